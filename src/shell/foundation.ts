@@ -1,0 +1,72 @@
+import type { CameraFrame } from "../camera/cameraFrame";
+import type { RgbTriple } from "../color/rgb";
+import type { Spaces } from "../color/spaces";
+import { Settings } from "../utilities/settings";
+
+export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+type Listener = () => void;
+
+/**
+ * The state of the whole user interface. Screens are functions of it; every change goes
+ * through `update`, which bumps `version` and notifies the screens.
+ */
+export class Foundation {
+  private readonly _listeners = new Set<Listener>();
+  version = 0;
+  /** The main frame is shown (dialogs may only open while it is). */
+  mounted = true;
+
+  // Main frame and tabs
+  currentTab = 0;
+  previousTab = -10;
+  screenWidth = 400;
+  textScale = 1;
+  sideInset = 0;
+  inset = 10;
+  savedBadge = false;
+  readonly settings = new Settings();
+  readonly startTime = Date.now();
+
+  // Measurement results
+  measuredColor: RgbTriple = [0, 0, 0];
+  lapTime = 0;
+
+  // Measure screen
+  whiteReferenceInUse = false;
+  expandedSpaces = new Map<Spaces, boolean>();
+  displayColor = 0xff70b0fd;
+
+  // Camera control
+  cameraIndex = 0;
+  cameraStatus: CameraStatus = "uninitialized";
+  simulation = false;
+  permissionStatus: PermissionStatus | undefined = undefined;
+  streamStopped = true;
+  lastStreamStart = 0;
+  latestFrame: CameraFrame | undefined = undefined;
+  frameHeight = 240;
+  halfFrameWidth = 160;
+  timeBetweenMeasurements = 500;
+  lastMeasurementTime = 0;
+  torchWanted = false;
+  statusText = "";
+  warning = "";
+  permissionDialogCount = 0;
+
+  /** The screen update: runs the change, then redraws every screen. */
+  update(change?: () => void): void {
+    change?.();
+    this.version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
