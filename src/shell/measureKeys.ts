@@ -1,0 +1,71 @@
+import { Spaces, spaceFromStoredName, spacesInOrder } from "../color/spaces";
+import type { PreferenceStore } from "../utilities/preferenceStore";
+import { storedKeys } from "../utilities/storedKeys";
+import { debugLog, logError } from "./debugLog";
+
+/** Every card collapsed but RGB. */
+export function resetExpandedSpaces(): Map<Spaces, boolean> {
+  const map = new Map<Spaces, boolean>(spacesInOrder.map((s) => [s, false]));
+  map.set(Spaces.rgb, true);
+  return map;
+}
+
+export function encodeExpanded(map: ReadonlyMap<Spaces, boolean>): string[] {
+  return [...map].map(([space, on]) => `${space}:${on}`);
+}
+
+/**
+ * The stored list back into the map. A name no member has is skipped, so a list written by
+ * another version of the app still opens.
+ */
+export function decodeExpanded(list: readonly string[] | undefined): Map<Spaces, boolean> {
+  if (!list || list.length === 0) return resetExpandedSpaces();
+  const map = new Map<Spaces, boolean>();
+  for (const item of list) {
+    const at = item.indexOf(":");
+    const space = spaceFromStoredName(at < 0 ? item : item.slice(0, at));
+    if (space === undefined) {
+      debugLog(`Skipping unknown space in expanded list: ${item}`);
+      continue;
+    }
+    map.set(space, at >= 0 && item.slice(at + 1) === "true");
+  }
+  return map;
+}
+
+export interface MeasureKeys {
+  whiteReferenceInUse: boolean;
+  expandedSpaces: ReadonlyMap<Spaces, boolean>;
+  keepScreenOn: boolean;
+  timeBetweenMeasurements: number;
+}
+
+/** "wr", "exp", "wl" and "mid" are always written together, in this order. */
+export function saveMeasureKeys(store: PreferenceStore, keys: MeasureKeys): void {
+  const failed = (error: unknown) => logError(`Failed to save settings: ${error}`);
+  store.setBool(storedKeys.wr.key, keys.whiteReferenceInUse).catch(failed);
+  store.setStringList(storedKeys.exp.key, encodeExpanded(keys.expandedSpaces)).catch(failed);
+  store.setBool(storedKeys.wl.key, keys.keepScreenOn).catch(failed);
+  store.setInt(storedKeys.mid.key, keys.timeBetweenMeasurements).catch(failed);
+}
+
+/** Reads "wr" and "exp"; a value that cannot be read gives its default and the start goes on. */
+export function readMeasureKeys(store: PreferenceStore): {
+  whiteReferenceInUse: boolean;
+  expandedSpaces: Map<Spaces, boolean>;
+} {
+  let whiteReferenceInUse: boolean = storedKeys.wr.default;
+  try {
+    whiteReferenceInUse = store.getBool(storedKeys.wr.key) ?? storedKeys.wr.default;
+  } catch (error) {
+    logError(`Error when reading white reference from memory: ${error}`);
+  }
+  let expandedSpaces: Map<Spaces, boolean>;
+  try {
+    expandedSpaces = decodeExpanded(store.getStringList(storedKeys.exp.key));
+  } catch (error) {
+    logError(`Error when grasping expanded string from memory: ${error}`);
+    expandedSpaces = resetExpandedSpaces();
+  }
+  return { whiteReferenceInUse, expandedSpaces };
+}
