@@ -1,0 +1,205 @@
+// The nearest named colours of the four built-in tables. RAL and HTML are small and bundled;
+// the two Munsell tables (about 2,750 rows each) load on first need as separate chunks.
+
+import { debugLog, logError } from "../shell/debugLog";
+import {
+  LAB_EPSILON,
+  LAB_KAPPA,
+  LAB_L_THRESHOLD,
+  SRGB_ENCODED_THRESHOLD,
+  SRGB_GAMMA,
+  XYZ_SCALE,
+  XYZ_TO_RGB,
+} from "./constants";
+import type { LabValue } from "./conversions";
+import { type RgbTriple, roundHalfAway } from "./rgb";
+import { Spaces } from "./spaces";
+import htmlRows from "./tables/named-colors-html.json";
+import ralRows from "./tables/named-colors-ral.json";
+
+/** One row of a table: CIELAB, the table's type (1..4) and the name shown. */
+export type NamedColorEntry = readonly [
+  L: number,
+  a: number,
+  b: number,
+  type: number,
+  name: string,
+];
+
+/** 1 RAL Classic, 2 HTML, 3 Munsell 43, 4 Munsell. */
+export type NamedColorType = 1 | 2 | 3 | 4;
+
+/** What a failed search answers with: no table (type 0) and no name. */
+export const emptyNamedColor: NamedColorEntry = Object.freeze([0, 0, 0, 0, ""] as const);
+
+/** Best, second and third; two empty rows when there is nothing to answer. */
+export type NamedColorMatches = readonly NamedColorEntry[];
+
+export const namedColorTypes = {
+  [Spaces.ralc]: 1,
+  [Spaces.html]: 2,
+  [Spaces.munsell43]: 3,
+  [Spaces.munselle]: 4,
+} as const satisfies Partial<Record<Spaces, NamedColorType>>;
+
+export type NamedColorSpace = keyof typeof namedColorTypes;
+
+export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
+  return space in namedColorTypes;
+}
+
+interface Table {
+  readonly rows: readonly NamedColorEntry[];
+  /** L, a, b of every row, flat, for the scan. */
+  readonly lab: Float64Array;
+}
+
+function makeTable(rows: readonly NamedColorEntry[]): Table {
+  const lab = new Float64Array(3 * rows.length);
+  rows.forEach((row, i) => {
+    lab[3 * i] = row[0];
+    lab[3 * i + 1] = row[1];
+    lab[3 * i + 2] = row[2];
+  });
+  return { rows, lab };
+}
+
+type JsonRows = { default: unknown };
+const lazyTables: Record<3 | 4, () => Promise<JsonRows>> = {
+  3: () => import("./tables/named-colors-munsell43.json"),
+  4: () => import("./tables/named-colors-munsell.json"),
+};
+
+const tables = new Map<number, Table>([
+  [1, makeTable(ralRows as unknown as NamedColorEntry[])],
+  [2, makeTable(htmlRows as unknown as NamedColorEntry[])],
+]);
+const loading = new Map<number, Promise<void>>();
+
+export function isNamedColorTableLoaded(type: number): boolean {
+  return tables.has(type);
+}
+
+/** Loads table `type` if it is not there yet; resolves once it can be searched. */
+export function ensureTable(type: number): Promise<void> {
+  if (tables.has(type) || !(type === 3 || type === 4)) return Promise.resolve();
+  let pending = loading.get(type);
+  if (!pending) {
+    pending = lazyTables[type]()
+      .then((module) => {
+        tables.set(type, makeTable(module.default as NamedColorEntry[]));
+      })
+      .catch((error: unknown) => {
+        logError(`ensureTable(${type}): ${error}`);
+      })
+      .finally(() => loading.delete(type));
+    loading.set(type, pending);
+  }
+  return pending;
+}
+
+/** Loads both Munsell tables. */
+export async function loadNamedColorTables(): Promise<void> {
+  await Promise.all([ensureTable(3), ensureTable(4)]);
+}
+
+const noRows = new Float64Array(0);
+const noAnswer = (): NamedColorMatches => [emptyNamedColor, emptyNamedColor];
+
+/**
+ * The three rows nearest to `sample`, with a and b weighing twice as much as L. Among rows at
+ * equal distance the earlier one ranks first. A table still loading counts as empty (and its
+ * load is started).
+ */
+export function closestNamedColors(sample: LabValue, type: number): NamedColorMatches {
+  if (!(type === 1 || type === 2 || type === 3 || type === 4)) {
+    debugLog(`Cannot find type ${type}`);
+    return noAnswer();
+  }
+  const table = tables.get(type);
+  if (!table) void ensureTable(type);
+  const lab = table ? table.lab : noRows;
+  const n = lab.length;
+  const { L, a, b } = sample;
+  let d1 = 10_000_000;
+  let d2 = d1;
+  let d3 = d1;
+  let i1 = -1;
+  let i2 = -1;
+  let i3 = -1;
+  for (let j = 0; j < n; j += 3) {
+    const dL = lab[j] - L;
+    const da = lab[j + 1] - a;
+    const db = lab[j + 2] - b;
+    const d = dL * dL + 2 * (da * da) + 2 * (db * db);
+    if (d < d3) {
+      if (d < d2) {
+        d3 = d2;
+        i3 = i2;
+        if (d < d1) {
+          d2 = d1;
+          i2 = i1;
+          d1 = d;
+          i1 = j;
+        } else {
+          d2 = d;
+          i2 = j;
+        }
+      } else {
+        d3 = d;
+        i3 = j;
+      }
+    }
+  }
+  if (i1 < 0 || !table) {
+    debugLog("Empty list?");
+    return noAnswer();
+  }
+  const row = (j: number) => (j < 0 ? emptyNamedColor : table.rows[j / 3]);
+  return [row(i1), row(i2), row(i3)];
+}
+
+const inverseF = (f: number) => {
+  const f3 = f * f * f;
+  return f3 > LAB_EPSILON ? f3 : (116 * f - 16) / LAB_KAPPA;
+};
+const encode = (v: number) => {
+  const c = v <= SRGB_ENCODED_THRESHOLD ? 12.92 * v : 1.055 * v ** (1 / SRGB_GAMMA) - 0.055;
+  return roundHalfAway(255 * Math.min(Math.max(c, 0), 1));
+};
+
+/** The sRGB colour of a row, for its swatch (CIELAB → normalised XYZ → sRGB). */
+export function entryColor(row: NamedColorEntry): RgbTriple {
+  const [L, a, b] = row;
+  const fy = (L + 16) / 116;
+  const x = Math.max(0, inverseF(fy + a / 500));
+  const y = Math.max(0, L > LAB_L_THRESHOLD ? fy * fy * fy : L / LAB_KAPPA);
+  const z = Math.max(0, inverseF(fy - b / 200));
+  const X = (100 * x) / XYZ_SCALE[0];
+  const Y = (100 * y) / XYZ_SCALE[1];
+  const Z = (100 * z) / XYZ_SCALE[2];
+  const [mr, mg, mb] = XYZ_TO_RGB;
+  return [
+    encode(mr[0] * X + mr[1] * Y + mr[2] * Z),
+    encode(mg[0] * X + mg[1] * Y + mg[2] * Z),
+    encode(mb[0] * X + mb[1] * Y + mb[2] * Z),
+  ];
+}
+
+/** A RAL name "1000 - Green beige" as its number and its colour name. */
+export function ralParts(name: string): { number: string; colorName: string } {
+  const at = name.indexOf(" - ");
+  if (at < 0) return { number: "", colorName: name };
+  return { number: name.slice(0, at), colorName: name.slice(at + 3) };
+}
+
+/** The two lines a RAL match is shown in: "Green beige", "RAL 1000". */
+export function ralLines(name: string): readonly [colorName: string, ralNumber: string] {
+  const { number, colorName } = ralParts(name);
+  return [colorName, number ? `RAL ${number}` : ""];
+}
+
+/** How a row is named on a card: RAL on two lines, the others by their name. */
+export function namedColorText(row: NamedColorEntry): string {
+  return row[3] === 1 ? ralLines(row[4]).join("\n") : row[4];
+}
