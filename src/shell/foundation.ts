@@ -1,4 +1,5 @@
 import type { CameraFrame } from "../camera/cameraFrame";
+import type { CameraHandle } from "../camera/cameraPlatform";
 import type { RgbTriple } from "../color/rgb";
 import type { Spaces } from "../color/spaces";
 import { Settings } from "../utilities/settings";
@@ -27,6 +28,7 @@ export class Foundation {
   sideInset = 0;
   inset = 10;
   savedBadge = false;
+  keepScreenOn = true;
   readonly settings = new Settings();
   readonly startTime = Date.now();
 
@@ -55,6 +57,12 @@ export class Foundation {
   statusText = "";
   warning = "";
   permissionDialogCount = 0;
+  // --- Camera control: the open camera and the permission dialog (src/camera/cameraControl.ts)
+  /** The open camera; after a release it keeps the released handle until the next one. */
+  controller: CameraHandle | undefined = undefined;
+  /** The camera permission dialog is shown; its text and buttons come from the camera control. */
+  permissionDialogOpen = false;
+  // --- end camera control
 
   /** The screen update: runs the change, then redraws every screen. */
   update(change?: () => void): void {

@@ -1,0 +1,164 @@
+import { useEffect, useRef } from "react";
+import { cssColor } from "./appRecord";
+import { stripGeometry } from "./stripGeometry";
+import { colors } from "./theme";
+import { useApp, useFoundation } from "./useFoundation";
+
+const COLOR_LETTERS = [
+  ["c", "#ff3b30"],
+  ["o", "#ff9500"],
+  ["l", "#ffd60a"],
+  ["o", "#34c759"],
+  ["r", "#0a84ff"],
+] as const;
+
+function Preview({
+  source,
+  width,
+  height,
+}: {
+  source: MediaStream;
+  width: number;
+  height: number;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (video && video.srcObject !== source) {
+      video.srcObject = source;
+      void video.play().catch(() => {});
+    }
+  }, [source]);
+  return (
+    <video
+      ref={ref}
+      className="strip-preview"
+      data-testid="preview"
+      muted
+      playsInline
+      autoPlay
+      style={{ width, height }}
+    />
+  );
+}
+
+export function CameraStrip() {
+  const f = useFoundation();
+  const app = useApp();
+  const camera = app.camera();
+  const g = stripGeometry({
+    screenWidth: f.screenWidth,
+    inset: f.inset,
+    sideInset: f.sideInset,
+    previewSize: camera?.isInitialized ? camera.previewSize : undefined,
+    halfFrameWidth: f.halfFrameWidth,
+    frameHeight: f.frameHeight,
+    samplingMargin: app.samplingMargin(),
+  });
+  const scale = f.textScale;
+  const live = camera?.isInitialized && camera.isStreaming && !f.streamStopped && !f.simulation;
+  const wr = f.whiteReferenceInUse;
+
+  const toggleWhiteReference = (kick: boolean) => {
+    f.update(() => {
+      f.whiteReferenceInUse = !f.whiteReferenceInUse;
+      if (kick) f.lastMeasurementTime = 0;
+    });
+    void app.mainFrame.saveMeasureKeys();
+  };
+
+  const bandStyle = (left: number): React.CSSProperties => ({
+    left,
+    top: g.h - g.u + 3,
+    height: Math.max(0, g.u - 3),
+    width: g.half,
+    fontSize: 16 * scale,
+  });
+
+  return (
+    <div
+      className="camera-strip"
+      style={{ width: g.mw, height: g.shownHeight }}
+      data-testid="camera-strip"
+    >
+      {live && camera.source instanceof MediaStream && (
+        <Preview source={camera.source} width={g.mw} height={g.mw * g.n} />
+      )}
+      {f.simulation && (
+        <div className="strip-simulation" style={{ background: cssColor(f.displayColor) }}>
+          {wr && (
+            <>
+              <div className="sim-paper tilted" style={{ right: 220 * scale }} />
+              <div className="sim-paper" style={{ right: 220 * scale }} />
+            </>
+          )}
+        </div>
+      )}
+      <div
+        className="half-frame"
+        data-testid="white-frame"
+        style={{ left: 0, width: g.half, height: g.h, borderWidth: g.u }}
+      />
+      <div
+        className="half-frame"
+        data-testid="sample-frame"
+        style={{ left: g.half, width: g.half, height: g.h, borderWidth: g.u }}
+      />
+      <button
+        type="button"
+        className={wr ? "white-area in-use" : "white-area"}
+        data-testid="white-area"
+        aria-pressed={wr}
+        aria-label={wr ? "Disable white reference" : "Use white reference"}
+        style={{ left: g.u, top: g.u, width: g.half - 2 * g.u, height: g.h - 2 * g.u }}
+        onClick={() => toggleWhiteReference(false)}
+      >
+        {wr && (
+          <span className="disable" style={{ fontSize: 8 * scale, color: colors.accent }}>
+            Disable
+          </span>
+        )}
+      </button>
+      <div
+        className="measure-area"
+        data-testid="measure-area"
+        style={{ left: g.half + g.u, top: g.u, width: g.half - 2 * g.u - 3, height: g.h - 2 * g.u }}
+      />
+      <button
+        type="button"
+        className="band"
+        data-testid="white-band"
+        style={bandStyle(0)}
+        onClick={() => toggleWhiteReference(true)}
+      >
+        {wr ? (
+          <span>
+            Put <span className="band-white">white</span>
+            <br />
+            paper here
+          </span>
+        ) : (
+          <span>
+            Click to use
+            <br />
+            white reference
+          </span>
+        )}
+      </button>
+      <div className="band" style={bandStyle(g.half)}>
+        <span>
+          Put{" "}
+          {COLOR_LETTERS.map(([letter, color], i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the letters repeat
+            <b key={i} style={{ color }}>
+              {letter}
+            </b>
+          ))}{" "}
+          to
+          <br />
+          measure here
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react";
+import type { ReactNode } from "react";
+import { AppRecord } from "./appRecord";
+import { CameraStrip } from "./CameraStrip";
+import { BottomArea } from "./TabBar";
+import { TopBar } from "./TopBar";
+import { useApp, useFoundation } from "./useFoundation";
+
+const hex = (rgb: readonly number[]) => `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
+
+function TitleSwatch({ color }: { color: readonly number[] }) {
+  return (
+    <div className="title-swatch" data-testid="swatch" style={{ background: hex(color) }}>
+      <span>{AppRecord.get("title")}</span>
+    </div>
+  );
+}
+
+export function StatusLine({ statusText, warning }: { statusText: string; warning: string }) {
+  if (!statusText && !warning) return null;
+  return statusText ? (
+    <div className="status-line status" role="status">
+      <Info aria-hidden /> <span>{statusText}</span>
+    </div>
+  ) : (
+    <div className="status-line warning" role="alert">
+      <TriangleAlert aria-hidden /> <span>{warning}</span>
+    </div>
+  );
+}
+
+export function NoCameraPage() {
+  const purpose = AppRecord.get("purposePhrase");
+  return (
+    <div className="page no-camera">
+      <TopBar title={AppRecord.get("title")}>
+        <HelpButton />
+      </TopBar>
+      <div className="page-body no-camera-body">
+        <p>ERROR: NO CAMERA AVAILABLE</p>
+        <p>
+          {`This app needs a camera to be able to ${purpose}.\n\nPlease uninstall the app and use the app on a device with a camera.`}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function HelpButton() {
+  return (
+    <button type="button" className="icon-button" aria-label="Help" title="Help">
+      <CircleHelp aria-hidden />
+    </button>
+  );
+}
+
+export function MeasureScreen({ panel }: { panel?: ReactNode }) {
+  const f = useFoundation();
+  const app = useApp();
+  if (f.cameraStatus === "noCamera") return <NoCameraPage />;
+  const view = app.prepareHome();
+  const scale = f.textScale;
+  return (
+    <div className="page measure-screen">
+      <TopBar title="" lead={<TitleSwatch color={view.color} />}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Toggle flash light on/off"
+          title="Toggle flash light on/off"
+          onClick={() => app.toggleTorch()}
+        >
+          <Flashlight aria-hidden />
+        </button>
+        <HelpButton />
+      </TopBar>
+      <div className="page-body measure-body">
+        <div className="values-panel">{panel ?? app.renderPanel(view)}</div>
+        <div className="strip-panel">
+          <CameraStrip />
+          <StatusLine statusText={f.statusText} warning={f.warning} />
+          <div className="measure-footer">
+            {view.measuringNow && (
+              <span className="measuring" style={{ fontSize: 16 * scale }}>
+                ✔️ Measuring️
+              </span>
+            )}
+            <button
+              type="button"
+              className="save-button"
+              style={{ width: 50 * scale, height: 70 * scale }}
+              onClick={() => app.saveMeasurement()}
+            >
+              <Save size={30 * scale} aria-hidden />
+              <span>Save</span>
+            </button>
+          </div>
+        </div>
+      </div>
+      <BottomArea pageName="home" />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import type { RgbTriple } from "../color/rgb";
+import type { Foundation } from "./foundation";
+import type { MainFrame } from "./mainFrame";
+
+export interface AppServices {
+  foundation: Foundation;
+  mainFrame: MainFrame;
+  /** The torch button, the save button and the help button. */
+  toggleTorch(): void;
+  saveMeasurement(): void;
+  samplingMargin(): number;
+  /** What the camera strip needs of the open camera, if any. */
+  camera(): CameraView | undefined;
+  /** The per-drawing steps of the Home page: camera texts, simulation, measuringNow. */
+  prepareHome(): HomeView;
+  renderPanel(view: HomeView): ReactNode;
+}
+
+export interface CameraView {
+  isInitialized: boolean;
+  isStreaming: boolean;
+  previewSize: { width: number; height: number } | undefined;
+  source: unknown;
+}
+
+export interface HomeView {
+  color: RgbTriple;
+  measuringNow: boolean;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+export function useApp(): AppServices {
+  const app = useContext(AppContext);
+  if (!app) throw new Error("useApp() outside the app");
+  return app;
+}
+
+/** Redraws the caller after every screen update. */
+export function useFoundation(): Foundation {
+  const { foundation } = useApp();
+  useSyncExternalStore(foundation.subscribe, foundation.getVersion);
+  return foundation;
+}
