@@ -1,0 +1,169 @@
+import type { CameraFrame } from "../camera/cameraFrame";
+
+/** The left half of the view shows the white paper, the right half the measured surface. */
+export type WindowName = "white" | "measured";
+
+/** Pixel rectangle, x1 and y1 excluded. */
+export interface PixelRect {
+  readonly x0: number;
+  readonly x1: number;
+  readonly y0: number;
+  readonly y1: number;
+}
+
+/** Grid of single pixels, x1 and y1 included. */
+export interface SampleGrid extends PixelRect {
+  readonly step: number;
+}
+
+/** Why a frame gave no measurement; the caller keeps the previous one. */
+export class FrameAnalysisError extends Error {
+  override readonly name = "FrameAnalysisError";
+}
+
+/** Integer division that discards the fraction. */
+const div = (a: number, b: number): number => Math.trunc(a / b);
+
+/** Packed frames come from iOS or a canvas; everything else is read as planar YUV 4:2:0. */
+export const isPacked = (frame: CameraFrame): boolean =>
+  frame.format === "bgra8888" || frame.format === "rgba8888";
+
+// The measure screen shows only the last 6/16 of the frame's long side, so both windows start at
+// 10/16 of it: across the width for YUV frames, down the height for packed (portrait) frames.
+
+/**
+ * The averaged window of a YUV frame. Small frames shrink the margin so that the window keeps
+ * at least about four pixels each way.
+ */
+export function yuvAverageRect(
+  width: number,
+  height: number,
+  window: WindowName,
+  margin: number,
+): PixelRect {
+  const h = div(height, 2);
+  const span = div(width * 6, 16) - 2 * margin;
+  const mx = span < 4 ? margin - div(4 - span, 2) : margin;
+  let a = window === "measured" ? margin : margin + h;
+  let b = window === "measured" ? margin + h : margin;
+  const t = height - a - b;
+  if (t < 4) {
+    const d = div(4 - t, 2);
+    a -= d;
+    b -= d;
+  }
+  return { x0: div(width * 10, 16) + mx, x1: width - mx, y0: a, y1: height - b };
+}
+
+/** The averaged window of a packed frame; no minimum size. */
+export function packedAverageRect(
+  width: number,
+  height: number,
+  window: WindowName,
+  margin: number,
+): PixelRect {
+  const h = div(height, 2);
+  const y0 = div(height * 10, 16) + margin;
+  const y1 = height - margin;
+  return window === "measured"
+    ? { x0: margin + h, x1: width - margin, y0, y1 }
+    : { x0: margin, x1: width - margin - h, y0, y1 };
+}
+
+/** The sample grid of the white half of a YUV frame. */
+export function yuvSampleGrid(width: number, height: number, margin: number): SampleGrid {
+  const x0 = div(width * 10, 16) + margin;
+  const x1 = width - margin;
+  const span = x1 - x0;
+  let step = span <= 4 ? 1 : span <= 39 ? 2 : span <= 79 ? 4 : 8;
+  let a = margin + div(height, 2);
+  let b = margin;
+  const t = height - a - b;
+  if (t < 4) {
+    const d = div(4 - t, 2);
+    a -= d;
+    b -= d;
+    if (step >= 4) step = 2;
+  }
+  return { x0, x1, y0: a, y1: height - b, step };
+}
+
+/** The sample grid of the white half of a packed frame. */
+export function packedSampleGrid(width: number, height: number, margin: number): SampleGrid {
+  const y0 = div(height * 10, 16) + margin;
+  const y1 = height - margin;
+  const span = y1 - y0;
+  const step = span <= 39 ? 2 : span <= 79 ? 4 : 8;
+  return { x0: margin, x1: width - margin - div(height, 2), y0, y1, step };
+}
+
+/** A YUV 4:2:0 frame's planes; V is addressed with U's strides, as both chroma planes share them. */
+export interface YuvPlanes {
+  readonly y: Uint8Array;
+  readonly u: Uint8Array;
+  readonly v: Uint8Array;
+  readonly yRow: number;
+  readonly cRow: number;
+  readonly cPixel: number;
+}
+
+export function yuvPlanes(frame: CameraFrame): YuvPlanes {
+  if (frame.planes.length < 3) {
+    throw new FrameAnalysisError(`${frame.format} frame with ${frame.planes.length} planes`);
+  }
+  const [y, u, v] = frame.planes;
+  return {
+    y: y.bytes,
+    u: u.bytes,
+    v: v.bytes,
+    yRow: y.bytesPerRow,
+    cRow: u.bytesPerRow,
+    cPixel: u.bytesPerPixel ?? 0,
+  };
+}
+
+/** A packed frame's one plane, with the byte offsets of red and blue within a pixel. */
+export interface PackedPlane {
+  readonly bytes: Uint8Array;
+  readonly row: number;
+  readonly red: number;
+  readonly blue: number;
+}
+
+export function packedPlane(frame: CameraFrame): PackedPlane {
+  const plane = frame.planes[0];
+  if (plane === undefined) throw new FrameAnalysisError(`${frame.format} frame without a plane`);
+  const bgra = frame.format === "bgra8888";
+  return { bytes: plane.bytes, row: plane.bytesPerRow, red: bgra ? 2 : 0, blue: bgra ? 0 : 2 };
+}
+
+/**
+ * Refuses a window that reaches outside the frame or past a plane's bytes: reading there would
+ * give undefined, and the colour would silently become NaN. `last` is the last x and y read.
+ */
+export function checkWindow(
+  frame: CameraFrame,
+  x0: number,
+  y0: number,
+  lastX: number,
+  lastY: number,
+): void {
+  if (x0 < 0 || y0 < 0 || lastX >= frame.width || lastY >= frame.height) {
+    throw new FrameAnalysisError(
+      `window x ${x0}..${lastX}, y ${y0}..${lastY} outside a ${frame.width}x${frame.height} frame`,
+    );
+  }
+  if (isPacked(frame)) {
+    const p = packedPlane(frame);
+    if (lastY * p.row + 4 * lastX + 2 >= p.bytes.length) throw short(frame, 0);
+  } else {
+    const p = yuvPlanes(frame);
+    if (lastY * p.yRow + lastX >= p.y.length) throw short(frame, 0);
+    const c = (lastY >> 1) * p.cRow + (lastX >> 1) * p.cPixel;
+    if (c >= p.u.length) throw short(frame, 1);
+    if (c >= p.v.length) throw short(frame, 2);
+  }
+}
+
+const short = (frame: CameraFrame, plane: number) =>
+  new FrameAnalysisError(`plane ${plane} of a ${frame.width}x${frame.height} frame is too short`);
