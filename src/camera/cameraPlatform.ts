@@ -19,7 +19,15 @@ export interface CameraHandle {
   readonly value: CameraHandleValue;
   initialize(): Promise<void>;
   lockCaptureOrientation(): Promise<void>;
-  startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void>;
+  /**
+   * Delivers frames until the stream is stopped. `wantsFrame`, when given, is asked before any
+   * pixel of a new frame is read; false drops the frame for nothing (in the browser reading
+   * pixels is asynchronous, so the pacing cannot wait until `onFrame` to decide).
+   */
+  startImageStream(
+    onFrame: (frame: CameraFrame) => void,
+    wantsFrame?: () => boolean,
+  ): Promise<void>;
   stopImageStream(): Promise<void>;
   setFlashMode(mode: "off" | "torch"): Promise<void>;
   pausePreview(): Promise<void>;
