@@ -48,13 +48,14 @@ export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
   return space in namedColorTypes;
 }
 
-interface Table {
+export interface NamedColorTable {
   readonly rows: readonly NamedColorEntry[];
   /** L, a, b of every row, flat, for the scan. */
   readonly lab: Float64Array;
 }
 
-function makeTable(rows: readonly NamedColorEntry[]): Table {
+/** A table ready for the scan. */
+export function makeTable(rows: readonly NamedColorEntry[]): NamedColorTable {
   const lab = new Float64Array(3 * rows.length);
   rows.forEach((row, i) => {
     lab[3 * i] = row[0];
@@ -70,7 +71,7 @@ const lazyTables: Record<3 | 4, () => Promise<JsonRows>> = {
   4: () => import("./tables/named-colors-munsell.json"),
 };
 
-const tables = new Map<number, Table>([
+const tables = new Map<number, NamedColorTable>([
   [1, makeTable(ralRows as unknown as NamedColorEntry[])],
   [2, makeTable(htmlRows as unknown as NamedColorEntry[])],
 ]);
@@ -103,13 +104,12 @@ export async function loadNamedColorTables(): Promise<void> {
   await Promise.all([ensureTable(3), ensureTable(4)]);
 }
 
-const noRows = new Float64Array(0);
+const emptyTable = makeTable([]);
 const noAnswer = (): NamedColorMatches => [emptyNamedColor, emptyNamedColor];
 
 /**
- * The three rows nearest to `sample`, with a and b weighing twice as much as L. Among rows at
- * equal distance the earlier one ranks first. A table still loading counts as empty (and its
- * load is started).
+ * The three rows of table `type` nearest to `sample`. A table still loading counts as empty
+ * (and its load is started).
  */
 export function closestNamedColors(sample: LabValue, type: number): NamedColorMatches {
   if (!(type === 1 || type === 2 || type === 3 || type === 4)) {
@@ -118,7 +118,16 @@ export function closestNamedColors(sample: LabValue, type: number): NamedColorMa
   }
   const table = tables.get(type);
   if (!table) void ensureTable(type);
-  const lab = table ? table.lab : noRows;
+  return closestInTable(table ?? emptyTable, sample);
+}
+
+/**
+ * The three rows nearest to `sample` by d = ΔL² + 2·Δa² + 2·Δb² (a and b weigh twice as much
+ * as L). A row takes a slot only with a strictly smaller distance, so among rows at equal
+ * distance the earlier one ranks first.
+ */
+export function closestInTable(table: NamedColorTable, sample: LabValue): NamedColorMatches {
+  const lab = table.lab;
   const n = lab.length;
   const { L, a, b } = sample;
   let d1 = 10_000_000;
@@ -151,7 +160,7 @@ export function closestNamedColors(sample: LabValue, type: number): NamedColorMa
       }
     }
   }
-  if (i1 < 0 || !table) {
+  if (i1 < 0) {
     debugLog("Empty list?");
     return noAnswer();
   }
