@@ -1,0 +1,41 @@
+import type { Spaces } from "../color/spaces";
+
+/**
+ * One saved reading, stored as a plain JSON object. Members are created in the order t, r, wr,
+ * w, c; "j" is appended the first time the entry is marked or unmarked as base. Records from
+ * storage (and the example records) may lack "wr" or "w".
+ */
+export interface Measurement {
+  /** Milliseconds since 1970-01-01 UTC. */
+  t: number;
+  /** 32-bit ARGB, alpha 255. */
+  r: number;
+  /** The white reference was in use. */
+  wr?: boolean;
+  /** The warning shown when it was saved; "" for none. */
+  w?: string;
+  /** The user's comment; "" for none. */
+  c: string;
+  /** The comparison base for colour differences; absent counts as false. */
+  j?: boolean;
+}
+
+/** How one entry is shown on the saved measurements screen; never persisted. */
+export interface ViewState {
+  /** Expanded. */
+  e: boolean;
+  /** Spaces expanded inside the entry's colour values panel. */
+  s: Map<Spaces, boolean>;
+}
+
+export const newViewState = (): ViewState => ({ e: false, s: new Map() });
+
+/** Beyond this the date formatter has no date for "t" (ECMAScript's time range). */
+const MAX_TIME = 8.64e15;
+
+/** A stored value the screens and the export can use: an object with a time and a colour. */
+export function isMeasurement(value: unknown): value is Measurement {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const { t, r } = value as Record<string, unknown>;
+  return typeof t === "number" && Math.abs(t) <= MAX_TIME && Number.isInteger(r);
+}
