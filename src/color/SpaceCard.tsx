@@ -1,0 +1,200 @@
+// One card of the colour values panel: collapsed to its label and one-line value, or expanded
+// to its explanation and rows. The whole card drags to a new place (long press on touch); the
+// grip is the keyboard's way to move it.
+
+import { useSortable } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
+import {
+  type CSSProperties,
+  type KeyboardEventHandler,
+  type MouseEvent,
+  memo,
+  useMemo,
+} from "react";
+import {
+  buildCard,
+  type ComponentRowView,
+  type Gauge,
+  type NamedColorRowView,
+  type PanelColor,
+} from "./panelCards";
+import type { RgbTriple } from "./rgb";
+import type { Spaces } from "./spaces";
+
+const rgbCss = ([r, g, b]: RgbTriple, alpha = 1) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+
+interface SpaceCardProps {
+  space: Spaces;
+  color: PanelColor;
+  expanded: boolean;
+  /** Value texts in the primary colour and gauges in full tint while measuring. */
+  measuringNow: boolean;
+  onToggle: (space: Spaces) => void;
+  onHide: (space: Spaces) => void;
+  /** Named-colour tables that arrived since; a new number redraws the named-colour cards. */
+  tablesVersion: number;
+}
+
+function SpaceCardView({
+  space,
+  color,
+  expanded,
+  measuringNow,
+  onToggle,
+  onHide,
+  tablesVersion,
+}: SpaceCardProps) {
+  // All rows of the card come from one conversion of the colour.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads
+  const card = useMemo(() => buildCard(space, color), [space, color, tablesVersion]);
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id: space });
+  if (!card) return null;
+
+  const { onKeyDown, ...pointerListeners } = listeners ?? {};
+  const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
+  const toggle = () => onToggle(space);
+  const hide = (event: MouseEvent) => {
+    event.stopPropagation();
+    onHide(space);
+  };
+  const valueClass = measuringNow ? "cv-value cv-measuring" : "cv-value";
+  const Chevron = expanded ? ChevronUp : ChevronDown;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card toggles on a tap anywhere; the chevron button is the keyboard's way
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      ref={setNodeRef}
+      style={style}
+      className={`cv-card${expanded ? " cv-expanded" : ""}${isDragging ? " cv-dragging" : ""}`}
+      data-space={space}
+      onClick={toggle}
+      {...pointerListeners}
+    >
+      <div className="cv-header">
+        <button
+          type="button"
+          ref={setActivatorNodeRef}
+          className="cv-icon cv-grip"
+          {...attributes}
+          aria-label={`Move ${card.label}`}
+          onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <GripVertical aria-hidden="true" />
+        </button>
+        <span className="cv-label">{card.label}</span>
+        {expanded ? (
+          <span className="cv-spacer" />
+        ) : (
+          <span className={`${valueClass} cv-line`}>{card.line}</span>
+        )}
+        {expanded && (
+          <button
+            type="button"
+            className="cv-icon"
+            aria-label={`Hide ${card.label}`}
+            onClick={hide}
+          >
+            <EyeOff aria-hidden="true" />
+          </button>
+        )}
+        <button
+          type="button"
+          className="cv-icon"
+          aria-label={expanded ? `Collapse ${card.label}` : `Expand ${card.label}`}
+          aria-expanded={expanded}
+          onClick={(event) => {
+            event.stopPropagation();
+            toggle();
+          }}
+        >
+          <Chevron aria-hidden="true" />
+        </button>
+      </div>
+      {expanded && (
+        <div className="cv-body">
+          {card.explanation && <p className="cv-explanation">{card.explanation}</p>}
+          {card.rows.map((row) => (
+            <ComponentRow
+              key={row.caption}
+              row={row}
+              valueClass={valueClass}
+              measuringNow={measuringNow}
+            />
+          ))}
+          {card.best && <NamedRow row={card.best} />}
+          {card.alternatives.length > 0 && (
+            <>
+              <div className="cv-alternatives">Alternatives: </div>
+              {card.alternatives.map((row) => (
+                <NamedRow key={row.text} row={row} alternative />
+              ))}
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const SpaceCard = memo(SpaceCardView);
+
+function ComponentRow({
+  row,
+  valueClass,
+  measuringNow,
+}: {
+  row: ComponentRowView;
+  valueClass: string;
+  measuringNow: boolean;
+}) {
+  return (
+    <div className="cv-row">
+      <div className="cv-caption">{row.caption}</div>
+      <div className="cv-value-line">
+        <span className="cv-abbreviation">{row.abbreviation}</span>
+        <span className={`${valueClass} cv-big`}>{row.valueText}</span>
+        {row.gauge && <GaugeBar gauge={row.gauge} measuringNow={measuringNow} />}
+      </div>
+    </div>
+  );
+}
+
+function GaugeBar({ gauge, measuringNow }: { gauge: Gauge; measuringNow: boolean }) {
+  const fill = measuringNow
+    ? `linear-gradient(to bottom, ${rgbCss(gauge.tint)}, ${rgbCss(gauge.tint, 0.7)})`
+    : `linear-gradient(to bottom, ${rgbCss(gauge.tint, 0.2)}, ${rgbCss(gauge.tint, 0.1)})`;
+  return (
+    <span className="cv-gauge" aria-hidden="true">
+      <span
+        className="cv-fill"
+        style={{
+          left: `${gauge.start * 100}%`,
+          width: `${gauge.length * 100}%`,
+          background: fill,
+        }}
+      />
+      <span className="cv-ticks" />
+      <span className="cv-centre" />
+    </span>
+  );
+}
+
+function NamedRow({ row, alternative = false }: { row: NamedColorRowView; alternative?: boolean }) {
+  return (
+    <div className={alternative ? "cv-named cv-alternative" : "cv-named"}>
+      <span className="cv-swatch" style={{ background: rgbCss(row.swatch) }} />
+      <span className="cv-named-text">{row.text}</span>
+    </div>
+  );
+}
