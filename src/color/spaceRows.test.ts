@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import type { RgbTriple } from "./rgb";
+import { rybTable } from "./ryb";
+import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "./spaceRows";
+import { Spaces, spacesInOrder } from "./spaces";
+
+rybTable.init();
+
+/** Each row as label, range, decimals and suffix. */
+const shape = (space: ConversionSpace) =>
+  spaceDefinitions[space].rows
+    .map((r) => `${r.label}[${r.min}..${r.max}]${r.decimals}${r.suffix}`)
+    .join(" ");
+
+describe("space rows", () => {
+  it("cover exactly the conversion spaces rgb to ryb", () => {
+    const from = spacesInOrder.indexOf(Spaces.rgb);
+    const to = spacesInOrder.indexOf(Spaces.ryb);
+    spacesInOrder.forEach((space, i) => {
+      expect(isConversionSpace(space), space).toBe(i >= from && i <= to);
+    });
+  });
+
+  it.each<[ConversionSpace, string]>([
+    [Spaces.rgb, "Red[0..255]0 Green[0..255]0 Blue[0..255]0"],
+    [Spaces.rgbpr, "Red[0..100]0% Green[0..100]0% Blue[0..100]0%"],
+    [Spaces.hex, "[0..16777215]0"],
+    [Spaces.hsl, "Hue[0..360]0° Saturation[0..100]0% Lightness[0..100]0%"],
+    [Spaces.hsi, "Hue[0..360]0° Saturation[0..100]0% Intensity[0..100]0%"],
+    [Spaces.hsb, "Hue[0..360]0° Saturation[0..100]0% Brightness[0..100]0%"],
+    [Spaces.hsp, "Hue[0..360]0° Saturation[0..100]0% Perceived Brightness[0..100]0%"],
+    [Spaces.lab, "Lightness[0..100]0 a[-128..127]0 b[-128..127]0"],
+    [Spaces.okl, "Lightness[0..100]0 a[-0.4..0.4]3 b[-0.4..0.4]3"],
+    [Spaces.oklch, "Lightness[0..100]0 Chroma[0..0.4]3 Hue[0..360]0°"],
+    [Spaces.xyz, "X[0..100]0% Y[0..100]0% Z[0..100]0%"],
+    [Spaces.yuv, "Luminance[0..255]0 Blue projection[0..255]0 Red projection[0..255]0"],
+    [Spaces.cmyk, "Cyan[0..100]0% Magenta[0..100]0% Yellow[0..100]0% Key color black[0..100]0%"],
+    [Spaces.ryb, "Red[0..100]0% Yellow[0..100]0% Blue[0..100]0%"],
+  ])("%s: %s", (space, want) => {
+    expect(shape(space)).toBe(want);
+  });
+
+  it("hex is one unlabelled row without a bar, abbreviated #RGB", () => {
+    const [row] = spaceDefinitions[Spaces.hex].rows;
+    expect(row).toMatchObject({ label: "", abbreviation: "#RGB", bar: false });
+    expect(row.text(0x0a0b0c)).toBe("#0A0B0C");
+  });
+
+  it.each<[ConversionSpace, RgbTriple, string[]]>([
+    [Spaces.rgb, [1, 2, 3], ["1", "2", "3"]],
+    [Spaces.hex, [1, 2, 3], ["#010203"]],
+    [Spaces.lab, [0, 0, 255], ["32", "79", "-108"]],
+    [Spaces.lab, [200, 200, 201], ["81", "0", "0"]], // b ≈ −0.498 reads 0, not −0
+    [Spaces.okl, [255, 0, 0], ["63", ".225", ".126"]],
+    [Spaces.okl, [0, 0, 255], ["45", "-.032", "-.312"]],
+    [Spaces.oklch, [255, 0, 0], ["63", ".258", "29"]],
+    [Spaces.cmyk, [0, 0, 0], ["100", "100", "100", "100"]],
+    [Spaces.ryb, [255, 0, 0], ["100", "0", "0"]],
+  ])("%s row texts of %j", (space, rgb, want) => {
+    const { rows, values } = spaceDefinitions[space];
+    const v = values(rgb);
+    expect(v).toHaveLength(rows.length);
+    expect(rows.map((r, i) => r.text(v[i]))).toEqual(want);
+  });
+
+  it("OKLCH rows show chroma with 3 decimals, its one-line text with 2", () => {
+    const { values, line } = spaceDefinitions[Spaces.oklch];
+    expect(line(values([255, 0, 0]))).toBe("63, .26, 29");
+  });
+});
