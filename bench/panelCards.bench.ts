@@ -1,0 +1,77 @@
+import { afterAll, bench, describe } from "vitest";
+import { toLab } from "../src/color/conversions";
+import { loadNamedColorTables } from "../src/color/namedColors";
+import { buildCard, differencesOf, type PanelColor } from "../src/color/panelCards";
+import type { RgbTriple } from "../src/color/rgb";
+import { rybTable } from "../src/color/ryb";
+import { allSpaces } from "../src/color/spaceLists";
+import { isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
+
+await loadNamedColorTables();
+rybTable.init();
+
+let seed = 4242;
+const next = () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed >>> 23;
+};
+const colours: RgbTriple[] = Array.from({ length: 1024 }, () => [next(), next(), next()] as const);
+const baseLab = toLab([120, 140, 90]);
+let at = 0;
+const nextColour = () => colours[(at = (at + 1) & 1023)];
+let sink = 0;
+
+/** What the panel computes per measurement: the colour's CIELAB and differences, then every card. */
+function panel(rgb: RgbTriple): void {
+  const sample = toLab(rgb);
+  const color: PanelColor = { rgb, sample, differences: differencesOf(baseLab, sample) };
+  for (const space of allSpaces) sink += buildCard(space, color)?.rows.length ?? 0;
+}
+
+/** The conversion spaces' rows computed with one conversion per row instead of one per card. */
+function perRow(rgb: RgbTriple): void {
+  for (const space of allSpaces) {
+    if (!isConversionSpace(space)) continue;
+    const { rows, values } = spaceDefinitions[space];
+    for (let i = 0; i < rows.length; i++) sink += rows[i].text(values(rgb)[i]).length;
+  }
+}
+function perCard(rgb: RgbTriple): void {
+  for (const space of allSpaces) {
+    if (!isConversionSpace(space)) continue;
+    const { rows, values } = spaceDefinitions[space];
+    const v = values(rgb);
+    for (let i = 0; i < rows.length; i++) sink += rows[i].text(v[i]).length;
+  }
+}
+
+describe("colour values panel cards, 20 spaces shown, base set", () => {
+  bench("buildCard for every card", () => panel(nextColour()));
+  bench("conversion rows: one conversion per card", () => perCard(nextColour()));
+  bench("conversion rows: one conversion per row", () => perRow(nextColour()));
+});
+
+function timePerCall(fn: () => void, budgetMs = 300): number {
+  for (let i = 0; i < 300; i++) fn();
+  let calls = 0;
+  const start = performance.now();
+  while (performance.now() - start < budgetMs) {
+    for (let i = 0; i < 50; i++) fn();
+    calls += 50;
+  }
+  return (performance.now() - start) / calls;
+}
+
+afterAll(() => {
+  const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+  const whole = timePerCall(() => panel(nextColour()));
+  const card = timePerCall(() => perCard(nextColour()));
+  const row = timePerCall(() => perRow(nextColour()));
+  console.log(
+    [
+      `panel cards per measurement (20 spaces, base): ${us(whole)}; at 2 per second that is ${((whole * 2) / 10).toFixed(3)} % of a second`,
+      `conversion rows: per card ${us(card)}, per row ${us(row)}: per row is ${(row / card).toFixed(2)}x slower`,
+      `sink ${sink > 0 ? "ok" : "?"}`,
+    ].join("\n"),
+  );
+});
