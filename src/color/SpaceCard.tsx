@@ -136,8 +136,9 @@ function SpaceCardView({
           {card.alternatives.length > 0 && (
             <>
               <div className="cv-alternatives">Alternatives: </div>
-              {card.alternatives.map((row) => (
-                <NamedRow key={row.text} row={row} alternative />
+              {card.alternatives.map((row, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the second and third match, by rank
+                <NamedRow key={i} row={row} alternative />
               ))}
             </>
           )}
