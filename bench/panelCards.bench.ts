@@ -18,7 +18,10 @@ const next = () => {
 const colours: RgbTriple[] = Array.from({ length: 1024 }, () => [next(), next(), next()] as const);
 const baseLab = toLab([120, 140, 90]);
 let at = 0;
-const nextColour = () => colours[(at = (at + 1) & 1023)];
+const nextColour = () => {
+  at = (at + 1) & 1023;
+  return colours[at];
+};
 let sink = 0;
 
 /** What the panel computes per measurement: the colour's CIELAB and differences, then every card. */
