@@ -55,7 +55,13 @@ const windowCases = [
   ...yuvWindows("nv12"),
   ...packedWindows("bgra8888"),
   ...packedWindows("rgba8888"),
-].flatMap((c) => [0, 24].map((padding) => ({ ...c, padding })));
+].flatMap((c) =>
+  [
+    { padding: 0, byteOffset: 0 },
+    { padding: 24, byteOffset: 0 },
+    { padding: 13, byteOffset: 3 },
+  ].map((storage) => ({ ...c, ...storage })),
+);
 
 // Inside and outside differ in every sample, and red differs from blue, so that a swapped,
 // shifted or mis-strided read changes the result.
@@ -66,14 +72,13 @@ const rgbOutside: Triple = [10, 250, 130];
 
 describe("regionAverage", () => {
   it.each(windowCases)(
-    "$layout $width x $height margin $margin, padding $padding: the $window window is $rect",
-    ({ layout, width, height, margin, window, rect, padding }) => {
+    "$layout $width x $height margin $margin, padding $padding at $byteOffset: the $window window",
+    ({ layout, width, height, margin, window, rect, padding, byteOffset }) => {
       const packed = layout === "bgra8888" || layout === "rgba8888";
       const inside = packed ? rgbInside : yuvInside;
       const outside = packed ? rgbOutside : yuvOutside;
-      const frame = makeFrame(layout, width, height, rectPixels(rect, inside, outside), {
-        padding,
-      });
+      const pixels = rectPixels(rect, inside, outside);
+      const frame = makeFrame(layout, width, height, pixels, { padding, byteOffset });
       expect(regionAverage(frame, window, margin)).toEqual(packed ? inside : yuvToRgb(...inside));
     },
   );
@@ -99,10 +104,20 @@ describe("regionAverage", () => {
   it.each(["i420", "nv12"] as const)(
     "%s: weights each chroma sample by the window pixels that share it",
     (layout) => {
-      // Window x 79..82 covers one column of chroma block 39, two of block 40, one of block 41.
-      const u = (x: number) => (x >> 1 === 40 ? 160 : 100);
-      const frame = makeFrame(layout, 100, 60, (x) => [128, u(x), 128]);
-      expect(regionAverage(frame, "measured", 20)).toEqual(yuvToRgb(128, 130, 128));
+      // Window x 79..82 covers one column of chroma block 39, two of 40, one of 41; rows
+      // 13..16 one row of block 6, two of 7, one of 8. Per block, U and V would average 120.
+      const chroma = (t: number, middle: number) => (t >> 1 === middle ? 160 : 100);
+      const frame = makeFrame(layout, 100, 60, (x, y) => [128, chroma(x, 40), chroma(y, 7)]);
+      expect(regionAverage(frame, "measured", 20)).toEqual(yuvToRgb(128, 130, 130));
+    },
+  );
+
+  it.each(["i420", "nv12"] as const)(
+    "%s: adds up wide windows of bright pixels exactly",
+    (layout) => {
+      // x 2020..3160 of a 3200-pixel row: more than 256 words of luma per row.
+      const frame = makeFrame(layout, 3200, 60, () => [255, 255, 255], { byteOffset: 1 });
+      expect(regionAverage(frame, "white", 20)).toEqual(yuvToRgb(255, 255, 255));
     },
   );
 

@@ -1,5 +1,6 @@
 import type { CameraFrame } from "../camera/cameraFrame";
 import type { RgbTriple } from "../color/rgb";
+import { ByteSummer } from "./byteSum";
 import {
   checkWindow,
   FrameAnalysisError,
@@ -30,23 +31,57 @@ function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void
   checkWindow(frame, x0, y0, x1 - 1, y1 - 1);
 }
 
-/** Sums Y, U and V over the window (each pixel adds its own chroma sample), converts once. */
+/**
+ * Sums Y, U and V over the window and converts once. Every pixel adds its own chroma sample, so
+ * a chroma sample counts once for each window pixel of its 2x2 block: chroma is summed per
+ * chroma row and column and weighted, which reads each chroma byte once instead of four times.
+ */
 function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
   assertNotEmpty(frame, rect);
   const { y: yBytes, u: uBytes, v: vBytes, yRow, cRow, cPixel } = yuvPlanes(frame);
   const { x0, x1, y0, y1 } = rect;
+  const luma = new ByteSummer(yBytes);
   let sy = 0;
+  for (let y = y0; y < y1; y++) sy += luma.sum(y * yRow + x0, y * yRow + x1);
+
+  const cx0 = x0 >> 1;
+  const cx1 = (x1 - 1) >> 1;
+  // A column or row of chroma covers two pixels, except at an edge of the window that splits it.
+  const firstColumnHalf = (x0 & 1) === 1;
+  const lastColumnHalf = (x1 & 1) === 1;
+  const packedChroma = cPixel === 1;
+  const uSummer = packedChroma ? new ByteSummer(uBytes) : undefined;
+  const vSummer = packedChroma ? new ByteSummer(vBytes) : undefined;
   let su = 0;
   let sv = 0;
-  for (let y = y0; y < y1; y++) {
-    const yOffset = y * yRow;
-    const cOffset = (y >> 1) * cRow;
-    for (let x = x0; x < x1; x++) {
-      sy += yBytes[yOffset + x];
-      const c = cOffset + (x >> 1) * cPixel;
-      su += uBytes[c];
-      sv += vBytes[c];
+  for (let cy = y0 >> 1, cyEnd = (y1 - 1) >> 1; cy <= cyEnd; cy++) {
+    const rowStart = cy * cRow;
+    const first = rowStart + cx0 * cPixel;
+    const last = rowStart + cx1 * cPixel;
+    let ru = 0;
+    let rv = 0;
+    if (uSummer !== undefined && vSummer !== undefined) {
+      ru = uSummer.sum(first, last + 1);
+      rv = vSummer.sum(first, last + 1);
+    } else {
+      for (let c = first, n = cx1 - cx0; n >= 0; c += cPixel, n--) {
+        ru += uBytes[c];
+        rv += vBytes[c];
+      }
     }
+    ru *= 2;
+    rv *= 2;
+    if (firstColumnHalf) {
+      ru -= uBytes[first];
+      rv -= vBytes[first];
+    }
+    if (lastColumnHalf) {
+      ru -= uBytes[last];
+      rv -= vBytes[last];
+    }
+    const rows = Math.min(y1, 2 * cy + 2) - Math.max(y0, 2 * cy);
+    su += rows * ru;
+    sv += rows * rv;
   }
   const n = (x1 - x0) * (y1 - y0);
   return yuvToRgb(sy / n, su / n, sv / n);

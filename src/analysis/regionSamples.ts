@@ -10,6 +10,11 @@ import {
 } from "./windows";
 import { yuvBlue, yuvGreen, yuvRed } from "./yuv";
 
+// Local bindings for the per-sample calls (see yuv.ts).
+const red = yuvRed;
+const green = yuvGreen;
+const blue = yuvBlue;
+
 export type SampleVisitor = (r: number, g: number, b: number) => void;
 
 /**
@@ -55,7 +60,7 @@ export function forEachWhiteSample(
         const c = cOffset + (x >> 1) * p.cPixel;
         const u = p.u[c];
         const v = p.v[c];
-        visit(yuvRed(luma, v), yuvGreen(luma, u, v), yuvBlue(luma, u));
+        visit(red(luma, v), green(luma, u, v), blue(luma, u));
         n++;
       }
     }

@@ -14,6 +14,8 @@ export interface FrameOptions {
   padByte?: number;
   /** The format the frame reports; defaults to the layout's. */
   format?: string;
+  /** Where each plane starts in its buffer, to test unaligned planes. */
+  byteOffset?: number;
 }
 
 /** A 4:2:0 chroma sample takes the colour of the top-left pixel of its 2x2 block. */
@@ -22,11 +24,13 @@ export function makeFrame(
   width: number,
   height: number,
   pixel: PixelFunction,
-  { padding = 0, padByte = 0x5a, format }: FrameOptions = {},
+  { padding = 0, padByte = 0x5a, format, byteOffset = 0 }: FrameOptions = {},
 ): CameraFrame {
   const plane = (rowBytes: number, rows: number, bytesPerPixel: number) => {
     const bytesPerRow = rowBytes + padding;
-    const bytes = new Uint8Array(bytesPerRow * rows).fill(padByte);
+    const bytes = new Uint8Array(byteOffset + bytesPerRow * rows)
+      .fill(padByte)
+      .subarray(byteOffset);
     return { bytes, bytesPerRow, bytesPerPixel };
   };
   if (layout === "bgra8888" || layout === "rgba8888") {
