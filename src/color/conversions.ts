@@ -148,14 +148,21 @@ const linearInclusive = (c: number) =>
 const linearExclusive = (c: number) =>
   c < SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
 
+// The same values for the 256 channel levels, computed once: a lookup instead of a power.
+const levels = Array.from({ length: 256 }, (_, i) => i / 255);
+const LINEAR_INCLUSIVE = Float64Array.from(levels, linearInclusive);
+const LINEAR_EXCLUSIVE = Float64Array.from(levels, linearExclusive);
+const linearXyz = (c8: number) => LINEAR_INCLUSIVE[c8] ?? linearInclusive(c8 / 255);
+const linearOklab = (c8: number) => LINEAR_EXCLUSIVE[c8] ?? linearExclusive(c8 / 255);
+
 /** CIE XYZ (D65) normalised so that white is 100, 100, 100; not clamped. */
 export function toXyz(rgb: RgbTriple): XyzValue {
   const [r8, g8, b8] = rgb;
   if (r8 === 0 && g8 === 0 && b8 === 0) return [0, 0, 0];
   if (r8 === 255 && g8 === 255 && b8 === 255) return [100, 100, 100];
-  const r = linearInclusive(r8 / 255);
-  const g = linearInclusive(g8 / 255);
-  const b = linearInclusive(b8 / 255);
+  const r = linearXyz(r8);
+  const g = linearXyz(g8);
+  const b = linearXyz(b8);
   const [mx, my, mz] = RGB_TO_XYZ;
   return [
     XYZ_SCALE[0] * (mx[0] * r + mx[1] * g + mx[2] * b),
@@ -184,9 +191,9 @@ export function toLab(rgb: RgbTriple): LabValue {
 
 /** OKLab (Björn Ottosson, 2020) from linear sRGB. */
 export function toOklab([r8, g8, b8]: RgbTriple): OklabValue {
-  const r = linearExclusive(r8 / 255);
-  const g = linearExclusive(g8 / 255);
-  const b = linearExclusive(b8 / 255);
+  const r = linearOklab(r8);
+  const g = linearOklab(g8);
+  const b = linearOklab(b8);
   const [m0, m1, m2] = OKLAB_M1;
   const l = Math.cbrt(m0[0] * r + m0[1] * g + m0[2] * b);
   const m = Math.cbrt(m1[0] * r + m1[1] * g + m1[2] * b);
@@ -207,10 +214,17 @@ export function toOklch({ L, a, b }: OklabValue): OklchValue {
   return { L, C: Math.sqrt(a * a + b * b), h };
 }
 
-export function toYuv([r, g, b]: RgbTriple): YuvValue {
-  const row = (i: number) => {
-    const [kr, kg, kb] = YUV_MATRIX[i];
-    return clamp(roundHalfAway(kr * r + kg * g + kb * b + YUV_OFFSET[i]), 0, 255);
-  };
-  return [row(0), row(1), row(2)];
+export function toYuv(rgb: RgbTriple): YuvValue {
+  const r = rgb[0];
+  const g = rgb[1];
+  const b = rgb[2];
+  const [my, mu, mv] = YUV_MATRIX;
+  const y = my[0] * r + my[1] * g + my[2] * b + YUV_OFFSET[0];
+  const u = mu[0] * r + mu[1] * g + mu[2] * b + YUV_OFFSET[1];
+  const v = mv[0] * r + mv[1] * g + mv[2] * b + YUV_OFFSET[2];
+  return [
+    clamp(roundHalfAway(y), 0, 255),
+    clamp(roundHalfAway(u), 0, 255),
+    clamp(roundHalfAway(v), 0, 255),
+  ];
 }

@@ -117,6 +117,40 @@ describe("closestNamedColors", () => {
     }
   });
 
+  it("ranks as a scan in table order with strictly-smaller slots does", async () => {
+    await loadNamedColorTables();
+    const scan = (rows: readonly NamedColorEntry[], L: number, a: number, b: number) => {
+      const slots = [10_000_000, 10_000_000, 10_000_000];
+      const found: (NamedColorEntry | undefined)[] = [undefined, undefined, undefined];
+      for (const row of rows) {
+        const d = (row[0] - L) ** 2 + 2 * (row[1] - a) ** 2 + 2 * (row[2] - b) ** 2;
+        const k = slots.findIndex((slot) => d < slot);
+        if (k < 0) continue;
+        slots.splice(k, 0, d);
+        found.splice(k, 0, row);
+        slots.length = 3;
+        found.length = 3;
+      }
+      return found;
+    };
+    let seed = 3;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (const type of [1, 2, 3, 4] as const) {
+      for (let i = 0; i < 300; i++) {
+        // Whole numbers make ties likely; some samples lie far outside every table.
+        const L = Math.round(next() * 140 - 20);
+        const a = Math.round(next() * 300 - 150);
+        const b = Math.round(next() * 300 - 150);
+        expect(closestNamedColors({ L, a, b }, type), `${type}: ${L} ${a} ${b}`).toEqual(
+          scan(tableRows[type], L, a, b),
+        );
+      }
+    }
+  });
+
   it("pure black is HTML Black first", () => {
     expect(closestNamedColors(toLab([0, 0, 0]), 2)[0][4]).toBe("Black");
   });

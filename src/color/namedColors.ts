@@ -50,19 +50,23 @@ export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
 
 export interface NamedColorTable {
   readonly rows: readonly NamedColorEntry[];
-  /** L, a, b of every row, flat, for the scan. */
+  /** L, a, b and table position of every row, flat, ordered by L (then position). */
   readonly lab: Float64Array;
+  readonly position: Int32Array;
 }
 
-/** A table ready for the scan. */
+/** A table ready for the search. */
 export function makeTable(rows: readonly NamedColorEntry[]): NamedColorTable {
+  const order = rows.map((_, i) => i).sort((i, j) => rows[i][0] - rows[j][0] || i - j);
   const lab = new Float64Array(3 * rows.length);
-  rows.forEach((row, i) => {
-    lab[3 * i] = row[0];
-    lab[3 * i + 1] = row[1];
-    lab[3 * i + 2] = row[2];
+  const position = new Int32Array(rows.length);
+  order.forEach((i, k) => {
+    lab[3 * k] = rows[i][0];
+    lab[3 * k + 1] = rows[i][1];
+    lab[3 * k + 2] = rows[i][2];
+    position[k] = i;
   });
-  return { rows, lab };
+  return { rows, lab, position };
 }
 
 type JsonRows = { default: unknown };
@@ -123,50 +127,77 @@ export function closestNamedColors(sample: LabValue, type: number): NamedColorMa
 
 /**
  * The three rows nearest to `sample` by d = ΔL² + 2·Δa² + 2·Δb² (a and b weigh twice as much
- * as L). A row takes a slot only with a strictly smaller distance, so among rows at equal
- * distance the earlier one ranks first.
+ * as L). Rows at equal distance rank in table order, as in a scan in table order where a row
+ * takes a slot only with a strictly smaller distance (slots starting at 10,000,000).
  */
 export function closestInTable(table: NamedColorTable, sample: LabValue): NamedColorMatches {
-  const lab = table.lab;
-  const n = lab.length;
+  const { lab, position } = table;
+  const n = position.length;
   const { L, a, b } = sample;
-  let d1 = 10_000_000;
-  let d2 = d1;
-  let d3 = d1;
-  let i1 = -1;
-  let i2 = -1;
-  let i3 = -1;
-  for (let j = 0; j < n; j += 3) {
-    const dL = lab[j] - L;
-    const da = lab[j + 1] - a;
-    const db = lab[j + 2] - b;
-    const d = dL * dL + 2 * (da * da) + 2 * (db * db);
-    if (d < d3) {
-      if (d < d2) {
-        d3 = d2;
-        i3 = i2;
-        if (d < d1) {
-          d2 = d1;
-          i2 = i1;
-          d1 = d;
-          i1 = j;
-        } else {
-          d2 = d;
-          i2 = j;
-        }
-      } else {
-        d3 = d;
-        i3 = j;
-      }
-    }
+  const slots = new Slots();
+  // Rows are ordered by L and d ≥ ΔL², so each direction stops once ΔL² exceeds the third slot.
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (lab[3 * mid] < L) lo = mid + 1;
+    else hi = mid;
   }
-  if (i1 < 0) {
+  for (let k = lo; k < n; k++) {
+    const dL = lab[3 * k] - L;
+    if (dL * dL > slots.d3) break;
+    const da = lab[3 * k + 1] - a;
+    const db = lab[3 * k + 2] - b;
+    slots.offer(dL * dL + 2 * (da * da) + 2 * (db * db), position[k]);
+  }
+  for (let k = lo - 1; k >= 0; k--) {
+    const dL = lab[3 * k] - L;
+    if (dL * dL > slots.d3) break;
+    const da = lab[3 * k + 1] - a;
+    const db = lab[3 * k + 2] - b;
+    slots.offer(dL * dL + 2 * (da * da) + 2 * (db * db), position[k]);
+  }
+  if (slots.i1 < 0) {
     debugLog("Empty list?");
     return noAnswer();
   }
-  const row = (j: number) => (j < 0 ? emptyNamedColor : table.rows[j / 3]);
-  return [row(i1), row(i2), row(i3)];
+  const row = (i: number) => (i < 0 ? emptyNamedColor : table.rows[i]);
+  return [row(slots.i1), row(slots.i2), row(slots.i3)];
 }
+
+/** The three best (distance, table position) pairs, the smaller position first among equals. */
+class Slots {
+  d1 = 10_000_000;
+  d2 = 10_000_000;
+  d3 = 10_000_000;
+  i1 = -1;
+  i2 = -1;
+  i3 = -1;
+
+  offer(d: number, i: number): void {
+    if (!before(d, i, this.d3, this.i3)) return;
+    if (before(d, i, this.d2, this.i2)) {
+      this.d3 = this.d2;
+      this.i3 = this.i2;
+      if (before(d, i, this.d1, this.i1)) {
+        this.d2 = this.d1;
+        this.i2 = this.i1;
+        this.d1 = d;
+        this.i1 = i;
+      } else {
+        this.d2 = d;
+        this.i2 = i;
+      }
+    } else {
+      this.d3 = d;
+      this.i3 = i;
+    }
+  }
+}
+
+/** Whether row i at distance d ranks before a slot holding row j at distance e (j < 0: empty). */
+const before = (d: number, i: number, e: number, j: number) =>
+  d < e || (d === e && j >= 0 && i < j);
 
 const inverseF = (f: number) => {
   const f3 = f * f * f;
@@ -177,9 +208,19 @@ const encode = (v: number) => {
   return roundHalfAway(255 * Math.min(Math.max(c, 0), 1));
 };
 
+const swatches = new WeakMap<NamedColorEntry, RgbTriple>();
+
 /** The sRGB colour of a row, for its swatch (CIELAB → normalised XYZ → sRGB). */
 export function entryColor(row: NamedColorEntry): RgbTriple {
-  const [L, a, b] = row;
+  let rgb = swatches.get(row);
+  if (!rgb) {
+    rgb = labToRgb(row[0], row[1], row[2]);
+    swatches.set(row, rgb);
+  }
+  return rgb;
+}
+
+function labToRgb(L: number, a: number, b: number): RgbTriple {
   const fy = (L + 16) / 116;
   const x = Math.max(0, inverseF(fy + a / 500));
   const y = Math.max(0, L > LAB_L_THRESHOLD ? fy * fy * fy : L / LAB_KAPPA);
