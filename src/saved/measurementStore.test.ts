@@ -232,9 +232,16 @@ describe("MeasurementStore unreadable storage", () => {
     expect(notice).toMatch(/could not be read/);
     expect(store.takeNotice()).toBeUndefined();
 
+    await store.whenWritten();
+    expect(storedList().map((m) => m.t)).toEqual(times);
     await store.add(BLUE, false, "");
     expect(storedList().map((m) => m.r)).toEqual([BLUE, ...times.map(() => RED)]);
     expect(storedText(backups[0].slice(PREFIX.length))).toBe(text);
+
+    const restarted = await startStore();
+    expect(restarted.takeNotice()).toBeUndefined();
+    expect(restarted.list).toHaveLength(times.length + 1);
+    expect([...backend.entries.keys()].filter((k) => k.includes("backup"))).toHaveLength(1);
   });
 
   it("does not overwrite unreadable data that it could not keep aside", async () => {

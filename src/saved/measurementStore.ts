@@ -63,8 +63,11 @@ export class MeasurementStore {
   }
 
   async init(simulation: boolean): Promise<void> {
-    const records = await this._load();
+    const { records, recovered } = await this._load();
     this._replaceList(records);
+    // Once the unreadable text is kept aside, the readable part replaces it, so that the next
+    // start reads clean data instead of keeping it aside again.
+    if (recovered && !simulation) void this._save();
     debugLog(`init(screenShotData ${simulation})`);
     this.settings
       .registerAndLoad(ECP, "boolean", storedKeys.ecp.default)
@@ -171,16 +174,16 @@ export class MeasurementStore {
   }
 
   /** The stored records; unreadable data is first kept aside under a backup key. */
-  private async _load(): Promise<Measurement[]> {
+  private async _load(): Promise<{ records: Measurement[]; recovered: boolean }> {
     let text: string | undefined;
     try {
       text = (await getPreferenceStore()).getString(SAVED_MEAS);
     } catch (error) {
       if (!(error instanceof NoPreferenceFacilityError)) logError(`init() ${error}`);
-      return [];
+      return { records: [], recovered: false };
     }
     const { records, intact } = readMeasurements(text);
-    if (intact || text === undefined) return records;
+    if (intact || text === undefined) return { records, recovered: false };
     logError(`init(): "${SAVED_MEAS}" unreadable, ${records.length} records recovered`);
     const backupKey = `${SAVED_MEAS_BACKUP_PREFIX}${this._now()}`;
     const backup = getPreferenceStore().then((store) => store.setString(backupKey, text));
@@ -200,7 +203,7 @@ export class MeasurementStore {
       this._notice =
         "Your saved measurements could not be read, and there is no room to keep them aside. New measurements cannot be saved until storage has room.";
     }
-    return records;
+    return { records, recovered: true };
   }
 
   private _examples(): Measurement[] {
