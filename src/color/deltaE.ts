@@ -5,6 +5,10 @@ import type { LabValue } from "./conversions";
 
 const RAD = PI / 180;
 const POW25_7 = 25 ** 7;
+const pow7 = (x: number) => {
+  const x2 = x * x;
+  return x2 * x2 * x2 * x;
+};
 
 /** CIE 1976: Euclidean distance in CIELAB. */
 export function deltaE76(reference: LabValue, sample: LabValue): number {
@@ -50,7 +54,7 @@ export function deltaE2000(reference: LabValue, sample: LabValue): number {
   const { L: L1, a: a1, b: b1 } = reference;
   const { L: L2, a: a2, b: b2 } = sample;
   const cBar = (Math.sqrt(a1 * a1 + b1 * b1) + Math.sqrt(a2 * a2 + b2 * b2)) / 2;
-  const cBar7 = cBar ** 7;
+  const cBar7 = pow7(cBar);
   const g = 0.5 * (1 - Math.sqrt(cBar7 / (cBar7 + POW25_7)));
   const a1p = (1 + g) * a1;
   const a2p = (1 + g) * a2;
@@ -84,12 +88,13 @@ export function deltaE2000(reference: LabValue, sample: LabValue): number {
     0.24 * Math.cos(2 * hBarP * RAD) +
     0.32 * Math.cos((3 * hBarP + 6) * RAD) -
     0.2 * Math.cos((4 * hBarP - 63) * RAD);
-  const dTheta = 30 * Math.exp(-(((hBarP - 275) / 25) ** 2));
-  const cBarP7 = cBarP ** 7;
+  const q = (hBarP - 275) / 25;
+  const dTheta = 30 * Math.exp(-(q * q));
+  const cBarP7 = pow7(cBarP);
   const rC = 2 * Math.sqrt(cBarP7 / (cBarP7 + POW25_7));
   const rT = -Math.sin(2 * dTheta * RAD) * rC;
 
-  const l50 = (lBarP - 50) ** 2;
+  const l50 = (lBarP - 50) * (lBarP - 50);
   const sL = 1 + (0.015 * l50) / Math.sqrt(20 + l50);
   const sC = 1 + 0.045 * cBarP;
   const sH = 1 + 0.015 * cBarP * t;
