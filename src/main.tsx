@@ -1,17 +1,52 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { BrowserCameraPlatform } from "./camera/browserCamera";
+import { BrowserPermissionFacility } from "./platform/browserPermissions";
+import { onBrowserLifecycleChange } from "./platform/lifecycle";
+import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import { BrowserKeepScreenOn } from "./platform/wakeLock";
+import { App } from "./shell/App";
+import { AppRecord, fillAppRecord } from "./shell/appRecord";
+import { TintoraApp } from "./shell/createApp";
+import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
+import type { Platform } from "./shell/platform";
+import { beforeRunApp } from "./shell/startup";
 
-function App() {
-  return (
-    <main style={{ color: "#FFBB88", background: "#303234", minHeight: "100vh" }}>Tintora</main>
-  );
+const DEFAULT_WEB_ADDRESS = "https://tintora.app";
+
+function browserPlatform(): Platform {
+  return {
+    camera: new BrowserCameraPlatform(),
+    permissions: new BrowserPermissionFacility(),
+    preferences: new LocalStoragePreferences(),
+    keepScreenOn: new BrowserKeepScreenOn(),
+    onLifecycleChange: onBrowserLifecycleChange,
+  };
 }
 
-const root = document.getElementById("root");
-if (root) {
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
+  // Only installed apps in full screen may lock; elsewhere the manifest's orientation holds.
+  orientation?.lock?.("portrait-primary").catch(() => {});
+}
+
+async function main(): Promise<void> {
+  fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
+  const platform = browserPlatform();
+  const debug =
+    import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
+  await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
+  document.title = AppRecord.get("title");
+  lockPortrait();
+  const app = new TintoraApp(platform, __BUILD_DATE__);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element");
   createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+    <ErrorPanel>
+      <App app={app} />
+    </ErrorPanel>,
   );
 }
+
+void main();

@@ -28,13 +28,13 @@ let logs: string[];
 /** The text the application stored under "orderedSpaces", as the preference store holds it. */
 function storedText(): string | undefined {
   const raw = backend.entries.get(KEY);
-  return raw === undefined ? undefined : (JSON.parse(raw) as { value: string }).value;
+  return raw?.replace(/^s:/, "");
 }
 
 /** A fresh process whose store holds `text` as the string under "orderedSpaces". */
 async function startWith(text?: string): Promise<void> {
   backend = new MemoryPreferenceBackend();
-  if (text !== undefined) backend.entries.set(KEY, JSON.stringify({ kind: "string", value: text }));
+  if (text !== undefined) backend.entries.set(KEY, `s:${text}`);
   choosePreferenceBackend(backend);
   await readOrderedSpaces();
 }
@@ -167,7 +167,7 @@ describe("an unreadable stored order does not stop the start", () => {
 
   it("a value stored in another form reads as the default order", async () => {
     backend = new MemoryPreferenceBackend();
-    backend.entries.set(KEY, JSON.stringify({ kind: "stringList", value: ["lab"] }));
+    backend.entries.set(KEY, `l:${JSON.stringify(["lab"])}`);
     choosePreferenceBackend(backend);
     await readOrderedSpaces();
     expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex]);

@@ -16,12 +16,12 @@ const BLUE = rgbToArgb([0, 0, 255]);
 let backend: MemoryPreferenceBackend;
 
 function storeText(key: string, text: string): void {
-  backend.entries.set(PREFIX + key, JSON.stringify({ kind: "string", value: text }));
+  backend.entries.set(PREFIX + key, `s:${text}`);
 }
 
 function storedText(key: string): string | undefined {
   const raw = backend.entries.get(PREFIX + key);
-  return raw === undefined ? undefined : (JSON.parse(raw) as { value: string }).value;
+  return raw?.replace(/^s:/, "");
 }
 
 const storedList = () => JSON.parse(storedText("saved_meas") ?? "[]") as Measurement[];

@@ -53,8 +53,8 @@ describe("expanded spaces", () => {
 
   it("falls back to defaults when the stored values have the wrong type", async () => {
     const backend = new MemoryPreferenceBackend();
-    backend.entries.set("tintora.exp", '{"kind":"string","value":"rgb:true"}');
-    backend.entries.set("tintora.wr", '{"kind":"int","value":1}');
+    backend.entries.set("tintora.exp", "s:rgb:true");
+    backend.entries.set("tintora.wr", "i:1");
     const read = readMeasureKeys(await PreferenceStore.load(backend));
     expect(read).toEqual({ whiteReferenceInUse: false, expandedSpaces: resetExpandedSpaces() });
   });

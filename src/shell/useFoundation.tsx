@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { RgbTriple } from "../color/rgb";
+import type { Spaces } from "../color/spaces";
 import type { Foundation } from "./foundation";
 import type { MainFrame } from "./mainFrame";
 
@@ -15,6 +16,12 @@ export interface AppServices {
   /** The per-drawing steps of the Home page: camera texts, simulation, measuringNow. */
   prepareHome(): HomeView;
   renderPanel(view: HomeView): ReactNode;
+  /** Expands or collapses a card (toggles without a value) and saves the keys. */
+  toggleExpanded(space: Spaces, value?: boolean): void;
+  permissionDialogOk(): void;
+  permissionDialogSettings(): void;
+  /** How to allow the camera in this browser's site settings. */
+  permissionHelp: string;
 }
 
 export interface CameraView {

@@ -10,7 +10,7 @@ import {
 describe("PreferenceStore", () => {
   it("reads back every kind, survives a reload and keeps foreign keys out", async () => {
     const backend = new MemoryPreferenceBackend();
-    backend.entries.set("other.app", '{"kind":"string","value":"x"}');
+    backend.entries.set("other.app", "s:x");
     const store = await PreferenceStore.load(backend);
     void store.setInt("mid", 250);
     void store.setDouble("marg", 0.6);
@@ -40,6 +40,15 @@ describe("PreferenceStore", () => {
     const read = store.getStringList("l");
     read?.push("c");
     expect(store.getStringList("l")).toEqual(["a"]);
+  });
+
+  it("keeps a value it cannot read as text, so nothing is lost unseen", async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.entries.set("tintora.saved_meas", '[{"t":1,"r":');
+    backend.entries.set("tintora.exp", "l:[broken");
+    const store = await PreferenceStore.load(backend);
+    expect(store.getString("saved_meas")).toBe('[{"t":1,"r":');
+    expect(store.getString("exp")).toBe("l:[broken");
   });
 
   it("refuses a read of another type", async () => {

@@ -40,12 +40,7 @@ export class PreferenceStore {
     const store = new PreferenceStore(backend);
     for (const [key, text] of await backend.readAll()) {
       if (!key.startsWith(PREFIX)) continue;
-      try {
-        store._cache.set(key.slice(PREFIX.length), JSON.parse(text) as Stored);
-      } catch (error) {
-        // A value that is not ours (written by hand, or cut off): skip it rather than fail the start.
-        debugLog(`PreferenceStore: unreadable value under ${key}: ${error}`);
-      }
+      store._cache.set(key.slice(PREFIX.length), decode(key, text));
     }
     return store;
   }
@@ -96,7 +91,7 @@ export class PreferenceStore {
     const previous = this._cache.get(key);
     this._cache.set(key, entry);
     try {
-      await this._backend.write(PREFIX + key, JSON.stringify(entry));
+      await this._backend.write(PREFIX + key, encode(entry));
     } catch (error) {
       // The cache must not claim what storage refused (a full quota, private mode), unless a
       // newer write has replaced the value meanwhile.
@@ -109,14 +104,54 @@ export class PreferenceStore {
   }
 }
 
+const TAGS = { int: "i", double: "d", bool: "b", string: "s", stringList: "l" } as const;
+
+/** A kind tag and the value; strings go unquoted, so a long text is not encoded twice. */
+function encode(entry: Stored): string {
+  const tag = TAGS[entry.kind];
+  return entry.kind === "string"
+    ? `${tag}:${entry.value}`
+    : `${tag}:${JSON.stringify(entry.value)}`;
+}
+
+function decode(key: string, text: string): Stored {
+  const payload = text.slice(2);
+  try {
+    if (text[1] === ":") {
+      switch (text[0]) {
+        case "s":
+          return { kind: "string", value: payload };
+        case "i":
+          return { kind: "int", value: Number.parseInt(payload, 10) };
+        case "d":
+          return { kind: "double", value: Number(payload) };
+        case "b":
+          return { kind: "bool", value: payload === "true" };
+        case "l": {
+          const list: unknown = JSON.parse(payload);
+          if (Array.isArray(list)) return { kind: "stringList", value: list.map(String) };
+        }
+      }
+    }
+  } catch {
+    // Falls through to the text as it stands.
+  }
+  // Not in our form (cut short, or written by hand): keep the text itself, so that its owner can
+  // judge it (and keep it aside) instead of a later write replacing it unseen.
+  debugLog(`PreferenceStore: value under ${key} kept as text`);
+  return { kind: "string", value: text };
+}
+
 let backendForProcess: PreferenceBackend | undefined;
 let instance: Promise<PreferenceStore> | undefined;
 
 /** Chooses the backend once at start (the browser's storage, or memory under tests). */
-export function usePreferenceBackend(backend: PreferenceBackend): void {
+export function setPreferenceBackend(backend: PreferenceBackend): void {
   backendForProcess = backend;
   instance = undefined;
 }
+
+export const usePreferenceBackend = setPreferenceBackend;
 
 /** The process-wide store; a failed first read is retried by the next request. */
 export function getPreferenceStore(): Promise<PreferenceStore> {

@@ -1,0 +1,73 @@
+import { useEffect, useMemo } from "react";
+import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { getMeasurementStore } from "../saved/measurementStore";
+import type { TintoraApp } from "./createApp";
+import { logError } from "./debugLog";
+import { MainFrame } from "./MainFrame";
+import { PermissionDialog } from "./PermissionDialog";
+import { ToastHost } from "./Toast";
+import { AppContext, type AppServices, type HomeView } from "./useFoundation";
+import "./app.css";
+
+const rgb24 = ([r, g, b]: readonly number[]) => (r << 16) | (g << 8) | b;
+
+function makeServices(app: TintoraApp): AppServices {
+  const f = app.foundation;
+  const toggleExpanded = (space: Parameters<AppServices["toggleExpanded"]>[0], value?: boolean) => {
+    f.update(() => {
+      const next = new Map(f.expandedSpaces);
+      next.set(space, value ?? !next.get(space));
+      f.expandedSpaces = next;
+    });
+    void app.mainFrame.saveMeasureKeys();
+  };
+  return {
+    foundation: f,
+    mainFrame: app.mainFrame,
+    toggleTorch: () => void app.camera.toggleTorch(),
+    saveMeasurement: () => logError("Saving arrives with the saved measurements"),
+    samplingMargin: () => app.samplingMargin(),
+    toggleExpanded,
+    camera: () => {
+      const c = f.controller;
+      if (!c) return undefined;
+      return {
+        isInitialized: c.value.isInitialized,
+        isStreaming: c.value.isStreamingImages,
+        previewSize: c.value.previewSize,
+        source: c.previewSource,
+      };
+    },
+    prepareHome: () => app.prepareHome(),
+    renderPanel: (view: HomeView) => {
+      const base = getMeasurementStore().compareBase();
+      return (
+        <ColorValuesPanel
+          color={rgb24(view.color)}
+          base={base?.r}
+          expandedSpaces={f.expandedSpaces}
+          onToggleExpanded={(space) => toggleExpanded(space)}
+          onShown={(space) => toggleExpanded(space, false)}
+          measuringNow={view.measuringNow}
+          textScale={f.textScale}
+          live
+        />
+      );
+    },
+    permissionDialogOk: () => void app.camera.permissionDialogOk(),
+    permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
+    permissionHelp: app.permissionHelp,
+  };
+}
+
+export function App({ app }: { app: TintoraApp }) {
+  const services = useMemo(() => makeServices(app), [app]);
+  useEffect(() => app.start(), [app]);
+  return (
+    <AppContext.Provider value={services}>
+      <MainFrame />
+      <PermissionDialog />
+      <ToastHost />
+    </AppContext.Provider>
+  );
+}

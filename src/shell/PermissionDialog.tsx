@@ -1,0 +1,42 @@
+import { useEffect, useRef } from "react";
+import { permissionDialogButtons, permissionDialogText } from "../camera/permissionDialog";
+import { AppRecord } from "./appRecord";
+import { useApp, useFoundation } from "./useFoundation";
+
+/** Asks for the camera; it stays until the camera is allowed (no dismissal by Escape or outside taps). */
+export function PermissionDialog() {
+  const f = useFoundation();
+  const app = useApp();
+  const ref = useRef<HTMLDialogElement>(null);
+  const open = f.permissionDialogOpen;
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) dialog.showModal();
+    if (!open && dialog.open) dialog.close();
+  }, [open]);
+
+  return (
+    <dialog
+      ref={ref}
+      className="permission-dialog"
+      onCancel={(event) => event.preventDefault()}
+      aria-label="Camera permission"
+    >
+      <p className="permission-text">{permissionDialogText(AppRecord.get("purposePhrase"))}</p>
+      {f.permissionDialogCount > 1 && <p className="permission-help">{app.permissionHelp}</p>}
+      <div className="dialog-actions">
+        {permissionDialogButtons(f.permissionDialogCount).map((label) => (
+          <button
+            key={label}
+            type="button"
+            onClick={label === "OK" ? app.permissionDialogOk : app.permissionDialogSettings}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </dialog>
+  );
+}
