@@ -433,6 +433,19 @@ describe("lifecycle", () => {
     expect(platform.open[0].description).toBe(backCamera);
   });
 
+  it.each([
+    { case: "the main frame is not shown", mounted: false, index: 0, open: 1 },
+    { case: "no camera is wanted", mounted: true, index: -1, open: 0 },
+  ])("resumed while $case leaves $open camera open", async ({ mounted, index, open }) => {
+    const { platform, foundation, control } = await streaming();
+    await control.onLifecycleChange("inactive");
+    foundation.mounted = mounted;
+    foundation.cameraIndex = index;
+    await control.onLifecycleChange("resumed");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.open).toHaveLength(open);
+  });
+
   it.each<LifecycleState>(["paused", "hidden"])("%s leaves the camera alone", async (state) => {
     const { platform, control } = await streaming();
     await control.onLifecycleChange(state);

@@ -108,7 +108,8 @@ export class TestCameraHandle implements CameraHandle {
   async release(): Promise<void> {
     this.released = true;
     this._onFrame = undefined;
-    this._set({ isStreamingImages: false });
+    // As the browser's handle does: a released camera reports itself closed.
+    this._set({ isInitialized: false, isStreamingImages: false, flashMode: "off" });
   }
 
   addListener(listener: () => void): () => void {
