@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CameraHandle } from "../camera/cameraPlatform";
+import { rgbToArgb } from "../color/rgb";
+import { Foundation } from "../shell/foundation";
+import {
+  usePreferenceBackend as choosePreferenceBackend,
+  MemoryPreferenceBackend,
+  PREFIX,
+} from "../utilities/preferenceStore";
+import type { Measurement } from "./measurement";
+import { MeasurementStore } from "./measurementStore";
+import {
+  CHANGE_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+  SAVE_NOTICE_MS,
+  SAVED_BADGE_MS,
+  SavedActions,
+  SavedNotices,
+  TEXT_NOTICE_MS,
+} from "./saveMeasurement";
+
+let backend: MemoryPreferenceBackend;
+
+const stored = (): Measurement[] =>
+  JSON.parse((backend.entries.get(`${PREFIX}saved_meas`) ?? "s:[]").slice(2));
+
+function streaming(f: Foundation, running: boolean): void {
+  f.streamStopped = !running;
+  f.controller = { value: { isStreamingImages: running } } as unknown as CameraHandle;
+}
+
+async function setUp(): Promise<{ f: Foundation; actions: SavedActions; store: MeasurementStore }> {
+  choosePreferenceBackend(backend);
+  const store = new MeasurementStore(() => 1_000);
+  await store.init(false);
+  const f = new Foundation();
+  streaming(f, true);
+  f.measuredColor = [12, 34, 56];
+  f.whiteReferenceInUse = true;
+  f.warning = "Environment too dark to make a reliable measurement";
+  return { f, store, actions: new SavedActions(f, store, new SavedNotices()) };
+}
+
+beforeEach(() => {
+  backend = new MemoryPreferenceBackend();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("_saveMeasurement", () => {
+  it("keeps the measured colour, the reference state and the warning", async () => {
+    const { actions, store } = await setUp();
+    const result = await actions._saveMeasurement();
+    const expected = {
+      t: 1_000,
+      r: rgbToArgb([12, 34, 56]),
+      wr: true,
+      w: "Environment too dark to make a reliable measurement",
+      c: "",
+    };
+    expect(result?.saved).toBe(true);
+    expect(store.list).toEqual([expected]);
+    expect(stored()).toEqual([expected]);
+  });
+
+  it("shows the new card for 2.5 s and the tab marker for 1.5 s", async () => {
+    const { f, actions } = await setUp();
+    const result = await actions._saveMeasurement();
+    expect(actions.notices.current).toEqual({ kind: "saved", record: result?.record });
+    expect(f.savedBadge).toBe(true);
+    vi.advanceTimersByTime(SAVED_BADGE_MS - 1);
+    expect(f.savedBadge).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(f.savedBadge).toBe(false);
+    expect(actions.notices.current).toBeDefined();
+    vi.advanceTimersByTime(SAVE_NOTICE_MS - SAVED_BADGE_MS);
+    expect(actions.notices.current).toBeUndefined();
+  });
+
+  it("keeps the marker for 1.5 s after the later of two quick saves", async () => {
+    const { f, actions } = await setUp();
+    await actions._saveMeasurement();
+    vi.advanceTimersByTime(1000);
+    await actions._saveMeasurement();
+    vi.advanceTimersByTime(1000);
+    expect(f.savedBadge).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(f.savedBadge).toBe(false);
+  });
+
+  it.each([
+    ["stopped", (f: Foundation) => streaming(f, false)],
+    ["without a camera", (f: Foundation) => (f.controller = undefined)],
+    ["marked stopped while the camera still streams", (f: Foundation) => (f.streamStopped = true)],
+  ])("does nothing while the stream is %s, but redraws", async (_, stop) => {
+    const { f, actions, store } = await setUp();
+    stop(f);
+    const version = f.version;
+    expect(await actions._saveMeasurement()).toBeUndefined();
+    expect(f.version).toBeGreaterThan(version);
+    expect(store.list).toEqual([]);
+    expect(f.savedBadge).toBe(false);
+    expect(actions.notices.current).toBeUndefined();
+  });
+
+  it("tells a refused write instead of showing the card, and lists nothing", async () => {
+    const { f, actions, store } = await setUp();
+    backend.failWrites = true;
+    const result = await actions._saveMeasurement();
+    expect(result?.saved).toBe(false);
+    expect(store.list).toEqual([]);
+    expect(f.savedBadge).toBe(false);
+    expect(actions.notices.current).toEqual({ kind: "text", text: SAVE_FAILED_TEXT });
+    vi.advanceTimersByTime(TEXT_NOTICE_MS);
+    expect(actions.notices.current).toBeUndefined();
+  });
+
+  it("leaves the earlier records listed when a later save fails", async () => {
+    const { actions, store } = await setUp();
+    await actions._saveMeasurement();
+    backend.failWrites = true;
+    await actions._saveMeasurement();
+    expect(store.list).toHaveLength(1);
+    expect(stored()).toHaveLength(1);
+  });
+});
+
+describe("changes from the screen", () => {
+  it("hides the save card when its record is swiped away", async () => {
+    const { actions, store } = await setUp();
+    const result = await actions._saveMeasurement();
+    await actions.delete(result?.record as Measurement);
+    expect(actions.notices.current).toBeUndefined();
+    expect(store.list).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    ["a comment", (a: SavedActions, r: Measurement) => a.setComment(r, "kitchen wall")],
+    ["the base", (a: SavedActions, r: Measurement) => a.setBase(r, true)],
+    ["a deletion", (a: SavedActions, r: Measurement) => a.delete(r)],
+  ])("tells when %s could not be stored", async (_, change) => {
+    const { actions } = await setUp();
+    const result = await actions._saveMeasurement();
+    backend.failWrites = true;
+    expect((await change(actions, result?.record as Measurement)).saved).toBe(false);
+    expect(actions.notices.current).toEqual({ kind: "text", text: CHANGE_FAILED_TEXT });
+  });
+
+  it("redraws once per change, with the change made inside the update", async () => {
+    const { f, actions, store } = await setUp();
+    const result = await actions._saveMeasurement();
+    const seen: (string | undefined)[] = [];
+    f.subscribe(() => seen.push(store.list[0]?.c));
+    await actions.setComment(result?.record as Measurement, "kitchen wall");
+    expect(seen).toEqual(["kitchen wall"]);
+  });
+
+  it("shows the store's notice about unreadable data once", async () => {
+    backend.entries.set(`${PREFIX}saved_meas`, 's:[{"t":1,"r":1,"c":""},{"t":');
+    const { actions } = await setUp();
+    actions.showStoreNotice();
+    expect(actions.notices.current?.kind).toBe("text");
+    actions.notices.hide();
+    actions.showStoreNotice();
+    expect(actions.notices.current).toBeUndefined();
+  });
+});

@@ -1,0 +1,160 @@
+// The actions of the saved measurements, for the measure screen's save button and for the
+// saved measurements screen: each changes the store inside a screen update, and a change that
+// storage refused is told to the user instead of being shown as done.
+
+import { rgbToArgb } from "../color/rgb";
+import { debugLog, logError } from "../shell/debugLog";
+import type { Foundation } from "../shell/foundation";
+import type { Measurement } from "./measurement";
+import type { AddResult, MeasurementStore, SaveResult } from "./measurementStore";
+
+/** How long the saved-tab marker shows after a save. */
+export const SAVED_BADGE_MS = 1500;
+/** How long the floating card of a new measurement shows. */
+export const SAVE_NOTICE_MS = 2500;
+/** How long a text notice (a failure, unreadable stored data) shows. */
+export const TEXT_NOTICE_MS = 6000;
+
+export const SAVE_FAILED_TEXT =
+  "The measurement could not be saved: there is no room for it in this browser's storage, or storage is turned off.";
+export const CHANGE_FAILED_TEXT =
+  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It is lost when the app closes.";
+
+export type SavedNotice =
+  | { readonly kind: "saved"; readonly record: Measurement }
+  | { readonly kind: "text"; readonly text: string };
+
+/** The one floating notice over the screens; a newer one replaces the older. */
+export class SavedNotices {
+  private _current: SavedNotice | undefined = undefined;
+  private _timer: number | undefined = undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): SavedNotice | undefined {
+    return this._current;
+  }
+
+  show(notice: SavedNotice, ms: number): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => this.hide(notice), ms);
+    this._publish(notice);
+  }
+
+  /** Hides the notice; with an argument only while that one is shown. */
+  hide(notice?: SavedNotice): void {
+    if (notice !== undefined && this._current !== notice) return;
+    if (this._current === undefined) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._publish(undefined);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): SavedNotice | undefined => this._current;
+
+  private _publish(next: SavedNotice | undefined): void {
+    this._current = next;
+    for (const listener of this._listeners) listener();
+  }
+}
+
+export class SavedActions {
+  private _badgeTimer: number | undefined = undefined;
+
+  constructor(
+    readonly foundation: Foundation,
+    readonly store: MeasurementStore,
+    readonly notices: SavedNotices,
+  ) {}
+
+  /** The frames arrive: only then is there a measured colour to keep. */
+  streamRunning(): boolean {
+    const f = this.foundation;
+    return !f.streamStopped && f.controller?.value.isStreamingImages === true;
+  }
+
+  /**
+   * The save button: keeps the measured colour, the white-reference state and the warning,
+   * then shows the new card and marks the saved tab. Undefined when nothing was measured.
+   */
+  async _saveMeasurement(): Promise<AddResult | undefined> {
+    const f = this.foundation;
+    debugLog("_saveMeasurement(context)");
+    f.update();
+    if (!this.streamRunning()) return undefined;
+    const result = await this.store.add(
+      rgbToArgb(f.measuredColor),
+      f.whiteReferenceInUse,
+      f.warning,
+    );
+    if (!result.saved) {
+      // The store has taken the record out again; a redraw drops it from the list.
+      f.update();
+      this.notices.show({ kind: "text", text: SAVE_FAILED_TEXT }, TEXT_NOTICE_MS);
+      return result;
+    }
+    clearTimeout(this._badgeTimer);
+    f.update(() => {
+      f.savedBadge = true;
+    });
+    this._badgeTimer = setTimeout(() => {
+      this._badgeTimer = undefined;
+      f.update(() => {
+        f.savedBadge = false;
+      });
+    }, SAVED_BADGE_MS);
+    this.notices.show({ kind: "saved", record: result.record }, SAVE_NOTICE_MS);
+    return result;
+  }
+
+  /** What became of stored data that could not be read, once. */
+  showStoreNotice(): void {
+    const text = this.store.takeNotice();
+    if (text !== undefined) this.notices.show({ kind: "text", text }, TEXT_NOTICE_MS);
+  }
+
+  delete(record: Measurement): Promise<SaveResult> {
+    const current = this.notices.current;
+    if (current?.kind === "saved" && current.record === record) this.notices.hide(current);
+    return this._change(() => this.store.delete(record));
+  }
+
+  setComment(record: Measurement, text: string): Promise<SaveResult> {
+    return this._change(() => this.store.setComment(record, text));
+  }
+
+  setBase(record: Measurement, value: boolean): Promise<SaveResult> {
+    return this._change(() => this.store._setCompareColor(record, value));
+  }
+
+  collapseAll(): void {
+    this.foundation.update(() => this.store.collapseAll());
+  }
+
+  /** Flips whether the entry at `index` is expanded. */
+  toggleExpanded(index: number): void {
+    const state = this.store.viewStates[index];
+    if (!state) return;
+    this.foundation.update(() => {
+      state.e = !state.e;
+    });
+  }
+
+  /** Runs a store change in a screen update; a write that failed is told, not hidden. */
+  private async _change(change: () => Promise<SaveResult>): Promise<SaveResult> {
+    let pending: Promise<SaveResult> | undefined;
+    this.foundation.update(() => {
+      pending = change();
+    });
+    const result = await (pending as Promise<SaveResult>);
+    if (!result.saved) {
+      logError(`Saved measurements change not stored: ${result.error}`);
+      this.notices.show({ kind: "text", text: CHANGE_FAILED_TEXT }, TEXT_NOTICE_MS);
+    }
+    return result;
+  }
+}
