@@ -10,36 +10,15 @@ import {
 } from "../src/color/namedColors";
 import type { RgbTriple } from "../src/color/rgb";
 import { rybTable, toRyb } from "../src/color/ryb";
+import { allSpaces } from "../src/color/spaceLists";
 import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
-import { Spaces } from "../src/color/spaces";
 import { valueText } from "../src/color/valueText";
 
 await loadNamedColorTables();
 rybTable.init();
 
 /** The spaces the panel offers, all shown. */
-const offered: readonly Spaces[] = [
-  Spaces.rgb,
-  Spaces.hex,
-  Spaces.ralc,
-  Spaces.html,
-  Spaces.munselle,
-  Spaces.rgbpr,
-  Spaces.hsl,
-  Spaces.hsi,
-  Spaces.hsb,
-  Spaces.hsp,
-  Spaces.lab,
-  Spaces.okl,
-  Spaces.oklch,
-  Spaces.xyz,
-  Spaces.yuv,
-  Spaces.cmyk,
-  Spaces.ryb,
-  Spaces.deltae76,
-  Spaces.deltae94,
-  Spaces.deltae00,
-];
+const offered = allSpaces;
 const conversionSpaces = offered.filter(isConversionSpace) as ConversionSpace[];
 
 // Pseudo-random colours, so that no branch or cache sees the same colour twice in a row.
