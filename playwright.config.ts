@@ -1,0 +1,32 @@
+// Browser tests: Debian's Chromium (never a downloaded browser) against the production build.
+import { defineConfig } from "@playwright/test";
+import { chromiumArgs, chromiumPath, PORT } from "./e2e/fakeCamera";
+
+// E2E_DEV=1 serves the sources with Vite's dev server instead, for quick local runs.
+const dev = process.env.E2E_DEV === "1";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  workers: 4,
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? "line" : "list",
+  use: {
+    baseURL: `http://localhost:${PORT}`,
+    screenshot: "only-on-failure",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+    },
+  },
+  projects: [{ name: "chromium", use: { browserName: "chromium" } }],
+  webServer: {
+    command: dev
+      ? `npx vite --port ${PORT} --strictPort`
+      : `npx vite build && npx vite preview --port ${PORT} --strictPort`,
+    url: `http://localhost:${PORT}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

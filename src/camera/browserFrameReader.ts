@@ -1,0 +1,120 @@
+// Reads the pixels of a <video>'s current frame into the reusable sensor-oriented frame.
+// `VideoFrame.copyTo` of the rows the analysis can reach is far cheaper than drawing the video
+// into a canvas, which converts the whole frame; the frame's own layout (codedWidth,
+// visibleRect) is used, never the element's size, which can differ from it.
+import type { CameraFrame } from "./cameraFrame";
+import { conversionFor, type YuvConversion } from "./frameColor";
+import {
+  type CopiedPlane,
+  firstNeededRow,
+  frameRegion,
+  type Rotation,
+  SensorFrameBuilder,
+  shownAccess,
+  shownSize,
+} from "./sensorFrame";
+
+interface OrientedFrame {
+  readonly rotation?: number;
+  readonly flip?: boolean;
+}
+
+const RGB_OFFSETS: Record<string, [number, number, number]> = {
+  RGBA: [0, 1, 2],
+  RGBX: [0, 1, 2],
+  BGRA: [2, 1, 0],
+  BGRX: [2, 1, 0],
+};
+
+const toRotation = (degrees: number | undefined): Rotation =>
+  ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
+
+export class VideoFrameReader {
+  private readonly _builder = new SensorFrameBuilder();
+  private _staging = new Uint8Array(0);
+  private _spaceKey = "";
+  private _conversion: YuvConversion = conversionFor(undefined);
+  /** Milliseconds of the last read: until the copy resolved, and the rotation into the frame. */
+  readonly timings = { copy: 0, present: 0 };
+
+  /** The shown size of a frame, as the sensor frame's [width, height]. */
+  static sensorSize(vf: VideoFrame): [number, number] {
+    const rect = vf.visibleRect;
+    const [sw, sh] = shownSize(
+      toRotation((vf as OrientedFrame).rotation),
+      rect?.width ?? vf.codedWidth,
+      rect?.height ?? vf.codedHeight,
+    );
+    return [sh, sw];
+  }
+
+  /** Reads `vf` (which the caller closes) into the sensor frame. */
+  async read(vf: VideoFrame): Promise<CameraFrame> {
+    const start = performance.now();
+    const rotation = toRotation((vf as OrientedFrame).rotation);
+    const flip = (vf as OrientedFrame).flip === true;
+    const vis = vf.visibleRect ?? { x: 0, y: 0, width: vf.codedWidth, height: vf.codedHeight };
+    const w = vis.width;
+    const h = vis.height;
+    const [shownWidth, shownHeight] = shownSize(rotation, w, h);
+    const firstRow = firstNeededRow(shownHeight);
+    const region = frameRegion(rotation, flip, w, h, firstRow);
+    // copyTo wants an even origin for subsampled formats.
+    const rx = (vis.x + region.col0) & ~1;
+    const ry = (vis.y + region.row0) & ~1;
+    const rect = {
+      x: rx,
+      y: ry,
+      width: vis.x + region.col1 - rx,
+      height: vis.y + region.row1 - ry,
+    };
+    const frame = this._builder.frameFor(shownWidth, shownHeight);
+    const format = vf.format ?? "";
+    const yuv = format === "I420" || format === "I420A" || format === "NV12";
+    const rgbOffsets = RGB_OFFSETS[format];
+    const options: VideoFrameCopyToOptions = { rect };
+    if (!yuv && !rgbOffsets) (options as { format?: string }).format = "RGBA";
+    const size = vf.allocationSize(options);
+    if (this._staging.length < size) this._staging = new Uint8Array(size);
+    const layout = await vf.copyTo(this._staging, options);
+    const copied = performance.now();
+    const plane = (i: number, pixelStride: number, extra = 0, sub = 0): CopiedPlane => ({
+      bytes: this._staging,
+      offset: layout[i].offset + extra,
+      stride: layout[i].stride,
+      pixelStride,
+      originRow: (vis.y - ry) >> sub,
+      originCol: (vis.x - rx) >> sub,
+    });
+    if (yuv) {
+      const cw = (w + 1) >> 1;
+      const ch = (h + 1) >> 1;
+      const nv12 = format === "NV12";
+      const u = nv12 ? plane(1, 2, 0, 1) : plane(1, 1, 0, 1);
+      const v = nv12 ? plane(1, 2, 1, 1) : plane(2, 1, 0, 1);
+      const space = vf.colorSpace;
+      const key = `${space?.matrix}|${space?.fullRange}`;
+      if (key !== this._spaceKey) {
+        this._spaceKey = key;
+        this._conversion = conversionFor(space);
+      }
+      this._builder.fillYuv(
+        {
+          y: shownAccess(plane(0, 1), rotation, flip, w, h),
+          u: shownAccess(u, rotation, flip, cw, ch),
+          v: shownAccess(v, rotation, flip, cw, ch),
+        },
+        this._conversion,
+        firstRow,
+      );
+    } else {
+      const [red, green, blue] = rgbOffsets ?? RGB_OFFSETS.RGBA;
+      const pixel = shownAccess(plane(0, 4), rotation, flip, w, h);
+      this._builder.fillRgb({ pixel, red, green, blue }, firstRow);
+    }
+    const done = performance.now();
+    this.timings.copy = copied - start;
+    this.timings.present = done - copied;
+    return frame;
+  }
+}

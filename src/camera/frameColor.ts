@@ -1,0 +1,96 @@
+// Turns a frame's own YUV (whatever matrix and range the browser says it has) into the JFIF
+// full-range BT.601 YUV that the frame analysis converts, so that the measured number agrees
+// with the picture the browser shows.
+
+/** The parts of a VideoFrame's colour space that decide how its YUV is shown. */
+export interface FrameColorSpace {
+  readonly matrix?: string | null;
+  readonly fullRange?: boolean | null;
+}
+
+/**
+ * Output values are in sixteenths ("q"), so that the copy can dither them: averaged over a
+ * window, the dithered bytes keep the fractional part that plain rounding would lose.
+ */
+export type YuvConversion =
+  | { readonly kind: "copy" }
+  | { readonly kind: "table"; readonly luma: Int32Array; readonly chroma: Int32Array }
+  | {
+      readonly kind: "matrix";
+      /** y, cb, cr are the source's Y and its chroma minus 128. */
+      readonly yOffset: number;
+      readonly yy: number;
+      readonly yCb: number;
+      readonly yCr: number;
+      readonly cbCb: number;
+      readonly cbCr: number;
+      readonly crCb: number;
+      readonly crCr: number;
+    };
+
+/** Kr and Kb of the YCbCr matrices (ITU-R BT.601, BT.709, BT.2020; FCC; SMPTE 240M). */
+const LUMA_WEIGHTS: Record<string, readonly [number, number]> = {
+  bt470bg: [0.299, 0.114],
+  smpte170m: [0.299, 0.114],
+  bt709: [0.2126, 0.0722],
+  "bt2020-ncl": [0.2627, 0.0593],
+  fcc: [0.3, 0.11],
+  smpte240m: [0.212, 0.087],
+};
+
+export const Q = 16;
+export const Q_MAX = 255 * Q;
+
+export const clampQ = (v: number): number => Math.max(0, Math.min(Q_MAX, v));
+
+/**
+ * The conversion for a frame. A frame without colour-space information (Chromium's fake
+ * camera) is shown by Chromium as BT.601 limited range, and so is read that way here.
+ */
+export function conversionFor(space: FrameColorSpace | null | undefined): YuvConversion {
+  const weights = LUMA_WEIGHTS[space?.matrix ?? "smpte170m"] ?? LUMA_WEIGHTS.smpte170m;
+  const full = space?.fullRange === true;
+  const [kr, kb] = weights;
+  // Source range: limited Y 16..235 and C 16..240 (ITU-R BT.601 studio levels).
+  const ys = full ? 1 : 255 / 219;
+  const cs = full ? 1 : 255 / 224;
+  // Source YCbCr → R'G'B' with the source's weights …
+  const kg = 1 - kr - kb;
+  const rCr = 2 * (1 - kr) * cs;
+  const bCb = 2 * (1 - kb) * cs;
+  const gCb = (-kb * bCb) / kg;
+  const gCr = (-kr * rCr) / kg;
+  // … → JFIF: Y = 0.299 R + 0.587 G + 0.114 B, Cb = (B − Y) / 1.772, Cr = (R − Y) / 1.402.
+  const yCb = 0.587 * gCb + 0.114 * bCb;
+  const yCr = 0.299 * rCr + 0.587 * gCr;
+  const cbCb = (bCb - yCb) / 1.772;
+  const cbCr = -yCr / 1.772;
+  const crCb = -yCb / 1.402;
+  const crCr = (rCr - yCr) / 1.402;
+  const tiny = 1e-9;
+  const diagonal =
+    Math.abs(yCb) < tiny && Math.abs(yCr) < tiny && Math.abs(cbCr) < tiny && Math.abs(crCb) < tiny;
+  if (diagonal && full) return { kind: "copy" };
+  const yOffset = full ? 0 : 16;
+  if (diagonal) {
+    const luma = new Int32Array(256);
+    const chroma = new Int32Array(256);
+    for (let v = 0; v < 256; v++) {
+      luma[v] = clampQ(Math.round(Q * ys * (v - yOffset)));
+      chroma[v] = clampQ(Math.round(Q * (128 + cbCb * (v - 128))));
+    }
+    return { kind: "table", luma, chroma };
+  }
+  return { kind: "matrix", yOffset, yy: ys, yCb, yCr, cbCb, cbCr, crCb, crCr };
+}
+
+/** JFIF Y, Cb, Cr of an R'G'B' pixel, in sixteenths. */
+export function rgbToJfifQ(r: number, g: number, b: number, out: Int32Array): void {
+  const y = 0.299 * r + 0.587 * g + 0.114 * b;
+  out[0] = clampQ(Math.round(Q * y));
+  out[1] = clampQ(Math.round(Q * (128 + (b - y) / 1.772)));
+  out[2] = clampQ(Math.round(Q * (128 + (r - y) / 1.402)));
+}
+
+/** 4×4 ordered-dither thresholds (Bayer), in sixteenths, indexed by ((y & 3) << 2) | (x & 3). */
+export const BAYER4 = Int32Array.from([0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5]);
