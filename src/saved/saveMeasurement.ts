@@ -27,7 +27,7 @@ export type SavedNotice =
 /** The one floating notice over the screens; a newer one replaces the older. */
 export class SavedNotices {
   private _current: SavedNotice | undefined = undefined;
-  private _timer: number | undefined = undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
 
   get current(): SavedNotice | undefined {
@@ -63,7 +63,7 @@ export class SavedNotices {
 }
 
 export class SavedActions {
-  private _badgeTimer: number | undefined = undefined;
+  private _badgeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(
     readonly foundation: Foundation,

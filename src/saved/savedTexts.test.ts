@@ -17,6 +17,7 @@ import {
   dayDifference,
   dayWord,
   exportDialogText,
+  localDayKey,
   readDateFormats,
   startsNewDay,
   takenText,
@@ -166,5 +167,27 @@ describe("readDateFormats", () => {
     for (const [key, text] of Object.entries(entries)) backend.entries.set(PREFIX + key, text);
     const formats = readDateFormats(await PreferenceStore.load(backend));
     expect(formats).toEqual({ datePattern: pattern, timePattern24h: h24 });
+  });
+});
+
+describe("localDayKey", () => {
+  // Pairs an hour or less apart around midnight and around both changes of the clock.
+  const times = [
+    at(2026, 3, 28, 23, 30),
+    at(2026, 3, 29, 0, 30),
+    at(2026, 3, 29, 3, 30),
+    at(2026, 10, 24, 23, 30),
+    at(2026, 10, 25, 0, 30),
+    at(2026, 10, 25, 2, 30),
+    at(2026, 10, 25, 2, 30) + 3_600_000,
+    at(2026, 12, 31, 23, 59),
+    at(2027, 1, 1, 0, 0),
+  ];
+  it("tells the same day exactly when the day difference is zero", () => {
+    for (const a of times) {
+      for (const b of times) {
+        expect(localDayKey(a) === localDayKey(b)).toBe(dayDifference(a, b) === 0);
+      }
+    }
   });
 });

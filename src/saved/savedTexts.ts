@@ -106,6 +106,15 @@ export function dateHeaderText(
   return `${dateText(t, datePattern, locale)} - ${dayWord(t, now)}`;
 }
 
+/**
+ * The local calendar date as one number (yyyymmdd). Two different dates are always at least a
+ * day apart by `dayDifference`, so equal keys are exactly a day difference of zero.
+ */
+export function localDayKey(t: number): number {
+  const date = new Date(t);
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
 /** Record `index` starts a new day in the list (the first one always does). */
 export function startsNewDay(list: readonly Measurement[], index: number): boolean {
   return index === 0 || dayDifference(list[index - 1].t, list[index].t) !== 0;

@@ -65,15 +65,16 @@ export class RowHeights<K extends object> {
   /** Bumped whenever a measured height changes. */
   version = 0;
 
-  constructor(private readonly _estimate: (row: K) => number) {}
+  /** `estimate` is given the row and its place in the list. */
+  constructor(private readonly _estimate: (row: K, index: number) => number) {}
 
-  height(row: K): number {
-    return this._measured.get(row) ?? this._estimate(row);
+  height(row: K, index: number): number {
+    return this._measured.get(row) ?? this._estimate(row, index);
   }
 
   /** Records a drawn height; answers how much it differs from what was assumed before. */
-  measure(row: K, height: number): number {
-    const before = this.height(row);
+  measure(row: K, index: number, height: number): number {
+    const before = this.height(row, index);
     if (this._measured.get(row) === height) return 0;
     this._measured.set(row, height);
     this.version++;

@@ -1,8 +1,10 @@
 import { useEffect, useMemo } from "react";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
+import { SaveNoticeHost } from "../saved/SaveNoticeHost";
+import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import type { TintoraApp } from "./createApp";
-import { logError } from "./debugLog";
 import { MainFrame } from "./MainFrame";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -13,6 +15,7 @@ const rgb24 = ([r, g, b]: readonly number[]) => (r << 16) | (g << 8) | b;
 
 function makeServices(app: TintoraApp): AppServices {
   const f = app.foundation;
+  const saved = new SavedActions(f, getMeasurementStore(), new SavedNotices());
   const toggleExpanded = (space: Parameters<AppServices["toggleExpanded"]>[0], value?: boolean) => {
     f.update(() => {
       const next = new Map(f.expandedSpaces);
@@ -25,7 +28,9 @@ function makeServices(app: TintoraApp): AppServices {
     foundation: f,
     mainFrame: app.mainFrame,
     toggleTorch: () => void app.camera.toggleTorch(),
-    saveMeasurement: () => logError("Saving arrives with the saved measurements"),
+    saveMeasurement: () => void saved._saveMeasurement(),
+    saved,
+    share: new BrowserShare(),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {
@@ -62,11 +67,16 @@ function makeServices(app: TintoraApp): AppServices {
 
 export function App({ app }: { app: TintoraApp }) {
   const services = useMemo(() => makeServices(app), [app]);
-  useEffect(() => app.start(), [app]);
+  useEffect(() => {
+    app.start();
+    // Unreadable saved data is told once the store has been read.
+    void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
+  }, [app, services]);
   return (
     <AppContext.Provider value={services}>
       <MainFrame />
       <PermissionDialog />
+      <SaveNoticeHost />
       <ToastHost />
     </AppContext.Provider>
   );

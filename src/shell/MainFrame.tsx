@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { SavedScreen } from "../saved/SavedScreen";
 import { AppRecord } from "./appRecord";
 import { MeasureScreen } from "./MeasureScreen";
 import { BottomArea } from "./TabBar";
@@ -40,7 +41,7 @@ export function MainFrame() {
   let page: React.ReactNode;
   if (f.currentTab === 0) page = <MeasureScreen />;
   else if (f.currentTab === last) page = <PlaceholderPage title="Settings" pageName="settings" />;
-  else if (f.currentTab > 0 && f.currentTab < last) page = <PlaceholderPage title="Saved Meas." />;
+  else if (f.currentTab > 0 && f.currentTab < last) page = <SavedScreen />;
   else
     page = (
       <div className="page">

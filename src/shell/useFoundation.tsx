@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { RgbTriple } from "../color/rgb";
 import type { Spaces } from "../color/spaces";
+import type { ShareFacility } from "../saved/exportToFile";
+import type { SavedActions } from "../saved/saveMeasurement";
 import type { Foundation } from "./foundation";
 import type { MainFrame } from "./mainFrame";
 
@@ -22,6 +24,12 @@ export interface AppServices {
   permissionDialogSettings(): void;
   /** How to allow the camera in this browser's site settings. */
   permissionHelp: string;
+  /** The saved measurements' actions and their floating notice. */
+  saved: SavedActions;
+  /** The platform's share sheet. */
+  share: ShareFacility;
+  /** Opens a help page by its name, once the help content exists. */
+  infoDialog?(name: string): void;
 }
 
 export interface CameraView {

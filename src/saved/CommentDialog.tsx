@@ -1,0 +1,60 @@
+import { useEffect, useId, useRef, useState } from "react";
+import type { Measurement } from "./measurement";
+
+/**
+ * The comment of one record, edited in a modal dialog. Typing changes only the dialog's text;
+ * OK hands it back, Cancel (or Escape) drops it.
+ */
+export function CommentDialog({
+  title,
+  record,
+  onClose,
+}: {
+  title: string;
+  record: Measurement;
+  /** The new text after OK, undefined after Cancel. */
+  onClose: (text: string | undefined) => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const [text, setText] = useState(record.c ?? "");
+  const fieldId = useId();
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    return () => dialog?.close();
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className="saved-dialog"
+      aria-label={title}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose(undefined);
+      }}
+    >
+      <h2 className="saved-dialog-title">{title}</h2>
+      <label className="comment-label" htmlFor={fieldId}>
+        Comment
+      </label>
+      <textarea
+        id={fieldId}
+        className="comment-field"
+        value={text}
+        rows={4}
+        autoFocus
+        onChange={(event) => setText(event.target.value)}
+      />
+      <div className="dialog-actions">
+        <button type="button" onClick={() => onClose(undefined)}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => onClose(text)}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+}

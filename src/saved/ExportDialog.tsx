@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from "react";
+import { debugLog, logError } from "../shell/debugLog";
+import { storedKeys } from "../utilities/storedKeys";
+import { _exportToFile, type OriginRect, type ShareFacility } from "./exportToFile";
+import type { MeasurementStore } from "./measurementStore";
+import { exportDialogText } from "./savedTexts";
+
+const PATCHES_TEXT =
+  "Export also a zip file with PNG color patches representing the saved measurements.";
+
+function screenRect(element: Element): OriginRect {
+  const r = element.getBoundingClientRect();
+  return { x: r.x + window.screenX, y: r.y + window.screenY, width: r.width, height: r.height };
+}
+
+/** Asks whether to add the colour patches, then hands the files to the share sheet. */
+export function ExportDialog({
+  store,
+  share,
+  onClose,
+}: {
+  store: MeasurementStore;
+  share: ShareFacility;
+  onClose: () => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const [patches, setPatches] = useState(() => store.exportPatches());
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    return () => {
+      shown.current = false;
+      dialog?.close();
+    };
+  }, []);
+
+  const choosePatches = (value: boolean) => {
+    setPatches(value);
+    store.settings
+      .set(storedKeys.ecp.key, value)
+      .catch((error) => logError(`Export dialog: ecp not stored: ${error}`));
+  };
+
+  const ok = async () => {
+    debugLog("OK pressed");
+    const dialog = ref.current;
+    setBusy(true);
+    setFailed(false);
+    try {
+      await _exportToFile(store, share, dialog ? screenRect(dialog) : undefined);
+    } catch (error) {
+      // Nothing was shared: the dialog stays for another try.
+      logError(`_exportToFile() failed: ${error}`);
+      if (shown.current) {
+        setBusy(false);
+        setFailed(true);
+      }
+      return;
+    }
+    if (shown.current) onClose();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      className="saved-dialog"
+      aria-label="Export Saved Measurements to File"
+      onCancel={(event) => {
+        event.preventDefault();
+        if (!busy) onClose();
+      }}
+    >
+      <h2 className="saved-dialog-title">Export Saved Measurements to File</h2>
+      <p>{exportDialogText(store.list.length)}</p>
+      <label className="export-patches">
+        <input
+          type="checkbox"
+          checked={patches}
+          onChange={(event) => choosePatches(event.target.checked)}
+        />
+        <span>{PATCHES_TEXT}</span>
+      </label>
+      {failed && <p className="export-failed">The files could not be made. Please try again.</p>}
+      <div className="dialog-actions">
+        <button type="button" onClick={onClose} disabled={busy}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => void ok()} disabled={busy}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,137 @@
+// One saved measurement: colour circle, time and first shown value, comment, how it was taken,
+// the warning of the moment, the base checkbox and, expanded, the full colour values panel.
+
+import { ChevronDown, ChevronUp } from "lucide-react";
+import type { MouseEvent } from "react";
+import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { argbToRgb } from "../color/rgb";
+import type { Spaces } from "../color/spaces";
+import type { Measurement, ViewState } from "./measurement";
+import { SwipeToDismiss } from "./SwipeToDismiss";
+import { cardTitle, commentLine, takenText } from "./savedTexts";
+
+export interface MeasurementCardProps {
+  record: Measurement;
+  /** Absent on the save notice. */
+  viewState?: ViewState;
+  base: Measurement | undefined;
+  firstSpace: Spaces | undefined;
+  timePattern24h: boolean;
+  textScale: number;
+  onDismiss: () => void;
+  onTap: () => void;
+  /** Tap on the comment line; without it the line is part of the card's tap. */
+  onComment?: () => void;
+  onBaseChange: (value: boolean) => void;
+  /** The entry's panel: a space's card toggled, a space shown again, the order changed. */
+  onToggleSpace?: (space: Spaces) => void;
+  onShownSpace?: (space: Spaces) => void;
+  onReordered?: () => void;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+export function MeasurementCard({
+  record,
+  viewState,
+  base,
+  firstSpace,
+  timePattern24h,
+  textScale,
+  onDismiss,
+  onTap,
+  onComment,
+  onBaseChange,
+  onToggleSpace,
+  onShownSpace,
+  onReordered,
+}: MeasurementCardProps) {
+  const expanded = viewState?.e === true;
+  const isBase = record.j === true;
+  const [r, g, b] = argbToRgb(record.r);
+  const warning = record.w ?? "";
+  const circle = 70 * textScale;
+  return (
+    <SwipeToDismiss onDismiss={onDismiss} ignore=".cv-panel">
+      <article className={expanded ? "meas-card expanded" : "meas-card"} data-testid="meas-card">
+        {/* The whole card is the tap target; the expand button is its keyboard form. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+        <div className="meas-main" onClick={onTap}>
+          <div
+            className="meas-circle"
+            style={{ width: circle, height: circle, background: `rgb(${r}, ${g}, ${b})` }}
+          />
+          <div className="meas-texts">
+            <div className="meas-title">{cardTitle(record, firstSpace, base, timePattern24h)}</div>
+            {onComment ? (
+              <button
+                type="button"
+                className={record.c ? "meas-comment" : "meas-comment empty"}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onComment();
+                }}
+              >
+                {commentLine(record)}
+              </button>
+            ) : (
+              <div className={record.c ? "meas-comment" : "meas-comment empty"}>
+                {commentLine(record)}
+              </div>
+            )}
+            <div className="meas-taken">{takenText(record)}</div>
+            {warning !== "" && (
+              <div className="meas-warning">
+                <div>Present warning: </div>
+                <em>{warning}</em>
+              </div>
+            )}
+            {(expanded || isBase) && (
+              // A tap on the label must not toggle the card as well.
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox inside takes the keys
+              <label className="meas-base" onClick={stop}>
+                <input
+                  type="checkbox"
+                  checked={isBase}
+                  onChange={(event) => onBaseChange(event.target.checked)}
+                />
+                <span>Use as base color for ΔE</span>
+              </label>
+            )}
+          </div>
+          <button
+            type="button"
+            className="meas-expand"
+            aria-label={expanded ? "Collapse" : "Expand"}
+            aria-expanded={viewState ? expanded : undefined}
+            onClick={(event) => {
+              event.stopPropagation();
+              onTap();
+            }}
+          >
+            {expanded ? <ChevronUp aria-hidden /> : <ChevronDown aria-hidden />}
+          </button>
+        </div>
+        {expanded && viewState && onToggleSpace && (
+          // Taps inside the panel belong to its own cards, not to this one.
+          // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from bubbling
+          // biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from bubbling
+          <div className="meas-panel" onClick={stop}>
+            <ColorValuesPanel
+              color={record.r}
+              base={base?.r}
+              expandedSpaces={viewState.s}
+              onToggleExpanded={onToggleSpace}
+              onShown={onShownSpace}
+              onReordered={onReordered}
+              measuringNow={false}
+              textScale={textScale}
+              live={false}
+            />
+          </div>
+        )}
+      </article>
+    </SwipeToDismiss>
+  );
+}

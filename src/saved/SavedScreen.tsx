@@ -1,0 +1,237 @@
+// The Saved Meas. tab: the store's records, newest first, under a header per day. Only the
+// cards near the viewport are in the page, so a list of thousands opens and scrolls at once.
+
+import { ChevronsDownUp, Info, Share } from "lucide-react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  ensureTable,
+  isNamedColorSpace,
+  isNamedColorTableLoaded,
+  namedColorTypes,
+} from "../color/namedColors";
+import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
+import type { Spaces } from "../color/spaces";
+import { BottomArea } from "../shell/TabBar";
+import { TopBar } from "../shell/TopBar";
+import { useApp, useFoundation } from "../shell/useFoundation";
+import { CommentDialog } from "./CommentDialog";
+import { ExportDialog } from "./ExportDialog";
+import { MeasurementCard } from "./MeasurementCard";
+import type { Measurement } from "./measurement";
+import { commentDialogTitle, dateHeaderText, localDayKey } from "./savedTexts";
+import { useDateFormats } from "./useDateFormats";
+import { WindowedList } from "./WindowedList";
+import { RowHeights } from "./windowing";
+import "./SavedScreen.css";
+
+const INFO = "Information about saved measurements";
+const EMPTY_TEXT =
+  "There are yet no saved measurements.\n\nTo save a measurement click on the save button, when measuring.";
+const HINT_TEXT =
+  "Swipe to delete a saved measurement. Click to expand or to edit a comment. Export by clicking the export icon above.";
+
+/** The first row of the list. */
+const HINT = Object.freeze({ hint: true });
+type Row = Measurement | typeof HINT;
+
+// Records carry no identity of their own ("t" repeats in the example data): a number per object.
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function rowKey(row: object): number {
+  let key = keys.get(row);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(row, key);
+  }
+  return key;
+}
+
+// The local calendar day of each record, worked out once per record.
+const days = new WeakMap<Measurement, number>();
+function dayOf(record: Measurement): number {
+  let day = days.get(record);
+  if (day === undefined) {
+    day = localDayKey(record.t);
+    days.set(record, day);
+  }
+  return day;
+}
+
+/** The record at `index` of the rows (the hint is row 0) begins a new day. */
+function startsDay(rows: readonly Row[], index: number): boolean {
+  if (index <= 1) return true;
+  return dayOf(rows[index] as Measurement) !== dayOf(rows[index - 1] as Measurement);
+}
+
+/** Heights before a row is drawn, in pixels at text scale 1 (from drawn cards at 400 wide). */
+const ESTIMATE = {
+  hint: 66,
+  card: 118,
+  header: 34,
+  commentLine: 19,
+  warning: 40,
+  base: 30,
+} as const;
+
+/** Redraws once the named-colour table that the card titles need has arrived. */
+function useTitleTable(space: Spaces | undefined): void {
+  const [, setLoaded] = useState(0);
+  const type = space !== undefined && isNamedColorSpace(space) ? namedColorTypes[space] : 0;
+  useEffect(() => {
+    if (type === 0 || isNamedColorTableLoaded(type)) return;
+    let alive = true;
+    void ensureTable(type).then(() => {
+      if (alive) setLoaded((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [type]);
+}
+
+function InfoButton() {
+  const app = useApp();
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={INFO}
+      title={INFO}
+      onClick={() => app.infoDialog?.("savedMeasurements")}
+    >
+      <Info aria-hidden />
+    </button>
+  );
+}
+
+export function SavedScreen() {
+  const f = useFoundation();
+  const app = useApp();
+  const actions = app.saved;
+  const store = actions.store;
+  useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
+  const formats = useDateFormats();
+  const firstSpace: Spaces | undefined = orderedSpaces[0];
+  useTitleTable(firstSpace);
+  const [commentFor, setCommentFor] = useState<Measurement | undefined>();
+  const [exporting, setExporting] = useState(false);
+
+  useEffect(() => actions.showStoreNotice(), [actions]);
+
+  const rows: Row[] = [HINT, ...store.list];
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const scale = f.textScale;
+  const [heights] = useState(
+    () =>
+      new RowHeights<Row>((row, index) => {
+        const s = f.textScale;
+        if (row === HINT) return ESTIMATE.hint * s;
+        const record = row as Measurement;
+        let height = ESTIMATE.card;
+        if (startsDay(rowsRef.current, index)) height += ESTIMATE.header;
+        if (record.c)
+          height += ESTIMATE.commentLine * Math.min(2, Math.floor(record.c.length / 36));
+        if (record.w) height += ESTIMATE.warning;
+        if (record.j) height += ESTIMATE.base;
+        return height * s;
+      }),
+  );
+
+  if (store.list.length === 0) {
+    return (
+      <div className="page saved-screen">
+        <TopBar title="Saved Measurements">
+          <InfoButton />
+        </TopBar>
+        <div className="page-body">
+          <p className="saved-empty">{EMPTY_TEXT}</p>
+        </div>
+        <BottomArea />
+      </div>
+    );
+  }
+
+  const base = store.compareBase();
+  const now = Date.now();
+  const redraw = () => f.update();
+
+  const renderRow = (row: Row, index: number) => {
+    if (row === HINT) return <p className="saved-hint">{HINT_TEXT}</p>;
+    const record = row as Measurement;
+    const k = index - 1;
+    const viewState = store.viewStates[k];
+    return (
+      <>
+        {startsDay(rows, index) && (
+          <h2 className="saved-date">{dateHeaderText(record.t, now, formats.datePattern)}</h2>
+        )}
+        <MeasurementCard
+          record={record}
+          viewState={viewState}
+          base={base}
+          firstSpace={firstSpace}
+          timePattern24h={formats.timePattern24h}
+          textScale={scale}
+          onDismiss={() => void actions.delete(record)}
+          onTap={() => actions.toggleExpanded(k)}
+          onComment={() => setCommentFor(record)}
+          onBaseChange={(value) => void actions.setBase(record, value)}
+          onToggleSpace={(space) =>
+            f.update(() => viewState.s.set(space, viewState.s.get(space) !== true))
+          }
+          onShownSpace={(space) => f.update(() => viewState.s.set(space, false))}
+          onReordered={redraw}
+        />
+      </>
+    );
+  };
+
+  return (
+    <div className="page saved-screen">
+      <TopBar title="Saved Measurements">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Export saved measurements to file"
+          title="Export saved measurements to file"
+          onClick={() => setExporting(true)}
+        >
+          <Share aria-hidden />
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Collapse all"
+          title="Collapse all"
+          onClick={() => actions.collapseAll()}
+        >
+          <ChevronsDownUp aria-hidden />
+        </button>
+        <InfoButton />
+      </TopBar>
+      <WindowedList
+        className="saved-list"
+        rows={rows}
+        heights={heights}
+        rowKey={rowKey}
+        renderRow={renderRow}
+      />
+      <BottomArea />
+      {commentFor && (
+        <CommentDialog
+          title={commentDialogTitle(commentFor, formats.timePattern24h)}
+          record={commentFor}
+          onClose={(text) => {
+            const record = commentFor;
+            setCommentFor(undefined);
+            if (text !== undefined) void actions.setComment(record, text);
+          }}
+        />
+      )}
+      {exporting && (
+        <ExportDialog store={store} share={app.share} onClose={() => setExporting(false)} />
+      )}
+    </div>
+  );
+}
