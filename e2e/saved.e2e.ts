@@ -1,0 +1,229 @@
+// Saved measurements in the browser: a measurement saved from the fake camera's picture, its
+// card in the Saved Meas. tab across a reload, comment, base colour, swipe, and the export's
+// files as the download fallback of the share sheet delivers them.
+import { readFile } from "node:fs/promises";
+import { type Download, expect, type Page, test } from "@playwright/test";
+import { decode } from "fast-png";
+import { unzipSync } from "fflate";
+import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+
+// A uniform picture (limited-range YUV), so that both windows see the same colour.
+const YUV = [120, 100, 160] as const;
+const SHOWN = displayedColor(...YUV);
+
+let video: string;
+let fake: FakeCameraBrowser;
+let page: Page;
+
+test.beforeAll(() => {
+  video = writeY4m({ width: 320, height: 240, pixel: () => YUV });
+});
+
+test.beforeEach(async () => {
+  fake = await launchWithVideo(video, { path: "/" });
+  page = fake.page;
+  await page.setViewportSize({ width: 400, height: 860 });
+});
+
+test.afterEach(async () => {
+  await fake?.close();
+});
+
+const tab = (name: string) =>
+  page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+const cards = () => page.locator(".saved-list").getByTestId("meas-card");
+
+interface StoredRecord {
+  t: number;
+  r: number;
+  wr?: boolean;
+  w?: string;
+  c: string;
+  j?: boolean;
+}
+
+async function storedRecords(): Promise<StoredRecord[]> {
+  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
+  return JSON.parse((text ?? "s:[]").slice(2));
+}
+
+/** Waits until frames are measured, then presses Save. */
+async function saveOne(): Promise<void> {
+  await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+}
+
+async function openSavedTab(): Promise<void> {
+  await tab("Saved Meas.").click();
+  await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+}
+
+test("Save shows the new card and the + badge, and the card stays after a reload", async () => {
+  await saveOne();
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("Taken without white reference.");
+  await expect(tab("Saved Meas.").getByTestId("badge")).toHaveText("+");
+  // The badge goes after 1.5 s and the notice after 2.5 s.
+  await expect(tab("Saved Meas.").getByTestId("badge")).toHaveCount(0, { timeout: 3000 });
+  await expect(notice).toHaveCount(0, { timeout: 3000 });
+
+  const [record] = await storedRecords();
+  const rgb = [(record.r >>> 16) & 255, (record.r >>> 8) & 255, record.r & 255];
+  for (let i = 0; i < 3; i++) expect(Math.abs(rgb[i] - SHOWN[i])).toBeLessThanOrEqual(2);
+
+  await openSavedTab();
+  await expect(cards()).toHaveCount(1);
+  await expect(cards().first()).toContainText(`RGB ${rgb.join(", ")}`);
+  await expect(page.locator(".saved-date").first()).toContainText("- Today");
+
+  await page.reload();
+  await openSavedTab();
+  await expect(cards()).toHaveCount(1);
+  await expect(cards().first()).toContainText(`RGB ${rgb.join(", ")}`);
+});
+
+test("a save that storage refuses is told as failed and not listed", async () => {
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "tintora.saved_meas") throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await saveOne();
+  await expect(page.getByRole("alert").filter({ hasText: "could not be saved" })).toBeVisible();
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0);
+  await expect(tab("Saved Meas.").getByTestId("badge")).toHaveCount(0);
+  await openSavedTab();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+});
+
+test("a comment is kept; the base colour gives the ΔE cards on Home a value", async () => {
+  await saveOne();
+  await openSavedTab();
+  const card = cards().first();
+  await card.getByRole("button", { name: "Add comment" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("heading")).toContainText("RGB");
+  await dialog.getByLabel("Comment").fill('kitchen wall, "north" side');
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(card).toContainText('kitchen wall, "north" side');
+  expect((await storedRecords())[0].c).toBe('kitchen wall, "north" side');
+
+  // Collapsed and not the base: no checkbox. Expanded: the checkbox and the colour values.
+  await expect(card.getByRole("checkbox")).toHaveCount(0);
+  await card.locator(".meas-circle").click();
+  await expect(card.locator(".cv-panel")).toBeVisible();
+  await card.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
+  expect((await storedRecords())[0].j).toBe(true);
+  await page.getByRole("button", { name: "Collapse all" }).click();
+  await expect(card.locator(".cv-panel")).toHaveCount(0);
+  // The base keeps its checkbox when collapsed.
+  await expect(card.getByRole("checkbox")).toBeChecked();
+
+  await tab("Home").click();
+  const panel = page.locator(".cv-live");
+  await panel.getByRole("button", { name: "ΔE 00" }).click();
+  const deltaCard = panel.locator(".cv-card", {
+    has: page.locator(".cv-label", { hasText: "ΔE 00" }),
+  });
+  await expect(deltaCard.locator(".cv-line")).toHaveText(/^\d+(\.\d)?$|^\.\d$/);
+
+  await page.reload();
+  await openSavedTab();
+  await expect(cards().first()).toContainText('kitchen wall, "north" side');
+  await expect(cards().first().getByRole("checkbox")).toBeChecked();
+});
+
+test("a swipe deletes the card; the empty page follows", async () => {
+  await saveOne();
+  await openSavedTab();
+  const box = await cards().first().boundingBox();
+  if (!box) throw new Error("no card");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let x = box.width - 30; x >= 20; x -= 20) await page.mouse.move(box.x + x, y);
+  await expect(page.getByText("Delete this measurement")).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Export saved measurements to file" })).toHaveCount(
+    0,
+  );
+  expect(await storedRecords()).toEqual([]);
+});
+
+/** Runs the export dialog with the patches choice and collects `count` downloads. */
+async function exportFiles(patches: boolean, count: number): Promise<Download[]> {
+  const downloads: Download[] = [];
+  page.on("download", (d) => downloads.push(d));
+  await page.getByRole("button", { name: "Export saved measurements to file" }).click();
+  const dialog = page.getByRole("dialog", { name: "Export Saved Measurements to File" });
+  await expect(dialog).toContainText("You currently have 1 saved measurements.");
+  const box = dialog.getByRole("checkbox");
+  if (patches) await box.check();
+  else await box.uncheck();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => downloads.length).toBe(count);
+  return downloads;
+}
+
+async function text(download: Download): Promise<Buffer> {
+  return readFile(await download.path());
+}
+
+test("export gives the CSV line of the record and, with patches, a ZIP with its PNG", async () => {
+  await saveOne();
+  await openSavedTab();
+  const [record] = await storedRecords();
+  const local = await page.evaluate((t) => {
+    const d = new Date(t);
+    const p = (n: number) => String(n).padStart(2, "0");
+    return {
+      date: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+      time: `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+    };
+  }, record.t);
+  const rgb = [(record.r >>> 16) & 255, (record.r >>> 8) & 255, record.r & 255];
+  const hex = `0x${(record.r & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`;
+
+  const [csv] = await exportFiles(false, 1);
+  expect(csv.suggestedFilename()).toMatch(/^tintora_export_\d{4}-\d\d-\d\d \d\dh\d\dm\d\d\.csv$/);
+  const lines = (await text(csv)).toString("utf8").split("\n");
+  expect(lines).toHaveLength(3);
+  expect(lines[0]).toMatch(/^Date \(yyyy-mm-dd\), Time \(hh:mm:ss\), RGB R \(0-255\)/);
+  const columns = lines[1].split(",");
+  expect(columns.slice(0, 5).map((c) => c.trim())).toEqual([
+    local.date,
+    local.time,
+    ...rgb.map(String),
+  ]);
+  expect(lines[1]).toContain(`, false, "${record.w}", "", ${hex}, `);
+  expect(lines[2]).toBe("");
+  expect(await storedRecords()).toHaveLength(1);
+
+  const files = await exportFiles(true, 2);
+  const zip = files.find((d) => d.suggestedFilename().endsWith("_color_patches.zip"));
+  expect(zip?.suggestedFilename()).toBe(
+    files[0].suggestedFilename().replace(".csv", "_color_patches.zip"),
+  );
+  const entries = unzipSync(new Uint8Array(await text(zip as Download)));
+  const names = Object.keys(entries);
+  expect(names).toEqual([
+    `${local.date.replaceAll("-", "")}_${local.time.replaceAll(":", "")}_${hex}.png`,
+  ]);
+  const png = decode(entries[names[0]]);
+  expect([png.width, png.height]).toEqual([100, 100]);
+  // One colour: an indexed image holds it as its only palette entry, else as every pixel.
+  const colours = png.palette
+    ? png.palette.map((c) => Array.from(c).slice(0, 3))
+    : [Array.from(png.data.slice(0, 3))];
+  expect(colours).toEqual([rgb]);
+
+  // The choice is remembered for the next export.
+  await page.getByRole("button", { name: "Export saved measurements to file" }).click();
+  await expect(page.getByRole("dialog").getByRole("checkbox")).toBeChecked();
+});
