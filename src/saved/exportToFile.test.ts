@@ -1,0 +1,75 @@
+import { unzipSync } from "fflate";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { rgbToArgb } from "../color/rgb";
+import { rybTable } from "../color/ryb";
+import {
+  usePreferenceBackend as choosePreferenceBackend,
+  MemoryPreferenceBackend,
+  PREFIX,
+} from "../utilities/preferenceStore";
+import type { ExportFile } from "./exportFiles";
+import { _exportToFile, type ShareAnswer, type ShareFacility } from "./exportToFile";
+import { MeasurementStore } from "./measurementStore";
+
+class RecordingShare implements ShareFacility {
+  shared: ExportFile[][] = [];
+  constructor(private readonly _answer: ShareAnswer = "success") {}
+  async shareFiles(files: readonly ExportFile[]): Promise<ShareAnswer> {
+    this.shared.push([...files]);
+    return this._answer;
+  }
+  async shareText(): Promise<ShareAnswer> {
+    return "unavailable";
+  }
+}
+
+let backend: MemoryPreferenceBackend;
+const NOW = new Date(2026, 4, 17, 14, 3, 22).getTime();
+
+async function storeWithOne(ecp: boolean | undefined): Promise<MeasurementStore> {
+  if (ecp !== undefined) backend.entries.set(`${PREFIX}ecp`, `b:${ecp}`);
+  choosePreferenceBackend(backend);
+  const store = new MeasurementStore(() => NOW - 60_000);
+  await store.init(false);
+  await store.settings.registerAndLoad("ecp", "boolean", false);
+  await store.add(rgbToArgb([0, 0, 18]), false, "");
+  return store;
+}
+
+beforeAll(() => rybTable.init());
+beforeEach(() => {
+  backend = new MemoryPreferenceBackend();
+});
+
+describe("_exportToFile", () => {
+  it.each([
+    ["without patches by default", undefined, ["tintora_export_2026-05-17 14h03m22.csv"]],
+    [
+      "with patches when ecp is set",
+      true,
+      [
+        "tintora_export_2026-05-17 14h03m22.csv",
+        "tintora_export_2026-05-17 14h03m22_color_patches.zip",
+      ],
+    ],
+  ])("hands the files to the share sheet %s", async (_, ecp, names) => {
+    const store = await storeWithOne(ecp);
+    const share = new RecordingShare();
+    expect(await _exportToFile(store, share, undefined, NOW)).toBe("success");
+    expect(share.shared).toHaveLength(1);
+    const files = share.shared[0];
+    expect(files.map((f) => f.name)).toEqual(names);
+    expect(files.map((f) => f.mimeType)).toEqual(
+      ["text/csv", "application/zip"].slice(0, names.length),
+    );
+    if (files[1])
+      expect(Object.keys(unzipSync(files[1].data))).toEqual(["20260517_140222_0x000012.png"]);
+  });
+
+  it("returns the sheet's answer, a dismissal included", async () => {
+    const store = await storeWithOne(false);
+    expect(await _exportToFile(store, new RecordingShare("dismissed"), undefined, NOW)).toBe(
+      "dismissed",
+    );
+  });
+});
