@@ -24,7 +24,7 @@ export default defineConfig({
   webServer: {
     command: dev
       ? `npx vite --port ${PORT} --strictPort`
-      : `npx vite build && npx vite preview --port ${PORT} --strictPort`,
+      : `npx vite build && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

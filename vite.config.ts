@@ -10,7 +10,12 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_DATE__: JSON.stringify(new Date().toISOString().slice(0, 16).replace(":", "")),
   },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // The camera probe is a debug page that drives the camera adapter alone, for browser tests.
+    rollupOptions: { input: { main: "index.html", probe: "camera-probe.html" } },
+  },
   test: {
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
