@@ -1,10 +1,36 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      manifest: {
+        name: "Tintora",
+        short_name: "Tintora",
+        description: "Measure colour with the camera",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#303234",
+        theme_color: "#303234",
+        start_url: "./",
+        icons: [
+          { src: "assets/tq-192.png", sizes: "192x192", type: "image/png" },
+          { src: "assets/tq.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,json}"],
+        // The probe page is for browser tests only.
+        globIgnores: ["camera-probe.html", "**/probe-*.js"],
+      },
+    }),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
