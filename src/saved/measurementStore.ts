@@ -9,7 +9,7 @@ import { readMeasurements } from "./readMeasurements";
 const SAVED_MEAS = storedKeys.savedMeas.key;
 const ECP = storedKeys.ecp.key;
 /** An unreadable "saved_meas" text is kept under this prefix plus the time, as a string. */
-export const SAVED_MEAS_BACKUP_PREFIX = "saved_meas_backup_";
+export const SAVED_MEAS_BACKUP_PREFIX = storedKeys.savedMeasBackupPrefix.key;
 
 /** Whether a change reached storage; the in-memory list keeps it either way unless told. */
 export type SaveResult =

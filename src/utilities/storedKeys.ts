@@ -4,6 +4,8 @@ export const storedKeys = {
   camIdx: { key: "camIdx", form: "int", default: 0 },
   ecp: { key: "ecp", form: "bool", default: false },
   savedMeas: { key: "saved_meas", form: "json", default: [] as readonly unknown[] },
+  /** An unreadable "saved_meas" text, kept aside under this prefix and the time it was found. */
+  savedMeasBackupPrefix: { key: "saved_meas_backup_", form: "string", default: undefined },
   orderedSpaces: { key: "orderedSpaces", form: "json", default: ["rgb", "hex"] },
   wr: { key: "wr", form: "bool", default: false },
   exp: { key: "exp", form: "stringList", default: ["rgb:true"] },
