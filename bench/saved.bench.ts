@@ -7,7 +7,7 @@ import { exportFiles } from "../src/saved/exportFiles";
 import type { Measurement } from "../src/saved/measurement";
 import { MeasurementStore } from "../src/saved/measurementStore";
 import {
-  usePreferenceBackend as choosePreferenceBackend,
+  setPreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
 } from "../src/utilities/preferenceStore";

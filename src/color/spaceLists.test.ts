@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugMode, setLogSink } from "../shell/debugLog";
 import {
-  usePreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
+  setPreferenceBackend,
 } from "../utilities/preferenceStore";
 import {
   allSpaces,
@@ -35,7 +35,7 @@ function storedText(): string | undefined {
 async function startWith(text?: string): Promise<void> {
   backend = new MemoryPreferenceBackend();
   if (text !== undefined) backend.entries.set(KEY, `s:${text}`);
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   await readOrderedSpaces();
 }
 
@@ -44,7 +44,7 @@ async function restart(): Promise<void> {
   const kept = backend;
   backend = new MemoryPreferenceBackend();
   for (const [k, v] of kept.entries) backend.entries.set(k, v);
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   await readOrderedSpaces();
 }
 
@@ -168,7 +168,7 @@ describe("an unreadable stored order does not stop the start", () => {
   it("a value stored in another form reads as the default order", async () => {
     backend = new MemoryPreferenceBackend();
     backend.entries.set(KEY, `l:${JSON.stringify(["lab"])}`);
-    choosePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     await readOrderedSpaces();
     expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex]);
   });
@@ -189,7 +189,7 @@ describe("an unreadable stored order does not stop the start", () => {
   });
 
   it("works without a preference facility", async () => {
-    choosePreferenceBackend(undefined as never);
+    setPreferenceBackend(undefined as never);
     await readOrderedSpaces();
     expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex]);
   });

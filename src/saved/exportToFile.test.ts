@@ -3,9 +3,9 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rgbToArgb } from "../color/rgb";
 import { rybTable } from "../color/ryb";
 import {
-  usePreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
+  setPreferenceBackend,
 } from "../utilities/preferenceStore";
 import type { ExportFile } from "./exportFiles";
 import { _exportToFile, type ShareAnswer, type ShareFacility } from "./exportToFile";
@@ -28,7 +28,7 @@ const NOW = new Date(2026, 4, 17, 14, 3, 22).getTime();
 
 async function storeWithOne(ecp: boolean | undefined): Promise<MeasurementStore> {
   if (ecp !== undefined) backend.entries.set(`${PREFIX}ecp`, `b:${ecp}`);
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   const store = new MeasurementStore(() => NOW - 60_000);
   await store.init(false);
   await store.settings.registerAndLoad("ecp", "boolean", false);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Argb, rgbToArgb } from "../color/rgb";
 import {
-  usePreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
+  setPreferenceBackend,
 } from "../utilities/preferenceStore";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, SAVED_MEAS_BACKUP_PREFIX } from "./measurementStore";
@@ -28,7 +28,7 @@ const storedList = () => JSON.parse(storedText("saved_meas") ?? "[]") as Measure
 
 /** A store as a fresh start finds it, its clock ticking one millisecond per reading. */
 async function startStore(simulation = false): Promise<MeasurementStore> {
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   let now = NOW;
   const store = new MeasurementStore(() => now++);
   await store.init(simulation);

@@ -3,9 +3,9 @@ import type { CameraHandle } from "../camera/cameraPlatform";
 import { rgbToArgb } from "../color/rgb";
 import { Foundation } from "../shell/foundation";
 import {
-  usePreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
+  setPreferenceBackend,
 } from "../utilities/preferenceStore";
 import type { Measurement } from "./measurement";
 import { MeasurementStore } from "./measurementStore";
@@ -30,7 +30,7 @@ function streaming(f: Foundation, running: boolean): void {
 }
 
 async function setUp(): Promise<{ f: Foundation; actions: SavedActions; store: MeasurementStore }> {
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   const store = new MeasurementStore(() => 1_000);
   await store.init(false);
   const f = new Foundation();

@@ -4,7 +4,7 @@ import {
   MemoryPreferenceBackend,
   NoPreferenceFacilityError,
   PreferenceStore,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from "./preferenceStore";
 
 describe("PreferenceStore", () => {
@@ -77,7 +77,7 @@ describe("PreferenceStore", () => {
       },
       write: (k: string, t: string) => backend.write(k, t),
     };
-    usePreferenceBackend(flaky);
+    setPreferenceBackend(flaky);
     await expect(getPreferenceStore()).rejects.toThrow("storage busy");
     const first = await getPreferenceStore();
     expect(await getPreferenceStore()).toBe(first);
@@ -85,7 +85,7 @@ describe("PreferenceStore", () => {
   });
 
   it("reports a missing facility", async () => {
-    usePreferenceBackend(undefined as never);
+    setPreferenceBackend(undefined as never);
     await expect(getPreferenceStore()).rejects.toBeInstanceOf(NoPreferenceFacilityError);
   });
 });

@@ -151,8 +151,6 @@ export function setPreferenceBackend(backend: PreferenceBackend): void {
   instance = undefined;
 }
 
-export const usePreferenceBackend = setPreferenceBackend;
-
 /** The process-wide store; a failed first read is retried by the next request. */
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!instance) {

@@ -3,7 +3,7 @@ import { setDebugMode, setLogSink } from "../shell/debugLog";
 import {
   getPreferenceStore,
   MemoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from "./preferenceStore";
 import { loadFromSharedPreferences, Settings, saveToSharedPreferences } from "./settings";
 
@@ -13,7 +13,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
-  usePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   lines = [];
   setLogSink((line) => lines.push(line));
   setDebugMode(true);
@@ -62,7 +62,7 @@ describe("Settings", () => {
   });
 
   it("goes on with the default where there is no preference facility", async () => {
-    usePreferenceBackend(undefined as never);
+    setPreferenceBackend(undefined as never);
     const settings = new Settings();
     expect(await settings.registerAndLoad("mid", "integer", 500)).toBe(500);
     expect(lines).toContain("Kunde inte använda SharedPrefs, troligen för att vi kör i test mode");
