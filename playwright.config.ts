@@ -23,7 +23,7 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   webServer: {
     command: dev
-      ? `npx vite --port ${PORT} --strictPort`
+      ? `npx vite --port ${PORT} --strictPort --bypass-lock`
       : `npx vite build && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,

@@ -2,21 +2,12 @@
 // so a test that needs its own picture launches its own browser.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
+import { chromiumArgs } from "./chromiumArgs.mjs";
+
+export { chromiumArgs };
 
 export const PORT = 4180;
 export const BASE_URL = `http://localhost:${PORT}`;
-
-/** Chromium's switches for every browser test. */
-export const chromiumArgs = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-];
 
 export function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH ?? findChromium();

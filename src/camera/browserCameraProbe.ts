@@ -1,7 +1,10 @@
 // Debug page for the browser tests and benchmarks: drives the real camera adapter without the
 // app, through `window.cameraProbe`.
 import { type BrowserCameraHandle, BrowserCameraPlatform } from "./browserCamera";
+import { VideoFrameReader } from "./browserFrameReader";
 import type { CameraFrame } from "./cameraFrame";
+import type { ResolutionPreset } from "./cameraPlatform";
+import { firstNeededRow } from "./sensorFrame";
 
 export interface ProbeFrame {
   format: string;
@@ -43,12 +46,16 @@ const show = (text: string) => {
 };
 
 const cameraProbe = {
-  async open() {
+  async open(preset: ResolutionPreset = "low") {
     const cameras = await platform.availableCameras();
-    handle = platform.createController(cameras[0], "low", false);
+    handle = platform.createController(cameras[0], preset, false);
     await handle.initialize();
     const preview = document.getElementById("preview") as HTMLVideoElement | null;
-    if (preview) preview.srcObject = handle.previewSource ?? null;
+    if (preview) {
+      preview.srcObject = handle.previewSource ?? null;
+      await preview.play();
+      await new Promise((resolve) => preview.requestVideoFrameCallback(resolve));
+    }
     show(JSON.stringify({ cameras, value: handle.value }, null, 1));
     return { cameras, value: handle.value };
   },
@@ -108,6 +115,54 @@ const cameraProbe = {
       presentMs: median(present),
       dropMs: median(drop),
     };
+  },
+
+  /**
+   * Milliseconds per operation, each repeated `n` times on the preview's current frame: making
+   * and closing a VideoFrame, reading it as the adapter does, re-arming the frame callback (all
+   * a dropped frame costs besides the pacing check), and for comparison copying the whole frame
+   * and drawing it into a canvas to read it back.
+   */
+  async benchRead(n: number) {
+    const video = document.getElementById("preview") as HTMLVideoElement;
+    const time = async (op: () => unknown) => {
+      for (let i = 0; i < 10; i++) await op();
+      const t = performance.now();
+      for (let i = 0; i < n; i++) await op();
+      return (performance.now() - t) / n;
+    };
+    const reader = new VideoFrameReader();
+    const vf = new VideoFrame(video);
+    const whole = new Uint8Array(vf.allocationSize());
+    const canvas = document.createElement("canvas");
+    canvas.width = vf.displayWidth;
+    canvas.height = vf.displayHeight;
+    const g = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    const noop = () => {};
+    const result = {
+      size: [vf.displayWidth, vf.displayHeight],
+      coded: [vf.codedWidth, vf.codedHeight, vf.visibleRect?.width, vf.visibleRect?.height],
+      format: vf.format,
+      colorSpace: vf.colorSpace.toJSON(),
+      makeFrame: await time(() => new VideoFrame(video).close()),
+      read: await time(() => reader.read(vf)),
+      rearm: await time(() =>
+        video.cancelVideoFrameCallback(video.requestVideoFrameCallback(noop)),
+      ),
+      copyWhole: await time(() => vf.copyTo(whole)),
+      copyRows: await time(() => {
+        const y = firstNeededRow(vf.displayHeight);
+        return vf.copyTo(whole, {
+          rect: { x: 0, y, width: vf.codedWidth, height: vf.codedHeight - y },
+        });
+      }),
+      canvas: await time(() => {
+        g.drawImage(vf, 0, 0);
+        return g.getImageData(0, 0, canvas.width, canvas.height);
+      }),
+    };
+    vf.close();
+    return result;
   },
 
   async torch() {

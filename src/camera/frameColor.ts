@@ -9,12 +9,12 @@ export interface FrameColorSpace {
 }
 
 /**
- * Output values are in sixteenths ("q"), so that the copy can dither them: averaged over a
- * window, the dithered bytes keep the fractional part that plain rounding would lose.
+ * Values are computed in sixteenths ("q") so that the copy can dither them: averaged over a
+ * window, the dithered bytes keep the fraction that plain rounding would lose. A table holds
+ * the dithered byte of every source byte for each of the 16 thresholds: entry (t << 8) | v.
  */
 export type YuvConversion =
-  | { readonly kind: "copy" }
-  | { readonly kind: "table"; readonly luma: Int32Array; readonly chroma: Int32Array }
+  | { readonly kind: "table"; readonly luma: Uint8Array; readonly chroma: Uint8Array }
   | {
       readonly kind: "matrix";
       /** y, cb, cr are the source's Y and its chroma minus 128. */
@@ -70,18 +70,25 @@ export function conversionFor(space: FrameColorSpace | null | undefined): YuvCon
   const tiny = 1e-9;
   const diagonal =
     Math.abs(yCb) < tiny && Math.abs(yCr) < tiny && Math.abs(cbCr) < tiny && Math.abs(crCb) < tiny;
-  if (diagonal && full) return { kind: "copy" };
   const yOffset = full ? 0 : 16;
   if (diagonal) {
-    const luma = new Int32Array(256);
-    const chroma = new Int32Array(256);
-    for (let v = 0; v < 256; v++) {
-      luma[v] = clampQ(Math.round(Q * ys * (v - yOffset)));
-      chroma[v] = clampQ(Math.round(Q * (128 + cbCb * (v - 128))));
-    }
-    return { kind: "table", luma, chroma };
+    return {
+      kind: "table",
+      luma: ditherTable((v) => ys * (v - yOffset)),
+      chroma: ditherTable((v) => 128 + cbCb * (v - 128)),
+    };
   }
   return { kind: "matrix", yOffset, yy: ys, yCb, yCr, cbCb, cbCr, crCb, crCr };
+}
+
+/** Entry (t << 8) | v: the byte that value f(v) dithers to at threshold t (in sixteenths). */
+function ditherTable(f: (v: number) => number): Uint8Array {
+  const table = new Uint8Array(16 * 256);
+  for (let v = 0; v < 256; v++) {
+    const q = clampQ(Math.round(Q * f(v)));
+    for (let t = 0; t < 16; t++) table[(t << 8) | v] = (q + t) >> 4;
+  }
+  return table;
 }
 
 /** JFIF Y, Cb, Cr of an R'G'B' pixel, in sixteenths. */

@@ -87,9 +87,9 @@ describe("shown positions", () => {
 
 it.each([
   [320, 200],
-  [240, 150],
-  [480, 300],
-  [33, 20],
+  [240, 144],
+  [480, 296],
+  [33, 16],
 ])("shown height %i: the analysis reads from row %i", (height, row) => {
   expect(firstNeededRow(height)).toBe(row);
 });
@@ -127,7 +127,11 @@ describe("SensorFrameBuilder", () => {
       (i + k * 3) & 255,
     ];
     const first = firstNeededRow(Dh);
-    builder.fillYuv(shownYuv(Dw, Dh, luma, chroma), { kind: "copy" }, first);
+    builder.fillYuv(
+      shownYuv(Dw, Dh, luma, chroma),
+      conversionFor({ matrix: "smpte170m", fullRange: true }),
+      first,
+    );
     expect([frame.width, frame.height]).toEqual([Dh, Dw]);
     const [Y, U, V] = frame.planes;
     const misses: string[] = [];
@@ -220,9 +224,13 @@ describe("colour of the presented frame", () => {
     for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - exact[i])).toBeLessThanOrEqual(0.6);
   });
 
-  it("full-range BT.601 passes through unchanged", () => {
-    expect(conversionFor({ matrix: "smpte170m", fullRange: true })).toEqual({ kind: "copy" });
-    expect(conversionFor({ matrix: "bt470bg", fullRange: true })).toEqual({ kind: "copy" });
+  it.each(["smpte170m", "bt470bg"])("full-range %s passes through unchanged", (matrix) => {
+    const identity = Uint8Array.from({ length: 4096 }, (_, i) => i & 255);
+    expect(conversionFor({ matrix, fullRange: true })).toEqual({
+      kind: "table",
+      luma: identity,
+      chroma: identity,
+    });
   });
 
   it("an RGB picture reads as its own colour", () => {

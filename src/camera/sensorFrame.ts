@@ -118,10 +118,15 @@ export function shownAccess(
   return { bytes: plane.bytes, base, rowStep: index(1, 0) - base, colStep: index(0, 1) - base };
 }
 
-/** First shown row that the analysis can read: the bottom 6/16, from an even row. */
+/**
+ * First shown row that the analysis can read: the bottom 6/16, from a multiple of 8 so that
+ * luma and chroma rows start on whole 4-byte words.
+ */
 export function firstNeededRow(shownHeight: number): number {
-  return Math.floor((shownHeight * 10) / 16) & ~1;
+  return Math.floor((shownHeight * 10) / 16) & ~7;
 }
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
  * The reusable sensor-oriented yuv420 frame. Its buffers are allocated once per size and
@@ -163,15 +168,109 @@ export class SensorFrameBuilder {
     return this._frame;
   }
 
-  /** Fills sensor x ≥ firstRow (an even shown row) from a YUV picture. */
+  /**
+   * Fills sensor x ≥ firstRow (a shown row, a multiple of 8 for the fast path) from a YUV
+   * picture. Tables write four bytes at a time where the rows allow: the sensor rows are
+   * the shown columns, so every source byte is a separate strided read and the stores are
+   * the part worth batching.
+   */
   fillYuv(src: YuvSource, conversion: YuvConversion, firstRow: number): void {
+    if (conversion.kind === "table") this._fillYuvTables(src, conversion, firstRow);
+    else this._fillYuvMatrix(src, conversion, firstRow);
+  }
+
+  private _fillYuvTables(
+    src: YuvSource,
+    conversion: YuvConversion & { kind: "table" },
+    firstRow: number,
+  ): void {
     const W = this._shownHeight;
     const H = this._shownWidth;
     const cw = (W + 1) >> 1;
     const ch = (H + 1) >> 1;
+    const lt = conversion.luma;
+    const ct = conversion.chroma;
+    const x0 = firstRow;
+    const i0 = firstRow >> 1;
+    const ys = src.y.bytes;
+    const s1 = src.y.rowStep;
+    const wideY = LITTLE_ENDIAN && W % 4 === 0 && x0 % 4 === 0;
     const Y = this._y;
+    const Y32 = new Uint32Array(Y.buffer, 0, Y.length >> 2);
+    for (let sy = 0; sy < H; sy++) {
+      const r4 = (sy & 3) << 2;
+      const t0 = BAYER4[r4] << 8;
+      const t1 = BAYER4[r4 | 1] << 8;
+      const t2 = BAYER4[r4 | 2] << 8;
+      const t3 = BAYER4[r4 | 3] << 8;
+      let p = src.y.base + x0 * s1 + (H - 1 - sy) * src.y.colStep;
+      if (wideY) {
+        let o = (sy * W + x0) >> 2;
+        for (let sx = x0; sx < W; sx += 4, p += 4 * s1) {
+          Y32[o++] =
+            lt[t0 | ys[p]] |
+            (lt[t1 | ys[p + s1]] << 8) |
+            (lt[t2 | ys[p + 2 * s1]] << 16) |
+            (lt[t3 | ys[p + 3 * s1]] << 24);
+        }
+      } else {
+        const o = sy * W;
+        for (let sx = x0; sx < W; sx++, p += s1)
+          Y[o + sx] = lt[(BAYER4[r4 | (sx & 3)] << 8) | ys[p]];
+      }
+    }
+    const us = src.u.bytes;
+    const vs = src.v.bytes;
+    const u1 = src.u.rowStep;
+    const v1 = src.v.rowStep;
+    const wideC = LITTLE_ENDIAN && cw % 4 === 0 && i0 % 4 === 0;
     const U = this._u;
     const V = this._v;
+    const U32 = new Uint32Array(U.buffer, 0, U.length >> 2);
+    const V32 = new Uint32Array(V.buffer, 0, V.length >> 2);
+    for (let j = 0; j < ch; j++) {
+      const k = (H - 1 - 2 * j) >> 1;
+      const r4 = (j & 3) << 2;
+      const t0 = BAYER4[r4] << 8;
+      const t1 = BAYER4[r4 | 1] << 8;
+      const t2 = BAYER4[r4 | 2] << 8;
+      const t3 = BAYER4[r4 | 3] << 8;
+      let pu = src.u.base + i0 * u1 + k * src.u.colStep;
+      let pv = src.v.base + i0 * v1 + k * src.v.colStep;
+      if (wideC) {
+        let o = (j * cw + i0) >> 2;
+        for (let i = i0; i < cw; i += 4, pu += 4 * u1, pv += 4 * v1, o++) {
+          U32[o] =
+            ct[t0 | us[pu]] |
+            (ct[t1 | us[pu + u1]] << 8) |
+            (ct[t2 | us[pu + 2 * u1]] << 16) |
+            (ct[t3 | us[pu + 3 * u1]] << 24);
+          V32[o] =
+            ct[t0 | vs[pv]] |
+            (ct[t1 | vs[pv + v1]] << 8) |
+            (ct[t2 | vs[pv + 2 * v1]] << 16) |
+            (ct[t3 | vs[pv + 3 * v1]] << 24);
+        }
+      } else {
+        const o = j * cw;
+        for (let i = i0; i < cw; i++, pu += u1, pv += v1) {
+          const t = BAYER4[r4 | (i & 3)] << 8;
+          U[o + i] = ct[t | us[pu]];
+          V[o + i] = ct[t | vs[pv]];
+        }
+      }
+    }
+  }
+
+  private _fillYuvMatrix(
+    src: YuvSource,
+    m: YuvConversion & { kind: "matrix" },
+    firstRow: number,
+  ): void {
+    const W = this._shownHeight;
+    const H = this._shownWidth;
+    const cw = (W + 1) >> 1;
+    const ch = (H + 1) >> 1;
     const ys = src.y.bytes;
     const us = src.u.bytes;
     const vs = src.v.bytes;
@@ -182,62 +281,35 @@ export class SensorFrameBuilder {
     const vStep = src.v.rowStep;
     for (let sy = 0; sy < H; sy++) {
       const c = H - 1 - sy;
-      let p = src.y.base + x0 * yStep + c * src.y.colStep;
-      const o = sy * W;
+      const k = c >> 1;
       const dither = (sy & 3) << 2;
-      if (conversion.kind === "copy") {
-        for (let sx = x0; sx < W; sx++, p += yStep) Y[o + sx] = ys[p];
-      } else if (conversion.kind === "table") {
-        const t = conversion.luma;
-        for (let sx = x0; sx < W; sx++, p += yStep) {
-          Y[o + sx] = (t[ys[p]] + BAYER4[dither | (sx & 3)]) >> 4;
+      const o = sy * W;
+      let p = src.y.base + x0 * yStep + c * src.y.colStep;
+      let pu = src.u.base + i0 * uStep + k * src.u.colStep;
+      let pv = src.v.base + i0 * vStep + k * src.v.colStep;
+      for (let sx = x0; sx < W; sx++, p += yStep) {
+        const cb = us[pu] - 128;
+        const cr = vs[pv] - 128;
+        if (sx & 1) {
+          pu += uStep;
+          pv += vStep;
         }
-      } else {
-        const m = conversion;
-        const k = c >> 1;
-        let pu = src.u.base + i0 * uStep + k * src.u.colStep;
-        let pv = src.v.base + i0 * vStep + k * src.v.colStep;
-        for (let sx = x0; sx < W; sx++, p += yStep) {
-          const cb = us[pu] - 128;
-          const cr = vs[pv] - 128;
-          if (sx & 1) {
-            pu += uStep;
-            pv += vStep;
-          }
-          const q = Math.round(16 * (m.yy * (ys[p] - m.yOffset) + m.yCb * cb + m.yCr * cr));
-          Y[o + sx] = (clampQ(q) + BAYER4[dither | (sx & 3)]) >> 4;
-        }
+        const q = Math.round(16 * (m.yy * (ys[p] - m.yOffset) + m.yCb * cb + m.yCr * cr));
+        this._y[o + sx] = (clampQ(q) + BAYER4[dither | (sx & 3)]) >> 4;
       }
     }
     for (let j = 0; j < ch; j++) {
       const k = (H - 1 - 2 * j) >> 1;
+      const dither = (j & 3) << 2;
+      const o = j * cw;
       let pu = src.u.base + i0 * uStep + k * src.u.colStep;
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
-      const o = j * cw;
-      const dither = (j & 3) << 2;
-      if (conversion.kind === "copy") {
-        for (let i = i0; i < cw; i++, pu += uStep, pv += vStep) {
-          U[o + i] = us[pu];
-          V[o + i] = vs[pv];
-        }
-      } else if (conversion.kind === "table") {
-        const t = conversion.chroma;
-        for (let i = i0; i < cw; i++, pu += uStep, pv += vStep) {
-          const d = BAYER4[dither | (i & 3)];
-          U[o + i] = (t[us[pu]] + d) >> 4;
-          V[o + i] = (t[vs[pv]] + d) >> 4;
-        }
-      } else {
-        const m = conversion;
-        for (let i = i0; i < cw; i++, pu += uStep, pv += vStep) {
-          const d = BAYER4[dither | (i & 3)];
-          const cb = us[pu] - 128;
-          const cr = vs[pv] - 128;
-          const qu = Math.round(16 * (128 + m.cbCb * cb + m.cbCr * cr));
-          const qv = Math.round(16 * (128 + m.crCb * cb + m.crCr * cr));
-          U[o + i] = (clampQ(qu) + d) >> 4;
-          V[o + i] = (clampQ(qv) + d) >> 4;
-        }
+      for (let i = i0; i < cw; i++, pu += uStep, pv += vStep) {
+        const d = BAYER4[dither | (i & 3)];
+        const cb = us[pu] - 128;
+        const cr = vs[pv] - 128;
+        this._u[o + i] = (clampQ(Math.round(16 * (128 + m.cbCb * cb + m.cbCr * cr))) + d) >> 4;
+        this._v[o + i] = (clampQ(Math.round(16 * (128 + m.crCb * cb + m.crCr * cr))) + d) >> 4;
       }
     }
   }
