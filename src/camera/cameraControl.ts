@@ -217,7 +217,10 @@ export class CameraControl {
         debugLog("  resuming preview");
         await controller.resumePreview();
       }
-      await controller.startImageStream((frame) => this.onFrame(frame));
+      await controller.startImageStream(
+        (frame) => this.onFrame(frame),
+        () => this.wantsFrame(),
+      );
     } catch (error) {
       logError(`ZK: cameraController!.startImageStream((image) failed with: ${error}`);
       this.initCamera();
@@ -254,12 +257,20 @@ export class CameraControl {
   }
 
   /** The stream callback: drops frames that come sooner than the chosen pace allows. */
+  /**
+   * The pacing: a frame sooner than the time between measurements after the last accepted one
+   * is dropped. Asked before a frame's pixels are read, so a dropped frame costs nothing.
+   */
+  wantsFrame(): boolean {
+    const f = this._f;
+    return Math.floor(this._now()) - f.lastMeasurementTime >= f.timeBetweenMeasurements;
+  }
+
   onFrame(frame: CameraFrame): void {
     const f = this._f;
     f.latestFrame = frame;
-    const now = Math.floor(this._now());
-    if (now - f.lastMeasurementTime < f.timeBetweenMeasurements) return;
-    f.lastMeasurementTime = now;
+    if (!this.wantsFrame()) return;
+    f.lastMeasurementTime = Math.floor(this._now());
     f.frameHeight = frame.height;
     f.halfFrameWidth = Math.trunc(frame.width / 2);
     try {
