@@ -6,4 +6,6 @@ ensureDeps();
 execSync("npx vite build", { stdio: "inherit" });
 const port = process.env.PORT ?? "4173";
 console.log(`Tintora: open http://localhost:${port}/ (add ?debug=1 for debug mode)`);
-spawn("npx", ["vite", "preview", "--port", port, "--strictPort", "--bypass-lock"], { stdio: "inherit" });
+spawn("npx", ["vite", "preview", "--port", port, "--strictPort", "--bypass-lock"], {
+  stdio: "inherit",
+});

@@ -10,7 +10,7 @@ try {
   ensureDeps();
   run("npx tsc -p tsconfig.json");
   run("npx tsc -p tsconfig.core.json");
-  run("npx biome ci .");
+  run("npx biome ci --colors=off .");
   run("npx vitest run");
   const browserTests = existsSync("e2e") && readdirSync("e2e").some((f) => f.endsWith(".e2e.ts"));
   if (browserTests) {
