@@ -1,23 +1,52 @@
 // The one gate: types, lint and format, unit tests, then the browser tests.
 import { execSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDeps } from "./ensureDeps.mjs";
 
-const run = (cmd) => execSync(cmd, { stdio: "inherit" });
+const run = (cmd, env = {}) => execSync(cmd, { stdio: "inherit", env: { ...process.env, ...env } });
+const counts = { passed: 0, failed: 0, skipped: 0 };
+
+function countVitest(file) {
+  const r = JSON.parse(readFileSync(file, "utf8"));
+  counts.passed += r.numPassedTests;
+  counts.failed += r.numFailedTests;
+  counts.skipped += r.numPendingTests + r.numTodoTests;
+}
+
+function countPlaywright(file) {
+  const { stats } = JSON.parse(readFileSync(file, "utf8"));
+  counts.passed += stats.expected + stats.flaky;
+  counts.failed += stats.unexpected;
+  counts.skipped += stats.skipped;
+}
 
 try {
   ensureDeps();
+  mkdirSync(".tmp", { recursive: true });
   run("npx tsc -p tsconfig.json");
   run("npx tsc -p tsconfig.core.json");
   run("npx biome ci --colors=off .");
-  run("npx vitest run");
+  try {
+    run("npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json");
+  } finally {
+    if (existsSync(".tmp/vitest.json")) countVitest(".tmp/vitest.json");
+  }
   const browserTests = existsSync("e2e") && readdirSync("e2e").some((f) => f.endsWith(".e2e.ts"));
   if (browserTests) {
     ensureChromium();
-    run("npx playwright test");
+    try {
+      run("npx playwright test --reporter=line,json", {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: ".tmp/playwright.json",
+      });
+    } finally {
+      if (existsSync(".tmp/playwright.json")) countPlaywright(".tmp/playwright.json");
+    }
   }
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
+  process.exitCode = 1;
+} finally {
+  const skipped = counts.skipped ? `, ${counts.skipped} skipped` : "";
+  console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed${skipped}`);
 }
