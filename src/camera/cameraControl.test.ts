@@ -16,7 +16,7 @@ import {
   TestCameraHandle,
   TestCameraPlatform,
   TestPermissions,
-} from "./testing/testCamera";
+} from "./fakeCamera";
 
 const ansi = new RegExp(`${String.fromCharCode(27)}\\[\\d+m`, "g");
 

@@ -1,140 +1,115 @@
-// A scriptable camera facility for unit tests: any number of cameras, scripted failures,
-// frames pushed by hand, a torch, listeners. It keeps the browser camera's rules: errors on
-// the wrong state, `wantsFrame` asked before a frame is delivered.
-
-import { CameraErrorCodes } from "./cameraErrorCodes";
+// A scriptable camera and permission facility for the camera control's tests.
 import { CameraError, type CameraFrame, type CameraInfo } from "./cameraFrame";
 import type {
   CameraHandle,
   CameraHandleValue,
   CameraPlatform,
   FlashMode,
-  ResolutionPreset,
+  PermissionFacility,
 } from "./cameraPlatform";
 
-export interface FakeCameraScript {
-  /** Failure of the next `availableCameras`. */
-  listError?: CameraError;
-  /** Failures of the next initialisations, one per call, whichever controller makes it. */
-  initializeErrors: CameraError[];
-  /** Failures of the next stream starts, one per call. */
-  startErrors: CameraError[];
-  /** Failures of the next flash-mode changes, one per call. */
-  torchErrors: CameraError[];
-}
+type Status = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
-export interface FakeCameraOptions {
-  /** The cameras, or how many (camera 0 looks back, the others front). */
-  cameras?: number | CameraInfo[];
-  /** Whether the cameras have a torch (default true). */
-  torch?: boolean;
-  /** Preview size in the frames' orientation (default 320 × 240). */
-  previewSize?: { width: number; height: number };
-}
-
-/** A refused camera permission, as the browser camera reports it. */
-export const permissionDenied = (code: string = CameraErrorCodes.accessDenied) =>
-  new CameraError(code, "Permission denied");
-
-/** A uniform yuv420 frame of the given full-range Y, U, V. */
-export function uniformFrame(width: number, height: number, yuv = [128, 128, 128]): CameraFrame {
-  const cw = (width + 1) >> 1;
-  const ch = (height + 1) >> 1;
-  return {
-    format: "yuv420",
-    width,
-    height,
-    planes: [
-      { bytes: new Uint8Array(width * height).fill(yuv[0]), bytesPerRow: width, bytesPerPixel: 1 },
-      { bytes: new Uint8Array(cw * ch).fill(yuv[1]), bytesPerRow: cw, bytesPerPixel: 1 },
-      { bytes: new Uint8Array(cw * ch).fill(yuv[2]), bytesPerRow: cw, bytesPerPixel: 1 },
-    ],
-  };
-}
-
-export class FakeCameraPlatform implements CameraPlatform {
-  readonly cameras: CameraInfo[];
-  readonly script: FakeCameraScript = { initializeErrors: [], startErrors: [], torchErrors: [] };
-  /** Every controller made, oldest first. */
-  readonly controllers: FakeCameraHandle[] = [];
-
-  constructor(private readonly _options: FakeCameraOptions = {}) {
-    const cameras = _options.cameras ?? 1;
-    this.cameras =
-      typeof cameras === "number"
-        ? Array.from({ length: cameras }, (_, i) => ({
-            name: String(i),
-            lensDirection: i === 0 ? "back" : "front",
-            sensorOrientation: i === 0 ? 90 : 270,
-          }))
-        : cameras;
-  }
-
-  /** The newest controller. */
-  get latest(): FakeCameraHandle | undefined {
-    return this.controllers[this.controllers.length - 1];
-  }
-
-  async availableCameras(): Promise<CameraInfo[]> {
-    const error = this.script.listError;
-    if (error) {
-      this.script.listError = undefined;
-      throw error;
-    }
-    return [...this.cameras];
-  }
-
-  createController(
-    camera: CameraInfo,
-    preset: ResolutionPreset,
-    enableAudio: boolean,
-  ): FakeCameraHandle {
-    const handle = new FakeCameraHandle(camera, preset, enableAudio, this.script, {
-      torch: this._options.torch ?? true,
-      previewSize: this._options.previewSize ?? { width: 320, height: 240 },
-    });
-    this.controllers.push(handle);
-    return handle;
-  }
-}
-
-const INITIAL: CameraHandleValue = {
-  isInitialized: false,
-  isStreamingImages: false,
-  isPreviewPaused: false,
-  flashMode: "off",
-  previewSize: undefined,
+export const backCamera: CameraInfo = { name: "0", lensDirection: "back", sensorOrientation: 90 };
+export const frontCamera: CameraInfo = {
+  name: "1",
+  lensDirection: "front",
+  sensorOrientation: 270,
 };
 
-export class FakeCameraHandle implements CameraHandle {
+export const frame320: CameraFrame = {
+  format: "yuv420",
+  width: 320,
+  height: 240,
+  planes: [],
+};
+
+/** What the next controllers will do; change it before the control opens one. */
+export interface TestCameraScript {
+  /** Refuses every initialisation while set. */
+  initError?: CameraError;
+  /** Errors thrown by the next initialisations, one per initialisation, before `initError`. */
+  initErrors: CameraError[];
+  /** Errors thrown by the next stream starts, one per start. */
+  startErrors: Error[];
+  torchError?: Error;
+}
+
+export class TestCameraHandle implements CameraHandle {
   readonly previewSource = undefined;
   released = false;
-  /** Names of the operations called, in order. */
-  readonly calls: string[] = [];
-  /** Frames pushed, dropped by `wantsFrame`, and delivered to the stream callback. */
-  readonly frames = { pushed: 0, dropped: 0, delivered: 0 };
-  private _value = INITIAL;
+  streamStarts = 0;
+  private _value: CameraHandleValue = {
+    isInitialized: false,
+    isStreamingImages: false,
+    isPreviewPaused: false,
+    flashMode: "off",
+    previewSize: undefined,
+  };
   private _onFrame: ((frame: CameraFrame) => void) | undefined;
-  private _wantsFrame: (() => boolean) | undefined;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly description: CameraInfo,
-    readonly preset: ResolutionPreset,
-    readonly enableAudio: boolean,
-    private readonly _script: FakeCameraScript,
-    private readonly _options: {
-      torch: boolean;
-      previewSize: { width: number; height: number };
-    },
+    private readonly _script: TestCameraScript,
   ) {}
 
   get value(): CameraHandleValue {
     return this._value;
   }
 
-  get listenerCount(): number {
-    return this._listeners.size;
+  /** Delivers a frame as the camera would. */
+  emit(frame: CameraFrame = frame320): void {
+    this._onFrame?.(frame);
+  }
+
+  async initialize(): Promise<void> {
+    this._usable();
+    const error = this._script.initErrors.shift() ?? this._script.initError;
+    if (error) throw error;
+    this._set({ isInitialized: true, previewSize: { width: 320, height: 240 } });
+  }
+
+  async lockCaptureOrientation(): Promise<void> {
+    this._ready();
+  }
+
+  async startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
+    this._ready();
+    if (this._value.isStreamingImages) throw new CameraError("alreadyStreaming", "streaming");
+    const error = this._script.startErrors.shift();
+    if (error) throw error;
+    this.streamStarts++;
+    this._onFrame = onFrame;
+    this._set({ isStreamingImages: true });
+  }
+
+  async stopImageStream(): Promise<void> {
+    this._ready();
+    if (!this._value.isStreamingImages) throw new CameraError("notStreaming", "not streaming");
+    this._onFrame = undefined;
+    this._set({ isStreamingImages: false });
+  }
+
+  async setFlashMode(mode: "off" | "torch"): Promise<void> {
+    this._ready();
+    if (this._script.torchError) throw this._script.torchError;
+    this._set({ flashMode: mode as FlashMode });
+  }
+
+  async pausePreview(): Promise<void> {
+    this._set({ isPreviewPaused: true });
+  }
+
+  async resumePreview(): Promise<void> {
+    this._set({ isPreviewPaused: false });
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    this._onFrame = undefined;
+    // As the browser's handle does: a released camera reports itself closed.
+    this._set({ isInitialized: false, isStreamingImages: false, flashMode: "off" });
   }
 
   addListener(listener: () => void): () => void {
@@ -142,110 +117,71 @@ export class FakeCameraHandle implements CameraHandle {
     return () => this._listeners.delete(listener);
   }
 
-  async initialize(): Promise<void> {
-    this.calls.push("initialize");
-    this._assertNotReleased();
-    const error = this._script.initializeErrors.shift();
-    if (error) throw error;
-    this._set({ isInitialized: true, previewSize: this._options.previewSize });
+  private _usable(): void {
+    if (this.released) throw new CameraError("cameraReleased", "used after release");
   }
 
-  async lockCaptureOrientation(): Promise<void> {
-    this.calls.push("lockCaptureOrientation");
-    this._assertReady();
-  }
-
-  async startImageStream(
-    onFrame: (frame: CameraFrame) => void,
-    wantsFrame?: () => boolean,
-  ): Promise<void> {
-    this.calls.push("startImageStream");
-    this._assertReady();
-    if (this._value.isStreamingImages) {
-      throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
-    }
-    const error = this._script.startErrors.shift();
-    if (error) throw error;
-    this._onFrame = onFrame;
-    this._wantsFrame = wantsFrame;
-    this._set({ isStreamingImages: true });
-  }
-
-  async stopImageStream(): Promise<void> {
-    this.calls.push("stopImageStream");
-    this._assertNotReleased();
-    if (!this._value.isStreamingImages) {
-      throw new CameraError(CameraErrorCodes.notStreaming, "The frame stream is not running");
-    }
-    this._onFrame = undefined;
-    this._wantsFrame = undefined;
-    this._set({ isStreamingImages: false });
-  }
-
-  /**
-   * Offers a frame to the stream as a camera would (default: a grey frame of the preview
-   * size). Returns whether it reached the callback; false while not streaming.
-   */
-  pushFrame(frame?: CameraFrame): boolean {
-    const onFrame = this._onFrame;
-    if (!onFrame) return false;
-    this.frames.pushed++;
-    if (this._wantsFrame && !this._wantsFrame()) {
-      this.frames.dropped++;
-      return false;
-    }
-    const size = this._options.previewSize;
-    this.frames.delivered++;
-    onFrame(frame ?? uniformFrame(size.width, size.height));
-    return true;
-  }
-
-  async setFlashMode(mode: "off" | "torch"): Promise<void> {
-    this.calls.push(`setFlashMode(${mode})`);
-    this._assertReady();
-    const error = this._script.torchErrors.shift();
-    if (error) throw error;
-    if (!this._options.torch) {
-      if (mode === "off") return;
-      throw new CameraError(CameraErrorCodes.torchUnavailable, "This camera has no torch");
-    }
-    this._set({ flashMode: mode satisfies FlashMode });
-  }
-
-  async pausePreview(): Promise<void> {
-    this.calls.push("pausePreview");
-    this._assertReady();
-    if (!this._value.isPreviewPaused) this._set({ isPreviewPaused: true });
-  }
-
-  async resumePreview(): Promise<void> {
-    this.calls.push("resumePreview");
-    this._assertReady();
-    if (this._value.isPreviewPaused) this._set({ isPreviewPaused: false });
-  }
-
-  async release(): Promise<void> {
-    this.calls.push("release");
-    if (this.released) return;
-    this.released = true;
-    this._onFrame = undefined;
-    this._wantsFrame = undefined;
-    this._set(INITIAL);
-  }
-
-  private _assertNotReleased(): void {
-    if (this.released) throw new CameraError(CameraErrorCodes.released, "The camera was released");
-  }
-
-  private _assertReady(): void {
-    this._assertNotReleased();
-    if (!this._value.isInitialized) {
-      throw new CameraError(CameraErrorCodes.notInitialized, "The camera is not initialised");
-    }
+  private _ready(): void {
+    this._usable();
+    if (!this._value.isInitialized) throw new CameraError("uninitialized", "not initialised");
   }
 
   private _set(change: Partial<CameraHandleValue>): void {
     this._value = { ...this._value, ...change };
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of this._listeners) listener();
+  }
+}
+
+export class TestCameraPlatform implements CameraPlatform {
+  readonly script: TestCameraScript = { initErrors: [], startErrors: [] };
+  readonly controllers: TestCameraHandle[] = [];
+
+  constructor(readonly cameras: CameraInfo[] = [backCamera]) {}
+
+  async availableCameras(): Promise<CameraInfo[]> {
+    return this.cameras;
+  }
+
+  createController(camera: CameraInfo): TestCameraHandle {
+    const handle = new TestCameraHandle(camera, this.script);
+    this.controllers.push(handle);
+    return handle;
+  }
+
+  /** Controllers that are neither released nor left unopened. */
+  get open(): TestCameraHandle[] {
+    return this.controllers.filter((c) => !c.released && c.value.isInitialized);
+  }
+
+  get latest(): TestCameraHandle {
+    const last = this.controllers.at(-1);
+    if (!last) throw new Error("no controller was created");
+    return last;
+  }
+}
+
+export class TestPermissions implements PermissionFacility {
+  /** Answers of the next requests, in order; afterwards `current`. */
+  answers: (Status | undefined)[] = [];
+  current: Status = "granted";
+  permanentlyDenied = false;
+  requests = 0;
+  settingsOpened = 0;
+
+  async status(): Promise<Status> {
+    return this.current;
+  }
+
+  async request(): Promise<Status | undefined> {
+    this.requests++;
+    return this.answers.length > 0 ? this.answers.shift() : this.current;
+  }
+
+  async isPermanentlyDenied(): Promise<boolean> {
+    return this.permanentlyDenied;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
   }
 }
