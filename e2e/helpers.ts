@@ -1,0 +1,209 @@
+// Shared pieces of the measure-screen browser tests: pictures of known colours for the fake
+// camera, where the analysis reads them, the colours a user should see, and reading the page.
+import { expect, type Locator, type Page } from "@playwright/test";
+import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+
+export type Yuv = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
+
+/** The colour the browser shows for a Y, U, V triple of the fake camera's file. */
+export const shown = (yuv: Yuv): Rgb => displayedColor(...yuv);
+
+/** A rectangle of the shown picture: rows [row0, row1) × columns [col0, col1). */
+export interface ShownRect {
+  row0: number;
+  row1: number;
+  col0: number;
+  col1: number;
+}
+
+export const inRect = (r: ShownRect, row: number, col: number): boolean =>
+  row >= r.row0 && row < r.row1 && col >= r.col0 && col < r.col1;
+
+/**
+ * The two averaged windows of a picture shown `width` × `height`, in its own pixels. The
+ * analysis gets the picture a quarter turn away, as from a phone sensor: frame width W = shown
+ * height, frame height H = shown width, frame pixel (x, y) at shown row x and column H − 1 − y.
+ * Its windows (x from W·10/16 + m to W − m; y of the sample from m to H − H/2 − m, of the white
+ * paper from H/2 + m to H − m) are thus the bottom 6/16 of the picture less the margin, split at
+ * the vertical centre: white paper left, sample right. The margin is 40 frame pixels, 20 for a
+ * frame height below 240. (The small-frame adjustments never apply at the sizes tested here.)
+ */
+export function shownWindows(
+  width: number,
+  height: number,
+): { white: ShownRect; measured: ShownRect; margin: number } {
+  const W = height;
+  const H = width;
+  const m = H < 240 ? 20 : 40;
+  const half = Math.floor(H / 2);
+  const row0 = Math.floor((W * 10) / 16) + m;
+  const row1 = W - m;
+  return {
+    margin: m,
+    white: { row0, row1, col0: m, col1: H - half - m },
+    measured: { row0, row1, col0: half + m, col1: H - m },
+  };
+}
+
+/**
+ * Where the white paper must be for a video whose paper counts as even: the white window plus
+ * the grid of single pixels that the evenness check reads, which reaches one row below it and
+ * one column left of it (frame x up to W − m and y up to H − m, both included), rounded out to
+ * whole 2×2 chroma blocks.
+ */
+export function paperRect(width: number, height: number): ShownRect {
+  const { white } = shownWindows(width, height);
+  return { ...white, row1: white.row1 + 2, col0: white.col0 - 2 };
+}
+
+/**
+ * A video whose `paper` fills the white paper's place (`paperRect`), `sample` exactly the
+ * measured window and `outside` every other pixel (above the bottom 6/16, the margin bands, the
+ * gap at the centre). `paper` may vary by shown row to make an uneven sheet.
+ */
+export function windowsVideo(
+  width: number,
+  height: number,
+  colors: { paper: Yuv | ((row: number) => Yuv); sample: Yuv; outside: Yuv },
+): string {
+  const { measured } = shownWindows(width, height);
+  const white = paperRect(width, height);
+  const paper = typeof colors.paper === "function" ? colors.paper : () => colors.paper as Yuv;
+  return writeY4m({
+    width,
+    height,
+    pixel: (col: number, row: number) =>
+      inRect(white, row, col)
+        ? paper(row)
+        : inRect(measured, row, col)
+          ? colors.sample
+          : colors.outside,
+  });
+}
+
+/**
+ * The compensated colour: per channel sample / white (white at least 1), all scaled down by the
+ * largest ratio when it exceeds 1, times 255, rounded, at most 255; black for a white below 10.
+ */
+export function compensated(sample: Rgb, white: Rgb): Rgb {
+  if (white[0] + white[1] + white[2] < 10) return [0, 0, 0];
+  const ratios = sample.map((s, i) => s / Math.max(white[i], 1));
+  const top = Math.max(...ratios);
+  const scaled = top > 1 ? ratios.map((r) => r / top) : ratios;
+  return scaled.map((r) => Math.min(255, Math.round(255 * r))) as unknown as Rgb;
+}
+
+/**
+ * The range of compensated colours for averages that may each miss the displayed colours by one
+ * unit per channel (the app's averages are within 1 of what the browser shows).
+ */
+export function compensatedRange(sample: Rgb, white: Rgb): { lo: Rgb; hi: Rgb } {
+  const lo = [255, 255, 255];
+  const hi = [0, 0, 0];
+  const offsets = [-1, 0, 1];
+  for (let k = 0; k < 3 ** 6; k++) {
+    const d = Array.from({ length: 6 }, (_, i) => offsets[Math.floor(k / 3 ** i) % 3]);
+    const s = sample.map((v, i) => v + d[i]) as unknown as Rgb;
+    const w = white.map((v, i) => v + d[3 + i]) as unknown as Rgb;
+    const c = compensated(s, w);
+    for (let i = 0; i < 3; i++) {
+      lo[i] = Math.min(lo[i], c[i]);
+      hi[i] = Math.max(hi[i], c[i]);
+    }
+  }
+  return { lo: lo as unknown as Rgb, hi: hi as unknown as Rgb };
+}
+
+/** The largest per-channel difference. */
+export const miss = (a: readonly number[], b: readonly number[]): number =>
+  Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+
+// Reading the page
+
+export const tab = (page: Page, name: string): Locator =>
+  page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true });
+
+export const livePanel = (page: Page): Locator => page.locator(".cv-live");
+
+export const card = (page: Page, space: string): Locator =>
+  livePanel(page).locator(`.cv-card[data-space="${space}"]`);
+
+/** The spaces of the live panel's cards, top to bottom. */
+export const cardOrder = (page: Page): Promise<string[]> =>
+  livePanel(page)
+    .locator(".cv-card")
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-space") ?? ""));
+
+/** The labels of the hidden-space chips, in order. */
+export const chipLabels = (page: Page): Promise<string[]> =>
+  livePanel(page).locator(".cv-chip").allInnerTexts();
+
+/** The three values of the (expanded) RGB card. */
+export async function rgbShownOnCard(page: Page): Promise<number[]> {
+  const values = await card(page, "rgb").locator(".cv-big").allInnerTexts();
+  return values.map(Number);
+}
+
+/** Polls until the RGB card shows `expected` within `tolerance` per channel. */
+export async function expectRgbCard(page: Page, expected: Rgb, tolerance = 1): Promise<void> {
+  await expect
+    .poll(async () => miss(await rgbShownOnCard(page), expected), {
+      message: `RGB card ≈ ${expected.join(", ")}`,
+      timeout: 15_000,
+    })
+    .toBeLessThanOrEqual(tolerance);
+}
+
+/** Polls until the RGB card lies within [lo, hi] per channel. */
+export async function expectRgbCardWithin(page: Page, lo: Rgb, hi: Rgb): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const v = await rgbShownOnCard(page);
+        return v.every((c, i) => c >= lo[i] && c <= hi[i]) ? "inside" : v.join(", ");
+      },
+      { message: `RGB card within [${lo.join(", ")}] .. [${hi.join(", ")}]`, timeout: 15_000 },
+    )
+    .toBe("inside");
+}
+
+/** The swatch's fill as [r, g, b]. */
+export async function swatchColor(page: Page): Promise<number[]> {
+  const css = await page
+    .getByTestId("swatch")
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  return (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+}
+
+/** Waits for the stream to run: the "Measuring" mark is shown once no status or warning is. */
+export async function waitMeasuring(page: Page): Promise<void> {
+  await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+}
+
+export interface HomeBrowser extends FakeCameraBrowser {
+  /** The page's console lines from the start, without their colour escapes. */
+  log: string[];
+}
+
+/**
+ * A fresh browser on the Home tab with its camera playing `file`, at a phone-like size from the
+ * first drawing on. `?debug=1` in `path` turns on the debug log.
+ */
+export async function openHome(
+  file: string,
+  opts: { width?: number; height?: number; path?: string; args?: string[] } = {},
+): Promise<HomeBrowser> {
+  const fake = await launchWithVideo(file, { path: "about:blank", args: opts.args });
+  const log: string[] = [];
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: debug lines are coloured with ANSI escapes
+  fake.page.on("console", (m) => log.push(m.text().replace(/\u001b\[[0-9;]*m/g, "")));
+  await fake.page.setViewportSize({ width: opts.width ?? 400, height: opts.height ?? 860 });
+  await fake.page.goto(opts.path ?? "/");
+  return { ...fake, log };
+}
+
+/** How many logged lines are exactly `line`. */
+export const countLines = (log: readonly string[], line: string): number =>
+  log.filter((l) => l === line).length;

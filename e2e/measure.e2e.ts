@@ -1,0 +1,387 @@
+// The measuring app as a user meets it, in Chromium with a fake camera: the colour of the
+// outlined sample window, the white-reference compensation, the white-paper warnings, the
+// stream following the Home tab, no camera and a refused camera, what survives a reload, and
+// the layout at three screen widths.
+import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { writeY4m } from "../scripts/y4m.mjs";
+import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import {
+  card,
+  cardOrder,
+  chipLabels,
+  compensatedRange,
+  countLines,
+  expectRgbCard,
+  expectRgbCardWithin,
+  type HomeBrowser,
+  livePanel,
+  miss,
+  openHome,
+  rgbShownOnCard,
+  type ShownRect,
+  shown,
+  shownWindows,
+  swatchColor,
+  tab,
+  waitMeasuring,
+  windowsVideo,
+  type Yuv,
+} from "./helpers";
+
+// Limited-range YUV of the video files: a warm white sheet, a blue-green sample, and a strong
+// red for everything outside the two windows, far from both in every channel.
+const PAPER: Yuv = [200, 124, 130];
+const SAMPLE: Yuv = [110, 150, 105];
+const OUTSIDE: Yuv = [40, 90, 200];
+
+let fake: HomeBrowser | undefined;
+
+test.afterEach(async () => {
+  await fake?.close();
+  fake = undefined;
+});
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} is not shown`);
+  return b;
+}
+
+/**
+ * The outlined areas, in the shown picture's pixels: the preview is laid out at the strip's width
+ * (taller than the strip, bottom aligned), so a screen position maps linearly into the picture.
+ * Returns, per area, the screen edges where the window's edges fall and where the area's are.
+ */
+async function outlines(page: Page, width: number, height: number, rect: ShownRect, id: string) {
+  const preview = await box(page, "preview");
+  const area = await box(page, id);
+  const sx = preview.width / width;
+  const sy = preview.height / height;
+  return {
+    expected: {
+      left: preview.x + rect.col0 * sx,
+      right: preview.x + rect.col1 * sx,
+      top: preview.y + rect.row0 * sy,
+      bottom: preview.y + rect.row1 * sy,
+    },
+    actual: {
+      left: area.x,
+      right: area.x + area.width,
+      top: area.y,
+      bottom: area.y + area.height,
+    },
+  };
+}
+
+test.describe("the measured colour is the outlined sample window's", () => {
+  const cameras = [
+    { name: "portrait phone camera 240×320", width: 240, height: 320 },
+    { name: "landscape webcam 320×240", width: 320, height: 240 },
+    { name: "landscape webcam 640×480", width: 640, height: 480 },
+  ];
+
+  for (const c of cameras) {
+    test(`${c.name}: outlines, white reference off and on`, async () => {
+      const { white, measured } = shownWindows(c.width, c.height);
+      fake = await openHome(
+        windowsVideo(c.width, c.height, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+      );
+      const { page } = fake;
+      await waitMeasuring(page);
+
+      // Off: the sample window's colour, on the RGB card and in the swatch; a pixel from
+      // outside the windows would pull the average far off.
+      await expectRgbCard(page, shown(SAMPLE));
+      expect(miss(await swatchColor(page), await rgbShownOnCard(page))).toBe(0);
+      await expect(page.getByTestId("white-band")).toHaveText("Click to use\nwhite reference", {
+        useInnerText: true,
+      });
+
+      // The areas drawn on the strip are the windows: the left and top edges exactly, the
+      // bottom 2 units higher (the frames are that much shorter than the shown strip) and the
+      // measuring area's right edge 3 units in.
+      const whiteArea = await outlines(page, c.width, c.height, white, "white-area");
+      const measureArea = await outlines(page, c.width, c.height, measured, "measure-area");
+      for (const [o, rightGap] of [
+        [whiteArea, 0],
+        [measureArea, 3],
+      ] as const) {
+        expect(o.actual.left).toBeCloseTo(o.expected.left, 0);
+        expect(o.actual.top).toBeCloseTo(o.expected.top, 0);
+        expect(o.actual.right + rightGap).toBeCloseTo(o.expected.right, 0);
+        expect(o.actual.bottom + 2).toBeCloseTo(o.expected.bottom, 0);
+      }
+
+      // On: the sample divided by the paper, per channel.
+      await page.getByTestId("white-band").click();
+      await expect(page.getByTestId("white-band")).toHaveText("Put white\npaper here", {
+        useInnerText: true,
+      });
+      await expect(page.getByTestId("white-area")).toHaveAttribute("aria-pressed", "true");
+      const { lo, hi } = compensatedRange(shown(SAMPLE), shown(PAPER));
+      await expectRgbCardWithin(page, lo, hi);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      await expect(page.getByText("Measuring")).toBeVisible();
+    });
+  }
+});
+
+test.describe("warnings about the white paper, white reference on", () => {
+  const BRIGHT: Yuv = [220, 128, 128];
+  const DIM: Yuv = [120, 128, 128];
+  const cases = [
+    {
+      name: "a dark sheet",
+      paper: [40, 128, 128] as Yuv,
+      sample: [30, 128, 128] as Yuv,
+      warning: "Too dark to make a reliable measurement",
+    },
+    {
+      name: "an uneven sheet (bright above, dim below)",
+      // The white window covers shown rows 240..279 of a 240×320 picture.
+      paper: (row: number): Yuv => (row < 260 ? BRIGHT : DIM),
+      sample: [90, 128, 128] as Yuv,
+      warning: "Please aim the left part of the camera view at an even white surface",
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async () => {
+      fake = await openHome(
+        windowsVideo(240, 320, { paper: c.paper, sample: c.sample, outside: OUTSIDE }),
+      );
+      const { page } = fake;
+      await waitMeasuring(page);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      // The white area itself is the other switch.
+      await page.getByTestId("white-area").click();
+      await expect(page.getByRole("alert")).toHaveText(c.warning);
+      await expect(page.getByText("Measuring")).toHaveCount(0);
+      // Off again: no white paper, no warning.
+      await page.getByTestId("white-area").click();
+      await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 5000 });
+      await waitMeasuring(page);
+    });
+  }
+});
+
+test("leaving Home stops the stream and coming back starts it", async () => {
+  fake = await openHome(
+    windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+    { path: "/?debug=1" },
+  );
+  const { page, log } = fake;
+  const measurements = () => log.filter((l) => l.startsWith("runImageMeasurements()")).length;
+  // The adapter's own <video> that frames are read from (the preview is another one).
+  const cameraVideoPaused = () =>
+    page.locator('video[aria-hidden="true"]').evaluate((v: HTMLVideoElement) => v.paused);
+
+  await waitMeasuring(page);
+  await expect.poll(measurements).toBeGreaterThan(0);
+  await expect(page.getByTestId("preview")).toBeVisible();
+  expect(countLines(log, "  Starting image stream")).toBe(1);
+
+  await tab(page, "Saved Meas.").click();
+  await expect(page.getByTestId("preview")).toHaveCount(0);
+  await expect.poll(() => countLines(log, "Stopping image stream")).toBe(1);
+  await expect.poll(cameraVideoPaused).toBe(true);
+
+  // While the camera delivers 45 more frames (1.5 s, three pacing intervals), none is analysed.
+  const before = measurements();
+  await page.evaluate(async () => {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const video = document.createElement("video");
+    video.muted = true;
+    video.srcObject = stream;
+    await video.play();
+    for (let i = 0; i < 45; i++) {
+      await new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+    }
+    for (const track of stream.getTracks()) track.stop();
+  });
+  expect(measurements()).toBe(before);
+
+  await tab(page, "Settings").click();
+  await tab(page, "Home").click();
+  await expect(page.getByTestId("preview")).toBeVisible();
+  await expect.poll(() => countLines(log, "  Starting image stream")).toBe(2);
+  await expect.poll(cameraVideoPaused).toBe(false);
+  await expect.poll(measurements).toBeGreaterThan(before);
+  expect(countLines(log, "Stopping image stream")).toBe(1);
+  await expectRgbCard(page, shown(SAMPLE));
+  await waitMeasuring(page);
+});
+
+test.describe("without a usable camera", () => {
+  let browser: Browser | undefined;
+
+  test.afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+
+  test("no camera: the no-camera page, without tabs", async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs.filter((a) => a !== "--use-fake-device-for-media-stream"),
+    });
+    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await page.goto(BASE_URL);
+    await expect(page.getByText("ERROR: NO CAMERA AVAILABLE")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^This app needs a camera to be able to /)).toContainText(
+      "Please uninstall the app and use the app on a device with a camera.",
+    );
+    await expect(page.getByRole("navigation", { name: "Tabs" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Help" })).toBeVisible();
+  });
+
+  test("camera refused: the permission dialog and the warning", async () => {
+    const file = writeY4m({ width: 240, height: 320, pixel: () => SAMPLE });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        ...chromiumArgs.filter((a) => a !== "--use-fake-ui-for-media-stream"),
+        "--deny-permission-prompts",
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    });
+    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await page.goto(BASE_URL);
+    const dialog = page.getByRole("dialog", { name: "Camera permission" });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText(
+      "Please let the app use the camera.\n\nWithout the camera the app cannot ",
+      { useInnerText: true },
+    );
+    await expect(page.getByRole("alert")).toHaveText(
+      "Please allow the app to use the camera. Otherwise the app cannot work.",
+    );
+    // Escape does not dismiss it; "OK" asks again, and the second refusal adds "Settings".
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Settings" })).toHaveCount(0);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog.getByRole("button", { name: "Settings" })).toBeVisible();
+    await expect(dialog).toBeVisible();
+  });
+});
+
+/** Drags a card by its label with the mouse (past the 6-pixel threshold) onto the top of another. */
+async function dragAbove(page: Page, space: string, target: string): Promise<void> {
+  const from = await card(page, space).locator(".cv-label").boundingBox();
+  const to = await card(page, target).boundingBox();
+  if (!from || !to) throw new Error("cards not shown");
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 10, { steps: 3 });
+  await page.mouse.move(x, to.y + 4, { steps: 12 });
+  await page.mouse.up();
+}
+
+test("shown, hidden and dragged cards and the white reference survive a reload", async () => {
+  fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  await waitMeasuring(page);
+  const panel = livePanel(page);
+  expect(await cardOrder(page)).toEqual(["rgb", "hex"]);
+  expect((await chipLabels(page)).slice(0, 3)).toEqual(["RAL", "HTML", "Munsell"]);
+
+  // Hide Hex: its chip goes first.
+  await panel.getByRole("button", { name: "Expand Hex" }).click();
+  await panel.getByRole("button", { name: "Hide Hex" }).click();
+  await expect(page.getByText("Hiding Hex")).toBeVisible();
+  await expect.poll(() => cardOrder(page)).toEqual(["rgb"]);
+  expect((await chipLabels(page))[0]).toBe("Hex");
+
+  // Show CIELAB and HSL: appended, collapsed.
+  await panel.locator(".cv-chip", { hasText: "CIELAB" }).click();
+  await panel.locator(".cv-chip", { hasText: /^HSL$/ }).click();
+  await expect.poll(() => cardOrder(page)).toEqual(["rgb", "lab", "hsl"]);
+  await expect(panel.getByRole("button", { name: "Expand HSL" })).toBeVisible();
+  await panel.getByRole("button", { name: "Collapse RGB" }).click();
+
+  // Drag HSL, then CIELAB, above RGB with the mouse; then expand CIELAB.
+  await dragAbove(page, "hsl", "rgb");
+  await expect.poll(() => cardOrder(page)).toEqual(["hsl", "rgb", "lab"]);
+  await dragAbove(page, "lab", "rgb");
+  await expect.poll(() => cardOrder(page)).toEqual(["hsl", "lab", "rgb"]);
+  await panel.getByRole("button", { name: "Expand CIELAB" }).click();
+  await expect(panel.getByRole("button", { name: "Collapse CIELAB" })).toBeVisible();
+
+  await page.getByTestId("white-band").click();
+  await expect(page.getByTestId("white-band")).toHaveText("Put white\npaper here", {
+    useInnerText: true,
+  });
+
+  await page.reload();
+  await waitMeasuring(page);
+  await expect.poll(() => cardOrder(page)).toEqual(["hsl", "lab", "rgb"]);
+  expect((await chipLabels(page))[0]).toBe("Hex");
+  await expect(panel.getByRole("button", { name: "Collapse CIELAB" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Expand HSL" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Expand RGB" })).toBeVisible();
+  await expect(page.getByTestId("white-area")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("white-band")).toHaveText("Put white\npaper here", {
+    useInnerText: true,
+  });
+  await panel.getByRole("button", { name: "Expand RGB" }).click();
+  const { lo, hi } = compensatedRange(shown(SAMPLE), shown(PAPER));
+  await expectRgbCardWithin(page, lo, hi);
+});
+
+test("the layout at 360, 400 and 800 wide", async () => {
+  // A portrait phone camera: preview aspect N = 320 / 240, margin 40 of a frame height of 240.
+  fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  await waitMeasuring(page);
+  const N = 320 / 240;
+
+  for (const sw of [360, 400, 800]) {
+    await page.setViewportSize({ width: sw, height: 860 });
+    const textScale = sw > 600 ? 1.5 : sw / 400;
+    const sideInset = Math.max(0, sw / 2 - 300);
+    const inset = 10 * textScale;
+    const mw = sw - 2 * (inset + sideInset) - 30;
+    const half = mw / 2;
+    const u = (mw * 40) / 240;
+    const h = (mw * N * 6) / 16 - 2;
+
+    await expect
+      .poll(async () => (await box(page, "camera-strip")).width, { message: `strip at ${sw}` })
+      .toBeCloseTo(mw, 1);
+    const strip = await box(page, "camera-strip");
+    // The column: side insets on wide screens, then the page inset and the panel's 15.
+    expect(strip.x).toBeCloseTo(sideInset + inset + 15, 1);
+    expect(strip.height).toBeCloseTo(mw * N * 0.375, 1);
+    const column = await page.locator(".main-frame > .page").boundingBox();
+    expect(column?.x).toBeCloseTo(sideInset, 1);
+    expect(column?.width).toBeCloseTo(sw - 2 * sideInset, 1);
+
+    const whiteFrame = await box(page, "white-frame");
+    const sampleFrame = await box(page, "sample-frame");
+    expect(whiteFrame.width).toBeCloseTo(half, 1);
+    expect(whiteFrame.height).toBeCloseTo(h, 1);
+    expect(sampleFrame.x - strip.x).toBeCloseTo(half, 1);
+    const whiteArea = await box(page, "white-area");
+    expect(whiteArea.x - strip.x).toBeCloseTo(u, 1);
+    expect(whiteArea.y - strip.y).toBeCloseTo(u, 1);
+    expect(whiteArea.width).toBeCloseTo(half - 2 * u, 1);
+    expect(whiteArea.height).toBeCloseTo(h - 2 * u, 1);
+    const measureArea = await box(page, "measure-area");
+    expect(measureArea.x - strip.x).toBeCloseTo(half + u, 1);
+    expect(measureArea.width).toBeCloseTo(half - 2 * u - 3, 1);
+
+    // Text sizes follow the text scale.
+    const fontSize = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(await fontSize("white-band")).toBeCloseTo(16 * textScale, 1);
+    const measuring = await page
+      .getByText("Measuring")
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    expect(measuring).toBeCloseTo(16 * textScale, 1);
+  }
+});
