@@ -1,6 +1,13 @@
 // Benchmarks: the engine in Node, then (when present) the page in Chromium.
 import { execSync } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { ensureDeps } from "./ensureDeps.mjs";
 
 ensureDeps();
 execSync("npx vitest bench --run", { stdio: "inherit" });
+for (const script of readdirSync("bench")
+  .filter((f) => f.endsWith(".browser.mjs"))
+  .sort()) {
+  console.log(`\nbench/${script}`);
+  execSync(`node bench/${script}`, { stdio: "inherit" });
+}

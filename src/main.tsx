@@ -6,6 +6,7 @@ import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { AppRecord, fillAppRecord } from "./shell/appRecord";
+import { installBenchHooks } from "./shell/benchHooks";
 import { TintoraApp } from "./shell/createApp";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import type { Platform } from "./shell/platform";
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   document.title = AppRecord.get("title");
   lockPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
+  if (debug) installBenchHooks(app);
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(

@@ -1,0 +1,110 @@
+// Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
+// paths, timed inside the page where the benchmark cannot reach them.
+import { type RgbTriple, rgbToArgb } from "../color/rgb";
+import { hiddenSpaces, showSpace } from "../color/spaceLists";
+import { getMeasurementStore } from "../saved/measurementStore";
+import type { TintoraApp } from "./createApp";
+import { setDebugMode } from "./debugLog";
+
+/** What the camera handle tells about its reads (the browser handle has both). */
+interface ReadInfo {
+  readonly readTimings?: { readonly copy: number; readonly present: number };
+  readonly stats?: { offered: number; dropped: number; read: number; failed: number };
+}
+
+export interface AcceptedFrames {
+  /** Milliseconds per frame until its pixels were copied out, then presented as the sensor frame. */
+  copy: number[];
+  present: number[];
+  /** Milliseconds per frame in the stream callback: pacing, analysis, screen update. */
+  analyse: number[];
+}
+
+export interface BenchHooks {
+  /** The next `count` frames of the live stream, each accepted. */
+  acceptFrames(count: number): Promise<AcceptedFrames>;
+  /**
+   * Milliseconds per stream callback of `n` accepted calls on the latest frame (already read):
+   * pacing, analysis, screen update. One timing for all, finer than the page's clock.
+   */
+  analyseFrames(n: number): number;
+  /** Milliseconds per pacing decision that drops a frame (asked before any pixel is read). */
+  droppedFrame(n: number): number;
+  /** The camera's frame counts: offered, dropped unread, read, failed. */
+  frameStats(): ReadInfo["stats"];
+  /** Ends the debug log, which a production build never writes, so that it costs nothing. */
+  debugOff(): void;
+  /** Keeps the shown colour: every frame from now on is dropped. */
+  holdMeasurements(): void;
+  /** Shows every offered space and makes a saved measurement the comparison base. */
+  showAllWithBase(): Promise<void>;
+  /** A new measured colour, in one screen update. */
+  setColor(rgb: RgbTriple): void;
+}
+
+export function installBenchHooks(app: TintoraApp): void {
+  const f = app.foundation;
+  const camera = app.camera;
+  const hooks: BenchHooks = {
+    acceptFrames(count) {
+      const original = camera.onFrame;
+      const pace = f.timeBetweenMeasurements;
+      f.timeBetweenMeasurements = 0;
+      const out: AcceptedFrames = { copy: [], present: [], analyse: [] };
+      return new Promise((resolve) => {
+        camera.onFrame = (frame) => {
+          const start = performance.now();
+          original.call(camera, frame);
+          out.analyse.push(performance.now() - start);
+          const timings = (f.controller as ReadInfo | undefined)?.readTimings;
+          out.copy.push(timings?.copy ?? Number.NaN);
+          out.present.push(timings?.present ?? Number.NaN);
+          if (out.analyse.length < count) return;
+          camera.onFrame = original;
+          f.timeBetweenMeasurements = pace;
+          resolve(out);
+        };
+      });
+    },
+    analyseFrames(n) {
+      const frame = f.latestFrame;
+      if (!frame) throw new Error("No frame yet");
+      const start = performance.now();
+      for (let i = 0; i < n; i++) {
+        f.lastMeasurementTime = 0;
+        camera.onFrame(frame);
+      }
+      return (performance.now() - start) / n;
+    },
+    droppedFrame(n) {
+      f.lastMeasurementTime = Date.now() + 3_600_000;
+      let taken = 0;
+      const start = performance.now();
+      for (let i = 0; i < n; i++) if (camera.wantsFrame()) taken++;
+      const ms = (performance.now() - start) / n;
+      f.lastMeasurementTime = 0;
+      if (taken) throw new Error(`${taken} frames were not dropped`);
+      return ms;
+    },
+    frameStats: () => ({ ...(f.controller as ReadInfo | undefined)?.stats }) as ReadInfo["stats"],
+    debugOff: () => setDebugMode(false),
+    holdMeasurements() {
+      f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;
+      f.lastMeasurementTime = Date.now();
+    },
+    async showAllWithBase() {
+      for (const space of [...hiddenSpaces]) await showSpace(space);
+      const store = getMeasurementStore();
+      await store.add(rgbToArgb([90, 127, 163]), false, "");
+      const base = store.list[0];
+      if (base) await store._setCompareColor(base, true);
+      f.update();
+    },
+    setColor(rgb) {
+      f.update(() => {
+        f.measuredColor = rgb;
+      });
+    },
+  };
+  (globalThis as { __tintoraBench?: BenchHooks }).__tintoraBench = hooks;
+}
