@@ -1,0 +1,63 @@
+// Screenshots of the measure screen at 400 wide with a fake camera (white paper on the left, a
+// teal sample on the right), white reference off and on: docs/measure-400.png and
+// docs/measure-400-white.png. Builds the app, serves it with `vite preview`; run:
+//   node scripts/screenshots.mjs
+import { spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
+import { findChromium } from "./chromium.mjs";
+import { writeY4m } from "./y4m.mjs";
+
+const PORT = 4194;
+const OUT_DIR = ".tmp/screenshots-dist";
+const BASE = `http://localhost:${PORT}`;
+
+const run = (cmd, args, detached = false) =>
+  spawn(cmd, args, { stdio: ["ignore", "ignore", "inherit"], detached });
+
+await new Promise((resolve, reject) =>
+  run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"]).on(
+    "exit",
+    (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`))),
+  ),
+);
+const server = run(
+  "npx",
+  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
+  true,
+);
+try {
+  for (let i = 0; (await fetch(BASE).catch(() => undefined))?.ok !== true; i++) {
+    if (i > 100) throw new Error("vite preview did not start");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  // A portrait phone picture: a slightly warm sheet left, teal right, a dim table above.
+  const file = writeY4m({
+    width: 240,
+    height: 320,
+    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : [120, 140, 100]),
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await page.goto(`${BASE}/`);
+    await page.getByText("Measuring").waitFor({ timeout: 20_000 });
+    // Let the gauges finish their 500 ms move to the measured values.
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "docs/measure-400.png" });
+    await page.getByTestId("white-band").click();
+    await page.getByText("paper here").waitFor();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "docs/measure-400-white.png" });
+    console.log("docs/measure-400.png, docs/measure-400-white.png");
+  } finally {
+    await browser.close();
+  }
+} finally {
+  try {
+    process.kill(-server.pid);
+  } catch {}
+}
