@@ -82,7 +82,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
           <div className="measure-footer">
             {view.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>
-                ✔️ Measuring️
+                {"✔️  Measuring️"}
               </span>
             )}
             <button
