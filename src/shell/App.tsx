@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from "react";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
@@ -61,7 +62,7 @@ function makeServices(app: TintoraApp): AppServices {
     },
     permissionDialogOk: () => void app.camera.permissionDialogOk(),
     permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
-    permissionHelp: app.permissionHelp,
+    permissionHelp: cameraSettingsInstructions,
   };
 }
 

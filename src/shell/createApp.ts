@@ -23,8 +23,6 @@ export class TintoraApp {
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   private _started = false;
-  /** How to allow the camera again, for the permission dialog. */
-  permissionHelp = "";
 
   constructor(
     readonly platform: Platform,
