@@ -5,6 +5,7 @@
 import { stat } from "node:fs/promises";
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
+import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { writeY4m } from "../scripts/y4m.mjs";
 
@@ -13,16 +14,7 @@ const COUNT = 10_000;
 const OUT_DIR = ".tmp/saved-dist";
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium() ?? "/usr/bin/chromium";
-const args = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-];
+const args = chromiumArgs;
 
 /** Pseudo-random records, newest first, one every 37 minutes (about 257 days, 258 headers). */
 function records(n) {
