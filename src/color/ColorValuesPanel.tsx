@@ -3,27 +3,35 @@
 // expanded belongs to the host.
 
 import {
+  type CollisionDetection,
   closestCenter,
   DndContext,
   type DragEndEvent,
+  type DragStartEvent,
+  getScrollableAncestors,
+  KeyboardCode,
   KeyboardSensor,
+  type KeyboardSensorOptions,
   type Modifier,
   MouseSensor,
+  type MouseSensorOptions,
+  type SensorProps,
   TouchSensor,
+  type TouchSensorOptions,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  verticalListSortingStrategy,
-} from "@dnd-kit/sortable";
+import { SortableContext, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { Eye } from "lucide-react";
 import {
   type CSSProperties,
+  memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -35,7 +43,7 @@ import {
   isNamedColorTableLoaded,
   namedColorTypes,
 } from "./namedColors";
-import { differencesOf, type PanelColor } from "./panelCards";
+import { buildCard, differencesOf, type PanelColor } from "./panelCards";
 import { argbToRgb } from "./rgb";
 import { SpaceCard } from "./SpaceCard";
 import {
@@ -80,6 +88,123 @@ export interface ColorValuesPanelProps {
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const modifiers = [verticalOnly];
 
+const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: 6 } };
+const touchOptions: TouchSensorOptions = { activationConstraint: { delay: 250, tolerance: 6 } };
+const keyboardOptions: KeyboardSensorOptions = {};
+
+/**
+ * Moving a card with the keyboard: each arrow press moves it exactly one place, whatever the
+ * heights of the cards. dnd-kit's own sortable keyboard getter finds the next place by the
+ * distance of rectangles, which with cards of different heights (one expanded among collapsed
+ * ones) lands on the card itself or skips one, it reads rectangles measured before the last
+ * drop, and in a scrolling list it may scroll instead of moving. Here the place is counted in
+ * the order the drag started from, the card is shown in that place (measured from the layout,
+ * which ignores the cards' transforms), the list scrolls just enough to show it, and that place
+ * is what the drag is over.
+ */
+interface KeyboardReordering {
+  readonly Sensor: typeof KeyboardSensor;
+  readonly collisionDetection: CollisionDetection;
+  start(event: DragStartEvent, order: readonly UniqueIdentifier[]): void;
+  end(): void;
+}
+
+/** What the keyboard sensor keeps of its drag; not in dnd-kit's public types. */
+interface KeyboardSensorInternals {
+  props: SensorProps<KeyboardSensorOptions>;
+  handleKeyDown(event: Event): void;
+}
+
+const arrowSteps: Partial<Record<string, number>> = {
+  [KeyboardCode.Up]: -1,
+  [KeyboardCode.Down]: 1,
+  [KeyboardCode.Left]: 0,
+  [KeyboardCode.Right]: 0,
+};
+
+/** The element that scrolls the list, and how far it has scrolled. */
+function scroller(node: HTMLElement): { element: Element; top: number; bottom: number } | null {
+  const [element] = getScrollableAncestors(node, 1);
+  if (!element) return null;
+  const isPage = element === document.scrollingElement;
+  const rect = isPage ? { top: 0, bottom: window.innerHeight } : element.getBoundingClientRect();
+  return { element, top: rect.top, bottom: rect.bottom };
+}
+
+function keyboardReordering(): KeyboardReordering {
+  let order: readonly UniqueIdentifier[] = [];
+  /** The place the card is over while moved by the keyboard; null for a pointer drag. */
+  let target: UniqueIdentifier | null = null;
+  /** The card's top on screen and its list's scroll position when the drag started. */
+  let startTop = 0;
+  let startScroll = 0;
+
+  function move(event: KeyboardEvent, props: SensorProps<KeyboardSensorOptions>): void {
+    const step = arrowSteps[event.code] ?? 0;
+    const from = order.indexOf(props.active);
+    const at = target === null ? -1 : order.indexOf(target);
+    if (step === 0 || from < 0 || at < 0) return;
+    const to = Math.max(0, Math.min(order.length - 1, at + step));
+    const node = (id: UniqueIdentifier) =>
+      props.context.current.droppableContainers.get(id)?.node.current;
+    const own = node(props.active);
+    const there = node(order[to]);
+    if (!own || !there) return;
+    target = order[to];
+    // Moved up, the card's top goes to the top of the card it passes; moved down, its bottom
+    // to that card's bottom.
+    const top =
+      to < from
+        ? there.offsetTop
+        : to > from
+          ? there.offsetTop + there.offsetHeight - own.offsetHeight
+          : own.offsetTop;
+    const offset = top - own.offsetTop;
+    // dnd-kit keeps the dragged card still on screen while its list scrolls: it is shown at
+    // its place by taking the scrolling off again.
+    const list = scroller(own);
+    if (list) {
+      const shownTop = startTop + offset - (list.element.scrollTop - startScroll);
+      const below = shownTop + own.offsetHeight - list.bottom;
+      if (shownTop < list.top) list.element.scrollTop -= list.top - shownTop;
+      else if (below > 0) list.element.scrollTop += Math.min(below, shownTop - list.top);
+    }
+    const scrolled = list ? list.element.scrollTop - startScroll : 0;
+    props.onMove({ x: 0, y: offset - scrolled });
+  }
+
+  class Sensor extends KeyboardSensor {
+    constructor(props: SensorProps<KeyboardSensorOptions>) {
+      super(props);
+      const self = this as unknown as KeyboardSensorInternals;
+      const own = self.handleKeyDown;
+      // Read when the sensor starts listening, after this constructor.
+      self.handleKeyDown = (event: Event) => {
+        if (event instanceof KeyboardEvent && event.code in arrowSteps) {
+          event.preventDefault();
+          move(event, self.props);
+        } else own(event);
+      };
+    }
+  }
+
+  return {
+    Sensor,
+    collisionDetection: (args) => (target === null ? closestCenter(args) : [{ id: target }]),
+    start({ active, activatorEvent }, startOrder) {
+      order = startOrder;
+      target = activatorEvent instanceof KeyboardEvent ? active.id : null;
+      const grip = activatorEvent.target;
+      const node = grip instanceof HTMLElement ? grip.closest<HTMLElement>(".cv-card") : null;
+      startTop = node?.getBoundingClientRect().top ?? 0;
+      startScroll = node ? (scroller(node)?.element.scrollTop ?? 0) : 0;
+    },
+    end() {
+      target = null;
+    },
+  };
+}
+
 /** Redraws when a lazily loaded named-colour table that a shown card needs arrives. */
 function useNamedColorTables(spaces: readonly Spaces[]): number {
   const [version, setVersion] = useState(0);
@@ -103,6 +228,15 @@ function useNamedColorTables(spaces: readonly Spaces[]): number {
   return version;
 }
 
+/** The latest callback behind one stable function, so that the cards need not redraw for it. */
+function useStableCallback<A extends unknown[]>(callback: (...args: A) => void) {
+  const ref = useRef(callback);
+  useLayoutEffect(() => {
+    ref.current = callback;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 export function ColorValuesPanel({
   color,
   base,
@@ -114,9 +248,12 @@ export function ColorValuesPanel({
   onShown,
   onReordered,
 }: ColorValuesPanelProps) {
-  useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
-  const shown = [...orderedSpaces];
-  const hidden = [...hiddenSpaces];
+  const version = useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
+  // New lists only when they change: the sortable context redraws every card for new items.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: version stands for the global lists
+  const shown = useMemo(() => [...orderedSpaces], [version]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const hidden = useMemo(() => [...hiddenSpaces], [version]);
   const tablesVersion = useNamedColorTables(shown);
 
   const rgbValue = color & 0xffffff;
@@ -128,38 +265,54 @@ export function ColorValuesPanel({
     if (baseValue === undefined) return { rgb, sample };
     return { rgb, sample, differences: differencesOf(toLab(argbToRgb(baseValue)), sample) };
   }, [rgbValue, baseValue]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads
+  const cards = useMemo(
+    () => shown.map((space) => buildCard(space, panelColor)),
+    [shown, panelColor, tablesVersion],
+  );
 
+  const keyboard = useMemo(keyboardReordering, []);
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 6 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(MouseSensor, mouseOptions),
+    useSensor(TouchSensor, touchOptions),
+    useSensor(keyboard.Sensor, keyboardOptions),
   );
 
-  const onDragEnd = useCallback(
-    ({ active, over }: DragEndEvent) => {
-      if (!over || active.id === over.id) return;
-      const from = orderedSpaces.indexOf(active.id as Spaces);
-      const to = orderedSpaces.indexOf(over.id as Spaces);
-      if (from < 0 || to < 0) return;
-      // dnd-kit names the final place; onReorder takes the index before the move, so a card
-      // moved down goes before the element after its target.
-      void onReorder(from, from < to ? to + 1 : to, onReordered);
-    },
-    [onReordered],
+  const onDragStart = useStableCallback((event: DragStartEvent) =>
+    keyboard.start(
+      event,
+      cards.flatMap((card) => (card ? [card.space] : [])),
+    ),
   );
+  const onDragEnd = useStableCallback(({ active, over }: DragEndEvent) => {
+    keyboard.end();
+    if (!over || active.id === over.id) return;
+    const from = orderedSpaces.indexOf(active.id as Spaces);
+    const to = orderedSpaces.indexOf(over.id as Spaces);
+    if (from < 0 || to < 0) return;
+    // dnd-kit names the final place; onReorder takes the index before the move, so a card
+    // moved down goes before the element after its target.
+    void onReorder(from, from < to ? to + 1 : to, onReordered);
+  });
+  const onDragCancel = useCallback(() => keyboard.end(), [keyboard]);
 
-  const show = (space: Spaces) => {
+  const toggle = useStableCallback(onToggleExpanded);
+  const show = useStableCallback((space: Spaces) => {
     void showSpace(space);
     if (onShown) onShown(space);
     else if (expandedSpaces.get(space)) onToggleExpanded(space);
-  };
+  });
   const hide = useCallback((space: Spaces) => void hideSpace(space), []);
 
   const scale = Math.min(textScale, 1.4);
-  const style = {
-    "--cv-scale": scale,
-    "--cv-gauge-width": `${200 * textScale}px`,
-  } as CSSProperties;
+  const style = useMemo(
+    () =>
+      ({
+        "--cv-scale": scale,
+        "--cv-gauge-width": `${200 * textScale}px`,
+      }) as CSSProperties,
+    [scale, textScale],
+  );
 
   return (
     <section
@@ -169,35 +322,52 @@ export function ColorValuesPanel({
     >
       <DndContext
         sensors={sensors}
-        collisionDetection={closestCenter}
+        collisionDetection={keyboard.collisionDetection}
         modifiers={modifiers}
+        onDragStart={onDragStart}
         onDragEnd={onDragEnd}
+        onDragCancel={onDragCancel}
       >
         <SortableContext items={shown} strategy={verticalListSortingStrategy}>
-          {shown.map((space) => (
-            <SpaceCard
-              key={space}
-              space={space}
-              color={panelColor}
-              expanded={expandedSpaces.get(space) === true}
-              measuringNow={measuringNow}
-              onToggle={onToggleExpanded}
-              onHide={hide}
-              tablesVersion={tablesVersion}
-            />
-          ))}
+          {cards.map(
+            (card) =>
+              card && (
+                <SpaceCard
+                  key={card.space}
+                  card={card}
+                  expanded={expandedSpaces.get(card.space) === true}
+                  measuringNow={measuringNow}
+                  onToggle={toggle}
+                  onHide={hide}
+                />
+              ),
+          )}
         </SortableContext>
       </DndContext>
-      {hidden.length > 0 && (
-        <div className="cv-chips">
-          {hidden.map((space) => (
-            <button key={space} type="button" className="cv-chip" onClick={() => show(space)}>
-              <span>{getNameFromSpace(space)}</span>
-              <Eye aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-      )}
+      <HiddenChips hidden={hidden} onShow={show} />
     </section>
   );
 }
+
+/** The hidden spaces, below the cards; they do not change with the colour. */
+const HiddenChips = memo(function HiddenChips({
+  hidden,
+  onShow,
+}: {
+  hidden: readonly Spaces[];
+  onShow: (space: Spaces) => void;
+}) {
+  if (hidden.length === 0) return null;
+  return (
+    <div className="cv-chips">
+      {hidden.map((space) => (
+        <button key={space} type="button" className="cv-chip" onClick={() => onShow(space)}>
+          <span>{getNameFromSpace(space)}</span>
+          {chipIcon}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const chipIcon = <Eye aria-hidden="true" />;

@@ -5,19 +5,13 @@
 import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
+import { type CSSProperties, type KeyboardEventHandler, type MouseEvent, memo } from "react";
 import {
-  type CSSProperties,
-  type KeyboardEventHandler,
-  type MouseEvent,
-  memo,
-  useMemo,
-} from "react";
-import {
-  buildCard,
+  type CardView,
   type ComponentRowView,
   type Gauge,
   type NamedColorRowView,
-  type PanelColor,
+  sameCard,
 } from "./panelCards";
 import type { RgbTriple } from "./rgb";
 import type { Spaces } from "./spaces";
@@ -25,29 +19,25 @@ import type { Spaces } from "./spaces";
 const rgbCss = ([r, g, b]: RgbTriple, alpha = 1) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
 interface SpaceCardProps {
-  space: Spaces;
-  color: PanelColor;
+  /** What the card shows for the panel's colour. */
+  card: CardView;
   expanded: boolean;
   /** Value texts in the primary colour and gauges in full tint while measuring. */
   measuringNow: boolean;
   onToggle: (space: Spaces) => void;
   onHide: (space: Spaces) => void;
-  /** Named-colour tables that arrived since; a new number redraws the named-colour cards. */
-  tablesVersion: number;
 }
 
-function SpaceCardView({
-  space,
-  color,
-  expanded,
-  measuringNow,
-  onToggle,
-  onHide,
-  tablesVersion,
-}: SpaceCardProps) {
-  // All rows of the card come from one conversion of the colour.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads
-  const card = useMemo(() => buildCard(space, color), [space, color, tablesVersion]);
+// Icons that never change, made once, so that a redraw of the card skips them.
+const gripIcon = <GripVertical aria-hidden="true" />;
+const hideIcon = <EyeOff aria-hidden="true" />;
+const expandIcon = <ChevronDown aria-hidden="true" />;
+const collapseIcon = <ChevronUp aria-hidden="true" />;
+
+const stopClick = (event: MouseEvent) => event.stopPropagation();
+
+function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide }: SpaceCardProps) {
+  const { space } = card;
   const {
     attributes,
     listeners,
@@ -57,7 +47,6 @@ function SpaceCardView({
     transition,
     isDragging,
   } = useSortable({ id: space });
-  if (!card) return null;
 
   const { onKeyDown, ...pointerListeners } = listeners ?? {};
   const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
@@ -67,7 +56,6 @@ function SpaceCardView({
     onHide(space);
   };
   const valueClass = measuringNow ? "cv-value cv-measuring" : "cv-value";
-  const Chevron = expanded ? ChevronUp : ChevronDown;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card toggles on a tap anywhere; the chevron button is the keyboard's way
@@ -88,9 +76,9 @@ function SpaceCardView({
           {...attributes}
           aria-label={`Move ${card.label}`}
           onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
-          onClick={(event) => event.stopPropagation()}
+          onClick={stopClick}
         >
-          <GripVertical aria-hidden="true" />
+          {gripIcon}
         </button>
         <span className="cv-label">{card.label}</span>
         {expanded ? (
@@ -105,7 +93,7 @@ function SpaceCardView({
             aria-label={`Hide ${card.label}`}
             onClick={hide}
           >
-            <EyeOff aria-hidden="true" />
+            {hideIcon}
           </button>
         )}
         <button
@@ -118,7 +106,7 @@ function SpaceCardView({
             toggle();
           }}
         >
-          <Chevron aria-hidden="true" />
+          {expanded ? collapseIcon : expandIcon}
         </button>
       </div>
       {expanded && (
@@ -148,7 +136,16 @@ function SpaceCardView({
   );
 }
 
-export const SpaceCard = memo(SpaceCardView);
+/** Redraws only for a change it shows; a new colour that leaves the card's texts alone skips it. */
+export const SpaceCard = memo(
+  SpaceCardView,
+  (a, b) =>
+    a.expanded === b.expanded &&
+    a.measuringNow === b.measuringNow &&
+    a.onToggle === b.onToggle &&
+    a.onHide === b.onHide &&
+    sameCard(a.card, b.card),
+);
 
 function ComponentRow({
   row,
@@ -180,8 +177,7 @@ function GaugeBar({ gauge, measuringNow }: { gauge: Gauge; measuringNow: boolean
       <span
         className="cv-fill"
         style={{
-          left: `${gauge.start * 100}%`,
-          width: `${gauge.length * 100}%`,
+          transform: `translateX(${gauge.start * 100}%) scaleX(${gauge.length})`,
           background: fill,
         }}
       />

@@ -7,6 +7,7 @@ import {
   type PanelColor,
   pureHue,
   rangeText,
+  sameCard,
 } from "./panelCards";
 import type { RgbTriple } from "./rgb";
 import { rybTable } from "./ryb";
@@ -155,5 +156,38 @@ describe("tints", () => {
       [0, 0, 0],
       [0, 0, 0],
     ]);
+  });
+});
+
+describe("sameCard: a card redraws for a new colour only when what it shows changes", () => {
+  const built = (space: Spaces, color: PanelColor) => {
+    const card = buildCard(space, color);
+    if (!card) throw new Error(`no card for ${space}`);
+    return card;
+  };
+  it.each([
+    // Different colours that show alike.
+    [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 30]), true],
+    [Spaces.deltae76, colorOf([10, 20, 30]), colorOf([200, 20, 30]), true],
+    [Spaces.ralc, colorOf([200, 30, 30]), colorOf([200, 30, 31]), true],
+    // A value text, a gauge fill or tint, a base arriving, a named match changing.
+    [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],
+    [Spaces.hsl, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],
+    [Spaces.deltae00, colorOf([10, 20, 30]), colorOf([10, 20, 30], [10, 20, 30]), false],
+    [Spaces.html, colorOf([0, 0, 0]), colorOf([255, 255, 255]), false],
+  ])("%s", (space, a, b, same) => {
+    expect(sameCard(built(space, a), built(space, b))).toBe(same);
+  });
+
+  it("a tint alone counts", () => {
+    const card = built(Spaces.hsl, colorOf([10, 20, 30]));
+    const [first, ...rest] = card.rows;
+    const gauge = first.gauge;
+    if (!gauge) throw new Error("no gauge");
+    const retinted = {
+      ...card,
+      rows: [{ ...first, gauge: { ...gauge, tint: [1, 2, 3] } }, ...rest],
+    };
+    expect(sameCard(card, retinted as typeof card)).toBe(false);
   });
 });

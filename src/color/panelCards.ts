@@ -291,3 +291,40 @@ export function buildCard(space: Spaces, color: PanelColor): CardView | undefine
       };
   }
 }
+
+const sameTriple = (a: RgbTriple, b: RgbTriple) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+
+const sameGauge = (a: Gauge | undefined, b: Gauge | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.start === b.start &&
+    a.length === b.length &&
+    sameTriple(a.tint, b.tint));
+
+const sameRow = (a: ComponentRowView, b: ComponentRowView) =>
+  a.caption === b.caption &&
+  a.abbreviation === b.abbreviation &&
+  a.valueText === b.valueText &&
+  sameGauge(a.gauge, b.gauge);
+
+const sameNamed = (a: NamedColorRowView | undefined, b: NamedColorRowView | undefined) =>
+  a === b ||
+  (a !== undefined && b !== undefined && a.text === b.text && sameTriple(a.swatch, b.swatch));
+
+const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
+  a.length === b.length && a.every((x, i) => same(x, b[i]));
+
+/** Whether two cards show the same, so that a new colour redraws only the cards it changes. */
+export function sameCard(a: CardView, b: CardView): boolean {
+  return (
+    a === b ||
+    (a.space === b.space &&
+      a.label === b.label &&
+      a.explanation === b.explanation &&
+      a.line === b.line &&
+      sameList(a.rows, b.rows, sameRow) &&
+      sameNamed(a.best, b.best) &&
+      sameList(a.alternatives, b.alternatives, sameNamed))
+  );
+}

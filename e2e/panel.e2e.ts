@@ -1,0 +1,141 @@
+// The colour values panel on the measure screen, reordered with the keyboard: the grip of a card,
+// Space, one arrow press per place, Space. Cards of different heights (one expanded among
+// collapsed ones) must move exactly one place per press, also right after a mouse drag.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  card,
+  cardOrder,
+  type HomeBrowser,
+  livePanel,
+  openHome,
+  waitMeasuring,
+  windowsVideo,
+  type Yuv,
+} from "./helpers";
+
+const PAPER: Yuv = [200, 124, 130];
+const SAMPLE: Yuv = [110, 150, 105];
+const OUTSIDE: Yuv = [40, 90, 200];
+
+let fake: HomeBrowser | undefined;
+
+test.afterEach(async () => {
+  await fake?.close();
+  fake = undefined;
+});
+
+const labels: Record<string, string> = {
+  rgb: "RGB",
+  hex: "Hex",
+  lab: "CIELAB",
+  hsl: "HSL",
+  cmyk: "CMYK",
+};
+
+/** Picks a card up by its grip, presses the arrow `presses` times, and drops it. */
+async function moveByKeyboard(
+  page: Page,
+  space: string,
+  direction: "ArrowUp" | "ArrowDown",
+  presses: number,
+): Promise<void> {
+  const grip = livePanel(page).getByRole("button", { name: `Move ${labels[space]}` });
+  await grip.focus();
+  await page.keyboard.press("Space");
+  await expect(card(page, space)).toHaveClass(/cv-dragging/);
+  const order = await cardOrder(page);
+  let at = order.indexOf(space);
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(direction);
+    const next = Math.max(0, Math.min(order.length - 1, at + (direction === "ArrowUp" ? -1 : 1)));
+    // Each press is told to screen readers; wait for it before the next, as a person would.
+    if (next !== at) {
+      await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText(
+        `Draggable item ${space} was moved over droppable area ${order[next]}.`,
+      );
+    }
+    at = next;
+  }
+  await page.keyboard.press("Space");
+  await expect(card(page, space)).not.toHaveClass(/cv-dragging/);
+}
+
+/** Drags a card by its label with the mouse onto the top of another. */
+async function dragAbove(page: Page, space: string, target: string): Promise<void> {
+  const from = await card(page, space).locator(".cv-label").boundingBox();
+  const to = await card(page, target).boundingBox();
+  if (!from || !to) throw new Error("cards not shown");
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 10, { steps: 3 });
+  await page.mouse.move(x, to.y + 4, { steps: 12 });
+  await page.mouse.up();
+}
+
+const setExpanded = async (page: Page, space: string, expanded: boolean) => {
+  const panel = livePanel(page);
+  const name = `${expanded ? "Expand" : "Collapse"} ${labels[space]}`;
+  const button = panel.getByRole("button", { name, exact: true });
+  if (await button.isVisible()) await button.click();
+  await expect(
+    panel.getByRole("button", { name: `${expanded ? "Collapse" : "Expand"} ${labels[space]}` }),
+  ).toBeVisible();
+};
+
+test("keyboard moves one card per press among cards of different heights, and the order survives a reload", async () => {
+  fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  await waitMeasuring(page);
+  const panel = livePanel(page);
+  for (const name of ["CIELAB", /^HSL$/, "CMYK"]) {
+    await panel.locator(".cv-chip", { hasText: name }).click();
+  }
+  // RGB is expanded from the first start, the others are collapsed.
+  await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex", "lab", "hsl", "cmyk"]);
+  await expect(panel.getByRole("button", { name: "Collapse RGB" })).toBeVisible();
+
+  const steps: [string, "ArrowUp" | "ArrowDown", number, string[]][] = [
+    // A collapsed card up past the expanded one: just above it, not further.
+    ["hex", "ArrowUp", 1, ["hex", "rgb", "lab", "hsl", "cmyk"]],
+    // Two places up, passing the expanded card on the way.
+    ["hsl", "ArrowUp", 2, ["hex", "hsl", "rgb", "lab", "cmyk"]],
+    // The expanded card down, one collapsed card at a time.
+    ["rgb", "ArrowDown", 1, ["hex", "hsl", "lab", "rgb", "cmyk"]],
+    ["rgb", "ArrowDown", 1, ["hex", "hsl", "lab", "cmyk", "rgb"]],
+    // A collapsed card down past the expanded one, which is last.
+    ["cmyk", "ArrowDown", 1, ["hex", "hsl", "lab", "rgb", "cmyk"]],
+    // Pressed past the top, the card stays first.
+    ["lab", "ArrowUp", 3, ["lab", "hex", "hsl", "rgb", "cmyk"]],
+  ];
+  for (const [space, key, presses, expected] of steps) {
+    await moveByKeyboard(page, space, key, presses);
+    await expect
+      .poll(() => cardOrder(page), { message: `${space} ${key} ×${presses}` })
+      .toEqual(expected);
+  }
+
+  // The expanded CIELAB up past the collapsed HSL, with RGB collapsed.
+  await setExpanded(page, "rgb", false);
+  await moveByKeyboard(page, "hsl", "ArrowUp", 1);
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "hsl", "hex", "rgb", "cmyk"]);
+  await setExpanded(page, "lab", true);
+  await moveByKeyboard(page, "lab", "ArrowDown", 1);
+  await expect.poll(() => cardOrder(page)).toEqual(["hsl", "lab", "hex", "rgb", "cmyk"]);
+  await moveByKeyboard(page, "lab", "ArrowUp", 1);
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "hsl", "hex", "rgb", "cmyk"]);
+
+  // All collapsed, right after a mouse drag.
+  await setExpanded(page, "lab", false);
+  await dragAbove(page, "cmyk", "hex");
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "hsl", "cmyk", "hex", "rgb"]);
+  await moveByKeyboard(page, "rgb", "ArrowUp", 1);
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "hsl", "cmyk", "rgb", "hex"]);
+  await moveByKeyboard(page, "hsl", "ArrowDown", 2);
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "cmyk", "rgb", "hsl", "hex"]);
+
+  await page.reload();
+  await waitMeasuring(page);
+  await expect.poll(() => cardOrder(page)).toEqual(["lab", "cmyk", "rgb", "hsl", "hex"]);
+});
