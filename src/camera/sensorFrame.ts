@@ -126,7 +126,189 @@ export function firstNeededRow(shownHeight: number): number {
   return Math.floor((shownHeight * 10) / 16) & ~7;
 }
 
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const LITTLE_ENDIAN = new Uint8Array(new Int32Array([1]).buffer)[0] === 1;
+
+/** Whether every entry of a dither table is its own source byte (full-range BT.601). */
+const identityTables = new WeakMap<Uint8Array, boolean>();
+
+function isIdentity(table: Uint8Array): boolean {
+  let known = identityTables.get(table);
+  if (known === undefined) {
+    known = table.length === 4096 && table.every((b, i) => b === (i & 255));
+    identityTables.set(table, known);
+  }
+  return known;
+}
+
+/**
+ * 32-bit view of a source buffer, kept while the reader reuses its staging buffer. Signed: a
+ * Uint32Array word above 2^31 would be a double in V8, and the loop measurably slower.
+ */
+let lastBuffer: ArrayBufferLike | undefined;
+let lastWords: Int32Array = new Int32Array(0);
+
+function wordsOf(buffer: ArrayBufferLike): Int32Array {
+  if (buffer !== lastBuffer) {
+    lastBuffer = buffer;
+    lastWords = new Int32Array(buffer, 0, buffer.byteLength >> 2);
+  }
+  return lastWords;
+}
+
+/**
+ * Turns one plane: dst (x, y), w × h row-major, for x ≥ x0, is the table's dithered byte of the
+ * shown sample at row x, column h − 1 − y. Where the shown rows are whole 4-byte words (an
+ * upright picture whose rows start on words), 4 × 4 blocks are read as one word from each of
+ * four shown rows and written as one word to each of four sensor rows, walking each band of
+ * four shown rows from right to left; what does not fill a block goes byte by byte.
+ */
+function rotatePlane(
+  src: PlaneAccess,
+  table: Uint8Array,
+  dst: Uint8Array,
+  dst32: Int32Array,
+  w: number,
+  h: number,
+  x0: number,
+): void {
+  const bytes = src.bytes;
+  const at = bytes.byteOffset + src.base;
+  const blocks =
+    LITTLE_ENDIAN &&
+    src.colStep === 1 &&
+    src.rowStep > 0 &&
+    (src.rowStep & 3) === 0 &&
+    ((at + h) & 3) === 0 &&
+    (x0 & 3) === 0 &&
+    (w & 3) === 0 &&
+    x0 < w;
+  let h4 = 0;
+  if (blocks) {
+    h4 = h & ~3;
+    if (isIdentity(table))
+      transposeBlocks(wordsOf(bytes.buffer), at, src.rowStep, dst32, w, h, h4, x0);
+    else rotateBlocks(wordsOf(bytes.buffer), at, src.rowStep, table, dst32, w, h, h4, x0);
+  }
+  rotateBytes(src, table, dst, w, h, h4, x0);
+}
+
+/** Sensor rows y0 ≤ y < h, x ≥ x0, one byte at a time. */
+function rotateBytes(
+  src: PlaneAccess,
+  table: Uint8Array,
+  dst: Uint8Array,
+  w: number,
+  h: number,
+  y0: number,
+  x0: number,
+): void {
+  const bytes = src.bytes;
+  const s1 = src.rowStep;
+  for (let y = y0; y < h; y++) {
+    const r4 = (y & 3) << 2;
+    const o = y * w;
+    let p = src.base + x0 * s1 + (h - 1 - y) * src.colStep;
+    for (let x = x0; x < w; x++, p += s1)
+      dst[o + x] = table[(BAYER4[r4 | (x & 3)] << 8) | bytes[p]];
+  }
+}
+
+/**
+ * Sensor rows 0 ≤ y < h4 in 4 × 4 blocks. Word k of a shown row holds columns 4k … 4k + 3, the
+ * last of them is the block's first sensor row; `at` is the byte of shown pixel (0, 0).
+ */
+function rotateBlocks(
+  src: Int32Array,
+  at: number,
+  rowStep: number,
+  table: Uint8Array,
+  dst: Int32Array,
+  w: number,
+  h: number,
+  h4: number,
+  x0: number,
+): void {
+  const s = rowStep >> 2;
+  const w4 = w >> 2;
+  // Thresholds of the 16 positions of a block, as table row offsets: tRC for row R, column C.
+  const t00 = BAYER4[0] << 8;
+  const t01 = BAYER4[1] << 8;
+  const t02 = BAYER4[2] << 8;
+  const t03 = BAYER4[3] << 8;
+  const t10 = BAYER4[4] << 8;
+  const t11 = BAYER4[5] << 8;
+  const t12 = BAYER4[6] << 8;
+  const t13 = BAYER4[7] << 8;
+  const t20 = BAYER4[8] << 8;
+  const t21 = BAYER4[9] << 8;
+  const t22 = BAYER4[10] << 8;
+  const t23 = BAYER4[11] << 8;
+  const t30 = BAYER4[12] << 8;
+  const t31 = BAYER4[13] << 8;
+  const t32 = BAYER4[14] << 8;
+  const t33 = BAYER4[15] << 8;
+  for (let x = x0; x < w; x += 4) {
+    let p = (at + x * rowStep + h - 4) >> 2;
+    let o = x >> 2;
+    for (let y = 0; y < h4; y += 4, p--, o += w) {
+      const a = src[p];
+      const b = src[p + s];
+      const c = src[p + 2 * s];
+      const d = src[p + 3 * s];
+      dst[o] =
+        table[t00 | (a >>> 24)] |
+        (table[t01 | (b >>> 24)] << 8) |
+        (table[t02 | (c >>> 24)] << 16) |
+        (table[t03 | (d >>> 24)] << 24);
+      dst[o + w4] =
+        table[t10 | ((a >>> 16) & 255)] |
+        (table[t11 | ((b >>> 16) & 255)] << 8) |
+        (table[t12 | ((c >>> 16) & 255)] << 16) |
+        (table[t13 | ((d >>> 16) & 255)] << 24);
+      dst[o + 2 * w4] =
+        table[t20 | ((a >>> 8) & 255)] |
+        (table[t21 | ((b >>> 8) & 255)] << 8) |
+        (table[t22 | ((c >>> 8) & 255)] << 16) |
+        (table[t23 | ((d >>> 8) & 255)] << 24);
+      dst[o + 3 * w4] =
+        table[t30 | (a & 255)] |
+        (table[t31 | (b & 255)] << 8) |
+        (table[t32 | (c & 255)] << 16) |
+        (table[t33 | (d & 255)] << 24);
+    }
+  }
+}
+
+/** `rotateBlocks` for a table that maps every byte to itself: a plain 4 × 4 byte transpose. */
+function transposeBlocks(
+  src: Int32Array,
+  at: number,
+  rowStep: number,
+  dst: Int32Array,
+  w: number,
+  h: number,
+  h4: number,
+  x0: number,
+): void {
+  const s = rowStep >> 2;
+  const w4 = w >> 2;
+  for (let x = x0; x < w; x += 4) {
+    let p = (at + x * rowStep + h - 4) >> 2;
+    let o = x >> 2;
+    for (let y = 0; y < h4; y += 4, p--, o += w) {
+      const a = src[p];
+      const b = src[p + s];
+      const c = src[p + 2 * s];
+      const d = src[p + 3 * s];
+      dst[o] = (a >>> 24) | ((b >>> 16) & 0xff00) | ((c >>> 8) & 0xff0000) | (d & 0xff000000);
+      dst[o + w4] =
+        ((a >>> 16) & 255) | ((b >>> 8) & 0xff00) | (c & 0xff0000) | ((d << 8) & 0xff000000);
+      dst[o + 2 * w4] =
+        ((a >>> 8) & 255) | (b & 0xff00) | ((c << 8) & 0xff0000) | ((d << 16) & 0xff000000);
+      dst[o + 3 * w4] = (a & 255) | ((b << 8) & 0xff00) | ((c << 16) & 0xff0000) | (d << 24);
+    }
+  }
+}
 
 /**
  * The reusable sensor-oriented yuv420 frame. Its buffers are allocated once per size and
@@ -138,6 +320,9 @@ export class SensorFrameBuilder {
   private _y = new Uint8Array(0);
   private _u = new Uint8Array(0);
   private _v = new Uint8Array(0);
+  private _y32 = new Int32Array(0);
+  private _u32 = new Int32Array(0);
+  private _v32 = new Int32Array(0);
   private _frame: CameraFrame | undefined;
   private readonly _q = new Int32Array(3);
 
@@ -155,6 +340,9 @@ export class SensorFrameBuilder {
     this._y = new Uint8Array(width * height);
     this._u = new Uint8Array(cw * ch);
     this._v = new Uint8Array(cw * ch);
+    this._y32 = new Int32Array(this._y.buffer, 0, this._y.length >> 2);
+    this._u32 = new Int32Array(this._u.buffer, 0, this._u.length >> 2);
+    this._v32 = new Int32Array(this._v.buffer, 0, this._v.length >> 2);
     this._frame = {
       format: "yuv420",
       width,
@@ -170,9 +358,7 @@ export class SensorFrameBuilder {
 
   /**
    * Fills sensor x ≥ firstRow (a shown row, a multiple of 8 for the fast path) from a YUV
-   * picture. Tables write four bytes at a time where the rows allow: the sensor rows are
-   * the shown columns, so every source byte is a separate strided read and the stores are
-   * the part worth batching.
+   * picture.
    */
   fillYuv(src: YuvSource, conversion: YuvConversion, firstRow: number): void {
     if (conversion.kind === "table") this._fillYuvTables(src, conversion, firstRow);
@@ -188,78 +374,11 @@ export class SensorFrameBuilder {
     const H = this._shownWidth;
     const cw = (W + 1) >> 1;
     const ch = (H + 1) >> 1;
-    const lt = conversion.luma;
-    const ct = conversion.chroma;
-    const x0 = firstRow;
-    const i0 = firstRow >> 1;
-    const ys = src.y.bytes;
-    const s1 = src.y.rowStep;
-    const wideY = LITTLE_ENDIAN && W % 4 === 0 && x0 % 4 === 0;
-    const Y = this._y;
-    const Y32 = new Uint32Array(Y.buffer, 0, Y.length >> 2);
-    for (let sy = 0; sy < H; sy++) {
-      const r4 = (sy & 3) << 2;
-      const t0 = BAYER4[r4] << 8;
-      const t1 = BAYER4[r4 | 1] << 8;
-      const t2 = BAYER4[r4 | 2] << 8;
-      const t3 = BAYER4[r4 | 3] << 8;
-      let p = src.y.base + x0 * s1 + (H - 1 - sy) * src.y.colStep;
-      if (wideY) {
-        let o = (sy * W + x0) >> 2;
-        for (let sx = x0; sx < W; sx += 4, p += 4 * s1) {
-          Y32[o++] =
-            lt[t0 | ys[p]] |
-            (lt[t1 | ys[p + s1]] << 8) |
-            (lt[t2 | ys[p + 2 * s1]] << 16) |
-            (lt[t3 | ys[p + 3 * s1]] << 24);
-        }
-      } else {
-        const o = sy * W;
-        for (let sx = x0; sx < W; sx++, p += s1)
-          Y[o + sx] = lt[(BAYER4[r4 | (sx & 3)] << 8) | ys[p]];
-      }
-    }
-    const us = src.u.bytes;
-    const vs = src.v.bytes;
-    const u1 = src.u.rowStep;
-    const v1 = src.v.rowStep;
-    const wideC = LITTLE_ENDIAN && cw % 4 === 0 && i0 % 4 === 0;
-    const U = this._u;
-    const V = this._v;
-    const U32 = new Uint32Array(U.buffer, 0, U.length >> 2);
-    const V32 = new Uint32Array(V.buffer, 0, V.length >> 2);
-    for (let j = 0; j < ch; j++) {
-      const k = (H - 1 - 2 * j) >> 1;
-      const r4 = (j & 3) << 2;
-      const t0 = BAYER4[r4] << 8;
-      const t1 = BAYER4[r4 | 1] << 8;
-      const t2 = BAYER4[r4 | 2] << 8;
-      const t3 = BAYER4[r4 | 3] << 8;
-      let pu = src.u.base + i0 * u1 + k * src.u.colStep;
-      let pv = src.v.base + i0 * v1 + k * src.v.colStep;
-      if (wideC) {
-        let o = (j * cw + i0) >> 2;
-        for (let i = i0; i < cw; i += 4, pu += 4 * u1, pv += 4 * v1, o++) {
-          U32[o] =
-            ct[t0 | us[pu]] |
-            (ct[t1 | us[pu + u1]] << 8) |
-            (ct[t2 | us[pu + 2 * u1]] << 16) |
-            (ct[t3 | us[pu + 3 * u1]] << 24);
-          V32[o] =
-            ct[t0 | vs[pv]] |
-            (ct[t1 | vs[pv + v1]] << 8) |
-            (ct[t2 | vs[pv + 2 * v1]] << 16) |
-            (ct[t3 | vs[pv + 3 * v1]] << 24);
-        }
-      } else {
-        const o = j * cw;
-        for (let i = i0; i < cw; i++, pu += u1, pv += v1) {
-          const t = BAYER4[r4 | (i & 3)] << 8;
-          U[o + i] = ct[t | us[pu]];
-          V[o + i] = ct[t | vs[pv]];
-        }
-      }
-    }
+    // Chroma row j of the sensor frame is shown chroma column (H − 1 − 2j) >> 1 = ch − 1 − j,
+    // so each chroma plane turns exactly as the luma plane does.
+    rotatePlane(src.y, conversion.luma, this._y, this._y32, W, H, firstRow);
+    rotatePlane(src.u, conversion.chroma, this._u, this._u32, cw, ch, firstRow >> 1);
+    rotatePlane(src.v, conversion.chroma, this._v, this._v32, cw, ch, firstRow >> 1);
   }
 
   private _fillYuvMatrix(
