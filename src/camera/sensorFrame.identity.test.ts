@@ -1,7 +1,9 @@
 // The rotation into the sensor frame against a plain per-pixel version of it: every byte of every
 // plane must agree, for each colour path, plane layout, orientation and size, including the
-// bytes above the first filled row, which must be left as they were.
+// bytes outside the filled part, which must be left as they were; and the filled part must
+// hold every pixel that an analysis window or sample grid reads.
 import { describe, expect, it } from "vitest";
+import { yuvAverageRect, yuvSampleGrid } from "../analysis/windows";
 import { BAYER4, clampQ, conversionFor, rgbToJfifQ, type YuvConversion } from "./frameColor";
 import {
   type CopiedPlane,
@@ -9,6 +11,7 @@ import {
   type PlaneAccess,
   type RgbSource,
   type Rotation,
+  readableRegion,
   SensorFrameBuilder,
   shownAccess,
   shownSize,
@@ -24,7 +27,10 @@ interface Planes {
 const at = (a: PlaneAccess, r: number, c: number) =>
   a.bytes[a.base + r * a.rowStep + c * a.colStep];
 
-/** Sensor (x, y) of a Dw × Dh picture is shown at row x, column Dw − 1 − y; chroma likewise. */
+/**
+ * Sensor (x, y) of a Dw × Dh picture is shown at row x, column Dw − 1 − y; chroma likewise.
+ * Fills x ≥ firstRow of `region` (all of the frame by default), chroma of its 2 × 2 blocks.
+ */
 function referenceYuv(
   out: Planes,
   src: YuvSource,
@@ -32,13 +38,14 @@ function referenceYuv(
   Dw: number,
   Dh: number,
   firstRow: number,
+  region = { x0: 0, x1: Dh, y0: 0, y1: Dw },
 ): void {
   const W = Dh;
-  const H = Dw;
   const cw = (W + 1) >> 1;
-  const ch = (H + 1) >> 1;
-  for (let sy = 0; sy < H; sy++) {
-    for (let sx = firstRow; sx < W; sx++) {
+  const H = Dw;
+  const x0 = Math.max(firstRow, region.x0);
+  for (let sy = region.y0; sy < region.y1; sy++) {
+    for (let sx = x0; sx < region.x1; sx++) {
       const c = H - 1 - sy;
       const t = BAYER4[((sy & 3) << 2) | (sx & 3)];
       const Y = at(src.y, sx, c);
@@ -53,8 +60,8 @@ function referenceYuv(
       }
     }
   }
-  for (let j = 0; j < ch; j++) {
-    for (let i = firstRow >> 1; i < cw; i++) {
+  for (let j = region.y0 >> 1; j < (region.y1 + 1) >> 1; j++) {
+    for (let i = x0 >> 1; i < (region.x1 + 1) >> 1; i++) {
       const k = (H - 1 - 2 * j) >> 1;
       const t = BAYER4[((j & 3) << 2) | (i & 3)];
       const U = at(src.u, i, k);
@@ -248,7 +255,7 @@ describe.each(sizes)("$name", (k) => {
       builder.fillYuv(yuvFrame(layout, k, 5 + n), conversion, first);
       const src = yuvFrame(layout, k, 97 + n);
       builder.fillYuv(src, conversion, first);
-      referenceYuv(expected, src, conversion, Dw, Dh, first);
+      referenceYuv(expected, src, conversion, Dw, Dh, first, readableRegion(Dh, Dw));
       expect(firstDifference(got, expected), `first row ${first}`).toBe("");
     }
   });
@@ -261,5 +268,67 @@ describe.each(sizes)("$name", (k) => {
       referenceRgb(expected, src, Dw, Dh, first);
       expect(firstDifference(got, expected), `first row ${first}`).toBe("");
     }
+  });
+});
+
+/** Every luma and chroma index that the analysis reads from a width × height sensor frame. */
+function readIndices(width: number, height: number) {
+  const cw = (width + 1) >> 1;
+  const luma = new Set<number>();
+  const chroma = new Set<number>();
+  const read = (x: number, y: number) => {
+    // Outside the frame the analysis refuses the window before reading.
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    luma.add(y * width + x);
+    chroma.add((y >> 1) * cw + (x >> 1));
+  };
+  for (const margin of [20, 40]) {
+    for (const window of ["white", "measured"] as const) {
+      const r = yuvAverageRect(width, height, window, margin);
+      for (let y = r.y0; y < r.y1; y++) for (let x = r.x0; x < r.x1; x++) read(x, y);
+    }
+    const g = yuvSampleGrid(width, height, margin);
+    for (let y = g.y0; y <= g.y1; y += g.step)
+      for (let x = g.x0; x <= g.x1; x += g.step) read(x, y);
+  }
+  return { luma, chroma };
+}
+
+describe("every pixel that the analysis reads is filled", () => {
+  it.each([
+    [320, 240],
+    [240, 320],
+    [640, 480],
+    [480, 640],
+    [1280, 720],
+    [176, 144],
+    [144, 176],
+    [321, 241],
+    [100, 60],
+    [37, 29],
+  ])("a %i × %i picture", (Dw, Dh) => {
+    const k: Case = { name: "", w: Dw, h: Dh, ...upright };
+    const first = firstNeededRow(Dh);
+    const src = yuvFrame("I420", k, 3);
+    const expected = { y: new Uint8Array(Dw * Dh), u: new Uint8Array(0), v: new Uint8Array(0) };
+    const { luma, chroma } = readIndices(Dh, Dw);
+    const misses: string[] = [];
+    for (const [name, conversion] of conversions) {
+      const builder = new SensorFrameBuilder();
+      const [Y, U, V] = builder.frameFor(Dw, Dh).planes.map((p) => p.bytes);
+      const want = { ...expected, u: new Uint8Array(U.length), v: new Uint8Array(V.length) };
+      referenceYuv(want, src, conversion, Dw, Dh, first);
+      // A pixel left unwritten cannot match the full rotation over both fillers.
+      for (const filler of [0, 255]) {
+        for (const p of [Y, U, V]) p.fill(filler);
+        builder.fillYuv(src, conversion, first);
+        for (const i of luma) if (Y[i] !== want.y[i]) misses.push(`${name}: Y ${i}`);
+        for (const i of chroma) {
+          if (U[i] !== want.u[i] || V[i] !== want.v[i]) misses.push(`${name}: chroma ${i}`);
+        }
+      }
+    }
+    expect(luma.size).toBeGreaterThan(0);
+    expect(misses.slice(0, 5)).toEqual([]);
   });
 });

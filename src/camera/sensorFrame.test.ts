@@ -8,6 +8,7 @@ import {
   framePosition,
   frameRegion,
   type Rotation,
+  readableRegion,
   SensorFrameBuilder,
   shownAccess,
   shownSize,
@@ -135,8 +136,9 @@ describe("SensorFrameBuilder", () => {
     expect([frame.width, frame.height]).toEqual([Dh, Dw]);
     const [Y, U, V] = frame.planes;
     const misses: string[] = [];
-    for (let y = 0; y < frame.height; y++) {
-      for (let x = first; x < frame.width; x++) {
+    const r = readableRegion(frame.width, frame.height);
+    for (let y = r.y0; y < r.y1; y++) {
+      for (let x = Math.max(first, r.x0); x < r.x1; x++) {
         const c = Dw - 1 - y;
         const ci = U.bytesPerRow * (y >> 1) + (U.bytesPerPixel ?? 0) * (x >> 1);
         const want = [luma(x, c), ...chroma(x >> 1, c >> 1)];

@@ -3,7 +3,8 @@
 // a portrait picture, and its last 6/16 are the picture's bottom), sensor y runs across it from
 // right to left. So W = shown height, H = shown width, and pixel (x, y) is shown at row x,
 // column (shown width − 1 − y). Only the rows from `firstRow` down are filled: the analysis
-// reads nothing above the bottom 6/16.
+// reads nothing above the bottom 6/16; of a YUV picture, only what its windows can reach.
+import { type PixelRect, yuvAverageRect, yuvSampleGrid } from "../analysis/windows";
 import type { CameraFrame } from "./cameraFrame";
 import { BAYER4, clampQ, rgbToJfifQ, type YuvConversion } from "./frameColor";
 
@@ -126,6 +127,41 @@ export function firstNeededRow(shownHeight: number): number {
   return Math.floor((shownHeight * 10) / 16) & ~7;
 }
 
+/** The margins that the frame analysis uses: 40, and 20 on frames less than 240 high. */
+const ANALYSIS_MARGINS = [20, 40];
+
+/**
+ * The part of a `width` × `height` sensor frame that any analysis window or white-paper sample
+ * grid can read, for either margin, widened to multiples of 8 (so that its chroma starts and
+ * ends on whole words) and clipped to the frame; x1 and y1 excluded.
+ */
+export function readableRegion(width: number, height: number): PixelRect {
+  let x0 = width;
+  let x1 = 0;
+  let y0 = height;
+  let y1 = 0;
+  const add = (r: PixelRect, last: number) => {
+    if (r.x1 + last <= r.x0 || r.y1 + last <= r.y0) return;
+    x0 = Math.min(x0, r.x0);
+    x1 = Math.max(x1, r.x1 + last);
+    y0 = Math.min(y0, r.y0);
+    y1 = Math.max(y1, r.y1 + last);
+  };
+  for (const margin of ANALYSIS_MARGINS) {
+    add(yuvAverageRect(width, height, "measured", margin), 0);
+    add(yuvAverageRect(width, height, "white", margin), 0);
+    // A grid includes its last row and column.
+    add(yuvSampleGrid(width, height, margin), 1);
+  }
+  if (x1 <= x0 || y1 <= y0) return { x0: 0, x1: 0, y0: 0, y1: 0 };
+  return {
+    x0: Math.max(0, x0) & ~7,
+    x1: Math.min(width, (x1 + 7) & ~7),
+    y0: Math.max(0, y0) & ~7,
+    y1: Math.min(height, (y1 + 7) & ~7),
+  };
+}
+
 const LITTLE_ENDIAN = new Uint8Array(new Int32Array([1]).buffer)[0] === 1;
 
 /** Whether every entry of a dither table is its own source byte (full-range BT.601). */
@@ -156,11 +192,12 @@ function wordsOf(buffer: ArrayBufferLike): Int32Array {
 }
 
 /**
- * Turns one plane: dst (x, y), w × h row-major, for x ≥ x0, is the table's dithered byte of the
- * shown sample at row x, column h − 1 − y. Where the shown rows are whole 4-byte words (an
- * upright picture whose rows start on words), 4 × 4 blocks are read as one word from each of
- * four shown rows and written as one word to each of four sensor rows, walking each band of
- * four shown rows from right to left; what does not fill a block goes byte by byte.
+ * Turns one plane: dst (x, y), w × h row-major, for x0 ≤ x < x1 and y0 ≤ y < y1, is the table's
+ * dithered byte of the shown sample at row x, column h − 1 − y. Where the shown rows are whole
+ * 4-byte words (an upright picture whose rows start on words), 4 × 4 blocks are read as one
+ * word from each of four shown rows and written as one word to each of four sensor rows,
+ * walking each band of four shown rows from right to left; what does not fill a block goes
+ * byte by byte.
  */
 function rotatePlane(
   src: PlaneAccess,
@@ -170,51 +207,62 @@ function rotatePlane(
   w: number,
   h: number,
   x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
 ): void {
   const bytes = src.bytes;
   const at = bytes.byteOffset + src.base;
-  const blocks =
+  let xb = x0;
+  let yb = y0;
+  if (
     LITTLE_ENDIAN &&
     src.colStep === 1 &&
     src.rowStep > 0 &&
     (src.rowStep & 3) === 0 &&
     ((at + h) & 3) === 0 &&
     (x0 & 3) === 0 &&
-    (w & 3) === 0 &&
-    x0 < w;
-  let h4 = 0;
-  if (blocks) {
-    h4 = h & ~3;
-    if (isIdentity(table))
-      transposeBlocks(wordsOf(bytes.buffer), at, src.rowStep, dst32, w, h, h4, x0);
-    else rotateBlocks(wordsOf(bytes.buffer), at, src.rowStep, table, dst32, w, h, h4, x0);
+    (y0 & 3) === 0 &&
+    (w & 3) === 0
+  ) {
+    xb = x0 + ((x1 - x0) & ~3);
+    yb = y0 + ((y1 - y0) & ~3);
+    if (xb > x0 && yb > y0) {
+      const words = wordsOf(bytes.buffer);
+      if (isIdentity(table)) transposeBlocks(words, at, src.rowStep, dst32, w, h, x0, xb, y0, yb);
+      else rotateBlocks(words, at, src.rowStep, table, dst32, w, h, x0, xb, y0, yb);
+    }
   }
-  rotateBytes(src, table, dst, w, h, h4, x0);
+  if (yb > y0) rotateBytes(src, table, dst, w, h, xb, x1, y0, yb);
+  rotateBytes(src, table, dst, w, h, x0, x1, yb, y1);
 }
 
-/** Sensor rows y0 ≤ y < h, x ≥ x0, one byte at a time. */
+/** Sensor pixels x0 ≤ x < x1, y0 ≤ y < y1, one byte at a time. */
 function rotateBytes(
   src: PlaneAccess,
   table: Uint8Array,
   dst: Uint8Array,
   w: number,
   h: number,
-  y0: number,
   x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
 ): void {
   const bytes = src.bytes;
   const s1 = src.rowStep;
-  for (let y = y0; y < h; y++) {
+  for (let y = y0; y < y1; y++) {
     const r4 = (y & 3) << 2;
     const o = y * w;
     let p = src.base + x0 * s1 + (h - 1 - y) * src.colStep;
-    for (let x = x0; x < w; x++, p += s1)
+    for (let x = x0; x < x1; x++, p += s1) {
       dst[o + x] = table[(BAYER4[r4 | (x & 3)] << 8) | bytes[p]];
+    }
   }
 }
 
 /**
- * Sensor rows 0 ≤ y < h4 in 4 × 4 blocks. Word k of a shown row holds columns 4k … 4k + 3, the
+ * Sensor pixels x0 ≤ x < x1, y0 ≤ y < y1 in 4 × 4 blocks, all four bounds multiples of 4. Word k of a shown row holds columns 4k … 4k + 3, the
  * last of them is the block's first sensor row; `at` is the byte of shown pixel (0, 0).
  */
 function rotateBlocks(
@@ -225,8 +273,10 @@ function rotateBlocks(
   dst: Int32Array,
   w: number,
   h: number,
-  h4: number,
   x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
 ): void {
   const s = rowStep >> 2;
   const w4 = w >> 2;
@@ -247,10 +297,10 @@ function rotateBlocks(
   const t31 = BAYER4[13] << 8;
   const t32 = BAYER4[14] << 8;
   const t33 = BAYER4[15] << 8;
-  for (let x = x0; x < w; x += 4) {
-    let p = (at + x * rowStep + h - 4) >> 2;
-    let o = x >> 2;
-    for (let y = 0; y < h4; y += 4, p--, o += w) {
+  for (let x = x0; x < x1; x += 4) {
+    let p = (at + x * rowStep + h - 4 - y0) >> 2;
+    let o = (y0 * w + x) >> 2;
+    for (let y = y0; y < y1; y += 4, p--, o += w) {
       const a = src[p];
       const b = src[p + s];
       const c = src[p + 2 * s];
@@ -287,15 +337,17 @@ function transposeBlocks(
   dst: Int32Array,
   w: number,
   h: number,
-  h4: number,
   x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
 ): void {
   const s = rowStep >> 2;
   const w4 = w >> 2;
-  for (let x = x0; x < w; x += 4) {
-    let p = (at + x * rowStep + h - 4) >> 2;
-    let o = x >> 2;
-    for (let y = 0; y < h4; y += 4, p--, o += w) {
+  for (let x = x0; x < x1; x += 4) {
+    let p = (at + x * rowStep + h - 4 - y0) >> 2;
+    let o = (y0 * w + x) >> 2;
+    for (let y = y0; y < y1; y += 4, p--, o += w) {
       const a = src[p];
       const b = src[p + s];
       const c = src[p + 2 * s];
@@ -325,6 +377,7 @@ export class SensorFrameBuilder {
   private _v32 = new Int32Array(0);
   private _frame: CameraFrame | undefined;
   private readonly _q = new Int32Array(3);
+  private _readable: PixelRect = { x0: 0, x1: 0, y0: 0, y1: 0 };
 
   /** The frame for a shown picture of this size (W = shown height, H = shown width). */
   frameFor(shownWidth: number, shownHeight: number): CameraFrame {
@@ -337,6 +390,7 @@ export class SensorFrameBuilder {
     const ch = (height + 1) >> 1;
     this._shownWidth = shownWidth;
     this._shownHeight = shownHeight;
+    this._readable = readableRegion(width, height);
     this._y = new Uint8Array(width * height);
     this._u = new Uint8Array(cw * ch);
     this._v = new Uint8Array(cw * ch);
@@ -356,9 +410,15 @@ export class SensorFrameBuilder {
     return this._frame;
   }
 
+  /** The part of the readable region at or below shown row `firstRow`. */
+  private _filled(firstRow: number): PixelRect {
+    const r = this._readable;
+    return { x0: Math.max(firstRow, r.x0), x1: r.x1, y0: r.y0, y1: r.y1 };
+  }
+
   /**
-   * Fills sensor x ≥ firstRow (a shown row, a multiple of 8 for the fast path) from a YUV
-   * picture.
+   * Fills the part of sensor x ≥ firstRow that the analysis can read (`readableRegion`) from a
+   * YUV picture; the rest keeps whatever it held.
    */
   fillYuv(src: YuvSource, conversion: YuvConversion, firstRow: number): void {
     if (conversion.kind === "table") this._fillYuvTables(src, conversion, firstRow);
@@ -376,9 +436,14 @@ export class SensorFrameBuilder {
     const ch = (H + 1) >> 1;
     // Chroma row j of the sensor frame is shown chroma column (H − 1 − 2j) >> 1 = ch − 1 − j,
     // so each chroma plane turns exactly as the luma plane does.
-    rotatePlane(src.y, conversion.luma, this._y, this._y32, W, H, firstRow);
-    rotatePlane(src.u, conversion.chroma, this._u, this._u32, cw, ch, firstRow >> 1);
-    rotatePlane(src.v, conversion.chroma, this._v, this._v32, cw, ch, firstRow >> 1);
+    const { x0, x1, y0, y1 } = this._filled(firstRow);
+    const cx0 = x0 >> 1;
+    const cx1 = (x1 + 1) >> 1;
+    const cy0 = y0 >> 1;
+    const cy1 = (y1 + 1) >> 1;
+    rotatePlane(src.y, conversion.luma, this._y, this._y32, W, H, x0, x1, y0, y1);
+    rotatePlane(src.u, conversion.chroma, this._u, this._u32, cw, ch, cx0, cx1, cy0, cy1);
+    rotatePlane(src.v, conversion.chroma, this._v, this._v32, cw, ch, cx0, cx1, cy0, cy1);
   }
 
   private _fillYuvMatrix(
@@ -389,16 +454,15 @@ export class SensorFrameBuilder {
     const W = this._shownHeight;
     const H = this._shownWidth;
     const cw = (W + 1) >> 1;
-    const ch = (H + 1) >> 1;
     const ys = src.y.bytes;
     const us = src.u.bytes;
     const vs = src.v.bytes;
-    const x0 = firstRow;
-    const i0 = firstRow >> 1;
+    const { x0, x1, y0, y1 } = this._filled(firstRow);
+    const i0 = x0 >> 1;
     const yStep = src.y.rowStep;
     const uStep = src.u.rowStep;
     const vStep = src.v.rowStep;
-    for (let sy = 0; sy < H; sy++) {
+    for (let sy = y0; sy < y1; sy++) {
       const c = H - 1 - sy;
       const k = c >> 1;
       const dither = (sy & 3) << 2;
@@ -406,7 +470,7 @@ export class SensorFrameBuilder {
       let p = src.y.base + x0 * yStep + c * src.y.colStep;
       let pu = src.u.base + i0 * uStep + k * src.u.colStep;
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
-      for (let sx = x0; sx < W; sx++, p += yStep) {
+      for (let sx = x0; sx < x1; sx++, p += yStep) {
         const cb = us[pu] - 128;
         const cr = vs[pv] - 128;
         if (sx & 1) {
@@ -417,13 +481,13 @@ export class SensorFrameBuilder {
         this._y[o + sx] = (clampQ(q) + BAYER4[dither | (sx & 3)]) >> 4;
       }
     }
-    for (let j = 0; j < ch; j++) {
+    for (let j = y0 >> 1, j1 = (y1 + 1) >> 1; j < j1; j++) {
       const k = (H - 1 - 2 * j) >> 1;
       const dither = (j & 3) << 2;
       const o = j * cw;
       let pu = src.u.base + i0 * uStep + k * src.u.colStep;
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
-      for (let i = i0; i < cw; i++, pu += uStep, pv += vStep) {
+      for (let i = i0, i1 = (x1 + 1) >> 1; i < i1; i++, pu += uStep, pv += vStep) {
         const d = BAYER4[dither | (i & 3)];
         const cb = us[pu] - 128;
         const cr = vs[pv] - 128;
