@@ -43,6 +43,9 @@ async function moveByKeyboard(
   await grip.focus();
   await page.keyboard.press("Space");
   await expect(card(page, space)).toHaveClass(/cv-dragging/);
+  // dnd-kit's keyboard sensor starts listening for arrows one task after the pick-up; a
+  // person's next key press comes far later than that.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const order = await cardOrder(page);
   let at = order.indexOf(space);
   for (let i = 0; i < presses; i++) {
