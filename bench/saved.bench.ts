@@ -7,9 +7,9 @@ import { exportFiles } from "../src/saved/exportFiles";
 import type { Measurement } from "../src/saved/measurement";
 import { MeasurementStore } from "../src/saved/measurementStore";
 import {
-  setPreferenceBackend as choosePreferenceBackend,
   MemoryPreferenceBackend,
   PREFIX,
+  setPreferenceBackend,
 } from "../src/utilities/preferenceStore";
 
 rybTable.init();
@@ -37,8 +37,8 @@ function savedRecords(n: number): Measurement[] {
 async function storeHolding(n: number): Promise<MeasurementStore> {
   const backend = new MemoryPreferenceBackend();
   const text = JSON.stringify(savedRecords(n));
-  backend.entries.set(`${PREFIX}saved_meas`, JSON.stringify({ kind: "string", value: text }));
-  choosePreferenceBackend(backend);
+  backend.entries.set(`${PREFIX}saved_meas`, `s:${text}`);
+  setPreferenceBackend(backend);
   const store = new MeasurementStore();
   await store.init(false);
   return store;
