@@ -10,6 +10,12 @@ export type Rgb = readonly [number, number, number];
 /** The colour the browser shows for a Y, U, V triple of the fake camera's file. */
 export const shown = (yuv: Yuv): Rgb => displayedColor(...yuv);
 
+// Limited-range YUV of the test videos: a warm white sheet, a blue-green sample, and a strong
+// red for everything outside the two windows, far from both in every channel.
+export const PAPER: Yuv = [200, 124, 130];
+export const SAMPLE: Yuv = [110, 150, 105];
+export const OUTSIDE: Yuv = [40, 90, 200];
+
 /** A rectangle of the shown picture: rows [row0, row1) × columns [col0, col1). */
 export interface ShownRect {
   row0: number;

@@ -16,8 +16,11 @@ import {
   type HomeBrowser,
   livePanel,
   miss,
+  OUTSIDE,
   openHome,
+  PAPER,
   rgbShownOnCard,
+  SAMPLE,
   type ShownRect,
   shown,
   shownWindows,
@@ -27,12 +30,6 @@ import {
   windowsVideo,
   type Yuv,
 } from "./helpers";
-
-// Limited-range YUV of the video files: a warm white sheet, a blue-green sample, and a strong
-// red for everything outside the two windows, far from both in every channel.
-const PAPER: Yuv = [200, 124, 130];
-const SAMPLE: Yuv = [110, 150, 105];
-const OUTSIDE: Yuv = [40, 90, 200];
 
 let fake: HomeBrowser | undefined;
 

@@ -7,15 +7,13 @@ import {
   cardOrder,
   type HomeBrowser,
   livePanel,
+  OUTSIDE,
   openHome,
+  PAPER,
+  SAMPLE,
   waitMeasuring,
   windowsVideo,
-  type Yuv,
 } from "./helpers";
-
-const PAPER: Yuv = [200, 124, 130];
-const SAMPLE: Yuv = [110, 150, 105];
-const OUTSIDE: Yuv = [40, 90, 200];
 
 let fake: HomeBrowser | undefined;
 
