@@ -188,20 +188,22 @@ describe("pacing", () => {
 
 describe("tabs and torch", () => {
   it.each([
-    { torch: true, during: "off", after: "torch" },
-    { torch: false, during: "off", after: "off" },
+    { presses: 1, after: "torch" },
+    { presses: 0, after: "off" },
+    // Turned off by hand, the torch stays off after a tab change.
+    { presses: 2, after: "off" },
   ])(
-    "leaving Home with the torch $torch and coming back: $after",
-    async ({ torch, during, after }) => {
+    "leaving Home after $presses torch presses and coming back: $after",
+    async ({ presses, after }) => {
       const review = vi.fn();
       const { platform, foundation, control } = await streaming(undefined, {
         requestReviewIfDue: review,
       });
       const camera = platform.latest;
-      if (torch) await control.toggleTorch();
+      for (let i = 0; i < presses; i++) await control.toggleTorch();
       await control.leaveHome();
       await vi.advanceTimersByTimeAsync(0);
-      expect(camera.value.flashMode).toBe(during);
+      expect(camera.value.flashMode).toBe("off");
       expect(camera.value.isStreamingImages).toBe(false);
       expect(foundation.streamStopped).toBe(true);
       expect(review).toHaveBeenCalledOnce();
@@ -213,15 +215,6 @@ describe("tabs and torch", () => {
       expect(foundation.streamStopped).toBe(false);
     },
   );
-
-  it("turning the torch off by hand keeps it off after a tab change", async () => {
-    const { platform, control } = await streaming();
-    await control.toggleTorch();
-    await control.toggleTorch();
-    await control.leaveHome();
-    await control.enterHome();
-    expect(platform.latest.value.flashMode).toBe("off");
-  });
 
   it("a torch failure is logged and leaves the torch as it was", async () => {
     const { platform, foundation, control } = await streaming();
@@ -307,29 +300,21 @@ describe("restoring the stored camera", () => {
 
 describe("camera permission", () => {
   it.each([
-    "cameraPermission",
-    "CameraAccessDenied",
-    "CameraAccessDeniedWithoutPrompt",
-    "CameraAccessRestricted",
-  ])("a refusal with %s asks for the permission", async (code) => {
+    { code: "cameraPermission", asks: true },
+    { code: "CameraAccessDenied", asks: true },
+    { code: "CameraAccessDeniedWithoutPrompt", asks: true },
+    { code: "CameraAccessRestricted", asks: true },
+    { code: "cameraNotReadable", asks: false },
+  ])("a refusal with $code asks for the permission: $asks", async ({ code, asks }) => {
     const { platform, permissions, control, foundation } = setup();
-    platform.script.initError = new CameraError(code, "refused");
+    const error = new CameraError(code, "refused");
+    platform.script.initError = error;
     permissions.current = "denied";
     control.initCamera();
     await vi.advanceTimersByTimeAsync(0);
-    expect(lines).toContain("User denied camera access!");
-    expect(permissions.requests).toBe(1);
-    expect(foundation.permissionDialogOpen).toBe(true);
-  });
-
-  it("another camera error opens no dialog", async () => {
-    const { platform, permissions, control, foundation } = setup();
-    platform.script.initError = new CameraError("cameraNotReadable", "in use");
-    control.initCamera();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(lines.some((l) => l.startsWith("Camera exception "))).toBe(true);
-    expect(permissions.requests).toBe(0);
-    expect(foundation.permissionDialogOpen).toBe(false);
+    expect(lines).toContain(asks ? "User denied camera access!" : `Camera exception ${error}`);
+    expect(permissions.requests).toBe(asks ? 1 : 0);
+    expect(foundation.permissionDialogOpen).toBe(asks);
   });
 
   it("refused twice with OK, the dialog gains Settings; granted, it closes and opens the camera", async () => {
