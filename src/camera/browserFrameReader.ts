@@ -5,6 +5,7 @@
 import type { CameraFrame } from "./cameraFrame";
 import { conversionFor, type YuvConversion } from "./frameColor";
 import {
+  bottomRows,
   type CopiedPlane,
   firstNeededRow,
   frameRegion,
@@ -34,8 +35,12 @@ export class VideoFrameReader {
   private _staging = new Uint8Array(0);
   private _spaceKey = "";
   private _conversion: YuvConversion = conversionFor(undefined);
-  /** Milliseconds of the last read: until the copy resolved, and the rotation into the frame. */
-  readonly timings = { copy: 0, present: 0 };
+  /**
+   * Milliseconds of the last read: `copy`, the work until copyTo returned its promise (in which
+   * Chromium copies a frame in memory at once); `wait`, from then until the promise resolved,
+   * which is mostly the event loop's turn coming back; `present`, the rotation into the frame.
+   */
+  readonly timings = { copy: 0, wait: 0, present: 0 };
 
   /** The shown size of a frame, as the sensor frame's [width, height]. */
   static sensorSize(vf: VideoFrame): [number, number] {
@@ -58,7 +63,16 @@ export class VideoFrameReader {
     const h = vis.height;
     const [shownWidth, shownHeight] = shownSize(rotation, w, h);
     const firstRow = firstNeededRow(shownHeight);
-    const region = frameRegion(rotation, flip, w, h, firstRow);
+    const frame = this._builder.frameFor(shownWidth, shownHeight);
+    const format = vf.format ?? "";
+    const yuv = format === "I420" || format === "I420A" || format === "NV12";
+    const rgbOffsets = RGB_OFFSETS[format];
+    // Of a YUV picture only what the analysis can read is copied; an RGB one fills all the rows.
+    let shown = yuv ? this._builder.shownRegion(firstRow) : undefined;
+    if (!shown || shown.row1 <= shown.row0 || shown.col1 <= shown.col0) {
+      shown = bottomRows(shownWidth, shownHeight, firstRow);
+    }
+    const region = frameRegion(rotation, flip, w, h, shown);
     // copyTo wants an even origin for subsampled formats.
     const rx = (vis.x + region.col0) & ~1;
     const ry = (vis.y + region.row0) & ~1;
@@ -68,15 +82,13 @@ export class VideoFrameReader {
       width: vis.x + region.col1 - rx,
       height: vis.y + region.row1 - ry,
     };
-    const frame = this._builder.frameFor(shownWidth, shownHeight);
-    const format = vf.format ?? "";
-    const yuv = format === "I420" || format === "I420A" || format === "NV12";
-    const rgbOffsets = RGB_OFFSETS[format];
     const options: VideoFrameCopyToOptions = { rect };
     if (!yuv && !rgbOffsets) (options as { format?: string }).format = "RGBA";
     const size = vf.allocationSize(options);
     if (this._staging.length < size) this._staging = new Uint8Array(size);
-    const layout = await vf.copyTo(this._staging, options);
+    const copying = vf.copyTo(this._staging, options);
+    const called = performance.now();
+    const layout = await copying;
     const copied = performance.now();
     const plane = (i: number, pixelStride: number, extra = 0, sub = 0): CopiedPlane => ({
       bytes: this._staging,
@@ -113,7 +125,8 @@ export class VideoFrameReader {
       this._builder.fillRgb({ pixel, red, green, blue }, firstRow);
     }
     const done = performance.now();
-    this.timings.copy = copied - start;
+    this.timings.copy = called - start;
+    this.timings.wait = copied - called;
     this.timings.present = done - copied;
     return frame;
   }

@@ -3,6 +3,7 @@ import { yuvToRgb } from "../analysis/yuv";
 import type { CameraFrame } from "./cameraFrame";
 import { conversionFor } from "./frameColor";
 import {
+  bottomRows,
   type CopiedPlane,
   firstNeededRow,
   framePosition,
@@ -64,24 +65,30 @@ describe("shown positions", () => {
     },
   );
 
-  it.each(orientations)(
-    "rotation $rotation, flip $flip: the region holds the shown bottom rows",
-    ({ rotation, flip }) => {
+  it.each(
+    orientations.flatMap((o) => [
+      { ...o, name: "bottom rows", rect: (sw: number, sh: number) => bottomRows(sw, sh, 4) },
+      { ...o, name: "an inner block", rect: () => ({ row0: 1, row1: 5, col0: 2, col1: 5 }) },
+    ]),
+  )(
+    "rotation $rotation, flip $flip: the region holds exactly the shown $name",
+    ({ rotation, flip, rect }) => {
       const w = 8;
       const h = 6;
       const [sw, sh] = shownSize(rotation, w, h);
-      const first = 4;
-      const region = frameRegion(rotation, flip, w, h, first);
-      const inside: string[] = [];
+      const shown = rect(sw, sh);
+      const region = frameRegion(rotation, flip, w, h, shown);
+      const wrong: string[] = [];
       for (let r = 0; r < sh; r++) {
         for (let c = 0; c < sw; c++) {
           const [row, col] = framePosition(rotation, flip, w, h, r, c);
           const held =
             row >= region.row0 && row < region.row1 && col >= region.col0 && col < region.col1;
-          if (held !== r >= first) inside.push(`${r},${c}`);
+          const inside = r >= shown.row0 && r < shown.row1 && c >= shown.col0 && c < shown.col1;
+          if (held !== inside) wrong.push(`${r},${c}`);
         }
       }
-      expect(inside).toEqual([]);
+      expect(wrong).toEqual([]);
     },
   );
 });

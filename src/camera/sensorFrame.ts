@@ -74,20 +74,33 @@ export function framePosition(
   }
 }
 
-/** The frame rectangle [row0, row1) × [col0, col1) that holds shown rows firstRow and below. */
+/** Rows [row0, row1) × columns [col0, col1) of a picture. */
+export interface ShownRect {
+  readonly row0: number;
+  readonly row1: number;
+  readonly col0: number;
+  readonly col1: number;
+}
+
+/** Shown rows `firstRow` and below, all across a picture of the shown size. */
+export function bottomRows(shownWidth: number, shownHeight: number, firstRow: number): ShownRect {
+  return { row0: firstRow, row1: shownHeight, col0: 0, col1: shownWidth };
+}
+
+/** The frame rectangle that holds the shown rectangle `shown` (not empty). */
 export function frameRegion(
   rotation: Rotation,
   flip: boolean,
   width: number,
   height: number,
-  firstRow: number,
-): { row0: number; row1: number; col0: number; col1: number } {
-  const [sw, sh] = shownSize(rotation, width, height);
+  shown: ShownRect,
+): ShownRect {
+  const { row0, row1, col0, col1 } = shown;
   const corners = [
-    framePosition(rotation, flip, width, height, firstRow, 0),
-    framePosition(rotation, flip, width, height, firstRow, sw - 1),
-    framePosition(rotation, flip, width, height, sh - 1, 0),
-    framePosition(rotation, flip, width, height, sh - 1, sw - 1),
+    framePosition(rotation, flip, width, height, row0, col0),
+    framePosition(rotation, flip, width, height, row0, col1 - 1),
+    framePosition(rotation, flip, width, height, row1 - 1, col0),
+    framePosition(rotation, flip, width, height, row1 - 1, col1 - 1),
   ];
   const rows = corners.map((p) => p[0]);
   const cols = corners.map((p) => p[1]);
@@ -191,26 +204,27 @@ function wordsOf(buffer: ArrayBufferLike): Int32Array {
   return lastWords;
 }
 
+/** Where a plane turns to: sensor x0 ≤ x < x1, y0 ≤ y < y1 of a w × h row-major plane. */
+interface Turn extends PixelRect {
+  readonly w: number;
+  readonly h: number;
+}
+
 /**
- * Turns one plane: dst (x, y), w × h row-major, for x0 ≤ x < x1 and y0 ≤ y < y1, is the table's
- * dithered byte of the shown sample at row x, column h − 1 − y. Where the shown rows are whole
- * 4-byte words (an upright picture whose rows start on words), 4 × 4 blocks are read as one
- * word from each of four shown rows and written as one word to each of four sensor rows,
- * walking each band of four shown rows from right to left; what does not fill a block goes
- * byte by byte.
+ * Turns one plane: dst (x, y) over `t` is the table's dithered byte of the shown sample at row
+ * x, column h − 1 − y. Where the shown rows are whole 4-byte words (an upright picture whose
+ * rows start on words), 4 × 4 blocks are read as one word from each of four shown rows and
+ * written as one word to each of four sensor rows, walking each band of four shown rows from
+ * right to left; what does not fill a block goes byte by byte.
  */
 function rotatePlane(
   src: PlaneAccess,
   table: Uint8Array,
   dst: Uint8Array,
   dst32: Int32Array,
-  w: number,
-  h: number,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
+  t: Turn,
 ): void {
+  const { w, h, x0, x1, y0, y1 } = t;
   const bytes = src.bytes;
   const at = bytes.byteOffset + src.base;
   let xb = x0;
@@ -229,26 +243,18 @@ function rotatePlane(
     yb = y0 + ((y1 - y0) & ~3);
     if (xb > x0 && yb > y0) {
       const words = wordsOf(bytes.buffer);
-      if (isIdentity(table)) transposeBlocks(words, at, src.rowStep, dst32, w, h, x0, xb, y0, yb);
-      else rotateBlocks(words, at, src.rowStep, table, dst32, w, h, x0, xb, y0, yb);
+      const blocks: Turn = { ...t, x1: xb, y1: yb };
+      if (isIdentity(table)) transposeBlocks(words, at, src.rowStep, dst32, blocks);
+      else rotateBlocks(words, at, src.rowStep, table, dst32, blocks);
     }
   }
-  if (yb > y0) rotateBytes(src, table, dst, w, h, xb, x1, y0, yb);
-  rotateBytes(src, table, dst, w, h, x0, x1, yb, y1);
+  if (yb > y0) rotateBytes(src, table, dst, { ...t, x0: xb, y1: yb });
+  rotateBytes(src, table, dst, { ...t, y0: yb });
 }
 
-/** Sensor pixels x0 ≤ x < x1, y0 ≤ y < y1, one byte at a time. */
-function rotateBytes(
-  src: PlaneAccess,
-  table: Uint8Array,
-  dst: Uint8Array,
-  w: number,
-  h: number,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
-): void {
+/** Sensor pixels of `t`, one byte at a time. */
+function rotateBytes(src: PlaneAccess, table: Uint8Array, dst: Uint8Array, t: Turn): void {
+  const { w, h, x0, x1, y0, y1 } = t;
   const bytes = src.bytes;
   const s1 = src.rowStep;
   for (let y = y0; y < y1; y++) {
@@ -262,8 +268,9 @@ function rotateBytes(
 }
 
 /**
- * Sensor pixels x0 ≤ x < x1, y0 ≤ y < y1 in 4 × 4 blocks, all four bounds multiples of 4. Word k of a shown row holds columns 4k … 4k + 3, the
- * last of them is the block's first sensor row; `at` is the byte of shown pixel (0, 0).
+ * Sensor pixels of `t` in 4 × 4 blocks, all four bounds multiples of 4. Word k of a shown row
+ * holds columns 4k … 4k + 3, the last of them is the block's first sensor row; `at` is the byte
+ * of shown pixel (0, 0).
  */
 function rotateBlocks(
   src: Int32Array,
@@ -271,13 +278,9 @@ function rotateBlocks(
   rowStep: number,
   table: Uint8Array,
   dst: Int32Array,
-  w: number,
-  h: number,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
+  t: Turn,
 ): void {
+  const { w, h, x0, x1, y0, y1 } = t;
   const s = rowStep >> 2;
   const w4 = w >> 2;
   // Thresholds of the 16 positions of a block, as table row offsets: tRC for row R, column C.
@@ -329,19 +332,18 @@ function rotateBlocks(
   }
 }
 
-/** `rotateBlocks` for a table that maps every byte to itself: a plain 4 × 4 byte transpose. */
+/**
+ * `rotateBlocks` for a table that maps every byte to itself: a plain 4 × 4 byte transpose. Its
+ * own loop: one loop for both, testing the table in each block, measured 15–25 % slower.
+ */
 function transposeBlocks(
   src: Int32Array,
   at: number,
   rowStep: number,
   dst: Int32Array,
-  w: number,
-  h: number,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
+  t: Turn,
 ): void {
+  const { w, h, x0, x1, y0, y1 } = t;
   const s = rowStep >> 2;
   const w4 = w >> 2;
   for (let x = x0; x < x1; x += 4) {
@@ -410,10 +412,23 @@ export class SensorFrameBuilder {
     return this._frame;
   }
 
-  /** The part of the readable region at or below shown row `firstRow`. */
-  private _filled(firstRow: number): PixelRect {
+  /** The luma turn of a fill from shown row `firstRow`: the readable region at or below it. */
+  private _lumaTurn(firstRow: number): Turn {
     const r = this._readable;
-    return { x0: Math.max(firstRow, r.x0), x1: r.x1, y0: r.y0, y1: r.y1 };
+    const w = this._shownHeight;
+    const h = this._shownWidth;
+    return { w, h, x0: Math.max(firstRow, r.x0), x1: r.x1, y0: r.y0, y1: r.y1 };
+  }
+
+  /**
+   * The shown rectangle, rows [row0, row1) × columns [col0, col1), that `fillYuv` from
+   * `firstRow` reads of the luma plane (and of the chroma planes at half of it); empty where
+   * the analysis reads nothing.
+   */
+  shownRegion(firstRow: number): ShownRect {
+    const { h, x0, x1, y0, y1 } = this._lumaTurn(firstRow);
+    if (x1 <= x0 || y1 <= y0) return { row0: 0, row1: 0, col0: 0, col1: 0 };
+    return { row0: x0, row1: x1, col0: h - y1, col1: h - y0 };
   }
 
   /**
@@ -421,44 +436,38 @@ export class SensorFrameBuilder {
    * YUV picture; the rest keeps whatever it held.
    */
   fillYuv(src: YuvSource, conversion: YuvConversion, firstRow: number): void {
-    if (conversion.kind === "table") this._fillYuvTables(src, conversion, firstRow);
-    else this._fillYuvMatrix(src, conversion, firstRow);
-  }
-
-  private _fillYuvTables(
-    src: YuvSource,
-    conversion: YuvConversion & { kind: "table" },
-    firstRow: number,
-  ): void {
-    const W = this._shownHeight;
-    const H = this._shownWidth;
-    const cw = (W + 1) >> 1;
-    const ch = (H + 1) >> 1;
+    const luma = this._lumaTurn(firstRow);
     // Chroma row j of the sensor frame is shown chroma column (H − 1 − 2j) >> 1 = ch − 1 − j,
     // so each chroma plane turns exactly as the luma plane does.
-    const { x0, x1, y0, y1 } = this._filled(firstRow);
-    const cx0 = x0 >> 1;
-    const cx1 = (x1 + 1) >> 1;
-    const cy0 = y0 >> 1;
-    const cy1 = (y1 + 1) >> 1;
-    rotatePlane(src.y, conversion.luma, this._y, this._y32, W, H, x0, x1, y0, y1);
-    rotatePlane(src.u, conversion.chroma, this._u, this._u32, cw, ch, cx0, cx1, cy0, cy1);
-    rotatePlane(src.v, conversion.chroma, this._v, this._v32, cw, ch, cx0, cx1, cy0, cy1);
+    const chroma: Turn = {
+      w: (luma.w + 1) >> 1,
+      h: (luma.h + 1) >> 1,
+      x0: luma.x0 >> 1,
+      x1: (luma.x1 + 1) >> 1,
+      y0: luma.y0 >> 1,
+      y1: (luma.y1 + 1) >> 1,
+    };
+    if (conversion.kind === "matrix") {
+      this._fillYuvMatrix(src, conversion, luma, chroma);
+      return;
+    }
+    rotatePlane(src.y, conversion.luma, this._y, this._y32, luma);
+    rotatePlane(src.u, conversion.chroma, this._u, this._u32, chroma);
+    rotatePlane(src.v, conversion.chroma, this._v, this._v32, chroma);
   }
 
   private _fillYuvMatrix(
     src: YuvSource,
     m: YuvConversion & { kind: "matrix" },
-    firstRow: number,
+    luma: Turn,
+    chroma: Turn,
   ): void {
-    const W = this._shownHeight;
-    const H = this._shownWidth;
-    const cw = (W + 1) >> 1;
+    const { w: W, h: H, x0, x1, y0, y1 } = luma;
+    const cw = chroma.w;
     const ys = src.y.bytes;
     const us = src.u.bytes;
     const vs = src.v.bytes;
-    const { x0, x1, y0, y1 } = this._filled(firstRow);
-    const i0 = x0 >> 1;
+    const i0 = chroma.x0;
     const yStep = src.y.rowStep;
     const uStep = src.u.rowStep;
     const vStep = src.v.rowStep;
@@ -481,13 +490,13 @@ export class SensorFrameBuilder {
         this._y[o + sx] = (clampQ(q) + BAYER4[dither | (sx & 3)]) >> 4;
       }
     }
-    for (let j = y0 >> 1, j1 = (y1 + 1) >> 1; j < j1; j++) {
+    for (let j = chroma.y0, j1 = chroma.y1; j < j1; j++) {
       const k = (H - 1 - 2 * j) >> 1;
       const dither = (j & 3) << 2;
       const o = j * cw;
       let pu = src.u.base + i0 * uStep + k * src.u.colStep;
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
-      for (let i = i0, i1 = (x1 + 1) >> 1; i < i1; i++, pu += uStep, pv += vStep) {
+      for (let i = i0, i1 = chroma.x1; i < i1; i++, pu += uStep, pv += vStep) {
         const d = BAYER4[dither | (i & 3)];
         const cb = us[pu] - 128;
         const cr = vs[pv] - 128;
