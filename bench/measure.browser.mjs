@@ -1,7 +1,8 @@
 // The measuring app's hot path in Debian's Chromium with a fake camera, on the real app page
 // (production build, `vite preview`, debug mode for the timing hooks of src/shell/benchHooks.ts):
-//   - an accepted frame: reading its pixels (copy, rotation into the sensor frame) and analysing
-//     it in the stream callback (goal ≤ 0.2 ms at 320×240, ≤ 0.4 ms at 640×480);
+//   - an accepted frame: reading its pixels (the copy's work, rotation into the sensor frame) and
+//     analysing it in the stream callback (goal ≤ 0.2 ms at 320×240, ≤ 0.4 ms at 640×480); the
+//     wait until copyTo's promise resolves is latency, not work, and is shown apart;
 //   - a dropped frame: the pacing decision, taken before any pixel is read (goal: nothing
 //     measurable), and the camera's counts of frames read and dropped unread;
 //   - one measure-screen update with all 20 spaces shown and a base colour (goal < 8 ms).
@@ -82,6 +83,19 @@ async function openApp(width, height) {
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
   });
   const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+  // A cross-origin isolated page has a clock of 5 µs instead of 100 µs; the app loads nothing
+  // from other origins, so the headers change nothing else.
+  await page.route(`${BASE}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        "cross-origin-opener-policy": "same-origin",
+        "cross-origin-embedder-policy": "require-corp",
+      },
+    });
+  });
   await page.goto(`${BASE}/?debug=1`);
   await page.waitForFunction(
     () => "__tintoraBench" in window && document.querySelector(".measuring") !== null,
@@ -97,9 +111,12 @@ async function frames(width, height) {
   const { browser, page } = await openApp(width, height);
   try {
     await page.evaluate(() => window.__tintoraBench.debugOff());
+    // The first frames after the start run before the JIT has compiled the reader: shown apart.
+    const cold = await page.evaluate((n) => window.__tintoraBench.acceptFrames(n), FRAMES);
     const r = await page.evaluate((n) => window.__tintoraBench.acceptFrames(n), FRAMES);
-    // The page's clock ticks in 0.1 ms: means of the live frames, and one timing of many calls.
+    const isolated = await page.evaluate(() => crossOriginIsolated);
     const copy = mean(r.copy);
+    const wait = mean(r.wait);
     const present = mean(r.present);
     const live = mean(r.analyse);
     const analyse = await page.evaluate(() => window.__tintoraBench.analyseFrames(2000));
@@ -110,13 +127,19 @@ async function frames(width, height) {
     const after = await page.evaluate(() => window.__tintoraBench.frameStats());
     const d = (k) => after[k] - before[k];
     console.log(
-      `\n${width}×${height} camera (means of ${FRAMES} accepted frames of the live stream)`,
+      `\n${width}×${height} camera (means of ${FRAMES} accepted frames of the live stream, after ${FRAMES} more)`,
     );
     console.log(
       `  accepted frame: ${ms(copy + present + analyse)} = read ${ms(copy + present)} (copy ${ms(copy)}, rotate ${ms(present)}) + analysis ${ms(analyse)}`,
     );
     console.log(
-      `  (analysis timed on each live frame: ${ms(live)}; the page's clock ticks in 0.1 ms)`,
+      `  the first ${FRAMES} frames after the start: read ${ms(mean(cold.copy) + mean(cold.present))} (copy ${ms(mean(cold.copy))}, rotate ${ms(mean(cold.present))})`,
+    );
+    console.log(
+      `  latency, not work: ${ms(wait)} from copyTo's call until its promise resolved (median ${ms(median(r.wait))})`,
+    );
+    console.log(
+      `  (analysis timed on each live frame: ${ms(live)}; the page's clock ticks in ${isolated ? "5 µs" : "0.1 ms"})`,
     );
     console.log(`  dropped frame:  pacing decision ${us(dropped)}, no pixel read`);
     console.log(

@@ -27,6 +27,26 @@ const RGB_OFFSETS: Record<string, [number, number, number]> = {
   BGRX: [2, 1, 0],
 };
 
+/** What reading a frame of one layout (rotation, flip, format, visible rect) takes. */
+interface ReadPlan {
+  readonly rotation: Rotation;
+  readonly flip: boolean;
+  readonly format: string;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  /** The origin of the copied rect. */
+  readonly rx: number;
+  readonly ry: number;
+  readonly firstRow: number;
+  readonly frame: CameraFrame;
+  readonly yuv: boolean;
+  readonly rgbOffsets: [number, number, number] | undefined;
+  readonly options: VideoFrameCopyToOptions;
+  readonly size: number;
+}
+
 const toRotation = (degrees: number | undefined): Rotation =>
   ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
 
@@ -35,6 +55,7 @@ export class VideoFrameReader {
   private _staging = new Uint8Array(0);
   private _spaceKey = "";
   private _conversion: YuvConversion = conversionFor(undefined);
+  private _plan: ReadPlan | undefined;
   /**
    * Milliseconds of the last read: `copy`, the work until copyTo returned its promise (in which
    * Chromium copies a frame in memory at once); `wait`, from then until the promise resolved,
@@ -53,18 +74,22 @@ export class VideoFrameReader {
     return [sh, sw];
   }
 
-  /** Reads `vf` (which the caller closes) into the sensor frame. */
-  async read(vf: VideoFrame): Promise<CameraFrame> {
-    const start = performance.now();
-    const rotation = toRotation((vf as OrientedFrame).rotation);
-    const flip = (vf as OrientedFrame).flip === true;
-    const vis = vf.visibleRect ?? { x: 0, y: 0, width: vf.codedWidth, height: vf.codedHeight };
+  /**
+   * How frames of one layout are read: worked out once, for the same sums on every frame cost
+   * about half as much as the copy itself.
+   */
+  private _planFor(
+    vf: VideoFrame,
+    rotation: Rotation,
+    flip: boolean,
+    vis: { x: number; y: number; width: number; height: number },
+    format: string,
+  ): ReadPlan {
     const w = vis.width;
     const h = vis.height;
     const [shownWidth, shownHeight] = shownSize(rotation, w, h);
     const firstRow = firstNeededRow(shownHeight);
     const frame = this._builder.frameFor(shownWidth, shownHeight);
-    const format = vf.format ?? "";
     const yuv = format === "I420" || format === "I420A" || format === "NV12";
     const rgbOffsets = RGB_OFFSETS[format];
     // Of a YUV picture only what the analysis can read is copied; an RGB one fills all the rows.
@@ -84,8 +109,47 @@ export class VideoFrameReader {
     };
     const options: VideoFrameCopyToOptions = { rect };
     if (!yuv && !rgbOffsets) (options as { format?: string }).format = "RGBA";
-    const size = vf.allocationSize(options);
-    if (this._staging.length < size) this._staging = new Uint8Array(size);
+    return {
+      rotation,
+      flip,
+      format,
+      x: vis.x,
+      y: vis.y,
+      w,
+      h,
+      rx,
+      ry,
+      firstRow,
+      frame,
+      yuv,
+      rgbOffsets,
+      options,
+      size: vf.allocationSize(options),
+    };
+  }
+
+  /** Reads `vf` (which the caller closes) into the sensor frame. */
+  async read(vf: VideoFrame): Promise<CameraFrame> {
+    const start = performance.now();
+    const rotation = toRotation((vf as OrientedFrame).rotation);
+    const flip = (vf as OrientedFrame).flip === true;
+    const vis = vf.visibleRect ?? { x: 0, y: 0, width: vf.codedWidth, height: vf.codedHeight };
+    const format = vf.format ?? "";
+    let plan = this._plan;
+    if (
+      plan?.rotation !== rotation ||
+      plan.flip !== flip ||
+      plan.format !== format ||
+      plan.x !== vis.x ||
+      plan.y !== vis.y ||
+      plan.w !== vis.width ||
+      plan.h !== vis.height
+    ) {
+      plan = this._planFor(vf, rotation, flip, vis, format);
+      this._plan = plan;
+    }
+    const { w, h, rx, ry, firstRow, frame, yuv, rgbOffsets, options } = plan;
+    if (this._staging.length < plan.size) this._staging = new Uint8Array(plan.size);
     const copying = vf.copyTo(this._staging, options);
     const called = performance.now();
     const layout = await copying;

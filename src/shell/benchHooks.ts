@@ -8,13 +8,21 @@ import { setDebugMode } from "./debugLog";
 
 /** What the camera handle tells about its reads (the browser handle has both). */
 interface ReadInfo {
-  readonly readTimings?: { readonly copy: number; readonly present: number };
+  readonly readTimings?: {
+    readonly copy: number;
+    readonly wait?: number;
+    readonly present: number;
+  };
   readonly stats?: { offered: number; dropped: number; read: number; failed: number };
 }
 
 export interface AcceptedFrames {
-  /** Milliseconds per frame until its pixels were copied out, then presented as the sensor frame. */
+  /**
+   * Milliseconds per frame: the work of copying its pixels out (until copyTo returned), the wait
+   * until copyTo's promise resolved (no work of the reader's), the rotation into the sensor frame.
+   */
   copy: number[];
+  wait: number[];
   present: number[];
   /** Milliseconds per frame in the stream callback: pacing, analysis, screen update. */
   analyse: number[];
@@ -50,7 +58,7 @@ export function installBenchHooks(app: TintoraApp): void {
       const original = camera.onFrame;
       const pace = f.timeBetweenMeasurements;
       f.timeBetweenMeasurements = 0;
-      const out: AcceptedFrames = { copy: [], present: [], analyse: [] };
+      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [] };
       return new Promise((resolve) => {
         camera.onFrame = (frame) => {
           const start = performance.now();
@@ -58,6 +66,7 @@ export function installBenchHooks(app: TintoraApp): void {
           out.analyse.push(performance.now() - start);
           const timings = (f.controller as ReadInfo | undefined)?.readTimings;
           out.copy.push(timings?.copy ?? Number.NaN);
+          out.wait.push(timings?.wait ?? Number.NaN);
           out.present.push(timings?.present ?? Number.NaN);
           if (out.analyse.length < count) return;
           camera.onFrame = original;
