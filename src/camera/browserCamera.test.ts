@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BrowserCameraPlatform, cameraErrorOf, lensDirectionOf } from "./browserCamera";
-import { CameraError } from "./cameraFrame";
+import { CameraError, type CameraFrame } from "./cameraFrame";
 
 const domError = (name: string) => Object.assign(new Error(`${name} happened`), { name });
 
@@ -103,5 +103,45 @@ describe("BrowserCameraPlatform", () => {
       await expect(op()).rejects.toMatchObject({ code: "CameraReleased" });
     }
     expect(notified).toBe(1);
+  });
+});
+
+describe("BrowserCameraHandle frame stream", () => {
+  it("a frame that comes while one is being read is dropped unread, without asking the pacing", async () => {
+    vi.stubGlobal(
+      "VideoFrame",
+      class {
+        close() {}
+      },
+    );
+    const callbacks: (() => void)[] = [];
+    const video = { requestVideoFrameCallback: (cb: () => void) => callbacks.push(cb) };
+    const camera = { name: "", lensDirection: "back", sensorOrientation: 90 } as const;
+    const handle = new BrowserCameraPlatform(undefined).createController(camera, "low", false);
+    const frame = { format: "yuv420", width: 4, height: 4, planes: [] } as CameraFrame;
+    const reads: ((f: CameraFrame) => void)[] = [];
+    Object.assign(handle, {
+      _value: { ...handle.value, isInitialized: true },
+      _video: video,
+      _reader: { read: () => new Promise<CameraFrame>((resolve) => reads.push(resolve)) },
+    });
+    let asked = 0;
+    const delivered: CameraFrame[] = [];
+    await handle.startImageStream(
+      (f) => delivered.push(f),
+      () => ++asked > 0,
+    );
+    const nextFrame = () => callbacks.shift()?.();
+    nextFrame();
+    nextFrame();
+    nextFrame();
+    expect([reads.length, asked, handle.stats.dropped]).toEqual([1, 1, 2]);
+    reads[0](frame);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(delivered).toEqual([frame]);
+    nextFrame();
+    expect([reads.length, asked]).toEqual([2, 2]);
+    vi.unstubAllGlobals();
   });
 });
