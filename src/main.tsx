@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { BrowserCameraPlatform } from "./camera/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
@@ -16,7 +17,10 @@ const DEFAULT_WEB_ADDRESS = "https://tintora.app";
 
 function browserPlatform(): Platform {
   return {
-    camera: new BrowserCameraPlatform(),
+    // The camera fills only what the analysis reads with the margin that it will use.
+    camera: new BrowserCameraPlatform(navigator.mediaDevices, {
+      marginFor: (h) => (h < 240 ? 20 : frameAnalyzer.samplingMargin),
+    }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),

@@ -1,7 +1,7 @@
 // The camera facility in the browser: getUserMedia for the camera, requestVideoFrameCallback on
 // a hidden <video> for the frames, VideoFrame.copyTo for their pixels.
 import { logError, logNotice } from "../shell/debugLog";
-import { VideoFrameReader } from "./browserFrameReader";
+import { VideoFrameReader, type VideoFrameReaderOptions } from "./browserFrameReader";
 import { CameraErrorCodes } from "./cameraErrorCodes";
 import { CameraError, type CameraFrame, type CameraInfo, type LensDirection } from "./cameraFrame";
 import type {
@@ -57,9 +57,13 @@ export function lensDirectionOf(label: string, facingModes: readonly string[] = 
 
 const DIRECTION_ORDER: Record<LensDirection, number> = { back: 0, external: 1, front: 2 };
 
+/** `marginFor` lets the frames fill only what the analysis will read of them. */
+export type BrowserCameraOptions = VideoFrameReaderOptions;
+
 export class BrowserCameraPlatform implements CameraPlatform {
   constructor(
     private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+    private readonly _options: BrowserCameraOptions = {},
   ) {}
 
   /**
@@ -101,7 +105,7 @@ export class BrowserCameraPlatform implements CameraPlatform {
     preset: ResolutionPreset,
     enableAudio: boolean,
   ): BrowserCameraHandle {
-    return new BrowserCameraHandle(camera, preset, enableAudio, this._media);
+    return new BrowserCameraHandle(camera, preset, enableAudio, this._media, this._options);
   }
 }
 
@@ -120,7 +124,7 @@ export class BrowserCameraHandle implements CameraHandle {
   private _released = false;
   private _streamToken = 0;
   private _reading = false;
-  private readonly _reader = new VideoFrameReader();
+  private readonly _reader: VideoFrameReader;
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
@@ -130,7 +134,10 @@ export class BrowserCameraHandle implements CameraHandle {
     private readonly _preset: ResolutionPreset,
     private readonly _audio: boolean,
     private readonly _media: MediaDevices | undefined,
-  ) {}
+    options: BrowserCameraOptions = {},
+  ) {
+    this._reader = new VideoFrameReader(options);
+  }
 
   get value(): CameraHandleValue {
     return this._value;

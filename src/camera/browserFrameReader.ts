@@ -2,6 +2,7 @@
 // `VideoFrame.copyTo` of the rows the analysis can reach is far cheaper than drawing the video
 // into a canvas, which converts the whole frame; the frame's own layout (codedWidth,
 // visibleRect) is used, never the element's size, which can differ from it.
+import type { PixelRect } from "../analysis/windows";
 import type { CameraFrame } from "./cameraFrame";
 import { conversionFor, type YuvConversion } from "./frameColor";
 import {
@@ -27,7 +28,15 @@ const RGB_OFFSETS: Record<string, [number, number, number]> = {
   BGRX: [2, 1, 0],
 };
 
-/** What reading a frame of one layout (rotation, flip, format, visible rect) takes. */
+export interface VideoFrameReaderOptions {
+  /** The analysis margin for frames of a sensor height; without it, what either margin reads. */
+  readonly marginFor?: (sensorHeight: number) => number;
+}
+
+/**
+ * What reading a frame of one layout (rotation, flip, format, visible rect) takes, while the
+ * builder fills the same region.
+ */
 interface ReadPlan {
   readonly rotation: Rotation;
   readonly flip: boolean;
@@ -39,7 +48,10 @@ interface ReadPlan {
   /** The origin of the copied rect. */
   readonly rx: number;
   readonly ry: number;
+  readonly shownWidth: number;
+  readonly shownHeight: number;
   readonly firstRow: number;
+  readonly region: PixelRect;
   readonly frame: CameraFrame;
   readonly yuv: boolean;
   readonly rgbOffsets: [number, number, number] | undefined;
@@ -51,7 +63,7 @@ const toRotation = (degrees: number | undefined): Rotation =>
   ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
 
 export class VideoFrameReader {
-  private readonly _builder = new SensorFrameBuilder();
+  private readonly _builder: SensorFrameBuilder;
   private _staging = new Uint8Array(0);
   private _spaceKey = "";
   private _conversion: YuvConversion = conversionFor(undefined);
@@ -62,6 +74,10 @@ export class VideoFrameReader {
    * which is mostly the event loop's turn coming back; `present`, the rotation into the frame.
    */
   readonly timings = { copy: 0, wait: 0, present: 0 };
+
+  constructor(options: VideoFrameReaderOptions = {}) {
+    this._builder = new SensorFrameBuilder(options.marginFor);
+  }
 
   /** The shown size of a frame, as the sensor frame's [width, height]. */
   static sensorSize(vf: VideoFrame): [number, number] {
@@ -119,7 +135,10 @@ export class VideoFrameReader {
       h,
       rx,
       ry,
+      shownWidth,
+      shownHeight,
       firstRow,
+      region: this._builder.region,
       frame,
       yuv,
       rgbOffsets,
@@ -136,15 +155,17 @@ export class VideoFrameReader {
     const vis = vf.visibleRect ?? { x: 0, y: 0, width: vf.codedWidth, height: vf.codedHeight };
     const format = vf.format ?? "";
     let plan = this._plan;
-    if (
-      plan?.rotation !== rotation ||
-      plan.flip !== flip ||
-      plan.format !== format ||
-      plan.x !== vis.x ||
-      plan.y !== vis.y ||
-      plan.w !== vis.width ||
-      plan.h !== vis.height
-    ) {
+    const sameLayout =
+      plan?.rotation === rotation &&
+      plan.flip === flip &&
+      plan.format === format &&
+      plan.x === vis.x &&
+      plan.y === vis.y &&
+      plan.w === vis.width &&
+      plan.h === vis.height;
+    // The margin in use can change between frames of one layout, and with it what is copied.
+    if (sameLayout && plan) this._builder.frameFor(plan.shownWidth, plan.shownHeight);
+    if (!sameLayout || !plan || plan.region !== this._builder.region) {
       plan = this._planFor(vf, rotation, flip, vis, format);
       this._plan = plan;
     }

@@ -271,8 +271,11 @@ describe.each(sizes)("$name", (k) => {
   });
 });
 
-/** Every luma and chroma index that the analysis reads from a width × height sensor frame. */
-function readIndices(width: number, height: number) {
+/**
+ * Every luma and chroma index that the analysis reads from a width × height sensor frame with
+ * any of `margins`.
+ */
+function readIndices(width: number, height: number, margins: readonly number[]) {
   const cw = (width + 1) >> 1;
   const luma = new Set<number>();
   const chroma = new Set<number>();
@@ -282,7 +285,7 @@ function readIndices(width: number, height: number) {
     luma.add(y * width + x);
     chroma.add((y >> 1) * cw + (x >> 1));
   };
-  for (const margin of [20, 40]) {
+  for (const margin of margins) {
     for (const window of ["white", "measured"] as const) {
       const r = yuvAverageRect(width, height, window, margin);
       for (let y = r.y0; y < r.y1; y++) for (let x = r.x0; x < r.x1; x++) read(x, y);
@@ -294,7 +297,20 @@ function readIndices(width: number, height: number) {
   return { luma, chroma };
 }
 
-describe("every pixel that the analysis reads is filled", () => {
+/**
+ * The margins in use before and after each fill: one list for a builder without `marginFor`,
+ * which fills for both margins, else the margin that `marginFor` tells on each fill.
+ */
+const marginCases: { name: string; margins: readonly number[]; told?: readonly number[] }[] = [
+  { name: "either margin", margins: [20, 40] },
+  { name: "margin 40", margins: [40], told: [40] },
+  { name: "margin 20", margins: [20], told: [20] },
+  // The analysis turns to 20 for good after a small frame: the next fill must hold the larger
+  // region at once, with no frame in between.
+  { name: "margin 40, then 20", margins: [20], told: [40, 20] },
+];
+
+describe.each(marginCases)("every pixel that the analysis reads is filled, $name", (m) => {
   it.each([
     [320, 240],
     [240, 320],
@@ -311,17 +327,22 @@ describe("every pixel that the analysis reads is filled", () => {
     const first = firstNeededRow(Dh);
     const src = yuvFrame("I420", k, 3);
     const expected = { y: new Uint8Array(Dw * Dh), u: new Uint8Array(0), v: new Uint8Array(0) };
-    const { luma, chroma } = readIndices(Dh, Dw);
+    const { luma, chroma } = readIndices(Dh, Dw, m.margins);
     const misses: string[] = [];
     for (const [name, conversion] of conversions) {
-      const builder = new SensorFrameBuilder();
+      let margin = m.told?.[0] ?? 0;
+      const builder = new SensorFrameBuilder(m.told && (() => margin));
       const [Y, U, V] = builder.frameFor(Dw, Dh).planes.map((p) => p.bytes);
       const want = { ...expected, u: new Uint8Array(U.length), v: new Uint8Array(V.length) };
       referenceYuv(want, src, conversion, Dw, Dh, first);
       // A pixel left unwritten cannot match the full rotation over both fillers.
       for (const filler of [0, 255]) {
         for (const p of [Y, U, V]) p.fill(filler);
-        builder.fillYuv(src, conversion, first);
+        for (const told of m.told ?? [0]) {
+          margin = told;
+          expect(builder.frameFor(Dw, Dh).planes[0].bytes).toBe(Y);
+          builder.fillYuv(src, conversion, first);
+        }
         for (const i of luma) if (Y[i] !== want.y[i]) misses.push(`${name}: Y ${i}`);
         for (const i of chroma) {
           if (U[i] !== want.u[i] || V[i] !== want.v[i]) misses.push(`${name}: chroma ${i}`);

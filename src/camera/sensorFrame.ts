@@ -141,14 +141,18 @@ export function firstNeededRow(shownHeight: number): number {
 }
 
 /** The margins that the frame analysis uses: 40, and 20 on frames less than 240 high. */
-const ANALYSIS_MARGINS = [20, 40];
+const ANALYSIS_MARGINS: readonly number[] = [20, 40];
 
 /**
  * The part of a `width` × `height` sensor frame that any analysis window or white-paper sample
- * grid can read, for either margin, widened to multiples of 8 (so that its chroma starts and
+ * grid can read, for any of `margins`, widened to multiples of 8 (so that its chroma starts and
  * ends on whole words) and clipped to the frame; x1 and y1 excluded.
  */
-export function readableRegion(width: number, height: number): PixelRect {
+export function readableRegion(
+  width: number,
+  height: number,
+  margins: readonly number[] = ANALYSIS_MARGINS,
+): PixelRect {
   let x0 = width;
   let x1 = 0;
   let y0 = height;
@@ -160,7 +164,7 @@ export function readableRegion(width: number, height: number): PixelRect {
     y0 = Math.min(y0, r.y0);
     y1 = Math.max(y1, r.y1 + last);
   };
-  for (const margin of ANALYSIS_MARGINS) {
+  for (const margin of margins) {
     add(yuvAverageRect(width, height, "measured", margin), 0);
     add(yuvAverageRect(width, height, "white", margin), 0);
     // A grid includes its last row and column.
@@ -367,8 +371,15 @@ function transposeBlocks(
 /**
  * The reusable sensor-oriented yuv420 frame. Its buffers are allocated once per size and
  * overwritten by the next fill: a delivered frame's bytes are valid until the next frame.
+ *
+ * `marginFor` tells the margin that the analysis will use on a frame of a sensor height; the
+ * builder then fills only what that margin's windows read. Without it, it fills what either
+ * margin reads. The margin is asked again on every `frameFor`, so whoever fills calls it for each
+ * frame and copies the `region` that it leaves.
  */
 export class SensorFrameBuilder {
+  constructor(private readonly _marginFor?: (sensorHeight: number) => number) {}
+
   private _shownWidth = 0;
   private _shownHeight = 0;
   private _y = new Uint8Array(0);
@@ -380,10 +391,30 @@ export class SensorFrameBuilder {
   private _frame: CameraFrame | undefined;
   private readonly _q = new Int32Array(3);
   private _readable: PixelRect = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  private _margin: number | undefined;
 
-  /** The frame for a shown picture of this size (W = shown height, H = shown width). */
+  /**
+   * The sensor region that the fills write, x1 and y1 excluded; a new object whenever it
+   * changes.
+   */
+  get region(): PixelRect {
+    return this._readable;
+  }
+
+  /**
+   * The frame for a shown picture of this size (W = shown height, H = shown width); follows the
+   * margin in use, keeping the buffers when only the margin changed.
+   */
   frameFor(shownWidth: number, shownHeight: number): CameraFrame {
     if (this._frame && shownWidth === this._shownWidth && shownHeight === this._shownHeight) {
+      if (this._marginFor) {
+        const { width, height } = this._frame;
+        const margin = this._marginFor(height);
+        if (margin !== this._margin) {
+          this._margin = margin;
+          this._readable = readableRegion(width, height, [margin]);
+        }
+      }
       return this._frame;
     }
     const width = shownHeight;
@@ -392,7 +423,11 @@ export class SensorFrameBuilder {
     const ch = (height + 1) >> 1;
     this._shownWidth = shownWidth;
     this._shownHeight = shownHeight;
-    this._readable = readableRegion(width, height);
+    this._margin = this._marginFor?.(height);
+    this._readable =
+      this._margin === undefined
+        ? readableRegion(width, height)
+        : readableRegion(width, height, [this._margin]);
     this._y = new Uint8Array(width * height);
     this._u = new Uint8Array(cw * ch);
     this._v = new Uint8Array(cw * ch);
