@@ -213,3 +213,17 @@ export async function openHome(
 /** How many logged lines are exactly `line`. */
 export const countLines = (log: readonly string[], line: string): number =>
   log.filter((l) => l === line).length;
+
+/** Drags a card by its label with the mouse (past the 6-pixel threshold) onto the top of another. */
+export async function dragAbove(page: Page, space: string, target: string): Promise<void> {
+  const from = await card(page, space).locator(".cv-label").boundingBox();
+  const to = await card(page, target).boundingBox();
+  if (!from || !to) throw new Error("cards not shown");
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 10, { steps: 3 });
+  await page.mouse.move(x, to.y + 4, { steps: 12 });
+  await page.mouse.up();
+}

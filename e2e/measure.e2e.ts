@@ -6,11 +6,11 @@ import { type Browser, chromium, expect, type Page, test } from "@playwright/tes
 import { writeY4m } from "../scripts/y4m.mjs";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import {
-  card,
   cardOrder,
   chipLabels,
   compensatedRange,
   countLines,
+  dragAbove,
   expectRgbCard,
   expectRgbCardWithin,
   type HomeBrowser,
@@ -264,20 +264,6 @@ test.describe("without a usable camera", () => {
     await expect(dialog).toBeVisible();
   });
 });
-
-/** Drags a card by its label with the mouse (past the 6-pixel threshold) onto the top of another. */
-async function dragAbove(page: Page, space: string, target: string): Promise<void> {
-  const from = await card(page, space).locator(".cv-label").boundingBox();
-  const to = await card(page, target).boundingBox();
-  if (!from || !to) throw new Error("cards not shown");
-  const x = from.x + from.width / 2;
-  const y = from.y + from.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 10, { steps: 3 });
-  await page.mouse.move(x, to.y + 4, { steps: 12 });
-  await page.mouse.up();
-}
 
 test("shown, hidden and dragged cards and the white reference survive a reload", async () => {
   fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));

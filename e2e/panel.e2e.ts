@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   card,
   cardOrder,
+  dragAbove,
   type HomeBrowser,
   livePanel,
   OUTSIDE,
@@ -59,20 +60,6 @@ async function moveByKeyboard(
   }
   await page.keyboard.press("Space");
   await expect(card(page, space)).not.toHaveClass(/cv-dragging/);
-}
-
-/** Drags a card by its label with the mouse onto the top of another. */
-async function dragAbove(page: Page, space: string, target: string): Promise<void> {
-  const from = await card(page, space).locator(".cv-label").boundingBox();
-  const to = await card(page, target).boundingBox();
-  if (!from || !to) throw new Error("cards not shown");
-  const x = from.x + from.width / 2;
-  const y = from.y + from.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 10, { steps: 3 });
-  await page.mouse.move(x, to.y + 4, { steps: 12 });
-  await page.mouse.up();
 }
 
 const setExpanded = async (page: Page, space: string, expanded: boolean) => {
