@@ -12,7 +12,7 @@ import {
 import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
 import type { Spaces } from "../color/spaces";
 import { BottomArea } from "../shell/TabBar";
-import { TopBar } from "../shell/TopBar";
+import { IconButton, TopBar } from "../shell/TopBar";
 import { useApp, useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { ExportDialog } from "./ExportDialog";
@@ -92,15 +92,9 @@ function useTitleTable(space: Spaces | undefined): void {
 function InfoButton() {
   const app = useApp();
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={INFO}
-      title={INFO}
-      onClick={() => app.infoDialog?.("savedMeasurements")}
-    >
+    <IconButton label={INFO} onClick={() => app.infoDialog?.("savedMeasurements")}>
       <Info aria-hidden />
-    </button>
+    </IconButton>
   );
 }
 
@@ -190,24 +184,12 @@ export function SavedScreen() {
   return (
     <div className="page saved-screen">
       <TopBar title="Saved Measurements">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Export saved measurements to file"
-          title="Export saved measurements to file"
-          onClick={() => setExporting(true)}
-        >
+        <IconButton label="Export saved measurements to file" onClick={() => setExporting(true)}>
           <Share aria-hidden />
-        </button>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Collapse all"
-          title="Collapse all"
-          onClick={() => actions.collapseAll()}
-        >
+        </IconButton>
+        <IconButton label="Collapse all" onClick={() => actions.collapseAll()}>
           <ChevronsDownUp aria-hidden />
-        </button>
+        </IconButton>
         <InfoButton />
       </TopBar>
       <WindowedList

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { AppRecord } from "./appRecord";
 import { CameraStrip } from "./CameraStrip";
 import { BottomArea } from "./TabBar";
-import { TopBar } from "./TopBar";
+import { IconButton, TopBar } from "./TopBar";
 import { useApp, useFoundation } from "./useFoundation";
 
 const hex = (rgb: readonly number[]) => `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
@@ -48,9 +48,9 @@ export function NoCameraPage() {
 
 function HelpButton() {
   return (
-    <button type="button" className="icon-button" aria-label="Help" title="Help">
+    <IconButton label="Help">
       <CircleHelp aria-hidden />
-    </button>
+    </IconButton>
   );
 }
 
@@ -63,15 +63,9 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   return (
     <div className="page measure-screen">
       <TopBar title="" lead={<TitleSwatch color={view.color} />}>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Toggle flash light on/off"
-          title="Toggle flash light on/off"
-          onClick={() => app.toggleTorch()}
-        >
+        <IconButton label="Toggle flash light on/off" onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
-        </button>
+        </IconButton>
         <HelpButton />
       </TopBar>
       <div className="page-body measure-body">

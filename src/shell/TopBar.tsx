@@ -17,3 +17,26 @@ export function TopBar({
     </header>
   );
 }
+
+/** A round button with an icon; its label is both the accessible name and the tooltip. */
+export function IconButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
