@@ -6,6 +6,7 @@ import { type Download, expect, type Page, test } from "@playwright/test";
 import { decode } from "fast-png";
 import { unzipSync } from "fflate";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import type { Measurement } from "../src/saved/measurement";
 import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
@@ -34,16 +35,7 @@ const tab = (name: string) =>
   page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
 const cards = () => page.locator(".saved-list").getByTestId("meas-card");
 
-interface StoredRecord {
-  t: number;
-  r: number;
-  wr?: boolean;
-  w?: string;
-  c: string;
-  j?: boolean;
-}
-
-async function storedRecords(): Promise<StoredRecord[]> {
+async function storedRecords(): Promise<Measurement[]> {
   const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
   return JSON.parse((text ?? "s:[]").slice(2));
 }
