@@ -6,7 +6,8 @@ import { chromiumArgs } from "./chromiumArgs.mjs";
 
 export { chromiumArgs };
 
-export const PORT = 4180;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+export const PORT = Number(process.env.E2E_PORT ?? 4180);
 export const BASE_URL = `http://localhost:${PORT}`;
 
 export function chromiumPath(): string {
