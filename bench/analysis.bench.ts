@@ -3,7 +3,7 @@ import { FrameAnalyzer } from "../src/analysis/frameAnalyzer";
 import { regionAverage } from "../src/analysis/regionAverage";
 import { makeFrame } from "../src/analysis/testFrames";
 import { yuvAverageRect } from "../src/analysis/windows";
-import type { CameraFrame } from "../src/camera/cameraFrame";
+import type { CameraFrame } from "../src/base/camera";
 
 // A textured frame, so that the sums see varied bytes.
 const texture = (x: number, y: number) =>

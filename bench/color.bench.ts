@@ -1,5 +1,6 @@
 import { oklab as culoriOklab, differenceCiede2000, type Lab65 } from "culori";
 import { afterAll, bench, describe } from "vitest";
+import type { RgbTriple } from "../src/base/rgb";
 import { type LabValue, toLab, toOklab } from "../src/color/conversions";
 import { deltaE76, deltaE94, deltaE2000, deltaEText } from "../src/color/deltaE";
 import {
@@ -8,7 +9,6 @@ import {
   loadNamedColorTables,
   namedColorText,
 } from "../src/color/namedColors";
-import type { RgbTriple } from "../src/color/rgb";
 import { rybTable, toRyb } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
 import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";

@@ -1,8 +1,8 @@
 import { afterAll, bench, describe } from "vitest";
+import type { RgbTriple } from "../src/base/rgb";
 import { toLab } from "../src/color/conversions";
 import { loadNamedColorTables } from "../src/color/namedColors";
 import { buildCard, differencesOf, type PanelColor } from "../src/color/panelCards";
-import type { RgbTriple } from "../src/color/rgb";
 import { rybTable } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
 import { isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";

@@ -4,7 +4,7 @@
 import { expect, test } from "@playwright/test";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
 import { yuvToRgb } from "../src/analysis/yuv";
-import type { ProbeFrame } from "../src/camera/browserCameraProbe";
+import type { ProbeFrame } from "../src/camera/browser/browserCameraProbe";
 import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 
 type Yuv = readonly [number, number, number];

@@ -1,17 +1,17 @@
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
-import { BrowserCameraPlatform } from "./camera/browserCamera";
+import { AppRecord, fillAppRecord } from "./base/appRecord";
+import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import type { Platform } from "./platform/platform";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
-import { AppRecord, fillAppRecord } from "./shell/appRecord";
 import { installBenchHooks } from "./shell/benchHooks";
-import { TintoraApp } from "./shell/createApp";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
-import type { Platform } from "./shell/platform";
 import { beforeRunApp } from "./shell/startup";
+import { TintoraApp } from "./shell/tintoraApp";
 
 const DEFAULT_WEB_ADDRESS = "https://tintora.app";
 

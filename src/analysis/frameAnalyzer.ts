@@ -1,6 +1,6 @@
-import type { CameraFrame } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
-import { debugLog } from "../shell/debugLog";
+import type { CameraFrame } from "../base/camera";
+import { debugLog } from "../base/debugLog";
+import type { RgbTriple } from "../base/rgb";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";

@@ -1,4 +1,4 @@
-import type { CameraFrame } from "../camera/cameraFrame";
+import type { CameraFrame } from "../base/camera";
 
 /** The left half of the view shows the white paper, the right half the measured surface. */
 export type WindowName = "white" | "measured";

@@ -35,6 +35,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { argbToRgb } from "../base/rgb";
+import { getNameFromSpace, type Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
 import { toLab } from "./conversions";
 import {
@@ -44,7 +46,6 @@ import {
   namedColorTypes,
 } from "./namedColors";
 import { buildCard, differencesOf, type PanelColor } from "./panelCards";
-import { argbToRgb } from "./rgb";
 import { SpaceCard } from "./SpaceCard";
 import {
   getSpaceListsVersion,
@@ -56,7 +57,6 @@ import {
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
-import { getNameFromSpace, type Spaces } from "./spaces";
 import "./ColorValuesPanel.css";
 
 setToastFacility(showToast);

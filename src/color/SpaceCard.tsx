@@ -6,6 +6,8 @@ import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
 import { type CSSProperties, type KeyboardEventHandler, type MouseEvent, memo } from "react";
+import type { RgbTriple } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import {
   type CardView,
   type ComponentRowView,
@@ -13,8 +15,6 @@ import {
   type NamedColorRowView,
   sameCard,
 } from "./panelCards";
-import type { RgbTriple } from "./rgb";
-import type { Spaces } from "./spaces";
 
 const rgbCss = ([r, g, b]: RgbTriple, alpha = 1) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 

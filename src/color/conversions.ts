@@ -1,6 +1,7 @@
 // Conversions from an 8-bit sRGB triple to the displayed colour spaces. Each returns the
 // unrounded components; rounding belongs to the texts.
 
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import {
   HSP_WEIGHTS,
   LAB_EPSILON,
@@ -17,7 +18,6 @@ import {
   YUV_MATRIX,
   YUV_OFFSET,
 } from "./constants";
-import { type RgbTriple, roundHalfAway } from "./rgb";
 
 /** CIELAB (D65 white of the sRGB matrix). */
 export interface LabValue {

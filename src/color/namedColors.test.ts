@@ -1,6 +1,6 @@
 import { parse, type Rgb } from "culori";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
+import { setDebugMode, setLogSink } from "../base/debugLog";
 import { toLab } from "./conversions";
 import {
   closestInTable,

@@ -1,7 +1,9 @@
 // The nearest named colours of the four built-in tables. RAL and HTML are small and bundled;
 // the two Munsell tables (about 2,750 rows each) load on first need as separate chunks.
 
-import { debugLog, logError } from "../shell/debugLog";
+import { debugLog, logError } from "../base/debugLog";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import {
   LAB_EPSILON,
   LAB_KAPPA,
@@ -12,8 +14,6 @@ import {
   XYZ_TO_RGB,
 } from "./constants";
 import type { LabValue } from "./conversions";
-import { type RgbTriple, roundHalfAway } from "./rgb";
-import { Spaces } from "./spaces";
 import htmlRows from "./tables/named-colors-html.json";
 import ralRows from "./tables/named-colors-ral.json";
 

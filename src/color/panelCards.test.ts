@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { RgbTriple } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import { toLab } from "./conversions";
 import {
   buildCard,
@@ -9,9 +11,7 @@ import {
   rangeText,
   sameCard,
 } from "./panelCards";
-import type { RgbTriple } from "./rgb";
 import { rybTable } from "./ryb";
-import { Spaces } from "./spaces";
 
 const colorOf = (rgb: RgbTriple, base?: RgbTriple): PanelColor => {
   const sample = toLab(rgb);

@@ -1,6 +1,8 @@
 // What each card of the colour values panel shows for one colour: its texts, its rows with
 // their value texts, gauge fills and tints. Pure, so the panel only lays it out.
 
+import type { RgbTriple } from "../base/rgb";
+import { getNameFromSpace, Spaces } from "../base/spaces";
 import type { LabValue } from "./conversions";
 import { deltaE76, deltaE94, deltaE2000, deltaEText } from "./deltaE";
 import { formatDecimals } from "./formatDecimals";
@@ -13,9 +15,7 @@ import {
   namedColorTypes,
   ralParts,
 } from "./namedColors";
-import type { RgbTriple } from "./rgb";
 import { isConversionSpace, type SpaceRow, spaceDefinitions } from "./spaceRows";
-import { getNameFromSpace, Spaces } from "./spaces";
 
 /** The colour a panel shows, with what every card needs of it, computed once per colour. */
 export interface PanelColor {

@@ -2,8 +2,8 @@
 // trilinear interpolation over the RYB cube (Gossett and Chen, "Paint Inspired Color Mixing
 // and Compositing for Visualization", 2004, with their corner colours).
 
-import { debugLog } from "../shell/debugLog";
-import { type RgbTriple, roundHalfAway } from "./rgb";
+import { debugLog } from "../base/debugLog";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 
 /** Red, yellow, blue in percent, each 0..100 in steps of 5. */
 export type RybValue = readonly [red: number, yellow: number, blue: number];

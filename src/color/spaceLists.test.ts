@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
+import { setDebugMode, setLogSink } from "../base/debugLog";
+import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { Spaces } from "../base/spaces";
 import {
   allSpaces,
   applySimulationSpaces,
@@ -19,7 +16,6 @@ import {
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
-import { Spaces } from "./spaces";
 
 const KEY = `${PREFIX}orderedSpaces`;
 let backend: MemoryPreferenceBackend;

@@ -2,10 +2,10 @@
 // process-wide instance; every change is saved at once under "orderedSpaces" and bumps
 // `version`, which the panels subscribe to.
 
-import { debugLog, logError } from "../shell/debugLog";
-import { loadFromSharedPreferences, saveToSharedPreferences } from "../utilities/settings";
-import { storedKeys } from "../utilities/storedKeys";
-import { getNameFromSpace, Spaces, spaceFromStoredName, spaceText } from "./spaces";
+import { debugLog, logError } from "../base/debugLog";
+import { loadFromSharedPreferences, saveToSharedPreferences } from "../base/settings";
+import { getNameFromSpace, Spaces, spaceFromStoredName, spaceText } from "../base/spaces";
+import { storedKeys } from "../base/storedKeys";
 
 const KEY = storedKeys.orderedSpaces.key;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { RgbTriple } from "./rgb";
+import type { RgbTriple } from "../base/rgb";
+import { Spaces, spacesInOrder } from "../base/spaces";
 import { rybTable } from "./ryb";
 import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "./spaceRows";
-import { Spaces, spacesInOrder } from "./spaces";
 
 rybTable.init();
 

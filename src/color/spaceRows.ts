@@ -1,6 +1,8 @@
 // What the screens show of each conversion space: one row per component with its range (for
 // the gauge bar), decimals and suffix, the row values of a colour and its one-line text.
 
+import type { RgbTriple } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import {
   hexText,
   toCmyk,
@@ -17,9 +19,7 @@ import {
   toYuv,
 } from "./conversions";
 import { formatDecimals } from "./formatDecimals";
-import type { RgbTriple } from "./rgb";
 import { toRyb } from "./ryb";
-import { Spaces } from "./spaces";
 
 export interface SpaceRow {
   readonly label: string;

@@ -1,9 +1,9 @@
+import type { RgbTriple } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import type { LabValue } from "./conversions";
 import { deltaE76, deltaE94, deltaE2000, deltaEText } from "./deltaE";
 import { closestNamedColors, isNamedColorSpace, namedColorTypes } from "./namedColors";
-import type { RgbTriple } from "./rgb";
 import { isConversionSpace, spaceDefinitions } from "./spaceRows";
-import { Spaces } from "./spaces";
 
 const differences = {
   [Spaces.deltae76]: deltaE76,

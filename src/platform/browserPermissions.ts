@@ -1,8 +1,9 @@
 // The camera permission in the browser. The Permissions API tells "granted", "prompt" (not yet
 // decided: the page may ask) or "denied" (blocked: the browser no longer asks, only the site
 // settings can change it). Where the API cannot tell about the camera, trying the camera does.
+
+import { logError } from "../base/debugLog";
 import type { PermissionFacility } from "../camera/cameraPlatform";
-import { logError } from "../shell/debugLog";
 
 type Status = Awaited<ReturnType<PermissionFacility["status"]>>;
 

@@ -1,8 +1,4 @@
-import {
-  NoPreferenceFacilityError,
-  PREFIX,
-  type PreferenceBackend,
-} from "../utilities/preferenceStore";
+import { NoPreferenceFacilityError, PREFIX, type PreferenceBackend } from "../base/preferenceStore";
 
 /** Preferences in the browser's localStorage; every key carries the store's prefix. */
 export class LocalStoragePreferences implements PreferenceBackend {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { debugLog, logError } from "../shell/debugLog";
-import { storedKeys } from "../utilities/storedKeys";
+import { debugLog, logError } from "../base/debugLog";
+import { storedKeys } from "../base/storedKeys";
 import { _exportToFile, type OriginRect, type ShareFacility } from "./exportToFile";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";

@@ -3,9 +3,9 @@
 
 import { ChevronDown, ChevronUp } from "lucide-react";
 import type { MouseEvent } from "react";
+import { argbToRgb } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
-import { argbToRgb } from "../color/rgb";
-import type { Spaces } from "../color/spaces";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
 import { cardTitle, commentLine, takenText } from "./savedTexts";

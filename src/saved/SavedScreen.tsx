@@ -3,6 +3,7 @@
 
 import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Spaces } from "../base/spaces";
 import {
   ensureTable,
   isNamedColorSpace,
@@ -10,7 +11,6 @@ import {
   namedColorTypes,
 } from "../color/namedColors";
 import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
-import type { Spaces } from "../color/spaces";
 import { BottomArea } from "../shell/TabBar";
 import { IconButton, TopBar } from "../shell/TopBar";
 import { useApp, useFoundation } from "../shell/useFoundation";

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { convertIndexedToRgb, decode } from "fast-png";
 import { afterAll, describe, expect, it } from "vitest";
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { PATCH_SIZE, patchEntryName, patchesZip, patchPng } from "./colorPatches";
 import type { Measurement } from "./measurement";
 

@@ -1,7 +1,7 @@
 import { encode } from "fast-png";
 import { zipSync } from "fflate";
-import { argbToRgb } from "../color/rgb";
-import { debugLog } from "../shell/debugLog";
+import { debugLog } from "../base/debugLog";
+import { argbToRgb } from "../base/rgb";
 import { hexColumn, recordDateTime } from "./csvExport";
 import type { Measurement } from "./measurement";
 

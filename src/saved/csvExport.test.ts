@@ -1,7 +1,7 @@
 import Papa from "papaparse";
 import { beforeAll, describe, expect, it } from "vitest";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { toLab, toOklab } from "../color/conversions";
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
 import { rybTable } from "../color/ryb";
 import { CSV_HEADER, CSV_TITLES, csvLine, csvText } from "./csvExport";
 import type { Measurement } from "./measurement";

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { argbToRgb, type RgbTriple } from "../base/rgb";
 import {
   toCmyk,
   toHexValue,
@@ -12,7 +13,6 @@ import {
   toXyz,
   toYuv,
 } from "../color/conversions";
-import { argbToRgb, type RgbTriple } from "../color/rgb";
 import { toRyb } from "../color/ryb";
 import type { Measurement } from "./measurement";
 

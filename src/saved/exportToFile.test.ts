@@ -1,12 +1,8 @@
 import { unzipSync } from "fflate";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { rgbToArgb } from "../color/rgb";
+import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
 import type { ExportFile } from "./exportFiles";
 import { _exportToFile, type ShareAnswer, type ShareFacility } from "./exportToFile";
 import { MeasurementStore } from "./measurementStore";

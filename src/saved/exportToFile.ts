@@ -1,4 +1,4 @@
-import { debugLog } from "../shell/debugLog";
+import { debugLog } from "../base/debugLog";
 import { type ExportFile, exportFiles } from "./exportFiles";
 import type { MeasurementStore } from "./measurementStore";
 

@@ -1,4 +1,4 @@
-import type { Spaces } from "../color/spaces";
+import type { Spaces } from "../base/spaces";
 
 /**
  * One saved reading, stored as a plain JSON object. Members are created in the order t, r, wr,

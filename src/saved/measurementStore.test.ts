@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Argb, rgbToArgb } from "../color/rgb";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
+import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { type Argb, rgbToArgb } from "../base/rgb";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, SAVED_MEAS_BACKUP_PREFIX } from "./measurementStore";
 

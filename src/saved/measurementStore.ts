@@ -1,8 +1,8 @@
-import { type Argb, type RgbTriple, rgbToArgb } from "../color/rgb";
-import { debugLog, logError, logNotice } from "../shell/debugLog";
-import { getPreferenceStore, NoPreferenceFacilityError } from "../utilities/preferenceStore";
-import { Settings, saveToSharedPreferences } from "../utilities/settings";
-import { storedKeys } from "../utilities/storedKeys";
+import { debugLog, logError, logNotice } from "../base/debugLog";
+import { getPreferenceStore, NoPreferenceFacilityError } from "../base/preferenceStore";
+import { type Argb, type RgbTriple, rgbToArgb } from "../base/rgb";
+import { Settings, saveToSharedPreferences } from "../base/settings";
+import { storedKeys } from "../base/storedKeys";
 import { type Measurement, newViewState, type ViewState } from "./measurement";
 import { readMeasurements } from "./readMeasurements";
 

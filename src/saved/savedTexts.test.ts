@@ -3,10 +3,10 @@
 process.env.TZ = "Europe/Stockholm";
 
 import { beforeAll, describe, expect, it } from "vitest";
-import { rgbToArgb } from "../color/rgb";
+import { MemoryPreferenceBackend, PREFIX, PreferenceStore } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
-import { Spaces } from "../color/spaces";
-import { MemoryPreferenceBackend, PREFIX, PreferenceStore } from "../utilities/preferenceStore";
 import type { Measurement } from "./measurement";
 import {
   cardTitle,

@@ -2,13 +2,13 @@
 // the lines of a measurement card.
 
 import { format, type Locale } from "date-fns";
+import { logError } from "../base/debugLog";
+import type { PreferenceStore } from "../base/preferenceStore";
+import { argbToRgb } from "../base/rgb";
+import { getNameFromSpace, Spaces } from "../base/spaces";
+import { storedKeys } from "../base/storedKeys";
 import { toLab } from "../color/conversions";
-import { argbToRgb } from "../color/rgb";
-import { getNameFromSpace, Spaces } from "../color/spaces";
 import { valueText } from "../color/valueText";
-import { logError } from "../shell/debugLog";
-import type { PreferenceStore } from "../utilities/preferenceStore";
-import { storedKeys } from "../utilities/storedKeys";
 import type { Measurement } from "./measurement";
 
 const HOUR = 3_600_000;

@@ -5,10 +5,10 @@ import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
-import type { TintoraApp } from "./createApp";
-import { MainFrame } from "./MainFrame";
+import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
+import type { TintoraApp } from "./tintoraApp";
 import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
 
@@ -75,7 +75,7 @@ export function App({ app }: { app: TintoraApp }) {
   }, [app, services]);
   return (
     <AppContext.Provider value={services}>
-      <MainFrame />
+      <MainFrameView />
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { cssColor } from "./appRecord";
+import { cssColor } from "../base/appRecord";
 import { stripGeometry } from "./stripGeometry";
 import { colors } from "./theme";
 import { useApp, useFoundation } from "./useFoundation";

@@ -1,6 +1,6 @@
 import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
-import { AppRecord } from "./appRecord";
+import { AppRecord } from "../base/appRecord";
 import { CameraStrip } from "./CameraStrip";
 import { BottomArea } from "./TabBar";
 import { IconButton, TopBar } from "./TopBar";

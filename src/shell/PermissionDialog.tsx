@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { permissionDialogButtons, permissionDialogText } from "../camera/permissionDialog";
-import { AppRecord } from "./appRecord";
+import { AppRecord } from "../base/appRecord";
+import { permissionDialogButtons, permissionDialogText } from "../camera/control/permissionDialog";
 import { useApp, useFoundation } from "./useFoundation";
 
 /** Asks for the camera; it stays until the camera is allowed (no dismissal by Escape or outside taps). */

@@ -3,7 +3,7 @@
 
 import { useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { cssColor } from "./appRecord";
+import { cssColor } from "../base/appRecord";
 import "./Toast.css";
 
 /** The long toast duration of the phone platforms where a time in seconds is asked for. */

@@ -1,10 +1,11 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
+
+import { setDebugMode } from "../base/debugLog";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import { getMeasurementStore } from "../saved/measurementStore";
-import type { TintoraApp } from "./createApp";
-import { setDebugMode } from "./debugLog";
+import type { TintoraApp } from "./tintoraApp";
 
 /** What the camera handle tells about its reads (the browser handle has both). */
 interface ReadInfo {

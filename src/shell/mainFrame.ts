@@ -1,15 +1,15 @@
-import { getPreferenceStore } from "../utilities/preferenceStore";
-import { storedKeys } from "../utilities/storedKeys";
-import { AppRecord, buildYear, type PageBuilder } from "./appRecord";
-import { debugLog, logDetail, logError, logStep } from "./debugLog";
-import type { Foundation } from "./foundation";
+import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
+import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import { getPreferenceStore } from "../base/preferenceStore";
+import { storedKeys } from "../base/storedKeys";
+import type { LifecycleState, Platform } from "../platform/platform";
 import {
   type MeasureKeys,
   readMeasureKeys,
   resetExpandedSpaces,
   saveMeasureKeys,
 } from "./measureKeys";
-import type { LifecycleState, Platform } from "./platform";
 import { screenMetrics } from "./screenMetrics";
 
 /** What the main frame drives of the camera control. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Spaces } from "../color/spaces";
-import { MemoryPreferenceBackend, PreferenceStore } from "../utilities/preferenceStore";
+import { MemoryPreferenceBackend, PreferenceStore } from "../base/preferenceStore";
+import { Spaces } from "../base/spaces";
 import {
   decodeExpanded,
   encodeExpanded,

@@ -1,4 +1,4 @@
-import { cssColor } from "./appRecord";
+import { cssColor } from "../base/appRecord";
 
 export const colors = {
   background: "#303234",

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import type { RgbTriple } from "../color/rgb";
-import type { Spaces } from "../color/spaces";
+import type { Foundation } from "../base/foundation";
+import type { RgbTriple } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import type { ShareFacility } from "../saved/exportToFile";
 import type { SavedActions } from "../saved/saveMeasurement";
-import type { Foundation } from "./foundation";
 import type { MainFrame } from "./mainFrame";
 
 export interface AppServices {

@@ -1,0 +1,79 @@
+import type { CameraFrame, CameraHandle } from "./camera";
+import type { RgbTriple } from "./rgb";
+import { Settings } from "./settings";
+import type { Spaces } from "./spaces";
+
+export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+type Listener = () => void;
+
+/**
+ * The state of the whole user interface. Screens are functions of it; every change goes
+ * through `update`, which bumps `version` and notifies the screens.
+ */
+export class Foundation {
+  private readonly _listeners = new Set<Listener>();
+  version = 0;
+  /** The main frame is shown (dialogs may only open while it is). */
+  mounted = true;
+
+  // Main frame and tabs
+  currentTab = 0;
+  previousTab = -10;
+  screenWidth = 400;
+  textScale = 1;
+  sideInset = 0;
+  inset = 10;
+  savedBadge = false;
+  keepScreenOn = true;
+  readonly settings = new Settings();
+  readonly startTime = Date.now();
+
+  // Measurement results
+  measuredColor: RgbTriple = [0, 0, 0];
+  lapTime = 0;
+
+  // Measure screen
+  whiteReferenceInUse = false;
+  expandedSpaces = new Map<Spaces, boolean>();
+  displayColor = 0xff70b0fd;
+
+  // Camera control
+  cameraIndex = 0;
+  cameraStatus: CameraStatus = "uninitialized";
+  simulation = false;
+  permissionStatus: PermissionStatus | undefined = undefined;
+  streamStopped = true;
+  lastStreamStart = 0;
+  latestFrame: CameraFrame | undefined = undefined;
+  frameHeight = 240;
+  halfFrameWidth = 160;
+  timeBetweenMeasurements = 500;
+  lastMeasurementTime = 0;
+  torchWanted = false;
+  statusText = "";
+  warning = "";
+  permissionDialogCount = 0;
+  // --- Camera control: the open camera and the permission dialog (src/camera/cameraControl.ts)
+  /** The open camera; after a release it keeps the released handle until the next one. */
+  controller: CameraHandle | undefined = undefined;
+  /** The camera permission dialog is shown; its text and buttons come from the camera control. */
+  permissionDialogOpen = false;
+  // --- end camera control
+
+  /** The screen update: runs the change, then redraws every screen. */
+  update(change?: () => void): void {
+    change?.();
+    this.version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
