@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
-import { AppRecord, fillAppRecord } from "./base/appRecord";
+import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
@@ -38,6 +38,9 @@ function lockPortrait(): void {
 
 async function main(): Promise<void> {
   fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
+  for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
+    document.documentElement.style.setProperty(name, value);
+  }
   const platform = browserPlatform();
   const debug =
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";

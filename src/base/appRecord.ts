@@ -1,3 +1,5 @@
+import { argbToCss } from "./rgb";
+
 /**
  * The process-wide record of the application's identity and look. Every field is written
  * once; a second write or a read before the write is a programming error.
@@ -107,8 +109,15 @@ export function buildYear(buildDate: string): string {
   return Number.isNaN(date.getTime()) || date.getMonth() !== Number(month) - 1 ? "2023" : year;
 }
 
-/** CSS colour text of a 32-bit ARGB value. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+/**
+ * The record's colours as the CSS variables every style sheet reads, so that `primaryColor`
+ * and `accentColor` are written nowhere else.
+ */
+export function colorVariables(
+  record: WriteOnceRecord<AppRecordFields>,
+): Readonly<Record<`--${string}`, string>> {
+  return {
+    "--primary": argbToCss(record.get("primaryColor")),
+    "--accent": argbToCss(record.get("accentColor")),
+  };
 }

@@ -3,7 +3,7 @@
 
 import { ChevronDown, ChevronUp } from "lucide-react";
 import type { MouseEvent } from "react";
-import { argbToRgb } from "../base/rgb";
+import { argbToRgb, cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import type { Measurement, ViewState } from "./measurement";
@@ -48,7 +48,6 @@ export function MeasurementCard({
 }: MeasurementCardProps) {
   const expanded = viewState?.e === true;
   const isBase = record.j === true;
-  const [r, g, b] = argbToRgb(record.r);
   const warning = record.w ?? "";
   const circle = 70 * textScale;
   return (
@@ -60,7 +59,7 @@ export function MeasurementCard({
         <div className="meas-main" onClick={onTap}>
           <div
             className="meas-circle"
-            style={{ width: circle, height: circle, background: `rgb(${r}, ${g}, ${b})` }}
+            style={{ width: circle, height: circle, background: cssColor(argbToRgb(record.r)) }}
           />
           <div className="meas-texts">
             <div className="meas-title">{cardTitle(record, firstSpace, base, timePattern24h)}</div>

@@ -1,8 +1,7 @@
 import { format } from "date-fns";
-import { argbToRgb, type RgbTriple } from "../base/rgb";
+import { argbToRgb, hexDigits, type RgbTriple, rgbToInt } from "../base/rgb";
 import {
   toCmyk,
-  toHexValue,
   toHsb,
   toHsi,
   toHsl,
@@ -72,7 +71,7 @@ export function recordDateTime(t: number): { date: string; time: string } {
 
 /** "0x" and six upper-case hex digits. */
 export function hexColumn(rgb: RgbTriple): string {
-  return `0x${toHexValue(rgb).toString(16).toUpperCase().padStart(6, "0")}`;
+  return `0x${hexDigits(rgbToInt(rgb))}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "react";
+import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { BrowserShare } from "../platform/share";
@@ -11,8 +12,6 @@ import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
 import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
-
-const rgb24 = ([r, g, b]: readonly number[]) => (r << 16) | (g << 8) | b;
 
 function makeServices(app: TintoraApp): AppServices {
   const f = app.foundation;
@@ -49,7 +48,7 @@ function makeServices(app: TintoraApp): AppServices {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgb24(view.color)}
+          color={rgbToInt(view.color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
-import { cssColor } from "../base/appRecord";
+import { argbToCss } from "../base/rgb";
 import { stripGeometry } from "./stripGeometry";
-import { colors } from "./theme";
 import { useApp, useFoundation } from "./useFoundation";
 
 const COLOR_LETTERS = [
@@ -85,7 +84,7 @@ export function CameraStrip() {
         <Preview source={camera.source} width={g.mw} height={g.mw * g.n} />
       )}
       {f.simulation && (
-        <div className="strip-simulation" style={{ background: cssColor(f.displayColor) }}>
+        <div className="strip-simulation" style={{ background: argbToCss(f.displayColor) }}>
           {wr && (
             <>
               <div className="sim-paper tilted" style={{ right: 220 * scale }} />
@@ -114,7 +113,7 @@ export function CameraStrip() {
         onClick={() => toggleWhiteReference(false)}
       >
         {wr && (
-          <span className="disable" style={{ fontSize: 8 * scale, color: colors.accent }}>
+          <span className="disable" style={{ fontSize: 8 * scale, color: "var(--accent)" }}>
             Disable
           </span>
         )}

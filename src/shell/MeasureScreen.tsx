@@ -1,16 +1,15 @@
 import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
 import { AppRecord } from "../base/appRecord";
+import { cssColor, type RgbTriple } from "../base/rgb";
 import { CameraStrip } from "./CameraStrip";
 import { BottomArea } from "./TabBar";
 import { IconButton, TopBar } from "./TopBar";
 import { useApp, useFoundation } from "./useFoundation";
 
-const hex = (rgb: readonly number[]) => `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
-
-function TitleSwatch({ color }: { color: readonly number[] }) {
+function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
-    <div className="title-swatch" data-testid="swatch" style={{ background: hex(color) }}>
+    <div className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
       <span>{AppRecord.get("title")}</span>
     </div>
   );

@@ -2,6 +2,7 @@ import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
 import { logError } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
@@ -77,7 +78,7 @@ export class TintoraApp {
       f.warning = "";
       applySimulationSpaces();
       f.whiteReferenceInUse = true;
-      f.displayColor = (0xff000000 | (112 << 16) | (176 << 8) | 253) >>> 0;
+      f.displayColor = rgbToArgb([112, 176, 253]);
     }
     return { color: f.measuredColor, measuringNow: f.statusText === "" && f.warning === "" };
   }
