@@ -11,7 +11,7 @@ import {
 } from "../src/color/namedColors";
 import { rybTable, toRyb } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
-import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
+import { type ConversionSpace, isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
 import { valueText } from "../src/color/valueText";
 
 await loadNamedColorTables();
@@ -45,7 +45,7 @@ const keep = (s: string) => {
 function panel(rgb: RgbTriple): void {
   const sample = toLab(rgb);
   for (const space of conversionSpaces) {
-    const { rows, values, line } = spaceDefinitions[space];
+    const { rows, values, line } = spaceRecords[space];
     const v = values(rgb);
     for (let i = 0; i < rows.length; i++) keep(rows[i].text(v[i]));
     keep(line(v));

@@ -1,11 +1,12 @@
 import { afterAll, bench, describe } from "vitest";
 import type { RgbTriple } from "../src/base/rgb";
 import { toLab } from "../src/color/conversions";
+import { differencesOf } from "../src/color/deltaE";
 import { loadNamedColorTables } from "../src/color/namedColors";
-import { buildCard, differencesOf, type PanelColor } from "../src/color/panelCards";
+import { buildCard, type PanelColor } from "../src/color/panelCards";
 import { rybTable } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
-import { isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
+import { isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
 
 await loadNamedColorTables();
 rybTable.init();
@@ -35,14 +36,14 @@ function panel(rgb: RgbTriple): void {
 function perRow(rgb: RgbTriple): void {
   for (const space of allSpaces) {
     if (!isConversionSpace(space)) continue;
-    const { rows, values } = spaceDefinitions[space];
+    const { rows, values } = spaceRecords[space];
     for (let i = 0; i < rows.length; i++) sink += rows[i].text(values(rgb)[i]).length;
   }
 }
 function perCard(rgb: RgbTriple): void {
   for (const space of allSpaces) {
     if (!isConversionSpace(space)) continue;
-    const { rows, values } = spaceDefinitions[space];
+    const { rows, values } = spaceRecords[space];
     const v = values(rgb);
     for (let i = 0; i < rows.length; i++) sink += rows[i].text(v[i]).length;
   }

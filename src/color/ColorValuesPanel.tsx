@@ -28,24 +28,18 @@ import {
   type CSSProperties,
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import { argbToRgb } from "../base/rgb";
-import { getNameFromSpace, type Spaces } from "../base/spaces";
+import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
 import { toLab } from "./conversions";
-import {
-  ensureTable,
-  isNamedColorSpace,
-  isNamedColorTableLoaded,
-  namedColorTypes,
-} from "./namedColors";
-import { buildCard, differencesOf, type PanelColor } from "./panelCards";
+import { differencesOf } from "./deltaE";
+import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
+import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
 import {
   getSpaceListsVersion,
@@ -57,6 +51,7 @@ import {
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
+import { getNameFromSpace } from "./spaceRecords";
 import "./ColorValuesPanel.css";
 
 setToastFacility(showToast);
@@ -205,29 +200,6 @@ function keyboardReordering(): KeyboardReordering {
   };
 }
 
-/** Redraws when a lazily loaded named-colour table that a shown card needs arrives. */
-function useNamedColorTables(spaces: readonly Spaces[]): number {
-  const [version, setVersion] = useState(0);
-  const missing = spaces
-    .filter(isNamedColorSpace)
-    .map((space) => namedColorTypes[space])
-    .filter((type) => !isNamedColorTableLoaded(type));
-  const key = [...new Set(missing)].join(",");
-  useEffect(() => {
-    if (!key) return;
-    let alive = true;
-    for (const type of key.split(",").map(Number)) {
-      void ensureTable(type).then(() => {
-        if (alive) setVersion((v) => v + 1);
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, [key]);
-  return version;
-}
-
 /** The latest callback behind one stable function, so that the cards need not redraw for it. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => void) {
   const ref = useRef(callback);
@@ -254,7 +226,9 @@ export function ColorValuesPanel({
   const shown = useMemo(() => [...orderedSpaces], [version]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
   const hidden = useMemo(() => [...hiddenSpaces], [version]);
-  const tablesVersion = useNamedColorTables(shown);
+  // A named-colour card searches an empty table until its table arrives (the search starts
+  // the load); its arrival redraws the cards.
+  const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;

@@ -3,7 +3,6 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
-import { Spaces } from "../base/spaces";
 import {
   LAB_EPSILON,
   LAB_KAPPA,
@@ -34,19 +33,6 @@ export const emptyNamedColor: NamedColorEntry = Object.freeze([0, 0, 0, 0, ""] a
 
 /** Best, second and third; two empty rows when there is nothing to answer. */
 export type NamedColorMatches = readonly NamedColorEntry[];
-
-export const namedColorTypes = {
-  [Spaces.ralc]: 1,
-  [Spaces.html]: 2,
-  [Spaces.munsell43]: 3,
-  [Spaces.munselle]: 4,
-} as const satisfies Partial<Record<Spaces, NamedColorType>>;
-
-export type NamedColorSpace = keyof typeof namedColorTypes;
-
-export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
-  return space in namedColorTypes;
-}
 
 export interface NamedColorTable {
   readonly rows: readonly NamedColorEntry[];
@@ -81,6 +67,18 @@ const tables = new Map<number, NamedColorTable>([
 ]);
 const loading = new Map<number, Promise<void>>();
 
+let tablesVersion = 0;
+const arrivalListeners = new Set<() => void>();
+
+/** Counts the tables that arrived, so that a view can redraw with what it now can search. */
+export const namedColorTablesVersion = (): number => tablesVersion;
+
+/** Tells `listener` each time a lazily loaded table arrives; returns the unsubscribe. */
+export function subscribeNamedColorTables(listener: () => void): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
 export function isNamedColorTableLoaded(type: number): boolean {
   return tables.has(type);
 }
@@ -93,6 +91,8 @@ export function ensureTable(type: number): Promise<void> {
     pending = lazyTables[type]()
       .then((module) => {
         tables.set(type, makeTable(module.default as NamedColorEntry[]));
+        tablesVersion++;
+        for (const listener of [...arrivalListeners]) listener();
       })
       .catch((error: unknown) => {
         logError(`ensureTable(${type}): ${error}`);

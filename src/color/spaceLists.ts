@@ -4,8 +4,9 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import { loadFromSharedPreferences, saveToSharedPreferences } from "../base/settings";
-import { getNameFromSpace, Spaces, spaceFromStoredName, spaceText } from "../base/spaces";
+import { Spaces, spaceFromStoredName, spaceText } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
+import { getNameFromSpace } from "./spaceRecords";
 
 const KEY = storedKeys.orderedSpaces.key;
 

@@ -4,12 +4,7 @@
 import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Spaces } from "../base/spaces";
-import {
-  ensureTable,
-  isNamedColorSpace,
-  isNamedColorTableLoaded,
-  namedColorTypes,
-} from "../color/namedColors";
+import { namedColorTablesVersion, subscribeNamedColorTables } from "../color/namedColors";
 import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
 import { BottomArea } from "../shell/TabBar";
 import { IconButton, TopBar } from "../shell/TopBar";
@@ -73,22 +68,6 @@ const ESTIMATE = {
   base: 30,
 } as const;
 
-/** Redraws once the named-colour table that the card titles need has arrived. */
-function useTitleTable(space: Spaces | undefined): void {
-  const [, setLoaded] = useState(0);
-  const type = space !== undefined && isNamedColorSpace(space) ? namedColorTypes[space] : 0;
-  useEffect(() => {
-    if (type === 0 || isNamedColorTableLoaded(type)) return;
-    let alive = true;
-    void ensureTable(type).then(() => {
-      if (alive) setLoaded((n) => n + 1);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [type]);
-}
-
 function InfoButton() {
   const app = useApp();
   return (
@@ -106,7 +85,9 @@ export function SavedScreen() {
   useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
   const formats = useDateFormats();
   const firstSpace: Spaces | undefined = orderedSpaces[0];
-  useTitleTable(firstSpace);
+  // A card title in a named-colour space searches (and starts loading) its table; the
+  // titles are drawn again once it arrives.
+  useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const [exporting, setExporting] = useState(false);
 

@@ -5,9 +5,10 @@ import { format, type Locale } from "date-fns";
 import { logError } from "../base/debugLog";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { argbToRgb } from "../base/rgb";
-import { getNameFromSpace, Spaces } from "../base/spaces";
+import { Spaces } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
 import { toLab } from "../color/conversions";
+import { getNameFromSpace } from "../color/spaceRecords";
 import { valueText } from "../color/valueText";
 import type { Measurement } from "./measurement";
 

@@ -1,14 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { setDebugMode, setLogSink } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
 import { Spaces, spacesInOrder } from "../base/spaces";
 import { rybTable } from "./ryb";
-import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "./spaceRows";
+import {
+  type ConversionSpace,
+  getNameFromSpace,
+  isConversionSpace,
+  spaceRecords,
+} from "./spaceRecords";
 
 rybTable.init();
 
 /** Each row as label, range, decimals and suffix. */
 const shape = (space: ConversionSpace) =>
-  spaceDefinitions[space].rows
+  spaceRecords[space].rows
     .map((r) => `${r.label}[${r.min}..${r.max}]${r.decimals}${r.suffix}`)
     .join(" ");
 
@@ -41,7 +47,7 @@ describe("space rows", () => {
   });
 
   it("hex is one unlabelled row without a bar, abbreviated #RGB", () => {
-    const [row] = spaceDefinitions[Spaces.hex].rows;
+    const [row] = spaceRecords[Spaces.hex].rows;
     expect(row).toMatchObject({ label: "", abbreviation: "#RGB", bar: false });
     expect(row.text(0x0a0b0c)).toBe("#0A0B0C");
   });
@@ -57,14 +63,40 @@ describe("space rows", () => {
     [Spaces.cmyk, [0, 0, 0], ["100", "100", "100", "100"]],
     [Spaces.ryb, [255, 0, 0], ["100", "0", "0"]],
   ])("%s row texts of %j", (space, rgb, want) => {
-    const { rows, values } = spaceDefinitions[space];
+    const { rows, values } = spaceRecords[space];
     const v = values(rgb);
     expect(v).toHaveLength(rows.length);
     expect(rows.map((r, i) => r.text(v[i]))).toEqual(want);
   });
 
   it("OKLCH rows show chroma with 3 decimals, its one-line text with 2", () => {
-    const { values, line } = spaceDefinitions[Spaces.oklch];
+    const { values, line } = spaceRecords[Spaces.oklch];
     expect(line(values([255, 0, 0]))).toBe("63, .26, 29");
+  });
+});
+
+describe("labels", () => {
+  afterEach(() => setDebugMode(false));
+
+  it.each<[Spaces, string]>([
+    [Spaces.name, "Name"],
+    [Spaces.rgbpr, "RGB %"],
+    [Spaces.lab, "CIELAB"],
+    [Spaces.okl, "OKLAB"],
+    [Spaces.ralc, "RAL"],
+    [Spaces.munsell43, "Munsell 43"],
+    [Spaces.munselle, "Munsell"],
+    [Spaces.deltae00, "ΔE 00"],
+    [Spaces.deltaeCmc, "ΔE CMC"],
+  ])("%s reads %s", (space, label) => {
+    expect(getNameFromSpace(space)).toBe(label);
+  });
+
+  it("a value that is no member reads Unknown and is logged", () => {
+    const lines: string[] = [];
+    setDebugMode(true);
+    setLogSink((line) => lines.push(line));
+    expect(getNameFromSpace("nothing" as Spaces)).toBe("Unknown");
+    expect(lines.join("\n")).toContain("ZK Error in getNameFromSpace(Spaces.nothing): ");
   });
 });
