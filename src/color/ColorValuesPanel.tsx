@@ -3,22 +3,15 @@
 // expanded belongs to the host.
 
 import {
-  type CollisionDetection,
-  closestCenter,
   DndContext,
   type DragEndEvent,
   type DragStartEvent,
-  getScrollableAncestors,
-  KeyboardCode,
   KeyboardSensor,
-  type KeyboardSensorOptions,
   type Modifier,
   MouseSensor,
   type MouseSensorOptions,
-  type SensorProps,
   TouchSensor,
   type TouchSensorOptions,
-  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -38,6 +31,7 @@ import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
+import { keyboardReordering } from "./keyboardReordering";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
@@ -85,120 +79,6 @@ const modifiers = [verticalOnly];
 
 const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: 6 } };
 const touchOptions: TouchSensorOptions = { activationConstraint: { delay: 250, tolerance: 6 } };
-const keyboardOptions: KeyboardSensorOptions = {};
-
-/**
- * Moving a card with the keyboard: each arrow press moves it exactly one place, whatever the
- * heights of the cards. dnd-kit's own sortable keyboard getter finds the next place by the
- * distance of rectangles, which with cards of different heights (one expanded among collapsed
- * ones) lands on the card itself or skips one, it reads rectangles measured before the last
- * drop, and in a scrolling list it may scroll instead of moving. Here the place is counted in
- * the order the drag started from, the card is shown in that place (measured from the layout,
- * which ignores the cards' transforms), the list scrolls just enough to show it, and that place
- * is what the drag is over.
- */
-interface KeyboardReordering {
-  readonly Sensor: typeof KeyboardSensor;
-  readonly collisionDetection: CollisionDetection;
-  start(event: DragStartEvent, order: readonly UniqueIdentifier[]): void;
-  end(): void;
-}
-
-/** What the keyboard sensor keeps of its drag; not in dnd-kit's public types. */
-interface KeyboardSensorInternals {
-  props: SensorProps<KeyboardSensorOptions>;
-  handleKeyDown(event: Event): void;
-}
-
-const arrowSteps: Partial<Record<string, number>> = {
-  [KeyboardCode.Up]: -1,
-  [KeyboardCode.Down]: 1,
-  [KeyboardCode.Left]: 0,
-  [KeyboardCode.Right]: 0,
-};
-
-/** The element that scrolls the list, and how far it has scrolled. */
-function scroller(node: HTMLElement): { element: Element; top: number; bottom: number } | null {
-  const [element] = getScrollableAncestors(node, 1);
-  if (!element) return null;
-  const isPage = element === document.scrollingElement;
-  const rect = isPage ? { top: 0, bottom: window.innerHeight } : element.getBoundingClientRect();
-  return { element, top: rect.top, bottom: rect.bottom };
-}
-
-function keyboardReordering(): KeyboardReordering {
-  let order: readonly UniqueIdentifier[] = [];
-  /** The place the card is over while moved by the keyboard; null for a pointer drag. */
-  let target: UniqueIdentifier | null = null;
-  /** The card's top on screen and its list's scroll position when the drag started. */
-  let startTop = 0;
-  let startScroll = 0;
-
-  function move(event: KeyboardEvent, props: SensorProps<KeyboardSensorOptions>): void {
-    const step = arrowSteps[event.code] ?? 0;
-    const from = order.indexOf(props.active);
-    const at = target === null ? -1 : order.indexOf(target);
-    if (step === 0 || from < 0 || at < 0) return;
-    const to = Math.max(0, Math.min(order.length - 1, at + step));
-    const node = (id: UniqueIdentifier) =>
-      props.context.current.droppableContainers.get(id)?.node.current;
-    const own = node(props.active);
-    const there = node(order[to]);
-    if (!own || !there) return;
-    target = order[to];
-    // Moved up, the card's top goes to the top of the card it passes; moved down, its bottom
-    // to that card's bottom.
-    const top =
-      to < from
-        ? there.offsetTop
-        : to > from
-          ? there.offsetTop + there.offsetHeight - own.offsetHeight
-          : own.offsetTop;
-    const offset = top - own.offsetTop;
-    // dnd-kit keeps the dragged card still on screen while its list scrolls: it is shown at
-    // its place by taking the scrolling off again.
-    const list = scroller(own);
-    if (list) {
-      const shownTop = startTop + offset - (list.element.scrollTop - startScroll);
-      const below = shownTop + own.offsetHeight - list.bottom;
-      if (shownTop < list.top) list.element.scrollTop -= list.top - shownTop;
-      else if (below > 0) list.element.scrollTop += Math.min(below, shownTop - list.top);
-    }
-    const scrolled = list ? list.element.scrollTop - startScroll : 0;
-    props.onMove({ x: 0, y: offset - scrolled });
-  }
-
-  class Sensor extends KeyboardSensor {
-    constructor(props: SensorProps<KeyboardSensorOptions>) {
-      super(props);
-      const self = this as unknown as KeyboardSensorInternals;
-      const own = self.handleKeyDown;
-      // Read when the sensor starts listening, after this constructor.
-      self.handleKeyDown = (event: Event) => {
-        if (event instanceof KeyboardEvent && event.code in arrowSteps) {
-          event.preventDefault();
-          move(event, self.props);
-        } else own(event);
-      };
-    }
-  }
-
-  return {
-    Sensor,
-    collisionDetection: (args) => (target === null ? closestCenter(args) : [{ id: target }]),
-    start({ active, activatorEvent }, startOrder) {
-      order = startOrder;
-      target = activatorEvent instanceof KeyboardEvent ? active.id : null;
-      const grip = activatorEvent.target;
-      const node = grip instanceof HTMLElement ? grip.closest<HTMLElement>(".cv-card") : null;
-      startTop = node?.getBoundingClientRect().top ?? 0;
-      startScroll = node ? (scroller(node)?.element.scrollTop ?? 0) : 0;
-    },
-    end() {
-      target = null;
-    },
-  };
-}
 
 /** The latest callback behind one stable function, so that the cards need not redraw for it. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => void) {
@@ -249,7 +129,7 @@ export function ColorValuesPanel({
   const sensors = useSensors(
     useSensor(MouseSensor, mouseOptions),
     useSensor(TouchSensor, touchOptions),
-    useSensor(keyboard.Sensor, keyboardOptions),
+    useSensor(KeyboardSensor, keyboard.options),
   );
 
   const onDragStart = useStableCallback((event: DragStartEvent) =>
