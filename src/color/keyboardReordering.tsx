@@ -34,35 +34,6 @@ const arrowSteps: Partial<Record<string, number>> = {
   [KeyboardCode.Right]: 0,
 };
 
-/** A scrolling element's box on screen, as the keyboard sensor measures it. */
-function viewOf(element: Element): { top: number; height: number } {
-  if (element === document.scrollingElement) return { top: 0, height: window.innerHeight };
-  return { top: element.getBoundingClientRect().top, height: element.clientHeight };
-}
-
-const maxScrollOf = (element: Element) =>
-  element.scrollHeight -
-  (element === document.scrollingElement ? window.innerHeight : element.clientHeight);
-
-/**
- * Scrolls `element` so that a card whose top is at `top` on screen, `height` tall and moved by
- * `step`, is shown, and returns how far it scrolled. The keyboard sensor scrolls instead of
- * moving when the new top is beyond the middle of a list that can still scroll that way
- * (beyond it downwards for a step down, upwards for a step up): the card is kept on the near
- * side of the middle, so that the sensor only ever moves it.
- */
-function reveal(element: Element, top: number, height: number, step: number): number {
-  const view = viewOf(element);
-  // A pixel inside the bounds, so that rounding never leaves the card on a bound.
-  const middle = view.top + view.height / 2 + (step > 0 ? -1 : 1);
-  const shown = Math.max(view.top + 1, Math.min(top, view.top + view.height - height - 1));
-  const wanted = step > 0 ? Math.min(shown, middle) : Math.max(shown, middle);
-  const from = element.scrollTop;
-  const to = Math.max(0, Math.min(maxScrollOf(element), from + top - wanted));
-  if (to !== from) element.scrollTop = to;
-  return element.scrollTop - from;
-}
-
 const sumOfScrolls = (elements: readonly Element[], start: ReadonlyMap<Element, number>) =>
   elements.reduce((sum, e) => sum + e.scrollTop - (start.get(e) ?? e.scrollTop), 0);
 
@@ -103,12 +74,10 @@ export function keyboardReordering(): KeyboardReordering {
           ? there.offsetTop + there.offsetHeight - own.offsetHeight
           : own.offsetTop;
     const offset = top - own.offsetTop;
-    // dnd-kit keeps the dragged card still on screen while its lists scroll: it is shown at its
-    // place by taking the scrolling off again.
-    const lists = context.scrollableAncestors;
-    const shownAt = () => y + offset - sumOfScrolls(lists, startScroll);
-    for (const list of lists) reveal(list, shownAt(), own.offsetHeight, step);
-    return { x, y: shownAt() };
+    // dnd-kit keeps the dragged card still on screen while its lists scroll (the sensor itself
+    // scrolls a list rather than move the card out of it): the card is shown at its place by
+    // taking the scrolling off again.
+    return { x, y: y + offset - sumOfScrolls(context.scrollableAncestors, startScroll) };
   };
 
   return {
