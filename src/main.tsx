@@ -6,9 +6,9 @@ import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import type { Platform } from "./platform/platform";
+import { BrowserShare } from "./platform/share";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
-import { installBenchHooks } from "./shell/benchHooks";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { beforeRunApp } from "./shell/startup";
 import { TintoraApp } from "./shell/tintoraApp";
@@ -24,6 +24,7 @@ function browserPlatform(): Platform {
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
+    share: new BrowserShare(),
     onLifecycleChange: onBrowserLifecycleChange,
   };
 }
@@ -45,7 +46,8 @@ async function main(): Promise<void> {
   document.title = AppRecord.get("title");
   lockPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
-  if (debug) installBenchHooks(app);
+  // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
+  if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(

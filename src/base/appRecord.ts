@@ -78,16 +78,6 @@ export function fillAppRecord(record: WriteOnceRecord<AppRecordFields>, webAddre
   record.set("panelDecoration", panelDecoration);
 }
 
-/** Store identifiers of the maker's applications, keyed by internal abbreviation. */
-export interface StoreIds {
-  iid: string;
-  aid: string;
-}
-
-export function makePublicAppData(iosAppId: string): Readonly<Record<string, StoreIds>> {
-  return { tq: { iid: iosAppId, aid: "com.brellwick.tintora" } };
-}
-
 let amazonBuildFlag = false;
 
 /** The build is meant for the Amazon app store. */

@@ -17,9 +17,8 @@ import {
   dayDifference,
   dayWord,
   exportDialogText,
-  localDayKey,
+  localDay,
   readDateFormats,
-  startsNewDay,
   takenText,
   timeText,
 } from "./savedTexts";
@@ -101,25 +100,6 @@ describe("times and dates", () => {
   });
 });
 
-describe("date headers", () => {
-  const list = [
-    record(at(2026, 5, 17, 9)),
-    record(at(2026, 5, 17, 8)),
-    record(at(2026, 5, 16, 23, 59)),
-    record(at(2026, 5, 16, 0, 1)),
-    record(at(2026, 3, 28, 23, 30)),
-  ];
-  it.each([
-    [0, true],
-    [1, false],
-    [2, true],
-    [3, false],
-    [4, true],
-  ])("record %d starts a new day: %s", (index, starts) => {
-    expect(startsNewDay(list, index)).toBe(starts);
-  });
-});
-
 describe("card lines", () => {
   const t = at(2026, 5, 17, 14, 5);
   it.each<[string, Spaces | undefined, Measurement | undefined, string]>([
@@ -170,7 +150,7 @@ describe("readDateFormats", () => {
   });
 });
 
-describe("localDayKey", () => {
+describe("localDay", () => {
   // Pairs an hour or less apart around midnight and around both changes of the clock.
   const times = [
     at(2026, 3, 28, 23, 30),
@@ -186,7 +166,7 @@ describe("localDayKey", () => {
   it("tells the same day exactly when the day difference is zero", () => {
     for (const a of times) {
       for (const b of times) {
-        expect(localDayKey(a) === localDayKey(b)).toBe(dayDifference(a, b) === 0);
+        expect(localDay(a) === localDay(b)).toBe(dayDifference(a, b) === 0);
       }
     }
   });

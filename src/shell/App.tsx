@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from "react";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
-import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
@@ -31,7 +30,7 @@ function makeServices(app: TintoraApp): AppServices {
     toggleTorch: () => void app.camera.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
-    share: new BrowserShare(),
+    share: app.platform.share,
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {

@@ -8,6 +8,3 @@ export const colors = {
   frameBorder: cssColor(0x72000000),
   band: cssColor(0x99ffffff),
 } as const;
-
-/** The two shadows of the raised panels. */
-export const panelShadow = `-5px -5px 7px 0 ${cssColor(0xc0494949)}, 5px 5px 7px 0 ${cssColor(0xa2000000)}`;

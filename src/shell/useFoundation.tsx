@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
-import type { ShareFacility } from "../saved/exportToFile";
+import type { ShareFacility } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { MainFrame } from "./mainFrame";
 
