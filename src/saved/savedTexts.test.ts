@@ -7,6 +7,7 @@ import { MemoryPreferenceBackend, PREFIX, PreferenceStore } from "../base/prefer
 import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
+import { dateLocale } from "./dateLocales";
 import type { Measurement } from "./measurement";
 import {
   cardTitle,
@@ -169,5 +170,17 @@ describe("localDay", () => {
         expect(localDay(a) === localDay(b)).toBe(dayDifference(a, b) === 0);
       }
     }
+  });
+});
+
+describe("date locales", () => {
+  it.each([
+    ["en", "May 17, 2026"],
+    ["de", "Mai 17, 2026"],
+    ["fr", "Mai 17, 2026"],
+    ["ja", "5月 17, 2026"],
+    ["xx", "May 17, 2026"],
+  ])("%s gives %s", async (language, text) => {
+    expect(dateText(at(2026, 5, 17, 12), "MMM d, yyyy", await dateLocale(language))).toBe(text);
   });
 });
