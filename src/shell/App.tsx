@@ -28,7 +28,7 @@ function makeServices(app: TintoraApp): AppServices {
   return {
     foundation: f,
     mainFrame: app.mainFrame,
-    toggleTorch: () => void app.camera.toggleTorch(),
+    toggleTorch: () => void app.camera.home.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     share: new BrowserShare(),
@@ -60,8 +60,8 @@ function makeServices(app: TintoraApp): AppServices {
         />
       );
     },
-    permissionDialogOk: () => void app.camera.permissionDialogOk(),
-    permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
+    permissionDialogOk: () => void app.camera.permission.ok(),
+    permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
   };
 }
