@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const control of controls) control.dispose();
+  for (const control of controls) control.opening.dispose();
   controls = [];
   vi.useRealTimers();
   setDebugMode(false);

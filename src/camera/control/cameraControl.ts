@@ -70,9 +70,4 @@ export class CameraControl {
     this.home = new HomeTabCamera(this);
     this.permission = new CameraPermission(this);
   }
-
-  /** Cancels the pending delayed kicks (the main frame goes away, or a test ends). */
-  dispose(): void {
-    this.opening.dispose();
-  }
 }

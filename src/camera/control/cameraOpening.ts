@@ -143,7 +143,10 @@ export class CameraOpening {
     }
   }
 
-  /** Cancels the delayed runs and stops following the held controller's state. */
+  /**
+   * Cancels the delayed runs (the kicks, the wait for the first camera) and stops following the
+   * held controller's state: the main frame goes away, or a test ends.
+   */
   dispose(): void {
     for (const id of this._pending) clearTimeout(id);
     this._pending.clear();
