@@ -2,6 +2,7 @@
 // camera, where the analysis reads them, the colours a user should see, and reading the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import { samplingMarginFor } from "../src/analysis/windows";
 import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 
 export type Yuv = readonly [number, number, number];
@@ -42,7 +43,7 @@ export function shownWindows(
 ): { white: ShownRect; measured: ShownRect; margin: number } {
   const W = height;
   const H = width;
-  const m = H < 240 ? 20 : 40;
+  const m = samplingMarginFor(H);
   const half = Math.floor(H / 2);
   const row0 = Math.floor((W * 10) / 16) + m;
   const row1 = W - m;

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
+import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
@@ -19,7 +20,7 @@ function browserPlatform(): Platform {
   return {
     // The camera fills only what the analysis reads with the margin that it will use.
     camera: new BrowserCameraPlatform(navigator.mediaDevices, {
-      marginFor: (h) => (h < 240 ? 20 : frameAnalyzer.samplingMargin),
+      marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
     }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),

@@ -1,11 +1,9 @@
-import type { CameraFrame, CameraHandle } from "./camera";
+import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
 import type { RgbTriple } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
-export type PermissionStatus =
-  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
 type Listener = () => void;
 

@@ -27,7 +27,7 @@ function makeServices(app: TintoraApp): AppServices {
   return {
     foundation: f,
     mainFrame: app.mainFrame,
-    toggleTorch: () => void app.camera.toggleTorch(),
+    toggleTorch: () => void app.camera.home.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     share: app.platform.share,
@@ -59,8 +59,8 @@ function makeServices(app: TintoraApp): AppServices {
         />
       );
     },
-    permissionDialogOk: () => void app.camera.permissionDialogOk(),
-    permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
+    permissionDialogOk: () => void app.camera.permission.ok(),
+    permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
   };
 }

@@ -53,24 +53,24 @@ export interface BenchHooks {
 
 export function installBenchHooks(app: TintoraApp): void {
   const f = app.foundation;
-  const camera = app.camera;
+  const stream = app.camera.stream;
   const hooks: BenchHooks = {
     acceptFrames(count) {
-      const original = camera.onFrame;
+      const original = stream.onFrame;
       const pace = f.timeBetweenMeasurements;
       f.timeBetweenMeasurements = 0;
       const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [] };
       return new Promise((resolve) => {
-        camera.onFrame = (frame) => {
+        stream.onFrame = (frame) => {
           const start = performance.now();
-          original.call(camera, frame);
+          original.call(stream, frame);
           out.analyse.push(performance.now() - start);
           const timings = (f.controller as ReadInfo | undefined)?.readTimings;
           out.copy.push(timings?.copy ?? Number.NaN);
           out.wait.push(timings?.wait ?? Number.NaN);
           out.present.push(timings?.present ?? Number.NaN);
           if (out.analyse.length < count) return;
-          camera.onFrame = original;
+          stream.onFrame = original;
           f.timeBetweenMeasurements = pace;
           resolve(out);
         };
@@ -82,7 +82,7 @@ export function installBenchHooks(app: TintoraApp): void {
       const start = performance.now();
       for (let i = 0; i < n; i++) {
         f.lastMeasurementTime = 0;
-        camera.onFrame(frame);
+        stream.onFrame(frame);
       }
       return (performance.now() - start) / n;
     },
@@ -90,7 +90,7 @@ export function installBenchHooks(app: TintoraApp): void {
       f.lastMeasurementTime = Date.now() + 3_600_000;
       let taken = 0;
       const start = performance.now();
-      for (let i = 0; i < n; i++) if (camera.wantsFrame()) taken++;
+      for (let i = 0; i < n; i++) if (stream.wantsFrame()) taken++;
       const ms = (performance.now() - start) / n;
       f.lastMeasurementTime = 0;
       if (taken) throw new Error(`${taken} frames were not dropped`);

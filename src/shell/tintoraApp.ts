@@ -71,7 +71,7 @@ export class TintoraApp {
   /** The per-drawing steps of the Home page. */
   prepareHome(): HomeState {
     const f = this.foundation;
-    this.camera.updateCameraTexts();
+    this.camera.permission.updateCameraTexts();
     if (f.simulation) {
       f.measuredColor = simulatedColor;
       f.warning = "";
