@@ -2,7 +2,7 @@
 // card in the Saved Meas. tab across a reload, comment, base colour, swipe, and the export's
 // files as the download fallback of the share sheet delivers them.
 import { readFile } from "node:fs/promises";
-import { type Download, expect, type Page, test } from "@playwright/test";
+import { type Download, expect, type Locator, type Page, test } from "@playwright/test";
 import { decode } from "fast-png";
 import { unzipSync } from "fflate";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
@@ -127,6 +127,22 @@ test("a comment is kept; the base colour gives the ΔE cards on Home a value", a
   await openSavedTab();
   await expect(cards().first()).toContainText('kitchen wall, "north" side');
   await expect(cards().first().getByRole("checkbox")).toBeChecked();
+});
+
+test("an expanded entry draws its values in the colour Home draws them in while measuring", async () => {
+  await saveOne();
+  const valueColor = (scope: Locator) =>
+    scope
+      .locator(".cv-value")
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  const home = await valueColor(page.locator(".cv-live"));
+  expect(home).toBe("rgb(255, 187, 136)");
+  await openSavedTab();
+  const card = cards().first();
+  await card.locator(".meas-circle").click();
+  await expect(card.locator(".cv-panel")).toBeVisible();
+  expect(await valueColor(card.locator(".cv-panel"))).toBe(home);
 });
 
 test("a swipe deletes the card; the empty page follows", async () => {

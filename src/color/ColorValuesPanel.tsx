@@ -36,6 +36,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { showToast } from "../shell/Toast";
+import { useMeasuringNow } from "../shell/useFoundation";
 import { toLab } from "./conversions";
 import {
   ensureTable,
@@ -69,8 +70,6 @@ export interface ColorValuesPanelProps {
   /** Which cards are expanded; a missing entry counts as collapsed. */
   expandedSpaces: ReadonlyMap<Spaces, boolean>;
   onToggleExpanded: (space: Spaces) => void;
-  /** Values in the primary colour and gauges in full tint; else black values, faded gauges. */
-  measuringNow: boolean;
   /** Screen width / 400; sizes scale with min(textScale, 1.4). */
   textScale: number;
   /** The live measure screen (scrolls by itself) rather than a saved entry (as tall as its content). */
@@ -242,13 +241,15 @@ export function ColorValuesPanel({
   base,
   expandedSpaces,
   onToggleExpanded,
-  measuringNow,
   textScale,
   live,
   onShown,
   onReordered,
 }: ColorValuesPanelProps) {
   const version = useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
+  // Values in the primary colour and gauges in full tint while measuring, else black values and
+  // faded gauges: one flag for every panel, the saved entries' as much as Home's.
+  const measuringNow = useMeasuringNow();
   // New lists only when they change: the sortable context redraws every card for new items.
   // biome-ignore lint/correctness/useExhaustiveDependencies: version stands for the global lists
   const shown = useMemo(() => [...orderedSpaces], [version]);

@@ -125,7 +125,6 @@ export function MeasurementCard({
               onToggleExpanded={onToggleSpace}
               onShown={onShownSpace}
               onReordered={onReordered}
-              measuringNow={false}
               textScale={textScale}
               live={false}
             />

@@ -54,7 +54,6 @@ function makeServices(app: TintoraApp): AppServices {
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
           onShown={(space) => toggleExpanded(space, false)}
-          measuringNow={view.measuringNow}
           textScale={f.textScale}
           live
         />
