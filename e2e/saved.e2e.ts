@@ -76,6 +76,34 @@ test("Save shows the new card and the + badge, and the card stays after a reload
   await expect(cards().first()).toContainText(`RGB ${rgb.join(", ")}`);
 });
 
+test.describe("Save stays reachable while the notice of the last save shows", () => {
+  for (const size of [
+    { width: 400, height: 860 },
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${size.width}×${size.height}`, async () => {
+      await page.setViewportSize(size);
+      const save = page.getByRole("button", { name: "Save", exact: true });
+      await saveOne();
+      const notice = page.getByRole("status", { name: "Saved measurement" });
+      await expect(notice).toBeVisible();
+      const [a, b] = [await notice.boundingBox(), await save.boundingBox()];
+      if (!a || !b) throw new Error("notice or Save not shown");
+      const apart =
+        a.x + a.width <= b.x ||
+        b.x + b.width <= a.x ||
+        a.y + a.height <= b.y ||
+        b.y + b.height <= a.y;
+      expect(apart, "the notice lies clear of Save").toBe(true);
+      // A tap that the notice took would open "Add a comment" instead.
+      await save.click({ timeout: 1000 });
+      await expect.poll(async () => (await storedRecords()).length).toBe(2);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+  }
+});
+
 test("a save that storage refuses is told as failed and not listed", async () => {
   await page.evaluate(() => {
     const setItem = Storage.prototype.setItem;
