@@ -99,6 +99,8 @@ export function SaveNoticeHost() {
         <CommentDialog
           title="Add a comment"
           record={commentFor}
+          // The notice that opened it is gone; the user goes on from Save.
+          returnFocus={() => document.querySelector<HTMLElement>(".save-button")?.focus()}
           onClose={(text) => {
             const record = commentFor;
             setCommentFor(undefined);

@@ -255,6 +255,14 @@ describe("MeasurementStore unreadable storage", () => {
     expect(storedText("saved_meas")).toBe("[{broken");
   });
 
+  it.each([
+    ["one record", `[${good(2)},17]`, "; 1 was recovered."],
+    ["two records", `[${good(2)},${good(1)},17]`, "; 2 were recovered."],
+  ])("tells how many were recovered with %s", async (_, text, told) => {
+    storeText("saved_meas", text);
+    expect((await startStore()).takeNotice()).toContain(told);
+  });
+
   it("tells nothing and keeps nothing aside for readable data", async () => {
     storeText("saved_meas", `[${good(1)}]`);
     const store = await startStore();

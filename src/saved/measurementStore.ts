@@ -198,7 +198,7 @@ export class MeasurementStore {
       this._notice =
         records.length === 0
           ? "Your saved measurements could not be read. The unreadable data is kept aside on this device."
-          : `Some of your saved measurements could not be read; ${records.length} were recovered. The unreadable data is kept aside on this device.`;
+          : `Some of your saved measurements could not be read; ${records.length} ${records.length === 1 ? "was" : "were"} recovered. The unreadable data is kept aside on this device.`;
     } else {
       this._notice =
         "Your saved measurements could not be read, and there is no room to keep them aside. New measurements cannot be saved until storage has room.";

@@ -128,6 +128,9 @@ export function CameraStrip() {
         type="button"
         className="band"
         data-testid="white-band"
+        // The white area above is the same switch for the keyboard and for screen readers.
+        tabIndex={-1}
+        aria-hidden="true"
         style={bandStyle(0)}
         onClick={() => toggleWhiteReference(true)}
       >

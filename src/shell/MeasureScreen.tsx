@@ -10,9 +10,9 @@ const hex = (rgb: readonly number[]) => `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
 
 function TitleSwatch({ color }: { color: readonly number[] }) {
   return (
-    <div className="title-swatch" data-testid="swatch" style={{ background: hex(color) }}>
+    <h1 className="title-swatch" data-testid="swatch" style={{ background: hex(color) }}>
       <span>{AppRecord.get("title")}</span>
-    </div>
+    </h1>
   );
 }
 
