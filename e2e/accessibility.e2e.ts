@@ -114,10 +114,16 @@ test("headings, names, tab stops and focus as a screen-reader or keyboard user m
   expect(stops).toContain("Save");
   expect(stops.filter((s) => s === "white-area" || s === "white-band")).toEqual(["white-area"]);
 
+  // The notice's card opens "Add a comment"; the notice is gone then, and Save has the focus.
   await saveOne(page);
-  await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0, {
-    timeout: 4000,
-  });
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await notice.getByRole("button", { name: /^Add a comment to measurement / }).focus();
+  await page.keyboard.press("Enter");
+  const addComment = page.getByRole("dialog", { name: "Add a comment" });
+  await addComment.getByRole("button", { name: "Cancel" }).click();
+  await expect(addComment).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeFocused();
+  await expect(notice).toHaveCount(0);
   const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
   const [record] = JSON.parse((text ?? "s:[]").slice(2)) as { t: number; r: number }[];
   // Times are shown on 24 hours until the user chooses otherwise.
