@@ -17,6 +17,8 @@ import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";
 
+/** The measure screen's Save button. */
+const SAVE_BUTTON = ".save-button";
 /** Room between the notice and the Save button, more than the notice's entry slide. */
 const GAP = 16;
 
@@ -33,7 +35,7 @@ function useClearOfSave(notice: object | undefined): {
   useLayoutEffect(() => {
     if (!notice) return;
     const place = () => {
-      const save = document.querySelector(".save-button")?.getBoundingClientRect();
+      const save = document.querySelector(SAVE_BUTTON)?.getBoundingClientRect();
       const shown = ref.current?.firstElementChild?.getBoundingClientRect();
       if (!save || !shown || save.width === 0) setStyle({});
       else if (shown.height + GAP <= save.top)
@@ -100,7 +102,7 @@ export function SaveNoticeHost() {
           title="Add a comment"
           record={commentFor}
           // The notice that opened it is gone; the user goes on from Save.
-          returnFocus={() => document.querySelector<HTMLElement>(".save-button")?.focus()}
+          returnFocus={() => document.querySelector<HTMLElement>(SAVE_BUTTON)?.focus()}
           onClose={(text) => {
             const record = commentFor;
             setCommentFor(undefined);
