@@ -73,17 +73,20 @@ export function windowsVideo(
   width: number,
   height: number,
   colors: { paper: Yuv | ((row: number) => Yuv); sample: Yuv; outside: Yuv },
+  shownWidth = width,
 ): string {
-  const { measured } = shownWindows(width, height);
-  const white = paperRect(width, height);
+  // A camera wider than the preset's aspect is shown cropped to its centre `shownWidth` columns.
+  const left = (width - shownWidth) / 2;
+  const { measured } = shownWindows(shownWidth, height);
+  const white = paperRect(shownWidth, height);
   const paper = typeof colors.paper === "function" ? colors.paper : () => colors.paper as Yuv;
   return writeY4m({
     width,
     height,
     pixel: (col: number, row: number) =>
-      inRect(white, row, col)
+      inRect(white, row, col - left)
         ? paper(row)
-        : inRect(measured, row, col)
+        : inRect(measured, row, col - left)
           ? colors.sample
           : colors.outside,
   });

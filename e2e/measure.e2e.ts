@@ -44,6 +44,8 @@ test.describe("the measured colour is the outlined sample window's", () => {
     { name: "portrait phone camera 240×320", width: 240, height: 320 },
     { name: "landscape webcam 320×240", width: 320, height: 240 },
     { name: "landscape webcam 640×480", width: 640, height: 480 },
+    // Asked for 4:3, a 16:9 camera is cropped to its centre 960×720.
+    { name: "16:9 webcam 1280×720", width: 1280, height: 720, shownWidth: 960 },
     // A phone held sideways: the strip beside the values.
     { name: "phone camera 240×320 at 844×390", width: 240, height: 320, screen: [844, 390] },
     { name: "phone camera 240×320 at 568×320", width: 240, height: 320, screen: [568, 320] },
@@ -52,10 +54,16 @@ test.describe("the measured colour is the outlined sample window's", () => {
 
   for (const c of cameras) {
     test(`${c.name}: outlines, white reference off and on`, async () => {
-      const { white, measured } = shownWindows(c.width, c.height);
+      const shownWidth = c.shownWidth ?? c.width;
+      const { white, measured } = shownWindows(shownWidth, c.height);
       const [width, height] = c.screen ?? [400, 860];
       fake = await openHome(
-        windowsVideo(c.width, c.height, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+        windowsVideo(
+          c.width,
+          c.height,
+          { paper: PAPER, sample: SAMPLE, outside: OUTSIDE },
+          shownWidth,
+        ),
         { width, height },
       );
       const { page } = fake;
@@ -72,8 +80,8 @@ test.describe("the measured colour is the outlined sample window's", () => {
       // The areas drawn on the strip are the windows: the left and top edges exactly, the
       // bottom 2 units higher (the frames are that much shorter than the shown strip) and the
       // measuring area's right edge 3 units in.
-      const whiteArea = await outlines(page, c.width, c.height, white, "white-area");
-      const measureArea = await outlines(page, c.width, c.height, measured, "measure-area");
+      const whiteArea = await outlines(page, shownWidth, c.height, white, "white-area");
+      const measureArea = await outlines(page, shownWidth, c.height, measured, "measure-area");
       for (const [o, rightGap] of [
         [whiteArea, 0],
         [measureArea, 3],
