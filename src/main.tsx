@@ -4,6 +4,7 @@ import { BrowserCameraPlatform } from "./camera/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import { keepPortrait } from "./platform/orientation";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { AppRecord, fillAppRecord } from "./shell/appRecord";
@@ -28,14 +29,6 @@ function browserPlatform(): Platform {
   };
 }
 
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  // Only installed apps in full screen may lock; elsewhere the manifest's orientation holds.
-  orientation?.lock?.("portrait-primary").catch(() => {});
-}
-
 async function main(): Promise<void> {
   fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
   const platform = browserPlatform();
@@ -43,7 +36,7 @@ async function main(): Promise<void> {
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
   await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
   document.title = AppRecord.get("title");
-  lockPortrait();
+  keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
   if (debug) installBenchHooks(app);
   const root = document.getElementById("root");

@@ -27,6 +27,7 @@ export class Foundation {
   textScale = 1;
   sideInset = 0;
   inset = 10;
+  landscape = false;
   savedBadge = false;
   keepScreenOn = true;
   readonly settings = new Settings();
