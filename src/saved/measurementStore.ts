@@ -249,6 +249,7 @@ export class MeasurementStore {
    * data is first kept aside under a backup key. True when something had to be kept aside.
    */
   private async _takeIn(text: string | undefined): Promise<boolean> {
+    if (this._takeInFront(text)) return false;
     const { records, intact } = readMeasurements(text);
     const keepAside = !intact && text !== undefined;
     if (keepAside) await this._keepAside(text, records.length);
@@ -257,6 +258,29 @@ export class MeasurementStore {
     for (const change of this._pending) change(this._list);
     this._shownStates = undefined;
     return keepAside;
+  }
+
+  /**
+   * The common case read cheaply: another tab saved, so the stored text is the known one with
+   * records put in front. Only those are read, and each goes where a save puts it.
+   */
+  private _takeInFront(text: string | undefined): boolean {
+    const known = this._storedText;
+    if (typeof known !== "string" || known.length < 2 || text === undefined) return false;
+    const tail = known.slice(1);
+    if (text.length <= known.length || !text.endsWith(tail)) return false;
+    let head = text.slice(0, text.length - tail.length);
+    if (known.length > 2) {
+      if (!head.endsWith(",")) return false;
+      head = head.slice(0, -1);
+    }
+    const { records, intact } = readMeasurements(`${head}]`);
+    if (!intact || records.length === 0) return false;
+    for (const record of records) addRecord(record)(this._list);
+    for (const change of this._pending) change(this._list);
+    this._storedText = text;
+    this._shownStates = undefined;
+    return true;
   }
 
   /** Keeps unreadable stored data under a backup key; without one, every write is refused. */
