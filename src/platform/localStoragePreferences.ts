@@ -32,7 +32,17 @@ export class LocalStoragePreferences implements PreferenceBackend {
     // Without locks the caller's read and write still follow each other in one task, which no
     // other tab's write can split.
     const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-    return locks ? locks.request(name, task) : task();
+    if (!locks) return task();
+    let ran = false;
+    const locked = () => {
+      ran = true;
+      return task();
+    };
+    // A page that may not lock (an opaque origin) is refused the lock itself: it goes on without.
+    return locks.request(name, locked).catch((error: unknown) => {
+      if (ran) throw error;
+      return task();
+    });
   }
 
   watch(listener: (key: string) => void): () => void {
