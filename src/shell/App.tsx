@@ -67,6 +67,15 @@ function makeServices(app: TintoraApp): AppServices {
 
 export function App({ app }: { app: TintoraApp }) {
   const services = useMemo(() => makeServices(app), [app]);
+  // Another tab's change of the saved list is drawn here too (and damage it left, told).
+  useEffect(
+    () =>
+      getMeasurementStore().subscribe(() => {
+        app.foundation.update();
+        services.saved.showStoreNotice();
+      }),
+    [app, services],
+  );
   useEffect(() => {
     app.start();
     // Unreadable saved data is told once the store has been read.
