@@ -6,6 +6,7 @@ import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
 import { BrowserShare } from "./platform/share";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
@@ -30,14 +31,6 @@ function browserPlatform(): Platform {
   };
 }
 
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  // Only installed apps in full screen may lock; elsewhere the manifest's orientation holds.
-  orientation?.lock?.("portrait-primary").catch(() => {});
-}
-
 async function main(): Promise<void> {
   fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
   const platform = browserPlatform();
@@ -45,7 +38,7 @@ async function main(): Promise<void> {
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
   await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
   document.title = AppRecord.get("title");
-  lockPortrait();
+  keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));

@@ -120,6 +120,11 @@ export function takenText(record: Measurement): string {
   return `Taken ${record.wr === true ? "with" : "without"} white reference.`;
 }
 
+/** A record as a screen reader names it: its time and its colour. */
+export function recordName(record: Measurement, timePattern24h: boolean): string {
+  return `measurement ${timeText(record.t, timePattern24h)} RGB ${argbToRgb(record.r).join(", ")}`;
+}
+
 /** The comment dialog's title when opened from the list. */
 export function commentDialogTitle(record: Measurement, timePattern24h: boolean): string {
   return `${timeText(record.t, timePattern24h)}  -  RGB ${argbToRgb(record.r).join(", ")}`;

@@ -53,7 +53,6 @@ function makeServices(app: TintoraApp): AppServices {
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
           onShown={(space) => toggleExpanded(space, false)}
-          measuringNow={view.measuringNow}
           textScale={f.textScale}
           live
         />
@@ -67,6 +66,15 @@ function makeServices(app: TintoraApp): AppServices {
 
 export function App({ app }: { app: TintoraApp }) {
   const services = useMemo(() => makeServices(app), [app]);
+  // Another tab's change of the saved list is drawn here too (and damage it left, told).
+  useEffect(
+    () =>
+      getMeasurementStore().subscribe(() => {
+        app.foundation.update();
+        services.saved.showStoreNotice();
+      }),
+    [app, services],
+  );
   useEffect(() => {
     app.start();
     // Unreadable saved data is told once the store has been read.

@@ -2,7 +2,9 @@
 // paths, timed inside the page where the benchmark cannot reach them.
 
 import { setDebugMode } from "../base/debugLog";
+import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
+import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
@@ -49,6 +51,18 @@ export interface BenchHooks {
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
   setColor(rgb: RgbTriple): void;
+  /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
+  saveTimings(n: number): Promise<SaveTimings>;
+}
+
+/** Milliseconds per run. */
+export interface SaveTimings {
+  /** A save, until written, when no other tab wrote since this tab's last write. */
+  save: number[];
+  /** A save, until written, right after another tab saved: that list is read and taken in. */
+  saveAfterOtherTab: number[];
+  /** The whole list written once as it is, without reading storage again or a lock. */
+  writeOnly: number[];
 }
 
 export function installBenchHooks(app: TintoraApp): void {
@@ -109,6 +123,31 @@ export function installBenchHooks(app: TintoraApp): void {
       const base = store.list[0];
       if (base) await store._setCompareColor(base, true);
       f.update();
+    },
+    async saveTimings(n) {
+      const store = getMeasurementStore();
+      const prefs = await getPreferenceStore();
+      const key = storedKeys.savedMeas.key;
+      const color = rgbToArgb([90, 127, 163]);
+      const otherColor = rgbToArgb([163, 127, 90]);
+      const out: SaveTimings = { save: [], saveAfterOtherTab: [], writeOnly: [] };
+      const time = async (into: number[], run: () => Promise<unknown>) => {
+        // Saves are seconds apart: each starts with storage done with the last write.
+        await new Promise<void>((resolve) => setTimeout(() => resolve(), 100));
+        const start = performance.now();
+        await run();
+        into.push(performance.now() - start);
+      };
+      for (let i = 0; i < n; i++) {
+        await time(out.save, () => store.add(color, false, ""));
+        // What another tab's save leaves in storage: one more record in front.
+        const other = JSON.stringify({ t: Date.now(), r: otherColor, wr: true, w: "", c: "" });
+        await prefs.setString(key, `[${other},${prefs.getString(key)?.slice(1)}`);
+        await time(out.saveAfterOtherTab, () => store.add(color, false, ""));
+        await time(out.writeOnly, () => prefs.setString(key, JSON.stringify(store.list)));
+      }
+      f.update();
+      return out;
     },
     setColor(rgb) {
       f.update(() => {

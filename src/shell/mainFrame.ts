@@ -111,8 +111,8 @@ export class MainFrame {
   }
 
   /** The metrics of every drawing. */
-  applyMetrics(screenWidth: number): void {
-    Object.assign(this.foundation, screenMetrics(screenWidth));
+  applyMetrics(screenWidth: number, screenHeight?: number): void {
+    Object.assign(this.foundation, screenMetrics(screenWidth, screenHeight));
   }
 
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */

@@ -79,7 +79,7 @@ export class TintoraApp {
       f.whiteReferenceInUse = true;
       f.displayColor = (0xff000000 | (112 << 16) | (176 << 8) | 253) >>> 0;
     }
-    return { color: f.measuredColor, measuringNow: f.statusText === "" && f.warning === "" };
+    return { color: f.measuredColor, measuringNow: f.measuringNow };
   }
 
   samplingMargin(): number {

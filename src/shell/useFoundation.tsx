@@ -58,3 +58,9 @@ export function useFoundation(): Foundation {
   useSyncExternalStore(foundation.subscribe, foundation.getVersion);
   return foundation;
 }
+
+/** The process-wide measuring flag of the measure screen; redraws the caller when it changes. */
+export function useMeasuringNow(): boolean {
+  const { foundation } = useApp();
+  return useSyncExternalStore(foundation.subscribe, () => foundation.measuringNow);
+}
