@@ -53,7 +53,7 @@ async function moveByKeyboard(
     // Each press is told to screen readers; wait for it before the next, as a person would.
     if (next !== at) {
       await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText(
-        `Draggable item ${space} was moved over droppable area ${order[next]}.`,
+        `The ${labels[space]} card was moved over the ${labels[order[next]]} card.`,
       );
     }
     at = next;

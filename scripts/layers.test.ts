@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { layerViolations, sourceFiles } from "./layers.mjs";
+import { layerViolations, sourceFiles } from "./layers";
 
 const probes = [
   {

@@ -1,14 +1,16 @@
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
+import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
+import { BrowserShare } from "./platform/share";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
-import { installBenchHooks } from "./shell/benchHooks";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { beforeRunApp } from "./shell/startup";
 import { TintoraApp } from "./shell/tintoraApp";
@@ -19,21 +21,14 @@ function browserPlatform(): Platform {
   return {
     // The camera fills only what the analysis reads with the margin that it will use.
     camera: new BrowserCameraPlatform(navigator.mediaDevices, {
-      marginFor: (h) => (h < 240 ? 20 : frameAnalyzer.samplingMargin),
+      marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
     }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
+    share: new BrowserShare(),
     onLifecycleChange: onBrowserLifecycleChange,
   };
-}
-
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  // Only installed apps in full screen may lock; elsewhere the manifest's orientation holds.
-  orientation?.lock?.("portrait-primary").catch(() => {});
 }
 
 async function main(): Promise<void> {
@@ -46,9 +41,10 @@ async function main(): Promise<void> {
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
   await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
   document.title = AppRecord.get("title");
-  lockPortrait();
+  keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
-  if (debug) installBenchHooks(app);
+  // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
+  if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(

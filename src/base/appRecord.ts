@@ -80,16 +80,6 @@ export function fillAppRecord(record: WriteOnceRecord<AppRecordFields>, webAddre
   record.set("panelDecoration", panelDecoration);
 }
 
-/** Store identifiers of the maker's applications, keyed by internal abbreviation. */
-export interface StoreIds {
-  iid: string;
-  aid: string;
-}
-
-export function makePublicAppData(iosAppId: string): Readonly<Record<string, StoreIds>> {
-  return { tq: { iid: iosAppId, aid: "com.brellwick.tintora" } };
-}
-
 let amazonBuildFlag = false;
 
 /** The build is meant for the Amazon app store. */
@@ -109,6 +99,12 @@ export function buildYear(buildDate: string): string {
   return Number.isNaN(date.getTime()) || date.getMonth() !== Number(month) - 1 ? "2023" : year;
 }
 
+/** The colour with each channel raised by `step`, up to 255. */
+function lighter(argb: number, step: number): number {
+  const up = (shift: number) => Math.min(255, ((argb >>> shift) & 0xff) + step) << shift;
+  return ((argb & 0xff000000) | up(16) | up(8) | up(0)) >>> 0;
+}
+
 /**
  * The record's colours as the CSS variables every style sheet reads, so that `primaryColor`
  * and `accentColor` are written nowhere else.
@@ -118,6 +114,8 @@ export function colorVariables(
 ): Readonly<Record<`--${string}`, string>> {
   return {
     "--primary": argbToCss(record.get("primaryColor")),
-    "--accent": argbToCss(record.get("accentColor")),
+    // Small text in the record's accent reads at only 4.3:1 on the dark background; a shade
+    // lighter reaches the 4.5:1 that small text needs.
+    "--accent": argbToCss(lighter(record.get("accentColor"), 8)),
   };
 }

@@ -28,6 +28,10 @@ export interface CameraInfo {
   readonly sensorOrientation: number;
 }
 
+/** The camera permission as the platform's permission facility reports it. */
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
 export class CameraError extends Error {
   constructor(
     readonly code: string,

@@ -1,11 +1,9 @@
-import type { CameraFrame, CameraHandle } from "./camera";
+import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
 import type { RgbTriple } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
-export type PermissionStatus =
-  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
 type Listener = () => void;
 
@@ -26,6 +24,7 @@ export class Foundation {
   textScale = 1;
   sideInset = 0;
   inset = 10;
+  landscape = false;
   savedBadge = false;
   keepScreenOn = true;
   readonly settings = new Settings();
@@ -56,6 +55,15 @@ export class Foundation {
   statusText = "";
   warning = "";
   permissionDialogCount = 0;
+
+  /**
+   * The measure screen shows neither a status text nor a warning. Both change only while the
+   * Home tab is drawn or its frames are analysed, so on the other tabs this is the flag as the
+   * measure screen was last drawn; every colour values panel draws its values by it.
+   */
+  get measuringNow(): boolean {
+    return this.statusText === "" && this.warning === "";
+  }
   // --- Camera control: the open camera and the permission dialog (src/camera/cameraControl.ts)
   /** The open camera; after a release it keeps the released handle until the next one. */
   controller: CameraHandle | undefined = undefined;

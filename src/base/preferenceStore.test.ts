@@ -75,6 +75,7 @@ describe("PreferenceStore", () => {
         if (reads === 1) throw new Error("storage busy");
         return backend.readAll();
       },
+      read: (k: string) => backend.read(k),
       write: (k: string, t: string) => backend.write(k, t),
     };
     setPreferenceBackend(flaky);

@@ -2,11 +2,19 @@ import { debugLog } from "./debugLog";
 
 /**
  * Where preferences persist. Keys reach the backend with the store's prefix already added;
- * `readAll` returns only prefixed keys, prefix kept.
+ * `readAll` returns only prefixed keys, prefix kept. Other tabs of the app may share the
+ * storage: `read` sees their writes, `exclusive` (where the platform can lock) keeps their
+ * read–change–write sequences apart, `watch` tells of their writes.
  */
 export interface PreferenceBackend {
   readAll(): Promise<Map<string, string>>;
+  /** The text under the key as storage holds it now. */
+  read(key: string): Promise<string | undefined>;
   write(key: string, text: string): Promise<void>;
+  /** Runs `task` while no other tab runs one under the same name. */
+  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Calls `listener` with each key that another tab wrote; returns the unsubscribe. */
+  watch?(listener: (key: string) => void): () => void;
 }
 
 /** Thrown by a backend when the platform has no preference facility at all. */
@@ -19,12 +27,16 @@ export class NoPreferenceFacilityError extends Error {
 
 export const PREFIX = "tintora.";
 
-type Stored =
+type Stored = (
   | { kind: "int"; value: number }
   | { kind: "double"; value: number }
   | { kind: "bool"; value: boolean }
   | { kind: "string"; value: string }
-  | { kind: "stringList"; value: string[] };
+  | { kind: "stringList"; value: string[] }
+) & {
+  /** The text read from storage, for a value that is not a string. */
+  readonly raw?: string;
+};
 type Kind = Stored["kind"];
 
 /**
@@ -60,6 +72,36 @@ export class PreferenceStore {
   getStringList(key: string): string[] | undefined {
     const list = this._read(key, "stringList") as string[] | undefined;
     return list ? [...list] : undefined;
+  }
+
+  /**
+   * The value under the key as text: a string as it is, a value of another kind as the text
+   * that storage holds ("l:[…]", "i:5"), so that an owner expecting text can judge it.
+   */
+  getText(key: string): string | undefined {
+    const entry = this._cache.get(key);
+    if (entry === undefined || entry.kind === "string") return entry?.value;
+    return entry.raw ?? encode(entry);
+  }
+
+  /** Reads the key again from storage, where another tab may have written it meanwhile. */
+  async reload(key: string): Promise<void> {
+    const text = await this._backend.read(PREFIX + key);
+    if (text === undefined) this._cache.delete(key);
+    else this._cache.set(key, decode(PREFIX + key, text));
+  }
+
+  /** Runs `task` while other tabs' tasks for the key wait, where the platform can lock. */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    return this._backend.exclusive ? this._backend.exclusive(PREFIX + key, task) : task();
+  }
+
+  /** Calls `listener` whenever another tab wrote the key; returns the unsubscribe. */
+  watch(key: string, listener: () => void): () => void {
+    const unwatch = this._backend.watch?.((changed) => {
+      if (changed === PREFIX + key) listener();
+    });
+    return unwatch ?? (() => {});
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -116,20 +158,21 @@ function encode(entry: Stored): string {
 
 function decode(key: string, text: string): Stored {
   const payload = text.slice(2);
+  const raw = text;
   try {
     if (text[1] === ":") {
       switch (text[0]) {
         case "s":
           return { kind: "string", value: payload };
         case "i":
-          return { kind: "int", value: Number.parseInt(payload, 10) };
+          return { kind: "int", value: Number.parseInt(payload, 10), raw };
         case "d":
-          return { kind: "double", value: Number(payload) };
+          return { kind: "double", value: Number(payload), raw };
         case "b":
-          return { kind: "bool", value: payload === "true" };
+          return { kind: "bool", value: payload === "true", raw };
         case "l": {
           const list: unknown = JSON.parse(payload);
-          if (Array.isArray(list)) return { kind: "stringList", value: list.map(String) };
+          if (Array.isArray(list)) return { kind: "stringList", value: list.map(String), raw };
         }
       }
     }
@@ -164,17 +207,55 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
   return instance;
 }
 
-/** Keeps preferences in memory: for tests, and where storage is unavailable. */
+/**
+ * Keeps preferences in memory: for tests, and where storage is unavailable. `otherTab()` gives
+ * a second backend on the same entries, as a second tab of the app sees them.
+ */
 export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly entries = new Map<string, string>();
   failWrites = false;
+  private readonly _watchers = new Set<(key: string) => void>();
+
+  constructor(
+    readonly entries = new Map<string, string>(),
+    private readonly _tabs = new Set<MemoryPreferenceBackend>(),
+    private readonly _locks = new Map<string, Promise<unknown>>(),
+  ) {
+    _tabs.add(this);
+  }
+
+  otherTab(): MemoryPreferenceBackend {
+    return new MemoryPreferenceBackend(this.entries, this._tabs, this._locks);
+  }
 
   async readAll(): Promise<Map<string, string>> {
     return new Map(this.entries);
   }
 
+  async read(key: string): Promise<string | undefined> {
+    return this.entries.get(key);
+  }
+
   async write(key: string, text: string): Promise<void> {
     if (this.failWrites) throw new Error("QuotaExceededError: storage is full");
     this.entries.set(key, text);
+    // Like the storage event: later, and only in the other tabs.
+    for (const tab of this._tabs) {
+      if (tab !== this)
+        for (const watcher of tab._watchers) void Promise.resolve(key).then(watcher);
+    }
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this._locks.get(name) ?? Promise.resolve()).then(task);
+    this._locks.set(
+      name,
+      run.catch(() => {}),
+    );
+    return run;
+  }
+
+  watch(listener: (key: string) => void): () => void {
+    this._watchers.add(listener);
+    return () => this._watchers.delete(listener);
   }
 }

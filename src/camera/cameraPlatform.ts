@@ -1,4 +1,4 @@
-import type { CameraHandle, CameraInfo } from "../base/camera";
+import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
 
 export type ResolutionPreset = "low" | "medium" | "high";
 
@@ -14,10 +14,8 @@ export interface CameraPlatform {
 
 /** The platform's camera permission facility. */
 export interface PermissionFacility {
-  status(): Promise<"granted" | "denied" | "permanentlyDenied" | "restricted" | "limited">;
-  request(): Promise<
-    "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | undefined
-  >;
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus | undefined>;
   isPermanentlyDenied(): Promise<boolean>;
   /** A page cannot open the browser's site settings; the web form shows how to get there. */
   openAppSettings(): Promise<void>;

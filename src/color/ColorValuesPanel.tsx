@@ -3,6 +3,7 @@
 // expanded belongs to the host.
 
 import {
+  type Announcements,
   DndContext,
   type DragEndEvent,
   type DragStartEvent,
@@ -10,8 +11,10 @@ import {
   type Modifier,
   MouseSensor,
   type MouseSensorOptions,
+  type ScreenReaderInstructions,
   TouchSensor,
   type TouchSensorOptions,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -29,6 +32,7 @@ import {
 import { argbToRgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
+import { useMeasuringNow } from "../shell/useFoundation";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
 import { keyboardReordering } from "./keyboardReordering";
@@ -58,8 +62,6 @@ export interface ColorValuesPanelProps {
   /** Which cards are expanded; a missing entry counts as collapsed. */
   expandedSpaces: ReadonlyMap<Spaces, boolean>;
   onToggleExpanded: (space: Spaces) => void;
-  /** Values in the primary colour and gauges in full tint; else black values, faded gauges. */
-  measuringNow: boolean;
   /** Screen width / 400; sizes scale with min(textScale, 1.4). */
   textScale: number;
   /** The live measure screen (scrolls by itself) rather than a saved entry (as tall as its content). */
@@ -76,6 +78,26 @@ export interface ColorValuesPanelProps {
 // Cards move only up and down.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const modifiers = [verticalOnly];
+
+/** What screen readers are told of a drag: the cards by their labels, not their ids. */
+const cardOf = (id: UniqueIdentifier) => `${getNameFromSpace(id as Spaces)} card`;
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up the ${cardOf(active.id)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} is no longer over another card.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} was dropped.`,
+  onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
+};
+const screenReaderInstructions: ScreenReaderInstructions = {
+  draggable:
+    "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
+};
+const accessibility = { announcements, screenReaderInstructions };
 
 const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: 6 } };
 const touchOptions: TouchSensorOptions = { activationConstraint: { delay: 250, tolerance: 6 } };
@@ -94,13 +116,15 @@ export function ColorValuesPanel({
   base,
   expandedSpaces,
   onToggleExpanded,
-  measuringNow,
   textScale,
   live,
   onShown,
   onReordered,
 }: ColorValuesPanelProps) {
   const version = useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
+  // Values in the primary colour and gauges in full tint while measuring, else black values and
+  // faded gauges: one flag for every panel, the saved entries' as much as Home's.
+  const measuringNow = useMeasuringNow();
   // New lists only when they change: the sortable context redraws every card for new items.
   // biome-ignore lint/correctness/useExhaustiveDependencies: version stands for the global lists
   const shown = useMemo(() => [...orderedSpaces], [version]);
@@ -175,6 +199,7 @@ export function ColorValuesPanel({
       aria-label="Colour values"
     >
       <DndContext
+        accessibility={accessibility}
         sensors={sensors}
         collisionDetection={keyboard.collisionDetection}
         modifiers={modifiers}

@@ -1,5 +1,6 @@
 import type { PreferenceBackend } from "../base/preferenceStore";
 import type { CameraPlatform, PermissionFacility } from "../camera/cameraPlatform";
+import type { ExportFile } from "../saved/exportFiles";
 
 export type LifecycleState = "inactive" | "paused" | "resumed" | "detached" | "hidden";
 
@@ -8,12 +9,29 @@ export interface KeepScreenOn {
   set(on: boolean): Promise<void>;
 }
 
+export type ShareAnswer = "success" | "dismissed" | "unavailable";
+
+/** Where the share sheet is anchored: the element's rectangle in screen coordinates. */
+export interface OriginRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The platform's share sheet. */
+export interface ShareFacility {
+  shareFiles(files: readonly ExportFile[], origin?: OriginRect): Promise<ShareAnswer>;
+  shareText(text: string, subject: string, origin?: OriginRect): Promise<ShareAnswer>;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
   readonly permissions: PermissionFacility;
   readonly preferences: PreferenceBackend;
   readonly keepScreenOn: KeepScreenOn;
+  readonly share: ShareFacility;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

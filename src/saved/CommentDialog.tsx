@@ -1,29 +1,43 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import type { Measurement } from "./measurement";
 
 /**
  * The comment of one record, edited in a modal dialog. Typing changes only the dialog's text;
- * OK hands it back, Cancel (or Escape) drops it.
+ * OK hands it back, Cancel (or Escape) drops it. Closed, it gives the focus back to what had
+ * it before, or, when that is gone, to what `returnFocus` chooses.
  */
 export function CommentDialog({
   title,
   record,
   onClose,
+  returnFocus,
 }: {
   title: string;
   record: Measurement;
   /** The new text after OK, undefined after Cancel. */
   onClose: (text: string | undefined) => void;
+  returnFocus?: () => void;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const [text, setText] = useState(record.c ?? "");
   const fieldId = useId();
+  // Read before the field takes the focus. The dialog is taken out of the page before it is
+  // closed, and a dialog that leaves the page gives no focus back by itself.
+  const [opener] = useState(() => document.activeElement);
+  const returnFocusRef = useRef(returnFocus);
+  useLayoutEffect(() => {
+    returnFocusRef.current = returnFocus;
+  });
 
   useEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
+    return () => {
+      dialog?.close();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      else returnFocusRef.current?.();
+    };
+  }, [opener]);
 
   return (
     <dialog

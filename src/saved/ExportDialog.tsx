@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { storedKeys } from "../base/storedKeys";
-import { _exportToFile, type OriginRect, type ShareFacility } from "./exportToFile";
+import type { OriginRect, ShareFacility } from "../platform/platform";
+import { _exportToFile } from "./exportToFile";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";
 

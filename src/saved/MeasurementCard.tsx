@@ -8,7 +8,7 @@ import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
-import { cardTitle, commentLine, takenText } from "./savedTexts";
+import { cardTitle, commentLine, recordName, takenText } from "./savedTexts";
 
 export interface MeasurementCardProps {
   record: Measurement;
@@ -50,6 +50,13 @@ export function MeasurementCard({
   const isBase = record.j === true;
   const warning = record.w ?? "";
   const circle = 70 * textScale;
+  const name = recordName(record, timePattern24h);
+  // On the save notice the card's tap comments the record instead.
+  const toggleLabel = !viewState
+    ? `Add a comment to ${name}`
+    : expanded
+      ? `Collapse ${name}`
+      : `Expand ${name}`;
   return (
     <SwipeToDismiss onDismiss={onDismiss} ignore=".cv-panel">
       <article className={expanded ? "meas-card expanded" : "meas-card"} data-testid="meas-card">
@@ -102,7 +109,7 @@ export function MeasurementCard({
           <button
             type="button"
             className="meas-expand"
-            aria-label={expanded ? "Collapse" : "Expand"}
+            aria-label={toggleLabel}
             aria-expanded={viewState ? expanded : undefined}
             onClick={(event) => {
               event.stopPropagation();
@@ -124,7 +131,6 @@ export function MeasurementCard({
               onToggleExpanded={onToggleSpace}
               onShown={onShownSpace}
               onReordered={onReordered}
-              measuringNow={false}
               textScale={textScale}
               live={false}
             />

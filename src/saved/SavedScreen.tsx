@@ -13,7 +13,7 @@ import { CommentDialog } from "./CommentDialog";
 import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
-import { commentDialogTitle, dateHeaderText, localDayKey } from "./savedTexts";
+import { commentDialogTitle, dateHeaderText, localDay } from "./savedTexts";
 import { useDateFormats } from "./useDateFormats";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
@@ -46,7 +46,7 @@ const days = new WeakMap<Measurement, number>();
 function dayOf(record: Measurement): number {
   let day = days.get(record);
   if (day === undefined) {
-    day = localDayKey(record.t);
+    day = localDay(record.t);
     days.set(record, day);
   }
   return day;

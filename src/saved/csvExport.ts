@@ -84,8 +84,18 @@ const fixed = (value: number, d: number) => value.toFixed(d);
 const memberText = (value: unknown) =>
   value === undefined || value === null ? "null" : String(value);
 
-/** Between double quotes, an inner double quote doubled (RFC 4180). */
-const quoted = (value: unknown) => `"${memberText(value).replaceAll('"', '""')}"`;
+/**
+ * A spreadsheet takes a cell that starts with one of these for a formula and runs it; a text
+ * that does gets a leading single quote, which makes it text (OWASP on CSV injection).
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** Free text between double quotes, an inner double quote doubled (RFC 4180). */
+function quoted(value: unknown): string {
+  const text = memberText(value);
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
 
 /** One data line, ending with ", " and a line feed. */
 export function csvLine(record: Measurement, dateTime = recordDateTime(record.t)): string {

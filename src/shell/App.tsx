@@ -2,7 +2,6 @@ import { useEffect, useMemo } from "react";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
-import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
@@ -27,10 +26,10 @@ function makeServices(app: TintoraApp): AppServices {
   return {
     foundation: f,
     mainFrame: app.mainFrame,
-    toggleTorch: () => void app.camera.toggleTorch(),
+    toggleTorch: () => void app.camera.home.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
-    share: new BrowserShare(),
+    share: app.platform.share,
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {
@@ -53,20 +52,28 @@ function makeServices(app: TintoraApp): AppServices {
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
           onShown={(space) => toggleExpanded(space, false)}
-          measuringNow={view.measuringNow}
           textScale={f.textScale}
           live
         />
       );
     },
-    permissionDialogOk: () => void app.camera.permissionDialogOk(),
-    permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
+    permissionDialogOk: () => void app.camera.permission.ok(),
+    permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
   };
 }
 
 export function App({ app }: { app: TintoraApp }) {
   const services = useMemo(() => makeServices(app), [app]);
+  // Another tab's change of the saved list is drawn here too (and damage it left, told).
+  useEffect(
+    () =>
+      getMeasurementStore().subscribe(() => {
+        app.foundation.update();
+        services.saved.showStoreNotice();
+      }),
+    [app, services],
+  );
   useEffect(() => {
     app.start();
     // Unreadable saved data is told once the store has been read.

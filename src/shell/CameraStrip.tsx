@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { argbToCss } from "../base/rgb";
-import { stripGeometry } from "./stripGeometry";
+import { BAND_LINE_HEIGHT, bandLayout, stripGeometry } from "./stripGeometry";
 import { useApp, useFoundation } from "./useFoundation";
 
 const COLOR_LETTERS = [
@@ -41,7 +41,8 @@ function Preview({
   );
 }
 
-export function CameraStrip() {
+/** `fit`: the room for the strip when it does not span the column (see `stripGeometry`). */
+export function CameraStrip({ fit }: { fit?: { width: number; height: number } } = {}) {
   const f = useFoundation();
   const app = useApp();
   const camera = app.camera();
@@ -53,6 +54,7 @@ export function CameraStrip() {
     halfFrameWidth: f.halfFrameWidth,
     frameHeight: f.frameHeight,
     samplingMargin: app.samplingMargin(),
+    fit,
   });
   const scale = f.textScale;
   const live = camera?.isInitialized && camera.isStreaming && !f.streamStopped && !f.simulation;
@@ -66,12 +68,14 @@ export function CameraStrip() {
     void app.mainFrame.saveMeasureKeys();
   };
 
+  const band = bandLayout(g, scale);
   const bandStyle = (left: number): React.CSSProperties => ({
     left,
-    top: g.h - g.u + 3,
-    height: Math.max(0, g.u - 3),
+    top: band.top,
+    height: band.height,
     width: g.half,
-    fontSize: 16 * scale,
+    fontSize: band.fontSize,
+    lineHeight: BAND_LINE_HEIGHT,
   });
 
   return (
@@ -127,6 +131,9 @@ export function CameraStrip() {
         type="button"
         className="band"
         data-testid="white-band"
+        // The white area above is the same switch for the keyboard and for screen readers.
+        tabIndex={-1}
+        aria-hidden="true"
         style={bandStyle(0)}
         onClick={() => toggleWhiteReference(true)}
       >

@@ -6,14 +6,28 @@ import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
 import { useApp, useFoundation } from "./useFoundation";
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => document.documentElement.clientWidth || 400);
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const screenSize = (): ScreenSize => ({
+  width: document.documentElement.clientWidth || 400,
+  height: document.documentElement.clientHeight || 860,
+});
+
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(screenSize);
   useEffect(() => {
-    const onResize = () => setWidth(document.documentElement.clientWidth || 400);
+    const onResize = () =>
+      setSize((old) => {
+        const next = screenSize();
+        return next.width === old.width && next.height === old.height ? old : next;
+      });
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
-  return width;
+  return size;
 }
 
 function PlaceholderPage({ title, pageName }: { title: string; pageName?: "settings" }) {
@@ -29,8 +43,8 @@ function PlaceholderPage({ title, pageName }: { title: string; pageName?: "setti
 export function MainFrameView() {
   const f = useFoundation();
   const { mainFrame } = useApp();
-  const screenWidth = useScreenWidth();
-  mainFrame.applyMetrics(screenWidth);
+  const screen = useScreenSize();
+  mainFrame.applyMetrics(screen.width, screen.height);
 
   useLayoutEffect(() => {
     mainFrame.afterDraw();
@@ -52,7 +66,7 @@ export function MainFrameView() {
 
   return (
     <div
-      className="main-frame"
+      className={f.landscape ? "main-frame landscape" : "main-frame"}
       style={
         {
           "--text-scale": f.textScale,

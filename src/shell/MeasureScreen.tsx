@@ -3,15 +3,16 @@ import type { ReactNode } from "react";
 import { AppRecord } from "../base/appRecord";
 import { cssColor, type RgbTriple } from "../base/rgb";
 import { CameraStrip } from "./CameraStrip";
+import { StripSlot } from "./StripSlot";
 import { BottomArea } from "./TabBar";
 import { IconButton, TopBar } from "./TopBar";
 import { useApp, useFoundation } from "./useFoundation";
 
 function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
-    <div className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
+    <h1 className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
       <span>{AppRecord.get("title")}</span>
-    </div>
+    </h1>
   );
 }
 
@@ -59,6 +60,8 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
   const view = app.prepareHome();
   const scale = f.textScale;
+  // Sideways the status goes above the values, so that the strip beside them keeps its height.
+  const status = <StatusLine statusText={f.statusText} warning={f.warning} />;
   return (
     <div className="page measure-screen">
       <TopBar title="" lead={<TitleSwatch color={view.color} />}>
@@ -68,10 +71,13 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         <HelpButton />
       </TopBar>
       <div className="page-body measure-body">
-        <div className="values-panel">{panel ?? app.renderPanel(view)}</div>
+        <div className="values-panel">
+          {f.landscape && status}
+          {panel ?? app.renderPanel(view)}
+        </div>
         <div className="strip-panel">
-          <CameraStrip />
-          <StatusLine statusText={f.statusText} warning={f.warning} />
+          {f.landscape ? <StripSlot /> : <CameraStrip />}
+          {!f.landscape && status}
           <div className="measure-footer">
             {view.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>

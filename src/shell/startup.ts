@@ -2,7 +2,7 @@ import { setAmazonBuild } from "../base/appRecord";
 import { CameraError } from "../base/camera";
 import { debugLog, debugMode, logNotice, setDebugMode } from "../base/debugLog";
 import { setPreferenceBackend } from "../base/preferenceStore";
-import { setCameraList } from "../camera/control/cameraList";
+import { setCameraList } from "../camera/control/cameraOpening";
 import type { Platform } from "../platform/platform";
 
 export interface BuildSettings {

@@ -6,6 +6,3 @@ export const colors = {
   frameBorder: argbToCss(0x72000000),
   band: argbToCss(0x99ffffff),
 } as const;
-
-/** The two shadows of the raised panels. */
-export const panelShadow = `-5px -5px 7px 0 ${argbToCss(0xc0494949)}, 5px 5px 7px 0 ${argbToCss(0xa2000000)}`;

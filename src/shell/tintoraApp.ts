@@ -72,7 +72,7 @@ export class TintoraApp {
   /** The per-drawing steps of the Home page. */
   prepareHome(): HomeState {
     const f = this.foundation;
-    this.camera.updateCameraTexts();
+    this.camera.permission.updateCameraTexts();
     if (f.simulation) {
       f.measuredColor = simulatedColor;
       f.warning = "";
@@ -80,7 +80,7 @@ export class TintoraApp {
       f.whiteReferenceInUse = true;
       f.displayColor = rgbToArgb([112, 176, 253]);
     }
-    return { color: f.measuredColor, measuringNow: f.statusText === "" && f.warning === "" };
+    return { color: f.measuredColor, measuringNow: f.measuringNow };
   }
 
   samplingMargin(): number {

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
-import type { ShareFacility } from "../saved/exportToFile";
+import type { ShareFacility } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { MainFrame } from "./mainFrame";
 
@@ -57,4 +57,10 @@ export function useFoundation(): Foundation {
   const { foundation } = useApp();
   useSyncExternalStore(foundation.subscribe, foundation.getVersion);
   return foundation;
+}
+
+/** The process-wide measuring flag of the measure screen; redraws the caller when it changes. */
+export function useMeasuringNow(): boolean {
+  const { foundation } = useApp();
+  return useSyncExternalStore(foundation.subscribe, () => foundation.measuringNow);
 }

@@ -87,6 +87,30 @@ describe("BrowserCameraPlatform", () => {
     expect(handle.value.isInitialized).toBe(false);
   });
 
+  it.each([
+    // The picture then comes at the preset's size (or its aspect, cropped) from any camera.
+    ["offers resizeMode", { resizeMode: true, width: true }, { resizeMode: "crop-and-scale" }],
+    ["does not offer it", { width: true, height: true }, {}],
+  ])(
+    "a browser that %s is asked for the preset's size accordingly",
+    async (_, supported, extra) => {
+      const asked: MediaStreamConstraints[] = [];
+      const media = {
+        getSupportedConstraints: () => supported,
+        getUserMedia: async (c: MediaStreamConstraints) => {
+          asked.push(c);
+          throw domError("NotFoundError");
+        },
+      } as unknown as MediaDevices;
+      const camera = { name: "", lensDirection: "back", sensorOrientation: 90 } as const;
+      const handle = new BrowserCameraPlatform(media).createController(camera, "medium", false);
+      await handle.initialize().catch(() => {});
+      expect(asked).toEqual([
+        { video: { width: { ideal: 640 }, height: { ideal: 480 }, ...extra }, audio: false },
+      ]);
+    },
+  );
+
   it("a released controller refuses everything but another release", async () => {
     const camera = { name: "", lensDirection: "external", sensorOrientation: 90 } as const;
     const handle = new BrowserCameraPlatform(undefined).createController(camera, "low", false);

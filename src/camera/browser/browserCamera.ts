@@ -27,6 +27,16 @@ const SENSOR_ORIENTATION = 90;
 
 const FIRST_FRAME_TIMEOUT_MS = 5000;
 
+/**
+ * Where the browser can scale the picture itself, the camera delivers the preset's size even when
+ * it films at a bigger one: the strip's margin bands, which show the analysis margin at the
+ * frame's scale, then keep the room for their texts, and a frame costs what the preset's does.
+ */
+function resizeConstraint(media: MediaDevices): { resizeMode?: string } {
+  const supported = media.getSupportedConstraints?.() as { resizeMode?: boolean } | undefined;
+  return supported?.resizeMode ? { resizeMode: "crop-and-scale" } : {};
+}
+
 export function cameraErrorOf(error: unknown): CameraError {
   if (error instanceof CameraError) return error;
   const name = (error as { name?: string } | undefined)?.name ?? "";
@@ -168,6 +178,7 @@ export class BrowserCameraHandle implements CameraHandle {
       throw new CameraError(CameraErrorCodes.accessRestricted, "No camera access on this page");
     }
     const [width, height] = PRESET_SIZES[this._preset];
+    const resize = resizeConstraint(this._media);
     let stream: MediaStream;
     try {
       stream = await this._media.getUserMedia({
@@ -175,6 +186,7 @@ export class BrowserCameraHandle implements CameraHandle {
           ...(this.description.name ? { deviceId: { exact: this.description.name } } : {}),
           width: { ideal: width },
           height: { ideal: height },
+          ...resize,
         },
         audio: this._audio,
       });
@@ -188,7 +200,7 @@ export class BrowserCameraHandle implements CameraHandle {
     this._stream = stream;
     const track = stream.getVideoTracks()[0];
     try {
-      await this._fitPortraitCamera(track, width, height);
+      await this._fitPortraitCamera(track, width, height, resize);
       const video = this._attachVideo(stream);
       await video.play();
       await this._firstFrame(video);
@@ -328,13 +340,18 @@ export class BrowserCameraHandle implements CameraHandle {
     track: MediaStreamTrack | undefined,
     width: number,
     height: number,
+    resize: { resizeMode?: string },
   ): Promise<void> {
     const caps = track?.getCapabilities?.();
     const maxWidth = caps?.width?.max ?? 0;
     const maxHeight = caps?.height?.max ?? 0;
     if (!track || maxHeight <= maxWidth) return;
     try {
-      await track.applyConstraints({ width: { ideal: height }, height: { ideal: width } });
+      await track.applyConstraints({
+        width: { ideal: height },
+        height: { ideal: width },
+        ...resize,
+      });
     } catch (error) {
       logNotice(`Camera keeps its size: ${error}`);
     }

@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const control of controls) control.dispose();
+  for (const control of controls) control.opening.dispose();
   controls = [];
   vi.useRealTimers();
   setDebugMode(false);
@@ -59,7 +59,7 @@ function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraCont
 /** Opens camera 0 and lets the first kick start its stream. */
 async function streaming(cameras?: CameraInfo[], options?: Partial<CameraControlOptions>) {
   const s = setup(cameras, options);
-  s.control.initCamera();
+  s.control.opening.initCamera();
   await vi.advanceTimersByTimeAsync(300);
   expect(s.platform.latest.value.isStreamingImages).toBe(true);
   return s;
@@ -76,7 +76,7 @@ describe("opening the camera", () => {
   ])("without cameras and debug mode $debug: $status", async ({ debug, status, simulation }) => {
     setDebugMode(debug);
     const { foundation, platform, control } = setup([]);
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(3500);
     expect(foundation.cameraStatus).toBe(status);
     expect(foundation.simulation).toBe(simulation);
@@ -86,7 +86,7 @@ describe("opening the camera", () => {
 
   it("the two delayed kicks start the stream once; the second only logs", async () => {
     const { platform, control, foundation } = setup();
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(299);
     expect(platform.latest.value.isStreamingImages).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -103,7 +103,7 @@ describe("opening the camera", () => {
   it("the kicks leave the stream off while another tab is shown", async () => {
     const { platform, control, foundation } = setup();
     foundation.currentTab = 1;
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(3500);
     expect(lines).toContain("Startup delayed kick 2");
     expect(platform.latest.streamStarts).toBe(0);
@@ -112,7 +112,7 @@ describe("opening the camera", () => {
   it("a failed stream start opens the camera again, holding one camera only", async () => {
     const { platform, control } = setup();
     platform.script.startErrors.push(new CameraError("cameraStream", "busy"));
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(300);
     expect(lines.some((l) => l.startsWith("ZK: cameraController!.startImageStream"))).toBe(true);
     expect(platform.controllers).toHaveLength(2);
@@ -125,7 +125,7 @@ describe("opening the camera", () => {
   it("an index beyond the cameras falls back to camera 0", async () => {
     const { foundation, platform, control } = setup([backCamera, frontCamera]);
     foundation.cameraIndex = 2;
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(300);
     expect(foundation.cameraIndex).toBe(0);
     expect(platform.latest.description).toBe(backCamera);
@@ -175,10 +175,10 @@ describe("pacing", () => {
       const { platform, foundation, control, measured } = await streaming();
       platform.latest.emit();
       await vi.advanceTimersByTimeAsync(33);
-      if (action === "toggleTorch") await control.toggleTorch();
+      if (action === "toggleTorch") await control.home.toggleTorch();
       if (action === "enterHome with the torch wanted") {
         foundation.torchWanted = true;
-        await control.enterHome();
+        await control.home.enterHome();
       }
       platform.latest.emit();
       expect(measured).toHaveLength(analysed ? 2 : 1);
@@ -200,14 +200,14 @@ describe("tabs and torch", () => {
         requestReviewIfDue: review,
       });
       const camera = platform.latest;
-      for (let i = 0; i < presses; i++) await control.toggleTorch();
-      await control.leaveHome();
+      for (let i = 0; i < presses; i++) await control.home.toggleTorch();
+      await control.home.leaveHome();
       await vi.advanceTimersByTimeAsync(0);
       expect(camera.value.flashMode).toBe("off");
       expect(camera.value.isStreamingImages).toBe(false);
       expect(foundation.streamStopped).toBe(true);
       expect(review).toHaveBeenCalledOnce();
-      await control.enterHome();
+      await control.home.enterHome();
       await vi.advanceTimersByTimeAsync(0);
       expect(camera.value.flashMode).toBe(after);
       expect(camera.value.isStreamingImages).toBe(true);
@@ -219,7 +219,7 @@ describe("tabs and torch", () => {
   it("a torch failure is logged and leaves the torch as it was", async () => {
     const { platform, foundation, control } = await streaming();
     platform.script.torchError = new Error("no torch");
-    await control.toggleTorch();
+    await control.home.toggleTorch();
     expect(lines).toContain("Failed to toggle flash light");
     expect(foundation.torchWanted).toBe(false);
     expect(platform.latest.value.flashMode).toBe("off");
@@ -230,8 +230,8 @@ describe("restoring the stored camera", () => {
   it("camIdx 1 with two cameras: camera 0 streams first, then camera 1 opens", async () => {
     await storeCamIdx(1);
     const { foundation, platform, control } = setup([backCamera, frontCamera]);
-    control.initCamera();
-    const restored = control.restoreCameraIndex();
+    control.opening.initCamera();
+    const restored = control.opening.restoreCameraIndex();
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.controllers).toHaveLength(1);
     expect(platform.controllers[0].value.isStreamingImages).toBe(true);
@@ -243,7 +243,7 @@ describe("restoring the stored camera", () => {
     expect(platform.open).toEqual([platform.controllers[1]]);
     expect(platform.controllers[1].description).toBe(frontCamera);
     expect(platform.controllers[1].value.isStreamingImages).toBe(true);
-    control.updateCameraTexts();
+    control.permission.updateCameraTexts();
     expect([foundation.statusText, foundation.warning]).toEqual([
       "Not primary camera. Click to change.",
       "",
@@ -253,8 +253,8 @@ describe("restoring the stored camera", () => {
   it("camIdx −1 releases the camera and starts no stream", async () => {
     await storeCamIdx(-1);
     const { foundation, platform, control } = setup();
-    control.initCamera();
-    const restored = control.restoreCameraIndex();
+    control.opening.initCamera();
+    const restored = control.opening.restoreCameraIndex();
     await vi.advanceTimersByTimeAsync(500);
     await restored;
     expect(foundation.cameraIndex).toBe(-1);
@@ -262,7 +262,7 @@ describe("restoring the stored camera", () => {
     expect(platform.controllers[0].released).toBe(true);
     expect(foundation.streamStopped).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    await control.enterHome();
+    await control.home.enterHome();
     expect(platform.controllers).toHaveLength(1);
     expect(lines).toContain("  Not starting image stream as cameraIndex < 0");
   });
@@ -276,7 +276,7 @@ describe("restoring the stored camera", () => {
     async ({ camIdx, cameras }) => {
       await storeCamIdx(camIdx);
       const { foundation, platform, control } = setup([backCamera, frontCamera].slice(0, cameras));
-      await control.restoreCameraIndex();
+      await control.opening.restoreCameraIndex();
       expect(foundation.cameraIndex).toBe(0);
       expect(platform.controllers).toHaveLength(0);
     },
@@ -286,8 +286,8 @@ describe("restoring the stored camera", () => {
     await storeCamIdx(1);
     const { foundation, platform, control } = setup([backCamera, frontCamera]);
     foundation.currentTab = 2;
-    control.initCamera();
-    const restored = control.restoreCameraIndex();
+    control.opening.initCamera();
+    const restored = control.opening.restoreCameraIndex();
     await vi.advanceTimersByTimeAsync(5500);
     expect(foundation.cameraIndex).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -310,7 +310,7 @@ describe("camera permission", () => {
     const error = new CameraError(code, "refused");
     platform.script.initError = error;
     permissions.current = "denied";
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(0);
     expect(lines).toContain(asks ? "User denied camera access!" : `Camera exception ${error}`);
     expect(permissions.requests).toBe(asks ? 1 : 0);
@@ -324,24 +324,24 @@ describe("camera permission", () => {
     });
     platform.script.initError = new CameraError("CameraAccessDenied", "refused");
     permissions.current = "denied";
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toHaveBeenCalledOnce();
-    expect(control.permissionDialogText).toBe(
+    expect(control.permission.text).toBe(
       "Please let the app use the camera.\n\nWithout the camera the app cannot measure color.",
     );
-    expect(control.permissionDialogButtons).toEqual(["OK"]);
-    await control.permissionDialogOk();
-    expect(control.permissionDialogButtons).toEqual(["OK"]);
-    await control.permissionDialogOk();
-    expect(control.permissionDialogButtons).toEqual(["Settings", "OK"]);
+    expect(control.permission.buttons).toEqual(["OK"]);
+    await control.permission.ok();
+    expect(control.permission.buttons).toEqual(["OK"]);
+    await control.permission.ok();
+    expect(control.permission.buttons).toEqual(["Settings", "OK"]);
     expect(foundation.permissionDialogOpen).toBe(true);
     expect(lines.filter((l) => l === "Not granted")).toHaveLength(2);
 
     platform.script.initError = undefined;
     permissions.current = "granted";
     foundation.warning = "Please allow the app to use the camera. Otherwise the app cannot work.";
-    await control.permissionDialogOk();
+    await control.permission.ok();
     expect(foundation.permissionDialogOpen).toBe(false);
     expect(foundation.warning).toBe("");
     await vi.advanceTimersByTimeAsync(300);
@@ -353,8 +353,8 @@ describe("camera permission", () => {
     const { permissions, control } = setup();
     permissions.current = "permanentlyDenied";
     permissions.permanentlyDenied = true;
-    await control._permissionDialog();
-    await control.permissionDialogOk();
+    await control.permission._permissionDialog();
+    await control.permission.ok();
     expect(lines).toContain("Permanently denied");
     expect(permissions.settingsOpened).toBe(1);
   });
@@ -363,7 +363,7 @@ describe("camera permission", () => {
     const { platform, permissions, control, foundation } = setup();
     platform.script.initErrors.push(new CameraError("CameraAccessDenied", "prompt dismissed"));
     permissions.answers = ["granted"];
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(300);
     expect(lines).toContain("Granted");
     expect(foundation.permissionDialogOpen).toBe(false);
@@ -374,7 +374,7 @@ describe("camera permission", () => {
     const { platform, permissions, control, foundation } = setup();
     platform.script.initError = new CameraError("CameraAccessDenied", "blocked by the system");
     permissions.current = "granted";
-    control.initCamera();
+    control.opening.initCamera();
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.controllers).toHaveLength(2);
     expect(foundation.permissionDialogOpen).toBe(true);
@@ -391,7 +391,7 @@ describe("lifecycle", () => {
     async (state) => {
       const h = hooks();
       const { platform, control } = setup(undefined, h);
-      await control.onLifecycleChange(state);
+      await control.home.onLifecycleChange(state);
       expect(lines).toContain("controller is null");
       expect(platform.controllers).toHaveLength(0);
       expect(h.onInactive).not.toHaveBeenCalled();
@@ -404,13 +404,13 @@ describe("lifecycle", () => {
     const h = hooks();
     const { platform, foundation, control } = await streaming(undefined, h);
     const first = platform.latest;
-    await control.onLifecycleChange("inactive");
+    await control.home.onLifecycleChange("inactive");
     expect(first.released).toBe(true);
     expect(foundation.streamStopped).toBe(true);
     expect(h.onInactive).toHaveBeenCalledOnce();
     expect(h.afterInactive).toHaveBeenCalledOnce();
 
-    await control.onLifecycleChange("resumed");
+    await control.home.onLifecycleChange("resumed");
     expect(h.onResumed).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.open).toHaveLength(1);
@@ -423,17 +423,17 @@ describe("lifecycle", () => {
     { case: "no camera is wanted", mounted: true, index: -1, open: 0 },
   ])("resumed while $case leaves $open camera open", async ({ mounted, index, open }) => {
     const { platform, foundation, control } = await streaming();
-    await control.onLifecycleChange("inactive");
+    await control.home.onLifecycleChange("inactive");
     foundation.mounted = mounted;
     foundation.cameraIndex = index;
-    await control.onLifecycleChange("resumed");
+    await control.home.onLifecycleChange("resumed");
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.open).toHaveLength(open);
   });
 
   it.each<LifecycleState>(["paused", "hidden"])("%s leaves the camera alone", async (state) => {
     const { platform, control } = await streaming();
-    await control.onLifecycleChange(state);
+    await control.home.onLifecycleChange(state);
     expect(platform.latest.released).toBe(false);
     expect(platform.latest.value.isStreamingImages).toBe(true);
   });
@@ -442,7 +442,7 @@ describe("lifecycle", () => {
     const { platform, control } = await streaming(undefined, {
       onInactive: () => Promise.reject(new Error("offline")),
     });
-    await control.onLifecycleChange("inactive");
+    await control.home.onLifecycleChange("inactive");
     expect(lines).toContain("Failed to push metadata. Error: Error: offline");
     expect(platform.latest.released).toBe(true);
   });
@@ -495,7 +495,7 @@ describe("status and warning texts", () => {
         if (camera === "streaming") await handle.startImageStream(() => {});
         foundation.controller = handle;
       }
-      control.updateCameraTexts();
+      control.permission.updateCameraTexts();
       expect([foundation.statusText, foundation.warning]).toEqual([status, shown]);
     },
   );
@@ -512,7 +512,7 @@ describe("status and warning texts", () => {
       let draws = 0;
       foundation.subscribe(() => {
         draws++;
-        control.updateCameraTexts();
+        control.permission.updateCameraTexts();
       });
       foundation.update();
       await vi.advanceTimersByTimeAsync(100);

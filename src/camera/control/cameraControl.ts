@@ -1,21 +1,11 @@
 import { AppRecord } from "../../base/appRecord";
 import type { CameraFrame, CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
-import type { LifecycleState } from "../../platform/platform";
 import type { CameraPlatform, PermissionFacility } from "../cameraPlatform";
-import { CameraHandles } from "./cameraHandles";
-import { CameraLifecycle } from "./cameraLifecycle";
-import { cameraList } from "./cameraList";
-import { CameraOpening } from "./cameraOpening";
-import { CameraPermissionFlow } from "./cameraPermissionFlow";
-import { CameraTexts } from "./cameraTexts";
-import { CameraTimers } from "./cameraTimers";
-import { FramePacing } from "./framePacing";
+import { CameraOpening, cameraList } from "./cameraOpening";
+import { CameraPermission } from "./cameraPermission";
 import { HomeTabCamera } from "./homeTabCamera";
 import { ImageStream } from "./imageStream";
-import type { PermissionDialogButton } from "./permissionDialog";
-
-export { maxWaitingTime } from "./cameraTimers";
 
 export interface CameraControlOptions {
   readonly foundation: Foundation;
@@ -45,171 +35,39 @@ const nothing = () => {};
 
 /**
  * Keeps one camera running while the Home tab is shown and feeds its frames, at the chosen
- * pace, to the frame analysis. All its state lives on `Foundation`; the work is done by one
- * part per concern, and the parts reach each other through this object.
+ * pace, to the frame analysis. All its state lives on `Foundation`. Callers use its parts, one
+ * per concern; the parts share this object, through which they reach the options and each other.
  */
 export class CameraControl {
-  private readonly _timers: CameraTimers;
-  private readonly _handles: CameraHandles;
-  private readonly _opening: CameraOpening;
-  private readonly _stream: ImageStream;
-  private readonly _pacing: FramePacing;
-  private readonly _home: HomeTabCamera;
-  private readonly _lifecycle: CameraLifecycle;
-  private readonly _permission: CameraPermissionFlow;
-  private readonly _texts: CameraTexts;
+  /** The options, defaults filled in. */
+  readonly options: Required<CameraControlOptions>;
+  readonly foundation: Foundation;
+  /** Opening, switching and releasing the camera. */
+  readonly opening: CameraOpening;
+  /** The frame stream and its pacing. */
+  readonly stream: ImageStream;
+  /** The Home tab, the torch and the application's lifecycle. */
+  readonly home: HomeTabCamera;
+  /** The permission dialog, and the status and warning texts of the measure screen. */
+  readonly permission: CameraPermission;
 
   constructor(options: CameraControlOptions) {
-    const foundation = options.foundation;
-    const now = options.now ?? (() => Date.now());
-    const cameras = options.cameras ?? (() => cameraList);
-    this._timers = new CameraTimers(now);
-    this._handles = new CameraHandles(foundation);
-    this._pacing = new FramePacing(foundation, options.measure, now);
-    this._permission = new CameraPermissionFlow({
-      foundation,
-      permissions: options.permissions,
-      purposePhrase: options.purposePhrase ?? (() => AppRecord.get("purposePhrase")),
-      showPermissionDialog: options.showPermissionDialog ?? nothing,
-      openCamera: () => this.initCamera(),
-    });
-    this._opening = new CameraOpening({
-      foundation,
-      platform: options.platform,
-      cameras,
-      handles: this._handles,
-      timers: this._timers,
-      startImageStream: () => this._startImageStreamIfNotAlreadyStarted(),
-      onOpened: () => this._permission.cameraOpened(),
-      onPermissionRefused: () => this._permissionDialog(),
-    });
-    // Frames go through this object's own `onFrame`, which a benchmark may wrap.
-    this._stream = new ImageStream({
-      foundation,
-      now,
-      onFrame: (frame) => this.onFrame(frame),
-      wantsFrame: () => this.wantsFrame(),
-      reopen: () => this.initCamera(),
-    });
-    this._home = new HomeTabCamera({
-      foundation,
-      startImageStream: () => this._startImageStreamIfNotAlreadyStarted(),
-      stopImageStream: () => this.stopImageStream(),
-      requestReviewIfDue: options.requestReviewIfDue ?? nothing,
-    });
-    this._lifecycle = new CameraLifecycle({
-      foundation,
-      handles: this._handles,
-      reopen: (info) => this.onNewCameraSelected(info),
-      onInactive: options.onInactive ?? nothing,
-      onResumed: options.onResumed ?? nothing,
-      afterInactive: options.afterInactive ?? nothing,
-    });
-    this._texts = new CameraTexts(foundation, options.permissions);
-  }
-
-  /** Cancels the pending delayed kicks (the main frame goes away, or a test ends). */
-  dispose(): void {
-    this._timers.dispose();
-    this._handles.dispose();
-  }
-
-  // Opening the camera
-
-  initCamera(): void {
-    this._opening.initCamera();
-  }
-
-  releaseCamera(): void {
-    this._handles.releaseCurrent();
-  }
-
-  onNewCameraSelected(info: CameraInfo): Promise<void> {
-    return this._opening.onNewCameraSelected(info);
-  }
-
-  restoreCameraIndex(): Promise<void> {
-    return this._opening.restoreCameraIndex();
-  }
-
-  /** Polls until the condition holds or `maxWaitingTime` has passed; tells which. */
-  waitUntil(condition: () => boolean, pollInterval = 200): Promise<boolean> {
-    return this._timers.waitUntil(condition, pollInterval);
-  }
-
-  // The frame stream and its pacing
-
-  _startImageStreamIfNotAlreadyStarted(): Promise<void> {
-    return this._stream.startIfNotAlreadyStarted();
-  }
-
-  stopImageStream(): Promise<void> {
-    return this._stream.stop();
-  }
-
-  /**
-   * The pacing: a frame sooner than the time between measurements after the last accepted one
-   * is dropped. Asked before a frame's pixels are read, so a dropped frame costs nothing.
-   */
-  wantsFrame(): boolean {
-    return this._pacing.wantsFrame();
-  }
-
-  /** The stream callback: drops frames that come sooner than the chosen pace allows. */
-  onFrame(frame: CameraFrame): void {
-    this._pacing.onFrame(frame);
-  }
-
-  // Tabs and torch
-
-  enterHome(): Promise<void> {
-    return this._home.enterHome();
-  }
-
-  leaveHome(): Promise<void> {
-    return this._home.leaveHome();
-  }
-
-  toggleTorch(): Promise<void> {
-    return this._home.toggleTorch();
-  }
-
-  // Lifecycle
-
-  onLifecycleChange(state: LifecycleState): Promise<void> {
-    return this._lifecycle.onLifecycleChange(state);
-  }
-
-  // Permission
-
-  /** The dialog's sentence. */
-  get permissionDialogText(): string {
-    return this._permission.text;
-  }
-
-  /** The dialog's buttons, left to right. */
-  get permissionDialogButtons(): readonly PermissionDialogButton[] {
-    return this._permission.buttons;
-  }
-
-  _permissionDialog(): Promise<void> {
-    return this._permission._permissionDialog();
-  }
-
-  /** The dialog's "OK". */
-  permissionDialogOk(): Promise<void> {
-    return this._permission.ok();
-  }
-
-  /** The dialog's "Settings". */
-  permissionDialogSettings(): Promise<void> {
-    return this._permission.openAppSettings();
-  }
-
-  // Texts of the measure screen
-
-  /** Sets `statusText` and `warning`; run at every drawing of the Home tab. */
-  updateCameraTexts(): void {
-    this._texts.updateCameraTexts();
+    const o = options;
+    this.options = {
+      ...o,
+      cameras: o.cameras ?? (() => cameraList),
+      now: o.now ?? (() => Date.now()),
+      purposePhrase: o.purposePhrase ?? (() => AppRecord.get("purposePhrase")),
+      showPermissionDialog: o.showPermissionDialog ?? nothing,
+      requestReviewIfDue: o.requestReviewIfDue ?? nothing,
+      onInactive: o.onInactive ?? nothing,
+      onResumed: o.onResumed ?? nothing,
+      afterInactive: o.afterInactive ?? nothing,
+    };
+    this.foundation = o.foundation;
+    this.opening = new CameraOpening(this);
+    this.stream = new ImageStream(this);
+    this.home = new HomeTabCamera(this);
+    this.permission = new CameraPermission(this);
   }
 }

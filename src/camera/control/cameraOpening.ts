@@ -1,59 +1,43 @@
-import type { CameraHandle } from "../../base/camera";
-import { CameraError, type CameraInfo } from "../../base/camera";
+import { CameraError, type CameraHandle, type CameraInfo } from "../../base/camera";
 import { debugLog, debugMode, logDetail, logError, logStep } from "../../base/debugLog";
-import type { Foundation } from "../../base/foundation";
-import type { CameraPlatform } from "../cameraPlatform";
-import type { CameraHandles } from "./cameraHandles";
-import { isPermissionRefusal } from "./cameraPermissionFlow";
-import type { CameraTimers } from "./cameraTimers";
+import type { CameraControl } from "./cameraControl";
+import { isPermissionRefusal } from "./cameraPermission";
+
+/**
+ * The cameras found at start, in the platform's order; absent until they were listed. Fetched
+ * once per process: a camera plugged in later is not seen until the next start.
+ */
+export let cameraList: readonly CameraInfo[] | undefined;
+
+export function setCameraList(cameras: readonly CameraInfo[] | undefined): void {
+  cameraList = cameras;
+}
+
+export const maxWaitingTime = 6000;
 
 const kickDelays = [300, 3000] as const;
 
-export interface CameraOpeningOptions {
-  readonly foundation: Foundation;
-  readonly platform: CameraPlatform;
-  /** The cameras listed at start. */
-  readonly cameras: () => readonly CameraInfo[] | undefined;
-  readonly handles: CameraHandles;
-  readonly timers: CameraTimers;
-  /** The delayed kicks' stream start. */
-  readonly startImageStream: () => Promise<void>;
-  /** A camera finished its initialisation. */
-  readonly onOpened: () => void;
-  /** The platform refused the camera for want of the permission. */
-  readonly onPermissionRefused: () => Promise<void>;
-}
-
-/** Opens the camera that `Foundation.cameraIndex` names, and switches to another one. */
+/**
+ * Opens the camera that `Foundation.cameraIndex` names, switches to another one and releases
+ * it. Each handle is released exactly once; the delayed runs are all cancelled together when
+ * the control goes away.
+ */
 export class CameraOpening {
-  private readonly _f: Foundation;
-  private readonly _platform: CameraPlatform;
-  private readonly _cameras: () => readonly CameraInfo[] | undefined;
-  private readonly _handles: CameraHandles;
-  private readonly _timers: CameraTimers;
-  private readonly _startImageStream: () => Promise<void>;
-  private readonly _onOpened: () => void;
-  private readonly _onPermissionRefused: () => Promise<void>;
+  /** Handles already released: a handle is released once and never used again. */
+  private readonly _released = new WeakSet<CameraHandle>();
+  private _unlisten: (() => void) | undefined;
+  private readonly _pending = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(options: CameraOpeningOptions) {
-    this._f = options.foundation;
-    this._platform = options.platform;
-    this._cameras = options.cameras;
-    this._handles = options.handles;
-    this._timers = options.timers;
-    this._startImageStream = options.startImageStream;
-    this._onOpened = options.onOpened;
-    this._onPermissionRefused = options.onPermissionRefused;
-  }
+  constructor(private readonly _c: CameraControl) {}
 
   initCamera(): void {
-    const f = this._f;
+    const f = this._c.foundation;
     debugLog("initCamera()");
     if (f.cameraIndex < 0) {
       debugLog("initCamera() skipping out since camera < 0");
       return;
     }
-    const cameras = this._cameras() ?? [];
+    const cameras = this._c.options.cameras() ?? [];
     let released: Promise<void> = Promise.resolve();
     if (cameras.length > 0) {
       if (f.cameraIndex >= cameras.length) {
@@ -64,8 +48,8 @@ export class CameraOpening {
         f.cameraIndex = 0;
       }
       // The camera being replaced is closed first: a phone may not open two at once.
-      released = this._handles.release(f.controller);
-      this._handles.adopt(this._platform.createController(cameras[f.cameraIndex], "low", false));
+      released = this._release(f.controller);
+      this._adopt(this._c.options.platform.createController(cameras[f.cameraIndex], "low", false));
     } else if (debugMode()) {
       f.cameraStatus = "simulationWithoutCamera";
       f.simulation = true;
@@ -87,13 +71,13 @@ export class CameraOpening {
   }
 
   async onNewCameraSelected(info: CameraInfo): Promise<void> {
-    const f = this._f;
+    const f = this._c.foundation;
     debugLog("onNewCameraSelected()");
-    const controller = this._platform.createController(info, "low", false);
-    await this._handles.release(f.controller);
+    const controller = this._c.options.platform.createController(info, "low", false);
+    await this._release(f.controller);
     let adopted = false;
     if (f.mounted) {
-      f.update(() => this._handles.adopt(controller));
+      f.update(() => this._adopt(controller));
       adopted = true;
     }
     try {
@@ -105,17 +89,17 @@ export class CameraOpening {
       debugLog(`Error lock capture orientation of camera: ${error}`),
     );
     // Nobody else would ever release a controller that was never stored.
-    if (!adopted) await this._handles.release(controller);
+    if (!adopted) await this._release(controller);
     this.initCamera();
     // initCamera keeps no camera when none is wanted; this one must not stay open either.
-    if (f.cameraIndex < 0 && f.controller === controller) this._handles.releaseCurrent();
+    if (f.cameraIndex < 0 && f.controller === controller) this.releaseCamera();
   }
 
   async restoreCameraIndex(): Promise<void> {
-    const f = this._f;
+    const f = this._c.foundation;
     let cameraIndexLocal = await f.settings.registerAndLoad("camIdx", "integer", 0);
     debugLog(`readAndUseSettings() cameraIndexLocal ${cameraIndexLocal}`);
-    const count = this._cameras()?.length ?? 0;
+    const count = this._c.options.cameras()?.length ?? 0;
     if (cameraIndexLocal >= count && cameraIndexLocal > 0) {
       // The stored camera is not there this time; the setting stays for when it is back.
       debugLog(`readAndUseSettings() no camera ${cameraIndexLocal} among ${count}, keeping 0`);
@@ -125,25 +109,91 @@ export class CameraOpening {
     logStep(
       "Restarting camera since cameraIndexLocal != cameraIndexDefault. (cameraIndexDefault is prioritized and always started immediately to avoid waiting time in the normal case.)",
     );
-    await this._timers.waitUntil(() => f.controller?.value.isStreamingImages === true, 500);
+    await this.waitUntil(() => f.controller?.value.isStreamingImages === true, 500);
     logStep("Kameran verkar färgiduppsatt så nu går vi vidare och byter kamera");
     f.update(() => {
       f.cameraIndex = cameraIndexLocal;
     });
-    if (cameraIndexLocal < 0) this._handles.releaseCurrent();
+    if (cameraIndexLocal < 0) this.releaseCamera();
     else this.initCamera();
   }
 
+  /** Releases the held camera without waiting and marks its stream stopped. */
+  releaseCamera(): void {
+    const f = this._c.foundation;
+    void this._release(f.controller);
+    f.streamStopped = true;
+  }
+
+  isReleased(controller: CameraHandle): boolean {
+    return this._released.has(controller);
+  }
+
+  /** Polls until the condition holds or `maxWaitingTime` has passed; tells which. */
+  async waitUntil(condition: () => boolean, pollInterval = 200): Promise<boolean> {
+    const now = this._c.options.now;
+    const start = now();
+    for (;;) {
+      if (condition()) return true;
+      if (now() - start > maxWaitingTime) {
+        debugLog("waitUntil() is giving up because of maxWaitingTime reached");
+        return false;
+      }
+      await new Promise<void>((resolve) => this._later(pollInterval, resolve));
+    }
+  }
+
+  /**
+   * Cancels the delayed runs (the kicks, the wait for the first camera) and stops following the
+   * held controller's state: the main frame goes away, or a test ends.
+   */
+  dispose(): void {
+    for (const id of this._pending) clearTimeout(id);
+    this._pending.clear();
+    this._unlisten?.();
+    this._unlisten = undefined;
+  }
+
+  /** Stores a new controller; its state changes redraw the screens while they are shown. */
+  private _adopt(controller: CameraHandle): void {
+    const f = this._c.foundation;
+    this._unlisten?.();
+    f.controller = controller;
+    this._unlisten = controller.addListener(() => {
+      if (f.mounted) f.update();
+    });
+  }
+
+  /** Releases a handle once; a failure is logged, the handle is given up all the same. */
+  private async _release(controller: CameraHandle | undefined): Promise<void> {
+    if (!controller || this._released.has(controller)) return;
+    this._released.add(controller);
+    try {
+      await controller.release();
+    } catch (error) {
+      logError(`Failed to release camera: ${error}`);
+    }
+  }
+
+  private _later(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this._pending.delete(id);
+      run();
+    }, ms);
+    this._pending.add(id);
+  }
+
   private async _afterInitialization(controller: CameraHandle): Promise<void> {
+    const f = this._c.foundation;
     await this._lockOrientation(controller);
-    this._onOpened();
-    this._f.cameraStatus = "daylight";
+    this._c.permission.cameraOpened();
+    f.cameraStatus = "daylight";
     debugLog("Placing startup delayed kickers");
     kickDelays.forEach((delay, i) => {
-      this._timers.later(delay, () =>
-        this._f.update(() => {
+      this._later(delay, () =>
+        f.update(() => {
           logDetail(`Startup delayed kick ${i + 1}`);
-          if (this._f.currentTab === 0) void this._startImageStream();
+          if (f.currentTab === 0) void this._c.stream._startImageStreamIfNotAlreadyStarted();
         }),
       );
     });
@@ -155,7 +205,7 @@ export class CameraOpening {
     logError(error.code);
     if (isPermissionRefusal(error.code)) {
       debugLog("User denied camera access!");
-      void this._onPermissionRefused();
+      void this._c.permission._permissionDialog();
     } else {
       debugLog(`Camera exception ${error}`);
     }

@@ -1,31 +1,18 @@
-import { logError } from "../../base/debugLog";
-import type { Foundation } from "../../base/foundation";
+import { debugLog, logBanner, logError } from "../../base/debugLog";
+import type { LifecycleState } from "../../platform/platform";
+import type { CameraControl } from "./cameraControl";
 
-export interface HomeTabCameraOptions {
-  readonly foundation: Foundation;
-  readonly startImageStream: () => Promise<void>;
-  readonly stopImageStream: () => Promise<void>;
-  /** The review request that leaving the Home tab may bring up. */
-  readonly requestReviewIfDue: () => void | Promise<void>;
-}
-
-/** The torch, and the stream that runs only while the Home tab is shown. */
+/**
+ * The camera while it is seen: the stream runs only while the Home tab is shown, the torch is
+ * turned off and back on with it, and the camera is released when the application becomes
+ * inactive and reopened when it is resumed.
+ */
 export class HomeTabCamera {
-  private readonly _f: Foundation;
-  private readonly _startImageStream: () => Promise<void>;
-  private readonly _stopImageStream: () => Promise<void>;
-  private readonly _requestReviewIfDue: () => void | Promise<void>;
-
-  constructor(options: HomeTabCameraOptions) {
-    this._f = options.foundation;
-    this._startImageStream = options.startImageStream;
-    this._stopImageStream = options.stopImageStream;
-    this._requestReviewIfDue = options.requestReviewIfDue;
-  }
+  constructor(private readonly _c: CameraControl) {}
 
   async enterHome(): Promise<void> {
-    const f = this._f;
-    void this._startImageStream();
+    const f = this._c.foundation;
+    void this._c.stream._startImageStreamIfNotAlreadyStarted();
     const controller = f.controller;
     if (f.torchWanted && controller && controller.value.flashMode === "off") {
       try {
@@ -38,7 +25,7 @@ export class HomeTabCamera {
   }
 
   async leaveHome(): Promise<void> {
-    const f = this._f;
+    const f = this._c.foundation;
     const controller = f.controller;
     if (controller && controller.value.flashMode === "torch") {
       try {
@@ -48,16 +35,16 @@ export class HomeTabCamera {
         logError("Failed to take care of flash");
       }
     }
-    void this._stopImageStream();
+    void this._c.stream.stopImageStream();
     try {
-      await this._requestReviewIfDue();
+      await this._c.options.requestReviewIfDue();
     } catch (error) {
       logError(`requestReviewIfDue() failed: ${error}`);
     }
   }
 
   async toggleTorch(): Promise<void> {
-    const f = this._f;
+    const f = this._c.foundation;
     const controller = f.controller;
     if (controller) {
       try {
@@ -75,5 +62,37 @@ export class HomeTabCamera {
     f.update(() => {
       f.lastMeasurementTime = 0;
     });
+  }
+
+  async onLifecycleChange(state: LifecycleState): Promise<void> {
+    const { foundation: f, opening, options } = this._c;
+    logBanner(`AppLifecycleState.${state}`);
+    const controller = f.controller;
+    if (!controller) {
+      debugLog("controller is null");
+    } else if (!controller.value.isInitialized && !opening.isReleased(controller)) {
+      // A handle released on the way to the background may report itself uninitialised; it
+      // is still the camera to reopen.
+      debugLog("controller is not initialized");
+    } else if (state === "inactive") {
+      debugLog(state);
+      opening.releaseCamera();
+      await reportUsage(options.onInactive);
+    } else if (state === "resumed") {
+      debugLog(state);
+      void opening
+        .onNewCameraSelected(controller.description)
+        .catch((error) => logError(`onNewCameraSelected() failed: ${error}`));
+      await reportUsage(options.onResumed);
+    }
+    if (state === "inactive") await reportUsage(options.afterInactive);
+  }
+}
+
+async function reportUsage(report: () => void | Promise<void>): Promise<void> {
+  try {
+    await report();
+  } catch (error) {
+    logError(`Failed to push metadata. Error: ${error}`);
   }
 }

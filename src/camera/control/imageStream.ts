@@ -1,39 +1,19 @@
 import type { CameraFrame, CameraHandle } from "../../base/camera";
 import { debugLog, logDetail, logError, logStep } from "../../base/debugLog";
-import type { Foundation } from "../../base/foundation";
+import type { CameraControl } from "./cameraControl";
 
 const recentStreamStart = 2000;
 
-export interface ImageStreamOptions {
-  readonly foundation: Foundation;
-  /** Milliseconds since 1970. */
-  readonly now: () => number;
-  /** The stream callback. */
-  readonly onFrame: (frame: CameraFrame) => void;
-  /** The pacing, asked before a frame's pixels are read. */
-  readonly wantsFrame: () => boolean;
-  /** Opens the camera again after the stream failed to start. */
-  readonly reopen: () => void;
-}
-
-/** Starts and stops the frame stream of the camera that `Foundation` holds. */
+/**
+ * Starts and stops the frame stream of the camera that `Foundation` holds, and paces it: a frame
+ * sooner than the time between measurements after the last accepted one is dropped; an accepted
+ * one is analysed inside a screen update.
+ */
 export class ImageStream {
-  private readonly _f: Foundation;
-  private readonly _now: () => number;
-  private readonly _onFrame: (frame: CameraFrame) => void;
-  private readonly _wantsFrame: () => boolean;
-  private readonly _reopen: () => void;
+  constructor(private readonly _c: CameraControl) {}
 
-  constructor(options: ImageStreamOptions) {
-    this._f = options.foundation;
-    this._now = options.now;
-    this._onFrame = options.onFrame;
-    this._wantsFrame = options.wantsFrame;
-    this._reopen = options.reopen;
-  }
-
-  async startIfNotAlreadyStarted(): Promise<void> {
-    const f = this._f;
+  async _startImageStreamIfNotAlreadyStarted(): Promise<void> {
+    const f = this._c.foundation;
     logStep("_startImageStreamIfNotAlreadyStarted()");
     const controller = f.controller;
     if (f.cameraIndex < 0) {
@@ -56,7 +36,7 @@ export class ImageStream {
       debugLog("  Not ready yet. !_cameraController!.value.isInitialized");
       return;
     }
-    const now = this._now();
+    const now = this._c.options.now();
     const sinceLast = now - f.lastStreamStart;
     debugLog(`  now - latest = ${now} - ${f.lastStreamStart} = ${sinceLast}`);
     if (sinceLast < recentStreamStart) {
@@ -71,13 +51,14 @@ export class ImageStream {
         debugLog("  resuming preview");
         await controller.resumePreview();
       }
+      // Through this object's own members, which a benchmark may wrap.
       await controller.startImageStream(
-        (frame) => this._onFrame(frame),
-        () => this._wantsFrame(),
+        (frame) => this.onFrame(frame),
+        () => this.wantsFrame(),
       );
     } catch (error) {
       logError(`ZK: cameraController!.startImageStream((image) failed with: ${error}`);
-      this._reopen();
+      this._c.opening.initCamera();
       return;
     }
     f.update(() => {
@@ -89,8 +70,8 @@ export class ImageStream {
     );
   }
 
-  async stop(): Promise<void> {
-    const f = this._f;
+  async stopImageStream(): Promise<void> {
+    const f = this._c.foundation;
     const controller = f.controller;
     if (!controller?.value.isStreamingImages) {
       debugLog("  Image stream should already be off");
@@ -107,6 +88,28 @@ export class ImageStream {
       await controller.stopImageStream();
     } catch (error) {
       logError(`Failed to stop image stream: ${error}`);
+    }
+  }
+
+  /** The pacing, asked before a frame's pixels are read, so a dropped frame costs nothing. */
+  wantsFrame(): boolean {
+    const f = this._c.foundation;
+    return Math.floor(this._c.options.now()) - f.lastMeasurementTime >= f.timeBetweenMeasurements;
+  }
+
+  /** The stream callback: drops frames that come sooner than the chosen pace allows. */
+  onFrame(frame: CameraFrame): void {
+    const f = this._c.foundation;
+    f.latestFrame = frame;
+    if (!this.wantsFrame()) return;
+    f.lastMeasurementTime = Math.floor(this._c.options.now());
+    f.frameHeight = frame.height;
+    f.halfFrameWidth = Math.trunc(frame.width / 2);
+    try {
+      f.update(() => this._c.options.measure(frame));
+    } catch (error) {
+      // One unreadable frame must not end the stream.
+      logError(`Frame analysis failed: ${error}`);
     }
   }
 }

@@ -6,10 +6,9 @@ import {
   type CameraHandleValue,
   type CameraInfo,
   type FlashMode,
+  type PermissionStatus,
 } from "../../base/camera";
 import type { CameraPlatform, PermissionFacility } from "../cameraPlatform";
-
-type Status = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
 export const backCamera: CameraInfo = { name: "0", lensDirection: "back", sensorOrientation: 90 };
 export const frontCamera: CameraInfo = {
@@ -163,17 +162,17 @@ export class TestCameraPlatform implements CameraPlatform {
 
 export class TestPermissions implements PermissionFacility {
   /** Answers of the next requests, in order; afterwards `current`. */
-  answers: (Status | undefined)[] = [];
-  current: Status = "granted";
+  answers: (PermissionStatus | undefined)[] = [];
+  current: PermissionStatus = "granted";
   permanentlyDenied = false;
   requests = 0;
   settingsOpened = 0;
 
-  async status(): Promise<Status> {
+  async status(): Promise<PermissionStatus> {
     return this.current;
   }
 
-  async request(): Promise<Status | undefined> {
+  async request(): Promise<PermissionStatus | undefined> {
     this.requests++;
     return this.answers.length > 0 ? this.answers.shift() : this.current;
   }
