@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
@@ -48,9 +49,11 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(
-    <ErrorPanel>
-      <App app={app} />
-    </ErrorPanel>,
+    <StrictMode>
+      <ErrorPanel>
+        <App app={app} />
+      </ErrorPanel>
+    </StrictMode>,
   );
 }
 

@@ -11,7 +11,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { orderedSpaces } from "../color/spaceLists";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import { useApp } from "../shell/appContext";
+import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";

@@ -1,15 +1,15 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo } from "react";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { AppContext, type AppServices } from "./appContext";
 import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
-import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
 
 function makeServices(app: TintoraApp): AppServices {
@@ -42,12 +42,11 @@ function makeServices(app: TintoraApp): AppServices {
         source: c.previewSource,
       };
     },
-    prepareHome: () => app.prepareHome(),
-    renderPanel: (view: HomeView) => {
+    renderPanel: (color) => {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgbToInt(view.color)}
+          color={rgbToInt(color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
@@ -74,7 +73,8 @@ export function App({ app }: { app: TintoraApp }) {
       }),
     [app, services],
   );
-  useEffect(() => {
+  // Started before the first paint, so that it already shows the camera's texts.
+  useLayoutEffect(() => {
     app.start();
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());

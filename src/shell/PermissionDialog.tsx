@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { AppRecord } from "../base/appRecord";
 import { permissionDialogButtons, permissionDialogText } from "../camera/control/cameraPermission";
-import { useApp, useFoundation } from "./useFoundation";
+import { useApp } from "./appContext";
+import { useFoundation } from "./useFoundation";
 
 /** Asks for the camera; it stays until the camera is allowed (no dismissal by Escape or outside taps). */
 export function PermissionDialog() {
