@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
@@ -73,9 +73,7 @@ export function App({ app }: { app: TintoraApp }) {
       }),
     [app, services],
   );
-  // Started before the first paint, so that it already shows the camera's texts.
-  useLayoutEffect(() => {
-    app.start();
+  useEffect(() => {
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
   }, [app, services]);

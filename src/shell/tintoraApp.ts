@@ -41,7 +41,7 @@ export class TintoraApp {
     );
   }
 
-  /** The main frame's initialisation; runs once however often the view mounts. */
+  /** The main frame's initialisation, once per run. */
   start(): void {
     if (this._started) return;
     this._started = true;
