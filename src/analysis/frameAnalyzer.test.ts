@@ -34,7 +34,7 @@ describe("FrameAnalyzer.measure", () => {
     { layout: "rgba8888", frame: makeFrame("rgba8888", 360, 480, () => [120, 130, 140]) },
   ] as const)("$layout, white reference off: the measured average as it is", ({ frame }) => {
     const result = new FrameAnalyzer().measure(frame, false, 0);
-    expect(result).toEqual({ color: [120, 130, 140], warning: "", lapTime: 0 });
+    expect(result).toEqual({ color: [120, 130, 140], warning: "", lapTime: 0, linear: false });
   });
 
   // The warning comes before the compensation renews the verdict: a verdict shows one
@@ -95,6 +95,7 @@ describe("FrameAnalyzer.measure", () => {
       color: [128, 128, 128],
       warning: "",
       lapTime: 0,
+      linear: false,
     });
     const bright = yuvHalves(layout, grey(100), grey(200));
     expect(analyzer.measure(bright, true, 0).warning).toBe("");

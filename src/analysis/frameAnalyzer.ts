@@ -1,6 +1,7 @@
 import type { CameraFrame } from "../base/camera";
 import { debugLog } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
+import { compensateFrameLinear } from "./linearCompensation";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
@@ -11,6 +12,8 @@ export interface FrameMeasurement {
   readonly warning: string;
   /** Milliseconds since the previous measurement; 0 for the first. */
   readonly lapTime: number;
+  /** The colour was compensated in linear light. */
+  readonly linear: boolean;
 }
 
 const paperWhite: RgbTriple = [255, 255, 255];
@@ -25,8 +28,21 @@ export class FrameAnalyzer {
   lapTime = 0;
   private _lastMeasurementMs: number | undefined = undefined;
 
-  /** The measured average divided by the white one (or by paper white); renews `whiteVerdict`. */
-  compensate(frame: CameraFrame, whiteReferenceInUse: boolean, margin: number): RgbTriple {
+  /**
+   * The measured average divided by the white one (or by paper white); renews `whiteVerdict`.
+   * `linear` divides in linear light, which needs the white reference.
+   */
+  compensate(
+    frame: CameraFrame,
+    whiteReferenceInUse: boolean,
+    margin: number,
+    linear = false,
+  ): RgbTriple {
+    if (linear && whiteReferenceInUse) {
+      const { color, verdict } = compensateFrameLinear(frame, margin);
+      this.whiteVerdict = verdict;
+      return color;
+    }
     const white = whiteReferenceInUse ? regionAverage(frame, "white", margin) : paperWhite;
     const sample = regionAverage(frame, "measured", margin);
     const { color, verdict } = compensateColors(white, sample);
@@ -47,16 +63,22 @@ export class FrameAnalyzer {
    * verdict shows one measurement after the frame that caused it. Throws when the frame cannot
    * be analysed; the caller then keeps the previous colour and warning.
    */
-  measure(frame: CameraFrame, whiteReferenceInUse: boolean, nowMs: number): FrameMeasurement {
+  measure(
+    frame: CameraFrame,
+    whiteReferenceInUse: boolean,
+    nowMs: number,
+    linearLight = false,
+  ): FrameMeasurement {
     this.samplingMargin = samplingMarginFor(frame.height, this.samplingMargin);
     const margin = this.samplingMargin;
     const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin) : "";
-    const color = this.compensate(frame, whiteReferenceInUse, margin);
+    const linear = linearLight && whiteReferenceInUse;
+    const color = this.compensate(frame, whiteReferenceInUse, margin, linear);
     debugLog(`runImageMeasurements() _rgb [${color.join(", ")}], lapTime ${this.lapTime}`);
     const previous = this._lastMeasurementMs;
     this.lapTime = previous === undefined ? 0 : nowMs - previous;
     this._lastMeasurementMs = nowMs;
-    return { color, warning, lapTime: this.lapTime };
+    return { color, warning, lapTime: this.lapTime, linear };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { CameraFrame } from "../base/camera";
-import type { RgbTriple } from "../base/rgb";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
 import {
   checkWindow,
@@ -12,14 +12,32 @@ import {
   yuvAverageRect,
   yuvPlanes,
 } from "./windows";
-import { yuvToRgb } from "./yuv";
+import { yuvToRgbUnrounded } from "./yuv";
+
+/** Red, green and blue averages of a window as real numbers, 0..255, before any rounding. */
+export type ColorMeans = readonly [number, number, number];
 
 /** The average colour of the white or the measured half of a frame. */
 export function regionAverage(frame: CameraFrame, window: WindowName, margin: number): RgbTriple {
+  return averageBytes(frame, regionMeans(frame, window, margin));
+}
+
+/** The averages of the white or the measured half, unrounded. */
+export function regionMeans(frame: CameraFrame, window: WindowName, margin: number): ColorMeans {
   const { width, height } = frame;
   return isPacked(frame)
-    ? packedAverage(frame, packedAverageRect(width, height, window, margin))
-    : yuvAverage(frame, yuvAverageRect(width, height, window, margin));
+    ? packedMeans(frame, packedAverageRect(width, height, window, margin))
+    : yuvMeans(frame, yuvAverageRect(width, height, window, margin));
+}
+
+/**
+ * The average colour as whole bytes: a YUV frame's averages are converted once and rounded, a
+ * packed frame's are each sum div the pixel count.
+ */
+export function averageBytes(frame: CameraFrame, [r, g, b]: ColorMeans): RgbTriple {
+  return isPacked(frame)
+    ? [Math.trunc(r), Math.trunc(g), Math.trunc(b)]
+    : [roundHalfAway(r), roundHalfAway(g), roundHalfAway(b)];
 }
 
 function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void {
@@ -36,7 +54,7 @@ function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void
  * a chroma sample counts once for each window pixel of its 2x2 block: chroma is summed per
  * chroma row and column and weighted, which reads each chroma byte once instead of four times.
  */
-function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
+function yuvMeans(frame: CameraFrame, rect: PixelRect): ColorMeans {
   assertNotEmpty(frame, rect);
   const { y: yBytes, u: uBytes, v: vBytes, yRow, cRow, cPixel } = yuvPlanes(frame);
   const { x0, x1, y0, y1 } = rect;
@@ -84,11 +102,11 @@ function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
     sv += rows * rv;
   }
   const n = (x1 - x0) * (y1 - y0);
-  return yuvToRgb(sy / n, su / n, sv / n);
+  return yuvToRgbUnrounded(sy / n, su / n, sv / n);
 }
 
-/** Sums red, green and blue over the window; each average is the sum div the pixel count. */
-function packedAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
+/** Sums red, green and blue over the window and divides by the pixel count. */
+function packedMeans(frame: CameraFrame, rect: PixelRect): ColorMeans {
   assertNotEmpty(frame, rect);
   const { bytes, row, red, blue } = packedPlane(frame);
   const { x0, x1, y0, y1 } = rect;
@@ -104,5 +122,5 @@ function packedAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
     }
   }
   const n = (x1 - x0) * (y1 - y0);
-  return [Math.trunc(sr / n), Math.trunc(sg / n), Math.trunc(sb / n)];
+  return [sr / n, sg / n, sb / n];
 }

@@ -12,6 +12,14 @@ export function spread([r, g, b]: RgbTriple): number {
   return Math.max(Math.abs(r - g), Math.abs(r - b), Math.abs(g - b));
 }
 
+/** What the averages say of the paper: tooColorful, shallBeWhite or empty. */
+export function whiteVerdict(white: RgbTriple, sample: RgbTriple): string {
+  if (spread(white) > spread(sample) + 60) return tooColorful;
+  return sample[0] + sample[1] + sample[2] > 1.1 * (white[0] + white[1] + white[2])
+    ? shallBeWhite
+    : "";
+}
+
 export interface Compensation {
   readonly color: RgbTriple;
   /** tooColorful, shallBeWhite or empty. */
@@ -24,12 +32,7 @@ export interface Compensation {
  */
 export function compensateColors(white: RgbTriple, sample: RgbTriple): Compensation {
   const whiteSum = white[0] + white[1] + white[2];
-  const verdict =
-    spread(white) > spread(sample) + 60
-      ? tooColorful
-      : sample[0] + sample[1] + sample[2] > 1.1 * whiteSum
-        ? shallBeWhite
-        : "";
+  const verdict = whiteVerdict(white, sample);
   if (whiteSum < 10) return { color: [0, 0, 0], verdict };
   const ratios = [0, 1, 2].map((i) => sample[i] / Math.max(white[i], 1));
   const top = Math.max(...ratios);

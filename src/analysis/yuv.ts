@@ -19,3 +19,15 @@ export const yuvBlue = (y: number, u: number): number => clampByte(round(y + 1.7
 export function yuvToRgb(y: number, u: number, v: number): RgbTriple {
   return [yuvRed(y, v), yuvGreen(y, u, v), yuvBlue(y, u)];
 }
+
+/**
+ * Full-range Y, U, V averages to red, green and blue kept as real numbers, clamped to 0..255:
+ * what `yuvToRgb` gives before it rounds.
+ */
+export function yuvToRgbUnrounded(y: number, u: number, v: number): [number, number, number] {
+  return [
+    clampByte(y + 1.402 * (v - 128)),
+    clampByte(y - 0.344136 * (u - 128) - 0.714136 * (v - 128)),
+    clampByte(y + 1.772 * (u - 128)),
+  ];
+}

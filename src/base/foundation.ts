@@ -37,6 +37,10 @@ export class Foundation {
   // Measurement results
   measuredColor: RgbTriple = [0, 0, 0];
   lapTime = 0;
+  /** The measured colour was compensated in linear light. */
+  measuredInLinearLight = false;
+  /** The setting "Compensate in linear light" (stored under "lin"). */
+  linearCompensation = false;
 
   // Measure screen
   whiteReferenceInUse = false;

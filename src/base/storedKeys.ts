@@ -8,6 +8,8 @@ export const storedKeys = {
   savedMeasBackupPrefix: { key: "saved_meas_backup_", form: "string", default: undefined },
   orderedSpaces: { key: "orderedSpaces", form: "json", default: ["rgb", "hex"] },
   wr: { key: "wr", form: "bool", default: false },
+  /** The white reference is divided out in linear light instead of on gamma-encoded values. */
+  lin: { key: "lin", form: "bool", default: false },
   exp: { key: "exp", form: "stringList", default: ["rgb:true"] },
   wl: { key: "wl", form: "bool", default: true },
   mid: { key: "mid", form: "int", default: 500 },

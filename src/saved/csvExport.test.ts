@@ -71,6 +71,13 @@ describe("csvText", () => {
     expect(cols[43]).toBe("\n");
   });
 
+  it("writes a record made in linear light in the same 43 columns as any other", () => {
+    const members = { wr: true, m: "linear" };
+    expect(csvLine(record([90, 127, 163], members))).toBe(
+      csvLine(record([90, 127, 163], { wr: true })),
+    );
+  });
+
   it("lines columns 1 to 5 up under their titles", () => {
     const line = csvLine(record([255, 7, 128]));
     const commas = (text: string) => [...text.matchAll(/,/g)].slice(0, 5).map((m) => m.index);

@@ -18,6 +18,19 @@ export interface Measurement {
   c: string;
   /** The comparison base for colour differences; absent counts as false. */
   j?: boolean;
+  /**
+   * How the white reference was compensated: "linear" in linear light; absent, on gamma-encoded
+   * values. A name this version does not know is kept as it is.
+   */
+  m?: CompensationMethod | (string & {});
+}
+
+/** The compensation methods that a record names; the gamma-value division is named by absence. */
+export type CompensationMethod = "linear";
+
+/** What a new record keeps beyond the colour, the white reference and the warning. */
+export interface MeasurementDetails {
+  readonly m?: CompensationMethod;
 }
 
 /** How one entry is shown on the saved measurements screen; never persisted. */
@@ -43,7 +56,7 @@ const optional = (value: unknown, kind: "boolean" | "string") =>
  */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r, wr, w, c, j } = value as Record<string, unknown>;
+  const { t, r, wr, w, c, j, m } = value as Record<string, unknown>;
   return (
     Number.isInteger(t) &&
     Math.abs(t as number) <= MAX_TIME &&
@@ -51,6 +64,7 @@ export function isMeasurement(value: unknown): value is Measurement {
     typeof c === "string" &&
     optional(wr, "boolean") &&
     optional(w, "string") &&
-    optional(j, "boolean")
+    optional(j, "boolean") &&
+    optional(m, "string")
   );
 }

@@ -67,6 +67,16 @@ describe("MeasurementStore list", () => {
     expect(store.viewStates).toHaveLength(3);
   });
 
+  it("appends the compensation method after the members every record has, only when named", async () => {
+    const store = await storeWith();
+    await store.add(GREEN, true, "", {});
+    await store.add(BLUE, true, "", { m: "linear" });
+    expect(storedText("saved_meas")).toBe(
+      `[{"t":${NOW + 1},"r":${BLUE},"wr":true,"w":"","c":"","m":"linear"},` +
+        `{"t":${NOW},"r":${GREEN},"wr":true,"w":"","c":""}]`,
+    );
+  });
+
   it.each([
     ["first", 0, [GREEN, RED]],
     ["second", 1, [BLUE, RED]],

@@ -19,7 +19,12 @@ import {
   setBaseOf,
   setCommentOf,
 } from "./listChanges";
-import { type Measurement, newViewState, type ViewState } from "./measurement";
+import {
+  type Measurement,
+  type MeasurementDetails,
+  newViewState,
+  type ViewState,
+} from "./measurement";
 import { readMeasurements } from "./readMeasurements";
 
 const SAVED_MEAS = storedKeys.savedMeas.key;
@@ -138,9 +143,16 @@ export class MeasurementStore {
    * Puts a new record at the front and writes the list. The record is listed at once; when
    * the write fails it is taken out again, so storage and list stay as they were.
    */
-  async add(color: Argb, withReference: boolean, warning: string): Promise<AddResult> {
+  async add(
+    color: Argb,
+    withReference: boolean,
+    warning: string,
+    details: MeasurementDetails = {},
+  ): Promise<AddResult> {
     debugLog("add(color, withReference, warning)");
     const record: Measurement = { t: this._now(), r: color, wr: withReference, w: warning, c: "" };
+    // Only the details there are, after the members every record has.
+    if (details.m !== undefined) record.m = details.m;
     const result = await this._change(addRecord(record), deleteRecord(record));
     return { ...result, record };
   }

@@ -20,6 +20,7 @@ describe("readMeasurements: every member of its kind", () => {
     ["c missing", { c: undefined }],
     ["j as a number", { j: 1 }],
     ["j as null", { j: null }],
+    ["m as a flag", { m: true }],
   ])("leaves out a record with %s and keeps the others", (_, change) => {
     const bad = { ...good, t: 1_650_000_000_000, ...change };
     const { records, intact } = readMeasurements(JSON.stringify([good, bad, other]));
@@ -37,6 +38,8 @@ describe("readMeasurements: every member of its kind", () => {
     ["only t, r and c", other],
     ["a negative time (before 1970)", { t: -86_400_000, r: 0, c: "" }],
     ["a member it does not know", { ...other, x: { any: 1 } }],
+    ["the method of linear light", { ...good, m: "linear" }],
+    ["a method it does not know", { ...good, m: "spectral" }],
   ])("accepts a record with %s", (_, record) => {
     expect(readMeasurements(JSON.stringify([record]))).toEqual({ records: [record], intact: true });
   });

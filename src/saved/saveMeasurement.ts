@@ -90,6 +90,7 @@ export class SavedActions {
       rgbToArgb(f.measuredColor),
       f.whiteReferenceInUse,
       f.warning,
+      f.measuredInLinearLight ? { m: "linear" } : {},
     );
     if (!result.saved) {
       // The store has taken the record out again; a redraw drops it from the list.

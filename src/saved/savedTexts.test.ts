@@ -117,6 +117,12 @@ describe("card lines", () => {
     [{ wr: true }, "Taken with white reference.", "Add comment"],
     [{ wr: false, c: "kitchen wall" }, "Taken without white reference.", "kitchen wall"],
     [{ c: "no wr member" }, "Taken without white reference.", "no wr member"],
+    [
+      { wr: true, m: "linear" },
+      "Taken with white reference, compensated in linear light.",
+      "Add comment",
+    ],
+    [{ wr: true, m: "spectral" }, "Taken with white reference.", "Add comment"],
   ])("%o: %s / %s", (members, taken, comment) => {
     const r = record(t, members);
     expect(takenText(r)).toBe(taken);

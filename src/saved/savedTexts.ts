@@ -118,7 +118,10 @@ export function commentLine(record: Measurement): string {
 }
 
 export function takenText(record: Measurement): string {
-  return `Taken ${record.wr === true ? "with" : "without"} white reference.`;
+  if (record.wr !== true) return "Taken without white reference.";
+  return record.m === "linear"
+    ? "Taken with white reference, compensated in linear light."
+    : "Taken with white reference.";
 }
 
 /** A record as a screen reader names it: its time and its colour. */

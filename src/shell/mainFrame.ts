@@ -84,6 +84,14 @@ export class MainFrame {
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
     void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    f.settings
+      .registerAndLoad<boolean>(storedKeys.lin.key, "boolean", storedKeys.lin.default)
+      .then((on) =>
+        f.update(() => {
+          f.linearCompensation = on;
+        }),
+      )
+      .catch((error) => logError(`registerAndLoad(${storedKeys.lin.key}): ${error}`));
     const store = await getPreferenceStore();
     let keepScreenOn: boolean = storedKeys.wl.default;
     let mid: number = storedKeys.mid.default;
@@ -96,6 +104,19 @@ export class MainFrame {
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;
+  }
+
+  /** "Compensate in linear light": used from the next measurement on, and stored. */
+  setLinearCompensation(on: boolean): void {
+    const f = this.foundation;
+    f.update(() => {
+      f.linearCompensation = on;
+      // The next frame is measured at once, by the method now chosen.
+      f.lastMeasurementTime = 0;
+    });
+    f.settings
+      .set(storedKeys.lin.key, on)
+      .catch((error) => logError(`set(${storedKeys.lin.key}): ${error}`));
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */

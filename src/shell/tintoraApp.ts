@@ -76,9 +76,15 @@ export class TintoraApp {
   private _measure(frame: CameraFrame): void {
     const f = this.foundation;
     try {
-      const m = frameAnalyzer.measure(frame, f.whiteReferenceInUse, Date.now());
+      const m = frameAnalyzer.measure(
+        frame,
+        f.whiteReferenceInUse,
+        Date.now(),
+        f.linearCompensation,
+      );
       f.warning = m.warning;
       f.measuredColor = m.color;
+      f.measuredInLinearLight = m.linear;
       f.lapTime = m.lapTime;
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
