@@ -8,12 +8,37 @@ import { fileURLToPath } from "node:url";
 
 /**
  * The bytes of a 4:2:0 Y4M video. `pixel(x, y)` gives [Y, U, V] of a picture pixel; the chroma
- * of each 2×2 block is the chroma of its top-left pixel. `frames` identical frames at 30/s.
- * @param {{width: number, height: number, pixel: (x: number, y: number) => number[], frames?: number, colorspace?: string}} opts
+ * of each 2×2 block is the chroma of its top-left pixel. `frames` identical frames at `fps`
+ * per second (30 unless given). A video whose picture changes gives `pictures` instead of
+ * `pixel`: each picture's pixels, held for its number of frames, in order (the fake camera
+ * plays the file in a loop).
+ * @param {{width: number, height: number, pixel?: (x: number, y: number) => number[], frames?: number, fps?: number, colorspace?: string, pictures?: {pixel: (x: number, y: number) => number[], frames: number}[]}} opts
  * @returns {Buffer}
  */
-export function y4mBytes({ width, height, pixel, frames = 2, colorspace = "420jpeg" }) {
+export function y4mBytes({
+  width,
+  height,
+  pixel,
+  frames = 2,
+  fps = 30,
+  colorspace = "420jpeg",
+  pictures,
+}) {
   if (width % 2 || height % 2) throw new Error("Y4M 4:2:0 wants an even width and height");
+  const header = Buffer.from(
+    `YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C${colorspace}\n`,
+    "latin1",
+  );
+  const parts = [header];
+  for (const picture of pictures ?? [{ pixel, frames }]) {
+    const frame = frameBytes(width, height, picture.pixel);
+    for (let i = 0; i < picture.frames; i++) parts.push(frame);
+  }
+  return Buffer.concat(parts);
+}
+
+/** One FRAME of a Y4M 4:2:0 video. */
+function frameBytes(width, height, pixel) {
   const cw = width / 2;
   const ch = height / 2;
   const frame = Buffer.alloc(6 + width * height + 2 * cw * ch);
@@ -32,11 +57,7 @@ export function y4mBytes({ width, height, pixel, frames = 2, colorspace = "420jp
       }
     }
   }
-  const header = Buffer.from(
-    `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C${colorspace}\n`,
-    "latin1",
-  );
-  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+  return frame;
 }
 
 /** Writes a Y4M video (see `y4mBytes`) and returns its path; without `file`, into a new temp folder. */

@@ -41,6 +41,15 @@ export class Foundation {
   measuredInLinearLight = false;
   /** The setting "Compensate in linear light" (stored under "lin"). */
   linearCompensation = false;
+  /** Measurements made since the start, to tell a new one from the last. */
+  measurementCount = 0;
+  /**
+   * Whether the last readings agree: the largest ΔE00 between two of those of the last 2 s;
+   * undefined until there are enough of them.
+   */
+  steadiness: { readonly steady: boolean; readonly spread: number } | undefined = undefined;
+  /** "Save when steady" waits: the seconds it still waits; undefined when it does not. */
+  steadySaveSecondsLeft: number | undefined = undefined;
 
   // Measure screen
   whiteReferenceInUse = false;

@@ -8,7 +8,7 @@ import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
-import { cardTitle, commentLine, recordName, takenText } from "./savedTexts";
+import { cardTitle, commentLine, recordName, steadinessText, takenText } from "./savedTexts";
 
 export interface MeasurementCardProps {
   record: Measurement;
@@ -87,6 +87,9 @@ export function MeasurementCard({
               </div>
             )}
             <div className="meas-taken">{takenText(record)}</div>
+            {expanded && record.sp !== undefined && (
+              <div className="meas-steadiness">{steadinessText(record)}</div>
+            )}
             {warning !== "" && (
               <div className="meas-warning">
                 <div>Present warning: </div>

@@ -23,6 +23,8 @@ export interface Measurement {
    * values. A name this version does not know is kept as it is.
    */
   m?: CompensationMethod | (string & {});
+  /** The ΔE00 spread of the readings of the last 2 s when it was saved (see steadiness.ts). */
+  sp?: number;
 }
 
 /** The compensation methods that a record names; the gamma-value division is named by absence. */
@@ -31,6 +33,7 @@ export type CompensationMethod = "linear";
 /** What a new record keeps beyond the colour, the white reference and the warning. */
 export interface MeasurementDetails {
   readonly m?: CompensationMethod;
+  readonly sp?: number;
 }
 
 /** How one entry is shown on the saved measurements screen; never persisted. */
@@ -56,7 +59,7 @@ const optional = (value: unknown, kind: "boolean" | "string") =>
  */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r, wr, w, c, j, m } = value as Record<string, unknown>;
+  const { t, r, wr, w, c, j, m, sp } = value as Record<string, unknown>;
   return (
     Number.isInteger(t) &&
     Math.abs(t as number) <= MAX_TIME &&
@@ -65,6 +68,7 @@ export function isMeasurement(value: unknown): value is Measurement {
     optional(wr, "boolean") &&
     optional(w, "string") &&
     optional(j, "boolean") &&
-    optional(m, "string")
+    optional(m, "string") &&
+    (sp === undefined || (typeof sp === "number" && Number.isFinite(sp) && sp >= 0))
   );
 }

@@ -153,6 +153,7 @@ export class MeasurementStore {
     const record: Measurement = { t: this._now(), r: color, wr: withReference, w: warning, c: "" };
     // Only the details there are, after the members every record has.
     if (details.m !== undefined) record.m = details.m;
+    if (details.sp !== undefined) record.sp = details.sp;
     const result = await this._change(addRecord(record), deleteRecord(record));
     return { ...result, record };
   }

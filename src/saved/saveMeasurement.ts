@@ -4,8 +4,8 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
-import { rgbToArgb } from "../base/rgb";
-import type { Measurement } from "./measurement";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
+import type { Measurement, MeasurementDetails } from "./measurement";
 import type { AddResult, MeasurementStore, SaveResult } from "./measurementStore";
 
 /** How long the saved-tab marker shows after a save. */
@@ -62,6 +62,28 @@ export class SavedNotices {
   }
 }
 
+/** What a save keeps of the current measurement. */
+export interface Reading {
+  readonly color: RgbTriple;
+  readonly withReference: boolean;
+  readonly warning: string;
+  readonly details: MeasurementDetails;
+}
+
+/** The measurement shown now, with how it was made. */
+export function currentReading(f: Foundation): Reading {
+  const spread = f.steadiness?.spread;
+  return {
+    color: f.measuredColor,
+    withReference: f.whiteReferenceInUse,
+    warning: f.warning,
+    details: {
+      ...(f.measuredInLinearLight ? { m: "linear" as const } : {}),
+      ...(spread === undefined ? {} : { sp: Math.round(spread * 100) / 100 }),
+    },
+  };
+}
+
 export class SavedActions {
   private _badgeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
@@ -81,16 +103,18 @@ export class SavedActions {
    * The save button: keeps the measured colour, the white-reference state and the warning,
    * then shows the new card and marks the saved tab. Undefined when nothing was measured.
    */
-  async _saveMeasurement(): Promise<AddResult | undefined> {
+  async _saveMeasurement(
+    reading: Reading = currentReading(this.foundation),
+  ): Promise<AddResult | undefined> {
     const f = this.foundation;
     debugLog("_saveMeasurement(context)");
     f.update();
     if (!this.streamRunning()) return undefined;
     const result = await this.store.add(
-      rgbToArgb(f.measuredColor),
-      f.whiteReferenceInUse,
-      f.warning,
-      f.measuredInLinearLight ? { m: "linear" } : {},
+      rgbToArgb(reading.color),
+      reading.withReference,
+      reading.warning,
+      reading.details,
     );
     if (!result.saved) {
       // The store has taken the record out again; a redraw drops it from the list.

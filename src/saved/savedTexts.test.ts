@@ -21,6 +21,7 @@ import {
   exportDialogText,
   localDay,
   readDateFormats,
+  steadinessText,
   takenText,
   timeText,
 } from "./savedTexts";
@@ -127,6 +128,15 @@ describe("card lines", () => {
     const r = record(t, members);
     expect(takenText(r)).toBe(taken);
     expect(commentLine(r)).toBe(comment);
+  });
+
+  it.each<[Partial<Measurement>, string]>([
+    [{}, ""],
+    [{ sp: 0 }, "Readings of the last 2 s when saved: ΔE00 spread 0.00, steady."],
+    [{ sp: 1.5 }, "Readings of the last 2 s when saved: ΔE00 spread 1.50, steady."],
+    [{ sp: 1.51 }, "Readings of the last 2 s when saved: ΔE00 spread 1.51, moving."],
+  ])("steadiness of %o: %j", (members, text) => {
+    expect(steadinessText(record(t, members))).toBe(text);
   });
 
   it("titles the comment dialog with the time and the RGB values", () => {

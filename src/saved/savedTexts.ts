@@ -2,6 +2,7 @@
 // the lines of a measurement card.
 
 import { differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
+import { STEADY_SPREAD } from "../analysis/steadiness";
 import { logError } from "../base/debugLog";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { argbToRgb } from "../base/rgb";
@@ -122,6 +123,12 @@ export function takenText(record: Measurement): string {
   return record.m === "linear"
     ? "Taken with white reference, compensated in linear light."
     : "Taken with white reference.";
+}
+
+/** The steadiness of the readings when the record was saved; empty for records without it. */
+export function steadinessText(record: Measurement): string {
+  if (record.sp === undefined) return "";
+  return `Readings of the last 2 s when saved: ΔE00 spread ${record.sp.toFixed(2)}, ${record.sp <= STEADY_SPREAD ? "steady" : "moving"}.`;
 }
 
 /** A record as a screen reader names it: its time and its colour. */

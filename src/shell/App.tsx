@@ -5,6 +5,7 @@ import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SteadySave } from "../saved/steadySave";
 import { AppContext, type AppServices } from "./appContext";
 import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
@@ -29,6 +30,7 @@ function makeServices(app: TintoraApp): AppServices {
     toggleTorch: () => void app.camera.home.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
+    steadySave: new SteadySave(f, saved),
     share: app.platform.share,
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,

@@ -1,4 +1,14 @@
-import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react";
+import {
+  CircleCheck,
+  CircleHelp,
+  Flashlight,
+  Info,
+  Move,
+  Save,
+  Timer,
+  TriangleAlert,
+  X,
+} from "lucide-react";
 import type { ReactNode } from "react";
 import { AppRecord } from "../base/appRecord";
 import { cssColor, type RgbTriple } from "../base/rgb";
@@ -17,8 +27,29 @@ function TitleSwatch({ color }: { color: RgbTriple }) {
   );
 }
 
-export function StatusLine({ statusText, warning }: { statusText: string; warning: string }) {
-  if (!statusText && !warning) return null;
+interface StatusLineProps {
+  statusText: string;
+  warning: string;
+  steadiness?: { readonly steady: boolean; readonly spread: number };
+}
+
+/** The camera's status, else the warning, else whether the reading holds still. */
+export function StatusLine({ statusText, warning, steadiness }: StatusLineProps) {
+  if (!statusText && !warning) {
+    if (!steadiness) return null;
+    const word = steadiness.steady ? "Steady" : "Moving";
+    const figure = `${word}: the readings of the last 2 s differ by up to ΔE00 ${steadiness.spread.toFixed(2)}`;
+    return (
+      <div
+        className={steadiness.steady ? "status-line steady" : "status-line moving"}
+        role="status"
+        title={figure}
+        aria-label={figure}
+      >
+        {steadiness.steady ? <CircleCheck aria-hidden /> : <Move aria-hidden />} <span>{word}</span>
+      </div>
+    );
+  }
   return statusText ? (
     <div className="status-line status" role="status">
       <Info aria-hidden /> <span>{statusText}</span>
@@ -55,13 +86,47 @@ function HelpButton() {
   );
 }
 
+/** "Save when steady" beside Save: the toggle, or while it waits the seconds left and a cancel. */
+function SteadySaveControl({ secondsLeft, scale }: { secondsLeft?: number; scale: number }) {
+  const app = useApp();
+  if (secondsLeft === undefined) {
+    return (
+      <button
+        type="button"
+        className="steady-save"
+        style={{ height: 70 * scale }}
+        onClick={() => app.steadySave.start()}
+      >
+        <Timer size={22 * scale} aria-hidden />
+        <span>Save when steady</span>
+      </button>
+    );
+  }
+  return (
+    <div className="steady-wait" role="status">
+      <span className="steady-countdown">{`Hold still… ${secondsLeft} s`}</span>
+      <button
+        type="button"
+        className="steady-cancel"
+        aria-label="Cancel save when steady"
+        onClick={() => app.steadySave.cancel()}
+      >
+        <X size={18 * scale} aria-hidden />
+        <span>Cancel</span>
+      </button>
+    </div>
+  );
+}
+
 export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const f = useFoundation();
   const app = useApp();
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
   const scale = f.textScale;
   // Sideways the status goes above the values, so that the strip beside them keeps its height.
-  const status = <StatusLine statusText={f.statusText} warning={f.warning} />;
+  const status = (
+    <StatusLine statusText={f.statusText} warning={f.warning} steadiness={f.steadiness} />
+  );
   return (
     <div className="page measure-screen">
       <TopBar title="" lead={<TitleSwatch color={f.measuredColor} />}>
@@ -84,6 +149,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
                 {"✔️  Measuring️"}
               </span>
             )}
+            <SteadySaveControl secondsLeft={f.steadySaveSecondsLeft} scale={scale} />
             <button
               type="button"
               className="save-button"

@@ -5,6 +5,7 @@ import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import type { ShareFacility } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
+import type { SteadySave } from "../saved/steadySave";
 import type { MainFrame } from "./mainFrame";
 
 export interface AppServices {
@@ -26,6 +27,8 @@ export interface AppServices {
   permissionHelp: string;
   /** The saved measurements' actions and their floating notice. */
   saved: SavedActions;
+  /** "Save when steady". */
+  steadySave: SteadySave;
   /** The platform's share sheet. */
   share: ShareFacility;
   /** Opens a help page by its name, once the help content exists. */

@@ -1,4 +1,5 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
+import { SteadinessTracker } from "../analysis/steadiness";
 import type { CameraFrame } from "../base/camera";
 import { logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
@@ -15,6 +16,7 @@ export class TintoraApp {
   readonly foundation = new Foundation();
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
+  private readonly _steadiness = new SteadinessTracker();
   private _started = false;
 
   constructor(
@@ -76,16 +78,16 @@ export class TintoraApp {
   private _measure(frame: CameraFrame): void {
     const f = this.foundation;
     try {
-      const m = frameAnalyzer.measure(
-        frame,
-        f.whiteReferenceInUse,
-        Date.now(),
-        f.linearCompensation,
-      );
+      const now = Date.now();
+      const m = frameAnalyzer.measure(frame, f.whiteReferenceInUse, now, f.linearCompensation);
       f.warning = m.warning;
       f.measuredColor = m.color;
       f.measuredInLinearLight = m.linear;
       f.lapTime = m.lapTime;
+      // Readings with and without the paper, or by the other method, are not compared.
+      const kind = `${f.whiteReferenceInUse} ${m.linear}`;
+      f.steadiness = this._steadiness.add(m.color, now, f.timeBetweenMeasurements, kind);
+      f.measurementCount++;
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }

@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import type { RgbTriple } from "../base/rgb";
+import { toLab } from "../color/conversions";
+import { deltaE2000 } from "../color/deltaE";
+import { type Steadiness, SteadinessTracker } from "./steadiness";
+
+/** Readings every `pace` ms from 0; the verdict after each, "-" while there is none. */
+function verdicts(readings: readonly RgbTriple[], pace = 500): string[] {
+  const tracker = new SteadinessTracker();
+  return readings.map((rgb, i) => word(tracker.add(rgb, i * pace, pace)));
+}
+
+const word = (s: Steadiness | undefined) => (s === undefined ? "-" : s.steady ? "S" : "M");
+
+/** The largest ΔE00 between two of the readings: the plain definition of the spread. */
+const spreadOf = (readings: readonly RgbTriple[]) =>
+  Math.max(...readings.flatMap((a) => readings.map((b) => deltaE2000(toLab(a), toLab(b)))));
+
+// Sequences as a 40 × 40 window reads them at 500 ms: a phone held still over a painted wall
+// (a unit of noise), the same phone drifting slowly towards a shadow, and a jump to another
+// surface that then holds.
+const still: RgbTriple[] = [
+  [142, 97, 64],
+  [143, 97, 64],
+  [142, 96, 64],
+  [142, 97, 65],
+  [141, 97, 64],
+  [142, 97, 64],
+  [143, 98, 64],
+  [142, 97, 63],
+];
+const slowDrift: RgbTriple[] = Array.from({ length: 10 }, (_, i) => [
+  142 - 2 * i,
+  97 - Math.round(1.4 * i),
+  64 - i,
+]);
+const jump: RgbTriple[] = [
+  [142, 97, 64],
+  [142, 97, 64],
+  [143, 97, 64],
+  [142, 97, 64],
+  [60, 110, 150],
+  [61, 110, 150],
+  [60, 111, 150],
+  [60, 110, 149],
+  [60, 110, 150],
+  [61, 110, 150],
+];
+
+describe("SteadinessTracker over recorded sequences", () => {
+  it.each([
+    // The first verdict once the readings span 1.5 s; noise of a unit stays steady.
+    { name: "held still", readings: still, want: "---SSSSS" },
+    // About ΔE00 0.9 per reading: the window's ends soon differ by more than 1.
+    { name: "a slow drift", readings: slowDrift, want: "---MMMMMMM" },
+    // Moving while the window still holds readings of the first surface (2 s), then steady.
+    { name: "a jump to another surface", readings: jump, want: "---SMMMMSS" },
+  ])("$name: $want", ({ readings, want }) => {
+    expect(verdicts(readings).join("")).toBe(want);
+  });
+
+  it("gives the largest difference between any two readings of the last 2 s", () => {
+    const tracker = new SteadinessTracker();
+    let last: Steadiness | undefined;
+    jump.forEach((rgb, i) => {
+      last = tracker.add(rgb, i * 500, 500);
+    });
+    // At 4.5 s the window reaches back to 2.5 s: the last five readings.
+    expect(last?.readings).toBe(5);
+    expect(last?.spread).toBeCloseTo(spreadOf(jump.slice(5)), 12);
+  });
+
+  it("a slower pace widens the window to three readings", () => {
+    expect(verdicts(still.slice(0, 5), 2000).join("")).toBe("--SSS");
+    const tracker = new SteadinessTracker();
+    const readings = [0, 2000, 4000, 6000].map((t, i) => tracker.add(still[i], t, 2000));
+    expect(readings.map((r) => r?.readings)).toEqual([undefined, undefined, 3, 3]);
+  });
+
+  it("after a pause the old readings no longer count", () => {
+    const tracker = new SteadinessTracker();
+    for (let i = 0; i < 4; i++) tracker.add(still[i], i * 500, 500);
+    // Back on the Home tab ten seconds later: the window starts again.
+    const after = [11_500, 12_000, 12_500, 13_000].map((t, i) => tracker.add(jump[4 + i], t, 500));
+    expect(after.map(word).join("")).toBe("---S");
+  });
+
+  it("a reading of another kind starts the window again", () => {
+    const tracker = new SteadinessTracker();
+    for (let i = 0; i < 4; i++) tracker.add(still[i], i * 500, 500, "white reference");
+    expect(tracker.add(still[4], 2000, 500, "white reference")?.steady).toBe(true);
+    expect(tracker.add(still[5], 2500, 500, "no white reference")).toBeUndefined();
+  });
+
+  it("at any pace it compares at most the last 16 readings", () => {
+    const tracker = new SteadinessTracker();
+    // A reading every 125 ms: the first (far off) leaves after 16 more, at 2 s.
+    let last = tracker.add([255, 0, 0], 0, 125);
+    for (let i = 1; i <= 16; i++) last = tracker.add(still[i % still.length], 125 * i, 125);
+    expect(last?.readings).toBe(16);
+    expect(last?.steady).toBe(true);
+  });
+});
