@@ -44,6 +44,9 @@ export class CameraError extends Error {
 
 export type FlashMode = "off" | "auto" | "always" | "torch";
 
+/** Exposure and white balance held where they are, or left to the camera. */
+export type CaptureLock = "locked" | "unlocked";
+
 /** The state of an open camera that the application reads. */
 export interface CameraHandleValue {
   readonly isInitialized: boolean;
@@ -52,6 +55,8 @@ export interface CameraHandleValue {
   readonly flashMode: FlashMode;
   /** Preview size in the frames' own orientation (width / height is the aspect ratio). */
   readonly previewSize: { readonly width: number; readonly height: number } | undefined;
+  /** Absent when the camera cannot hold its exposure or white balance. */
+  readonly captureLock?: CaptureLock;
 }
 
 /** An open camera. Operations on one that is not initialised or was released fail with a CameraError. */
@@ -71,6 +76,8 @@ export interface CameraHandle {
   ): Promise<void>;
   stopImageStream(): Promise<void>;
   setFlashMode(mode: "off" | "torch"): Promise<void>;
+  /** Holds exposure and white balance (true) or gives them back to the camera; see `captureLock`. */
+  setCaptureLock?(locked: boolean): Promise<void>;
   pausePreview(): Promise<void>;
   resumePreview(): Promise<void>;
   release(): Promise<void>;

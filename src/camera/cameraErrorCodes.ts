@@ -16,4 +16,5 @@ export const CameraErrorCodes = {
   alreadyStreaming: "CameraAlreadyStreaming",
   notStreaming: "CameraNotStreaming",
   torchUnavailable: "TorchUnavailable",
+  captureLockUnavailable: "CaptureLockUnavailable",
 } as const;

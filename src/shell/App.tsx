@@ -28,6 +28,7 @@ function makeServices(app: TintoraApp): AppServices {
     foundation: f,
     mainFrame: app.mainFrame,
     toggleTorch: () => void app.camera.home.toggleTorch(),
+    toggleCaptureLock: () => void app.camera.home.toggleCaptureLock(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     steadySave: new SteadySave(f, saved),
@@ -42,6 +43,7 @@ function makeServices(app: TintoraApp): AppServices {
         isStreaming: c.value.isStreamingImages,
         previewSize: c.value.previewSize,
         source: c.previewSource,
+        captureLock: c.value.captureLock,
       };
     },
     renderPanel: (color) => {

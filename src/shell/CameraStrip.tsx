@@ -1,3 +1,4 @@
+import { Lock, LockOpen } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { argbToCss } from "../base/rgb";
 import { useApp } from "./appContext";
@@ -152,6 +153,27 @@ export function CameraStrip({ fit }: { fit?: { width: number; height: number } }
           </span>
         )}
       </button>
+      {camera?.captureLock !== undefined && (
+        <button
+          type="button"
+          className={camera.captureLock === "locked" ? "capture-lock locked" : "capture-lock"}
+          aria-pressed={camera.captureLock === "locked"}
+          aria-label="Lock exposure and white balance"
+          title={
+            camera.captureLock === "locked"
+              ? "Exposure and white balance are held: tap to give them back to the camera"
+              : "Hold exposure and white balance, so that paper and sample are read alike"
+          }
+          style={{ width: 32 * scale, height: 32 * scale }}
+          onClick={() => app.toggleCaptureLock()}
+        >
+          {camera.captureLock === "locked" ? (
+            <Lock size={18 * scale} aria-hidden />
+          ) : (
+            <LockOpen size={18 * scale} aria-hidden />
+          )}
+        </button>
+      )}
       <div className="band" style={bandStyle(g.half)}>
         <span>
           Put{" "}

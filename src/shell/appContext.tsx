@@ -1,5 +1,6 @@
 // What the screens reach of the app: its store and the actions they call.
 import { createContext, type ReactNode, useContext } from "react";
+import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
@@ -13,6 +14,8 @@ export interface AppServices {
   mainFrame: MainFrame;
   /** The torch button, the save button and the help button. */
   toggleTorch(): void;
+  /** The lock button of the camera strip, shown when the camera can hold its exposure. */
+  toggleCaptureLock(): void;
   saveMeasurement(): void;
   samplingMargin(): number;
   /** What the camera strip needs of the open camera, if any. */
@@ -40,6 +43,8 @@ export interface CameraView {
   isStreaming: boolean;
   previewSize: { width: number; height: number } | undefined;
   source: unknown;
+  /** Absent when the camera cannot hold its exposure and white balance. */
+  captureLock?: CaptureLock;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

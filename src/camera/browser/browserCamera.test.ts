@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CameraError, type CameraFrame } from "../../base/camera";
 import { BrowserCameraPlatform, cameraErrorOf, lensDirectionOf } from "./browserCamera";
 
@@ -167,5 +167,184 @@ describe("BrowserCameraHandle frame stream", () => {
     nextFrame();
     expect([reads.length, asked]).toEqual([2, 2]);
     vi.unstubAllGlobals();
+  });
+});
+
+// Capabilities as browsers report them. Recorded from Chromium 156: its fake camera playing a
+// video file offers no lock (what the browser tests see); its built-in pattern camera offers
+// exposure only, and starts in manual.
+const CHROMIUM_FILE_CAMERA = {
+  aspectRatio: { max: 320, min: 0.004166666666666667 },
+  deviceId: "b26387f62f6d4133df2bdf04d78f76ed3be52f26dbff5d4791a48b0da1512685",
+  facingMode: [],
+  frameRate: { max: 30, min: 0 },
+  groupId: "d17e6db05134185f8434a74c599b26627788777347b4692d6a70043de1445b36",
+  height: { max: 240, min: 1 },
+  resizeMode: ["none", "crop-and-scale"],
+  width: { max: 320, min: 1 },
+};
+const CHROMIUM_PATTERN_CAMERA = {
+  caps: {
+    aspectRatio: { max: 3840, min: 0.000462962962962963 },
+    deviceId: "ceb8ba670f000c5a52331e04aa34ca4a90a8d5729ea829fd310588cdf7505967",
+    exposureMode: ["manual", "continuous"],
+    exposureTime: { max: 100, min: 10, step: 5 },
+    facingMode: [],
+    focusDistance: { max: 100, min: 10, step: 5 },
+    focusMode: ["manual", "continuous"],
+    frameRate: { max: 20, min: 0 },
+    groupId: "4491ffa3555ded164970c0251ba4bd6e003415e5cb549f23d134b1ef9257c2de",
+    height: { max: 2160, min: 1 },
+    resizeMode: ["none", "crop-and-scale"],
+    width: { max: 3840, min: 1 },
+  },
+  settings: { exposureMode: "manual", exposureTime: 50, focusMode: "manual", width: 640 },
+};
+// The shape that Chrome on Android reports for a phone's back camera.
+const PHONE_BACK_CAMERA = {
+  caps: {
+    aspectRatio: { max: 4000, min: 0.0003333333333333333 },
+    colorTemperature: { max: 7000, min: 2850, step: 50 },
+    exposureCompensation: { max: 2, min: -2, step: 0.5 },
+    exposureMode: ["continuous", "manual"],
+    exposureTime: { max: 10000, min: 0, step: 0 },
+    facingMode: ["environment"],
+    focusMode: ["manual", "single-shot", "continuous"],
+    frameRate: { max: 30, min: 0 },
+    height: { max: 2992, min: 1 },
+    iso: { max: 3200, min: 50, step: 1 },
+    resizeMode: ["none", "crop-and-scale"],
+    torch: true,
+    whiteBalanceMode: ["continuous", "manual"],
+    width: { max: 4000, min: 1 },
+    zoom: { max: 6, min: 1, step: 0.1 },
+  },
+  settings: {
+    colorTemperature: 4600,
+    exposureMode: "continuous",
+    whiteBalanceMode: "continuous",
+    width: 320,
+  },
+};
+
+/**
+ * A camera track that applies the advanced sets its capabilities allow (as Chromium does,
+ * dropping the others without failing), or none at all when `honours` is false.
+ */
+function fakeTrack(
+  caps: Record<string, unknown>,
+  settings: Record<string, unknown>,
+  honours = true,
+) {
+  const applied: MediaTrackConstraints[] = [];
+  const current = { ...settings };
+  return {
+    applied,
+    current,
+    getCapabilities: () => caps,
+    getSettings: () => ({ ...current }),
+    async applyConstraints(c: MediaTrackConstraints) {
+      applied.push(c);
+      for (const set of c.advanced ?? []) {
+        for (const [key, value] of Object.entries(set)) {
+          const offered = caps[key];
+          if (honours && Array.isArray(offered) && offered.includes(value)) current[key] = value;
+        }
+      }
+    },
+    addEventListener() {},
+    stop() {},
+  };
+}
+
+/** A browser handle opened on `track`, with the page's video and frames stubbed. */
+async function openedOn(track: ReturnType<typeof fakeTrack>) {
+  const video = {
+    style: {},
+    setAttribute() {},
+    play: async () => {},
+    pause() {},
+    remove() {},
+    requestVideoFrameCallback: (cb: () => void) => setTimeout(cb, 0),
+  };
+  vi.stubGlobal("document", { createElement: () => video, body: { append() {} } });
+  vi.stubGlobal(
+    "VideoFrame",
+    class {
+      codedWidth = 320;
+      codedHeight = 240;
+      visibleRect = { x: 0, y: 0, width: 320, height: 240 };
+      close() {}
+    },
+  );
+  const stream = { getVideoTracks: () => [track], getTracks: () => [track] };
+  const media = { getUserMedia: async () => stream } as unknown as MediaDevices;
+  const camera = { name: "", lensDirection: "back", sensorOrientation: 90 } as const;
+  const handle = new BrowserCameraPlatform(media).createController(camera, "low", false);
+  await handle.initialize();
+  return handle;
+}
+
+describe("BrowserCameraHandle exposure and white-balance lock", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("a phone camera locks both at once and gives back the automatics it had", async () => {
+    const track = fakeTrack(PHONE_BACK_CAMERA.caps, PHONE_BACK_CAMERA.settings);
+    const handle = await openedOn(track);
+    expect(handle.value.captureLock).toBe("unlocked");
+    let notified = 0;
+    handle.addListener(() => notified++);
+    await handle.setCaptureLock(true);
+    expect(track.applied).toEqual([
+      { advanced: [{ exposureMode: "manual" }, { whiteBalanceMode: "manual" }] },
+    ]);
+    expect([handle.value.captureLock, track.current.colorTemperature]).toEqual(["locked", 4600]);
+    await handle.setCaptureLock(false);
+    expect(track.applied[1]).toEqual({
+      advanced: [{ exposureMode: "continuous" }, { whiteBalanceMode: "continuous" }],
+    });
+    expect([handle.value.captureLock, track.current.exposureMode]).toEqual([
+      "unlocked",
+      "continuous",
+    ]);
+    expect(notified).toBe(2);
+  });
+
+  it("Chromium's pattern camera locks its exposure only", async () => {
+    const { caps, settings } = CHROMIUM_PATTERN_CAMERA;
+    const track = fakeTrack(caps, settings);
+    const handle = await openedOn(track);
+    await handle.setCaptureLock(true);
+    expect(track.applied).toEqual([{ advanced: [{ exposureMode: "manual" }] }]);
+    expect(handle.value.captureLock).toBe("locked");
+    // It was in manual already: unlocking hands exposure to the camera's automatics.
+    await handle.setCaptureLock(false);
+    expect(track.current.exposureMode).toBe("continuous");
+  });
+
+  it("a camera that quietly ignores the lock is shown unlocked", async () => {
+    const track = fakeTrack(PHONE_BACK_CAMERA.caps, PHONE_BACK_CAMERA.settings, false);
+    const handle = await openedOn(track);
+    await handle.setCaptureLock(true);
+    expect(handle.value.captureLock).toBe("unlocked");
+  });
+
+  it("Chromium's file camera offers no lock", async () => {
+    const track = fakeTrack(CHROMIUM_FILE_CAMERA, { width: 320 });
+    const handle = await openedOn(track);
+    expect(handle.value.captureLock).toBeUndefined();
+    await expect(handle.setCaptureLock(true)).rejects.toMatchObject({
+      code: "CaptureLockUnavailable",
+    });
+    expect(track.applied).toEqual([]);
+  });
+
+  it("the lock goes with the camera", async () => {
+    const track = fakeTrack(PHONE_BACK_CAMERA.caps, PHONE_BACK_CAMERA.settings);
+    const handle = await openedOn(track);
+    await handle.setCaptureLock(true);
+    await handle.release();
+    expect(handle.value.captureLock).toBeUndefined();
+    await expect(handle.setCaptureLock(false)).rejects.toMatchObject({ code: "CameraReleased" });
   });
 });

@@ -14,6 +14,13 @@ import { logError, logNotice } from "../../base/debugLog";
 import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
 import { CameraErrorCodes } from "../cameraErrorCodes";
 import { VideoFrameReader, type VideoFrameReaderOptions } from "./browserFrameReader";
+import {
+  isLocked,
+  type LockMode,
+  lockableModes,
+  lockConstraints,
+  unlockConstraints,
+} from "./captureLock";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */
 const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
@@ -128,6 +135,7 @@ const CLOSED: CameraHandleValue = {
   isPreviewPaused: false,
   flashMode: "off",
   previewSize: undefined,
+  captureLock: undefined,
 };
 
 export class BrowserCameraHandle implements CameraHandle {
@@ -137,6 +145,9 @@ export class BrowserCameraHandle implements CameraHandle {
   private _released = false;
   private _streamToken = 0;
   private _reading = false;
+  /** What the camera can lock, and how to give it back. */
+  private _lockModes: LockMode[] = [];
+  private _unlock: MediaTrackConstraints | undefined;
   private readonly _reader: VideoFrameReader;
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
@@ -204,7 +215,12 @@ export class BrowserCameraHandle implements CameraHandle {
       const video = this._attachVideo(stream);
       await video.play();
       await this._firstFrame(video);
-      this._setValue({ isInitialized: true, previewSize: this._sizeOfCurrentFrame(video) });
+      this._lockModes = lockableModes(track?.getCapabilities?.() as Record<LockMode, unknown>);
+      this._setValue({
+        isInitialized: true,
+        previewSize: this._sizeOfCurrentFrame(video),
+        ...(this._lockModes.length > 0 ? { captureLock: "unlocked" as const } : {}),
+      });
     } catch (error) {
       this._closeStream();
       throw cameraErrorOf(error);
@@ -278,6 +294,34 @@ export class BrowserCameraHandle implements CameraHandle {
     this._setValue({ flashMode: mode satisfies FlashMode });
   }
 
+  async setCaptureLock(locked: boolean): Promise<void> {
+    this._assertReady();
+    const track = this._stream?.getVideoTracks()[0];
+    const modes = this._lockModes;
+    if (!track || modes.length === 0) {
+      throw new CameraError(
+        CameraErrorCodes.captureLockUnavailable,
+        "This camera cannot hold its exposure or white balance",
+      );
+    }
+    const settings = () => track.getSettings?.() as Record<LockMode, unknown> | undefined;
+    try {
+      if (locked) {
+        const before = settings();
+        await track.applyConstraints(lockConstraints(modes));
+        this._unlock = unlockConstraints(modes, before);
+      } else {
+        await track.applyConstraints(this._unlock ?? unlockConstraints(modes, undefined));
+        this._unlock = undefined;
+      }
+    } catch (error) {
+      throw cameraErrorOf(error);
+    }
+    const held = locked && isLocked(modes, settings());
+    if (locked && !held) logNotice(`Camera ${this.description.name} did not hold its exposure`);
+    this._setValue({ captureLock: held ? "locked" : "unlocked" });
+  }
+
   async pausePreview(): Promise<void> {
     this._assertReady();
     if (this._value.isPreviewPaused) return;
@@ -300,6 +344,9 @@ export class BrowserCameraHandle implements CameraHandle {
     if (this._released) return;
     this._released = true;
     this._streamToken++;
+    // Stopping the track ends any lock with it.
+    this._lockModes = [];
+    this._unlock = undefined;
     this._closeStream();
     this._setValue(CLOSED);
   }

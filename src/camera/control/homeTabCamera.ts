@@ -64,6 +64,25 @@ export class HomeTabCamera {
     });
   }
 
+  /**
+   * Holds the camera's exposure and white balance, or gives them back. The lock stays with the
+   * open camera, across tab changes, and ends when the camera is released.
+   */
+  async toggleCaptureLock(): Promise<void> {
+    const f = this._c.foundation;
+    const controller = f.controller;
+    const state = controller?.value.captureLock;
+    if (!controller?.setCaptureLock || state === undefined) return;
+    try {
+      await controller.setCaptureLock(state !== "locked");
+    } catch (error) {
+      logError(`Failed to ${state === "locked" ? "unlock" : "lock"} exposure: ${error}`);
+    }
+    f.update(() => {
+      f.lastMeasurementTime = 0;
+    });
+  }
+
   async onLifecycleChange(state: LifecycleState): Promise<void> {
     const { foundation: f, opening, options } = this._c;
     logBanner(`AppLifecycleState.${state}`);
