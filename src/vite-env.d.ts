@@ -5,4 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE?: string;
   readonly VITE_IOS_APP_ID?: string;
   readonly VITE_DEBUG?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_MAKER?: string;
+  readonly VITE_OTHER_APPS?: string;
 }

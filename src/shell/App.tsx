@@ -1,10 +1,12 @@
 import { useEffect, useMemo } from "react";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { resetSpaces } from "../color/spaceLists";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SettingsActions } from "../settings/settingsActions";
 import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -30,6 +32,16 @@ function makeServices(app: TintoraApp): AppServices {
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     share: app.platform.share,
+    launcher: app.platform.urlLauncher,
+    appUpdates: app.platform.appUpdates,
+    settings: new SettingsActions({
+      foundation: f,
+      keepScreenOn: app.platform.keepScreenOn,
+      saveSettings: () => app.mainFrame.saveMeasureKeys(),
+      store: getMeasurementStore(),
+      resetSpaces,
+    }),
+    infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {

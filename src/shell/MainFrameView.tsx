@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
 import { SavedScreen } from "../saved/SavedScreen";
+import { SettingsScreen } from "../settings/SettingsScreen";
 import { MeasureScreen } from "./MeasureScreen";
 import { BottomArea } from "./TabBar";
-import { TopBar } from "./TopBar";
 import { useApp, useFoundation } from "./useFoundation";
 
 interface ScreenSize {
@@ -30,16 +30,6 @@ function useScreenSize(): ScreenSize {
   return size;
 }
 
-function PlaceholderPage({ title, pageName }: { title: string; pageName?: "settings" }) {
-  return (
-    <div className="page">
-      <TopBar title={title} />
-      <div className="page-body" />
-      <BottomArea pageName={pageName} />
-    </div>
-  );
-}
-
 export function MainFrameView() {
   const f = useFoundation();
   const { mainFrame } = useApp();
@@ -54,7 +44,7 @@ export function MainFrameView() {
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
   if (f.currentTab === 0) page = <MeasureScreen />;
-  else if (f.currentTab === last) page = <PlaceholderPage title="Settings" pageName="settings" />;
+  else if (f.currentTab === last) page = <SettingsScreen />;
   else if (f.currentTab > 0 && f.currentTab < last) page = <SavedScreen />;
   else
     page = (

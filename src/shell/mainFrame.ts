@@ -4,6 +4,7 @@ import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
+import { loadTimeSettings } from "../settings/timeSettings";
 import {
   type MeasureKeys,
   readMeasureKeys,
@@ -57,6 +58,7 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
+    void loadTimeSettings();
     this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
   }
 

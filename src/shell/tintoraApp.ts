@@ -1,6 +1,6 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
-import { logError } from "../base/debugLog";
+import { debugLog, logError } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
@@ -81,6 +81,11 @@ export class TintoraApp {
       f.displayColor = rgbToArgb([112, 176, 253]);
     }
     return { color: f.measuredColor, measuringNow: f.measuringNow };
+  }
+
+  /** Opens the information dialog of the help entry `key`. */
+  showInfo(key: string): void {
+    debugLog(`showInfo(${key})`);
   }
 
   samplingMargin(): number {
