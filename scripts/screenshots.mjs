@@ -29,10 +29,7 @@ await new Promise((resolve, reject) =>
   spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
     stdio: ["ignore", "ignore", "inherit"],
     env: buildEnv,
-  }).on(
-    "exit",
-    (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`))),
-  ),
+  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
 );
 const server = run(
   "npx",
