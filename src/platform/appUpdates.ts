@@ -1,6 +1,6 @@
-// Updates of the installed app through its service worker. The worker takes over as soon as a
-// newer version is installed, so a page opened before that still runs the older version: that
-// page is told "newer" until it reloads. A worker waiting to take over counts as newer too.
+// Updates of the installed app through its service worker. A newer version, once installed,
+// waits until it is told to take over; a page whose version another tab replaced (its worker
+// changed under it) still runs the older code, and is told "newer" too until it reloads.
 
 import { debugLog, logError } from "../base/debugLog";
 import type { AppUpdates, UpdateState } from "./platform";
@@ -27,8 +27,8 @@ function settled(worker: ServiceWorker): Promise<void> {
 }
 
 export class BrowserAppUpdates implements AppUpdates {
-  /** Another version took over after this page was loaded by one. */
-  private _replaced = false;
+  /** A version newer than this page's was installed, or took over, since the page loaded. */
+  private _newer = false;
 
   constructor(
     private readonly _container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
@@ -38,8 +38,20 @@ export class BrowserAppUpdates implements AppUpdates {
     // On the very first start the worker takes the page over too; that is no newer version.
     const hadController = container.controller !== null;
     container.addEventListener("controllerchange", () => {
-      if (hadController) this._replaced = true;
+      if (hadController) this._newer = true;
     });
+    // Versions found later, by a check of ours or the browser's own. (The first install is
+    // over once `ready` resolves.)
+    void container.ready.then((registration) =>
+      registration.addEventListener("updatefound", () => {
+        const found = registration.installing;
+        if (found) void settled(found).then(() => this._noteFound(found));
+      }),
+    );
+  }
+
+  private _noteFound(worker: ServiceWorker): void {
+    if (worker.state !== "redundant" && worker.state !== "installing") this._newer = true;
   }
 
   async check(): Promise<UpdateState> {
@@ -49,11 +61,12 @@ export class BrowserAppUpdates implements AppUpdates {
       const registration = await container.getRegistration();
       if (!registration) return "unknown";
       await registration.update();
-      // A version found now is newer whether it waits or has already taken over.
       const found = registration.installing;
-      if (found) await settled(found);
-      const foundNow = found !== null && found.state !== "redundant";
-      const state = foundNow || registration.waiting || this._replaced ? "newer" : "current";
+      if (found) {
+        await settled(found);
+        this._noteFound(found);
+      }
+      const state = this._newer || registration.waiting ? "newer" : "current";
       debugLog(`Update check: ${state}`);
       return state;
     } catch (error) {
@@ -63,16 +76,18 @@ export class BrowserAppUpdates implements AppUpdates {
   }
 
   async reloadIntoNewer(): Promise<void> {
-    const container = this._container;
-    const registration = await container?.getRegistration();
+    const registration = await this._container?.getRegistration();
     const waiting = registration?.waiting;
-    if (container && waiting) {
-      const taken = new Promise<void>((resolve) =>
-        container.addEventListener("controllerchange", () => resolve(), { once: true }),
-      );
-      // The generated worker takes over on this message.
+    if (waiting) {
+      const active = new Promise<void>((resolve) => {
+        const done = () => {
+          if (waiting.state === "activated" || waiting.state === "redundant") resolve();
+        };
+        waiting.addEventListener("statechange", done);
+      });
+      // The generated worker waits for this message to take over.
       waiting.postMessage({ type: "SKIP_WAITING" });
-      await Promise.race([taken, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      await Promise.race([active, new Promise((resolve) => setTimeout(resolve, 3000))]);
     }
     location.reload();
   }

@@ -45,6 +45,7 @@ import {
   paceLabel,
   settingsEntries,
   showsOtherApps,
+  updateOutcome,
 } from "./settingsEntries";
 import "./SettingsScreen.css";
 
@@ -283,9 +284,10 @@ export function SettingsScreen() {
     const state = await app.appUpdates.check();
     if (!shown.current) return;
     setChecking(false);
-    if (state === "newer") setDialog("update");
-    else if (storePageAvailable()) void openStorePage();
-    else if (state === "current") notice(`${title} is up to date.`);
+    const outcome = updateOutcome(state, storePageAvailable());
+    if (outcome === "offerReload") setDialog("update");
+    else if (outcome === "openStore") void openStorePage();
+    else if (outcome === "upToDate") notice(`${title} is up to date.`);
     else notice("Could not look for a new version. Please try again when online.");
   };
 

@@ -7,6 +7,7 @@ import {
   paceLabel,
   settingsEntries,
   showsOtherApps,
+  updateOutcome,
 } from "./settingsEntries";
 
 const ALL = [
@@ -126,5 +127,18 @@ describe("the invitation", () => {
     ],
   ])("%s", (_, addresses, lines) => {
     expect(invitationText("Tintora", addresses)).toBe(head + lines);
+  });
+});
+
+describe("Update", () => {
+  it.each([
+    ["newer", true, "offerReload"],
+    ["newer", false, "offerReload"],
+    ["current", true, "openStore"],
+    ["unknown", true, "openStore"],
+    ["current", false, "upToDate"],
+    ["unknown", false, "notChecked"],
+  ] as const)("a check that says %s, store listing %s: %s", (state, store, outcome) => {
+    expect(updateOutcome(state, store)).toBe(outcome);
   });
 });

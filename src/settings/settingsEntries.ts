@@ -1,6 +1,7 @@
 // The entries of the Settings tab, in their order, and which of them a build and a screen show;
 // the texts of its choice lists and its invitation.
 
+import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
 export type EntryId =
@@ -172,4 +173,17 @@ export function invitationText(
     addresses.web && `👉 Web: ${addresses.web}\n`,
   ].join("");
   return `Hi! I am using ${title} and I think you would like it too! 😊\n            \n${lines}`;
+}
+
+/**
+ * What "Update" does after the service worker's check: offer the newer version; else, in a
+ * build with a store listing, let the store tell (a packaged app updates there); else say so.
+ */
+export function updateOutcome(
+  state: UpdateState,
+  storePage: boolean,
+): "offerReload" | "openStore" | "upToDate" | "notChecked" {
+  if (state === "newer") return "offerReload";
+  if (storePage) return "openStore";
+  return state === "current" ? "upToDate" : "notChecked";
 }
