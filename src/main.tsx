@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
@@ -66,12 +67,16 @@ async function main(): Promise<void> {
   const app = new TintoraApp(platform, __BUILD_DATE__);
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
+  // Started before the first drawing, which then already shows the camera's texts.
+  app.start();
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(
-    <ErrorPanel>
-      <App app={app} />
-    </ErrorPanel>,
+    <StrictMode>
+      <ErrorPanel>
+        <App app={app} />
+      </ErrorPanel>
+    </StrictMode>,
   );
 }
 

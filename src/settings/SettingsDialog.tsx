@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
+import { useModal } from "../shell/useModal";
 
 export interface DialogAction {
   readonly label: string;
@@ -23,14 +24,9 @@ export function SettingsDialog({
   // Read before the dialog takes the focus; a dialog taken out of the page gives none back.
   const [opener] = useState(() => document.activeElement);
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => {
-      dialog?.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, [opener]);
+  useModal(ref, true, () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
 
   return (
     <dialog

@@ -29,10 +29,11 @@ import { openStorePage, sendEmailToTheDeveloper, storePageAvailable } from "../e
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
 import { useDateFormats } from "../saved/useDateFormats";
+import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
 import { showToast } from "../shell/Toast";
 import { IconButton, TopBar } from "../shell/TopBar";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import { useFoundation } from "../shell/useFoundation";
 import { SettingsDialog } from "./SettingsDialog";
 import {
   clockChoices,

@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Foundation } from "../base/foundation";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../base/preferenceStore";
+import { getPreferenceStore, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import {
@@ -15,6 +10,7 @@ import {
   resetSpaces,
   showSpace,
 } from "../color/spaceLists";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { MeasurementStore } from "../saved/measurementStore";
 import { saveMeasureKeys } from "../shell/measureKeys";
 import { SettingsActions } from "./settingsActions";

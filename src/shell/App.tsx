@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "react";
+import { logError } from "../base/debugLog";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { resetSpaces } from "../color/spaceLists";
@@ -7,11 +8,11 @@ import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SettingsActions } from "../settings/settingsActions";
-import { MainFrameView } from "./MainFrameView";
+import { AppContext, type AppServices } from "./appContext";
+import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
-import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
 
 function makeServices(app: TintoraApp): AppServices {
@@ -54,12 +55,11 @@ function makeServices(app: TintoraApp): AppServices {
         source: c.previewSource,
       };
     },
-    prepareHome: () => app.prepareHome(),
-    renderPanel: (view: HomeView) => {
+    renderPanel: (color) => {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgbToInt(view.color)}
+          color={rgbToInt(color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
@@ -87,9 +87,11 @@ export function App({ app }: { app: TintoraApp }) {
     [app, services],
   );
   useEffect(() => {
-    app.start();
     // Unreadable saved data is told once the store has been read.
-    void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
+    void app.mainFrame.startupDone.then(() => {
+      services.saved.showStoreNotice();
+      loadSettingsScreen().catch((error) => logError(`Settings screen not loaded: ${error}`));
+    });
   }, [app, services]);
   return (
     <AppContext.Provider value={services}>

@@ -112,9 +112,12 @@ export class MainFrame {
     saveMeasureKeys(await getPreferenceStore(), keys);
   }
 
-  /** The metrics of every drawing. */
-  applyMetrics(screenWidth: number, screenHeight?: number): void {
-    Object.assign(this.foundation, screenMetrics(screenWidth, screenHeight));
+  /** The screen metrics of a new viewport size; an update only when one of them changed. */
+  resize(screenWidth: number, screenHeight?: number): void {
+    const f = this.foundation;
+    const next = screenMetrics(screenWidth, screenHeight);
+    const keys = Object.keys(next) as (keyof typeof next)[];
+    if (keys.some((key) => f[key] !== next[key])) f.update(() => Object.assign(f, next));
   }
 
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */

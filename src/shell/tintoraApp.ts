@@ -1,7 +1,7 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
-import { Foundation } from "../base/foundation";
+import { Foundation, simulatedColor } from "../base/foundation";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
@@ -9,14 +9,6 @@ import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
-
-/** The simulated measurement of debug mode without a camera. */
-export const simulatedColor = [112, 176, 253] as const;
-
-export interface HomeState {
-  color: readonly [number, number, number];
-  measuringNow: boolean;
-}
 
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
@@ -49,11 +41,35 @@ export class TintoraApp {
     );
   }
 
-  /** The main frame's initialisation; runs once however often the view mounts. */
+  /** The main frame's initialisation, once per run. */
   start(): void {
     if (this._started) return;
     this._started = true;
+    const f = this.foundation;
+    // The camera texts of the Home tab follow the camera at every update; on the other tabs
+    // they stay as Home last showed them, and the panels there draw by them.
+    f.derive(() => {
+      if (f.currentTab === 0 && f.cameraStatus !== "noCamera") {
+        this.camera.permission.updateCameraTexts();
+      }
+    });
     this.mainFrame.initialise();
+    f.update();
+    if (f.simulation) {
+      this._simulate();
+      // The stored choices read at start must not replace the simulated ones.
+      void this.mainFrame.startupDone.then(() => f.update(() => this._simulate()));
+    }
+  }
+
+  /** The fixed measurement of debug mode without a camera. */
+  private _simulate(): void {
+    const f = this.foundation;
+    f.measuredColor = simulatedColor;
+    f.warning = "";
+    applySimulationSpaces();
+    f.whiteReferenceInUse = true;
+    f.displayColor = rgbToArgb(simulatedColor);
   }
 
   /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
@@ -67,20 +83,6 @@ export class TintoraApp {
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }
-  }
-
-  /** The per-drawing steps of the Home page. */
-  prepareHome(): HomeState {
-    const f = this.foundation;
-    this.camera.permission.updateCameraTexts();
-    if (f.simulation) {
-      f.measuredColor = simulatedColor;
-      f.warning = "";
-      applySimulationSpaces();
-      f.whiteReferenceInUse = true;
-      f.displayColor = rgbToArgb([112, 176, 253]);
-    }
-    return { color: f.measuredColor, measuringNow: f.measuringNow };
   }
 
   /** Opens the information dialog of the help entry `key`. */
