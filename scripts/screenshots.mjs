@@ -73,6 +73,7 @@ try {
     await settings.getByText("Measuring").waitFor({ timeout: 20_000 });
     await settings.getByRole("navigation", { name: "Tabs" }).getByText("Settings").click();
     await settings.getByRole("heading", { name: "Settings" }).waitFor();
+    await settings.getByText("See information on how to use the app").waitFor();
     await settings.screenshot({ path: "docs/settings-400.png" });
     await settings.getByRole("button", { name: /^Delete All Data/ }).click();
     await settings.getByRole("dialog", { name: "Delete All Data" }).waitFor();

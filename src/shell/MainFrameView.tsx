@@ -8,9 +8,16 @@ import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
 import { useFoundation } from "./useFoundation";
 
+type SettingsModule = typeof import("../settings/SettingsScreen");
+let settingsModule: SettingsModule | undefined;
+
 /** The Settings tab is not needed to start measuring: its code loads apart, after the start. */
-export const loadSettingsScreen = () => import("../settings/SettingsScreen");
-const SettingsScreen = lazy(() =>
+export const loadSettingsScreen = (): Promise<SettingsModule> =>
+  import("../settings/SettingsScreen").then((module) => {
+    settingsModule = module;
+    return module;
+  });
+const LazySettingsScreen = lazy(() =>
   loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
 );
 
@@ -57,9 +64,12 @@ export function MainFrameView() {
   let page: React.ReactNode;
   if (f.currentTab === 0) page = <MeasureScreen />;
   else if (f.currentTab === last)
-    page = (
+    page = settingsModule ? (
+      // Once loaded, drawn at once rather than after a turn of the lazy loader.
+      <settingsModule.SettingsScreen />
+    ) : (
       <Suspense fallback={<SettingsLoading />}>
-        <SettingsScreen />
+        <LazySettingsScreen />
       </Suspense>
     );
   else if (f.currentTab > 0 && f.currentTab < last) page = <SavedScreen />;
