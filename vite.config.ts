@@ -43,7 +43,7 @@ export default defineConfig({
     rollupOptions: { input: { main: "index.html", probe: "camera-probe.html" } },
   },
   test: {
-    include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
