@@ -40,7 +40,11 @@ const SCHEMA = `
 
 export class SqliteAttributeStore implements AttributeStore {
   private readonly _db: Database.Database;
-  private readonly _put: (installation: string, values: readonly (readonly [string, string])[], now: number) => void;
+  private readonly _put: (
+    installation: string,
+    values: readonly (readonly [string, string])[],
+    now: number,
+  ) => void;
   private readonly _rows: Database.Statement<[number], Record<string, string | number>>;
 
   constructor(file: string) {

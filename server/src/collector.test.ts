@@ -24,7 +24,9 @@ describe("the collector", () => {
   it("stores attributes and the e-mail, one row each, the last write winning", async () => {
     const id = "00000000-0000-4000-8000-000000000001";
     expect((await post(server, { id, attributes: { spa: "0/1/", vit: "true" } })).status).toBe(204);
-    expect((await post(server, { id, attributes: { spa: "1/2/20250101" }, email: "a@b.se" })).status).toBe(204);
+    expect(
+      (await post(server, { id, attributes: { spa: "1/2/20250101" }, email: "a@b.se" })).status,
+    ).toBe(204);
     const rows = server.store.rows().filter((r) => r.installation === id);
     expect(Object.fromEntries(rows.map((r) => [r.name, r.value]))).toEqual({
       spa: "1/2/20250101",
@@ -42,7 +44,11 @@ describe("the collector", () => {
     ["an unknown field", { id: ID, name: "x" }, 400],
     ["a value of 1,001 characters", { id: ID, attributes: { feedback: "x".repeat(1001) } }, 400],
     ["an e-mail of 101 characters", { id: ID, email: `${"x".repeat(95)}@b.com` }, 400],
-    ["a body over 16 KB", { id: ID, attributes: { feedback: "x" }, pad: "y".repeat(collectorLimits.body) }, 413],
+    [
+      "a body over 16 KB",
+      { id: ID, attributes: { feedback: "x" }, pad: "y".repeat(collectorLimits.body) },
+      413,
+    ],
   ])("refuses %s", async (_case, body, status) => {
     const res = await post(server, body);
     expect(res.status).toBe(status);
@@ -50,7 +56,9 @@ describe("the collector", () => {
   });
 
   it("refuses a body that is not JSON", async () => {
-    const res = await post(server, "spa=1", { "content-type": "application/x-www-form-urlencoded" });
+    const res = await post(server, "spa=1", {
+      "content-type": "application/x-www-form-urlencoded",
+    });
     expect(res.status).toBe(415);
   });
 
@@ -69,9 +77,13 @@ describe("the collector", () => {
     const value = "ö".repeat(collectorLimits.value);
     const email = `${"x".repeat(collectorLimits.email - 6)}@b.com`;
     expect((await post(server, { id, attributes: { feedback: value }, email })).status).toBe(204);
-    expect(server.store.rows().filter((r) => r.installation === id).map((r) => r.value).sort()).toEqual(
-      [email, value].sort(),
-    );
+    expect(
+      server.store
+        .rows()
+        .filter((r) => r.installation === id)
+        .map((r) => r.value)
+        .sort(),
+    ).toEqual([email, value].sort());
   });
 
   it("has no read endpoint", async () => {
@@ -130,7 +142,10 @@ describe("npm run feedback", () => {
     dir = makeDataFolder();
     let clock = new Date(2025, 0, 10, 12).getTime();
     const server = await startTestServer(dir, { now: () => clock });
-    await post(server, { id: older, attributes: { feedback: 'Too dark, "really"', spa: "0/3/20250110" } });
+    await post(server, {
+      id: older,
+      attributes: { feedback: 'Too dark, "really"', spa: "0/3/20250110" },
+    });
     clock = new Date(2025, 0, 20, 12).getTime();
     await post(server, { id: newer, attributes: { rat: "home 5" }, email: "=cmd()@x.se" });
     await server.close();

@@ -40,13 +40,18 @@ const messageSchema = {
  */
 export async function collector(
   app: FastifyInstance,
-  { store, limits, now = Date.now }: { store: AttributeStore; limits: CollectorLimits; now?: () => number },
+  {
+    store,
+    limits,
+    now = Date.now,
+  }: { store: AttributeStore; limits: CollectorLimits; now?: () => number },
 ): Promise<void> {
   await app.register(rateLimit, { global: false, timeWindow: limits.windowMs, cache: 20_000 });
   const perInstallation = app.createRateLimit({
     max: limits.perInstallation,
     timeWindow: limits.windowMs,
-    keyGenerator: (request: FastifyRequest) => `installation ${(request.body as CollectorMessage).id}`,
+    keyGenerator: (request: FastifyRequest) =>
+      `installation ${(request.body as CollectorMessage).id}`,
   });
   app.post<{ Body: CollectorMessage }>(
     COLLECTOR_PATH,

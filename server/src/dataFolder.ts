@@ -62,21 +62,33 @@ interface ServerCertRecord {
  * host names and addresses, made again only when a host is new or the certificate runs out
  * within a month. A phone that trusts the authority once trusts every later server certificate.
  */
-export async function loadOrMakeCertificate(dir: string, hosts: readonly string[]): Promise<TlsFiles> {
+export async function loadOrMakeCertificate(
+  dir: string,
+  hosts: readonly string[],
+): Promise<TlsFiles> {
   const caKeyFile = path.join(dir, "ca.key");
   const caCertFile = path.join(dir, "ca.crt");
   if (!existsSync(caKeyFile) || !existsSync(caCertFile)) {
     const now = Date.now();
-    const ca = await selfsigned.generate([{ name: "commonName", value: "Tintora local authority" }], {
-      algorithm: "sha256",
-      keySize: 2048,
-      notBeforeDate: new Date(now - DAY),
-      notAfterDate: new Date(now + CA_DAYS * DAY),
-      extensions: [
-        { name: "basicConstraints", cA: true, critical: true },
-        { name: "keyUsage", keyCertSign: true, cRLSign: true, digitalSignature: true, critical: true },
-      ],
-    });
+    const ca = await selfsigned.generate(
+      [{ name: "commonName", value: "Tintora local authority" }],
+      {
+        algorithm: "sha256",
+        keySize: 2048,
+        notBeforeDate: new Date(now - DAY),
+        notAfterDate: new Date(now + CA_DAYS * DAY),
+        extensions: [
+          { name: "basicConstraints", cA: true, critical: true },
+          {
+            name: "keyUsage",
+            keyCertSign: true,
+            cRLSign: true,
+            digitalSignature: true,
+            critical: true,
+          },
+        ],
+      },
+    );
     writeFileSync(caKeyFile, ca.private, { mode: 0o600 });
     writeFileSync(caCertFile, ca.cert);
   }
@@ -99,22 +111,27 @@ export async function loadOrMakeCertificate(dir: string, hosts: readonly string[
     const now = Date.now();
     const notAfter = now + SERVER_CERT_DAYS * DAY;
     const isIp = (h: string) => /^[\d.]+$|:/.test(h);
-    const leaf = await selfsigned.generate([{ name: "commonName", value: hosts[0] ?? "localhost" }], {
-      algorithm: "sha256",
-      keySize: 2048,
-      notBeforeDate: new Date(now - DAY),
-      notAfterDate: new Date(notAfter),
-      ca: { key: caKey, cert: caCert },
-      extensions: [
-        { name: "basicConstraints", cA: false },
-        { name: "keyUsage", digitalSignature: true, keyEncipherment: true, critical: true },
-        { name: "extKeyUsage", serverAuth: true },
-        {
-          name: "subjectAltName",
-          altNames: hosts.map((h) => (isIp(h) ? { type: 7 as const, ip: h } : { type: 2 as const, value: h })),
-        },
-      ],
-    });
+    const leaf = await selfsigned.generate(
+      [{ name: "commonName", value: hosts[0] ?? "localhost" }],
+      {
+        algorithm: "sha256",
+        keySize: 2048,
+        notBeforeDate: new Date(now - DAY),
+        notAfterDate: new Date(notAfter),
+        ca: { key: caKey, cert: caCert },
+        extensions: [
+          { name: "basicConstraints", cA: false },
+          { name: "keyUsage", digitalSignature: true, keyEncipherment: true, critical: true },
+          { name: "extKeyUsage", serverAuth: true },
+          {
+            name: "subjectAltName",
+            altNames: hosts.map((h) =>
+              isIp(h) ? { type: 7 as const, ip: h } : { type: 2 as const, value: h },
+            ),
+          },
+        ],
+      },
+    );
     writeFileSync(keyFile, leaf.private, { mode: 0o600 });
     writeFileSync(certFile, leaf.cert);
     writeFileSync(recordFile, `${JSON.stringify({ hosts: [...hosts], notAfter })}\n`);

@@ -9,7 +9,10 @@ export type CountryLookup = (address: string) => string;
  * A look-up from a small table of address ranges ("192.0.2.0/24": "Sweden"), with an optional
  * country that answers for every address (a machine on its own knows no better).
  */
-export function countryLookup(table: Readonly<Record<string, string>>, fixed?: string): CountryLookup {
+export function countryLookup(
+  table: Readonly<Record<string, string>>,
+  fixed?: string,
+): CountryLookup {
   if (fixed) return () => fixed;
   const ranges: [BlockList, string][] = [];
   for (const [range, country] of Object.entries(table)) {

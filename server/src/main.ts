@@ -11,13 +11,20 @@ import { connectOrigins, lanAddress, type ServerSettings } from "./settings.js";
 export async function startServer(settings: ServerSettings): Promise<FastifyInstance> {
   const lan = settings.lan ? lanAddress() : undefined;
   if (settings.lan && !lan) throw new Error("No network address found for --lan");
-  const tls = lan ? await loadOrMakeCertificate(settings.dataDir, [lan, "localhost", "127.0.0.1"]) : undefined;
-  const store = settings.collector ? new SqliteAttributeStore(databaseFile(settings.dataDir)) : undefined;
+  const tls = lan
+    ? await loadOrMakeCertificate(settings.dataDir, [lan, "localhost", "127.0.0.1"])
+    : undefined;
+  const store = settings.collector
+    ? new SqliteAttributeStore(databaseFile(settings.dataDir))
+    : undefined;
   const app = await buildServer({
     root: settings.root,
     pair: settings.pair,
     configDocument: settings.configDocument,
-    lookup: countryLookup(readCountryTable(path.join(settings.dataDir, "countries.json")), settings.country),
+    lookup: countryLookup(
+      readCountryTable(path.join(settings.dataDir, "countries.json")),
+      settings.country,
+    ),
     store,
     limits: settings.limits,
     appOrigins: settings.appOrigins,

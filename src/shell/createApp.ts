@@ -3,6 +3,9 @@ import { CameraControl } from "../camera/cameraControl";
 import type { CameraFrame } from "../camera/cameraFrame";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { type RemoteConfigSettings, remoteConfigTask } from "../engagement/remoteConfig";
+import { writeInactiveAttributes } from "../engagement/usageAttributes";
+import { setCustomerRecordService } from "../engagement/userAttributes";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { logError } from "./debugLog";
 import { Foundation } from "./foundation";
@@ -17,6 +20,12 @@ export interface HomeState {
   measuringNow: boolean;
 }
 
+/** What the build names of the outside services. */
+export interface ServiceSettings {
+  /** Without it the remote configuration is not fetched and its defaults stand. */
+  remoteConfig?: RemoteConfigSettings;
+}
+
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
   readonly foundation = new Foundation();
@@ -27,8 +36,10 @@ export class TintoraApp {
   constructor(
     readonly platform: Platform,
     buildDate: string,
+    services: ServiceSettings = {},
   ) {
     const f = this.foundation;
+    const remote = services.remoteConfig;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
@@ -43,6 +54,12 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
+        remoteConfig: remote && (() => remoteConfigTask(platform.httpGet, remote, f)),
+        startCustomerRecord: () => {
+          setCustomerRecordService(platform.customerRecord);
+          return platform.customerRecord.start();
+        },
+        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
       },
       buildDate,
     );

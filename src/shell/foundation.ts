@@ -41,6 +41,12 @@ export class Foundation {
   expandedSpaces = new Map<Spaces, boolean>();
   displayColor = 0xff70b0fd;
 
+  // Rating banner settings from the remote configuration document
+  enabledAtHomeTab = false;
+  enabledAtSettingsTab = false;
+  firstText = "";
+  secondText = "Please rate:";
+
   // Camera control
   cameraIndex = 0;
   cameraStatus: CameraStatus = "uninitialized";

@@ -26,6 +26,11 @@ export interface StartupSteps {
   readOrderedSpaces?(): Promise<void>;
   initMeasurementStore?(simulation: boolean): Promise<void>;
   initColorTables?(): void;
+  /** The remote configuration task, started without waiting. */
+  remoteConfig?(): Promise<void>;
+  startCustomerRecord?(): Promise<void>;
+  /** Writes the usage attributes of an app that has become inactive. */
+  reportInactive?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -53,7 +58,10 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    this._platform.onLifecycleChange((state) => this._camera.onLifecycleChange(state));
+    this._platform.onLifecycleChange((state) => {
+      this._camera.onLifecycleChange(state);
+      if (state === "inactive") this._steps.reportInactive?.();
+    });
   }
 
   async startupTask(): Promise<void> {
@@ -71,6 +79,7 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    await this._steps.startCustomerRecord?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -78,6 +87,7 @@ export class MainFrame {
     debugLog("readAndUseSettings() in foundation");
     void this._camera.restoreCameraIndex().catch((e) => logError(`restoreCameraIndex: ${e}`));
     void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void this._steps.remoteConfig?.();
     const store = await getPreferenceStore();
     let keepScreenOn: boolean = storedKeys.wl.default;
     let mid: number = storedKeys.mid.default;

@@ -1,4 +1,6 @@
 import type { CameraPlatform, PermissionFacility } from "../camera/cameraPlatform";
+import type { CustomerRecordService } from "../engagement/customerRecord";
+import type { HttpGet } from "../engagement/remoteConfig";
 import type { PreferenceBackend } from "../utilities/preferenceStore";
 
 export type LifecycleState = "inactive" | "paused" | "resumed" | "detached" | "hidden";
@@ -14,6 +16,8 @@ export interface Platform {
   readonly permissions: PermissionFacility;
   readonly preferences: PreferenceBackend;
   readonly keepScreenOn: KeepScreenOn;
+  readonly customerRecord: CustomerRecordService;
+  readonly httpGet: HttpGet;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

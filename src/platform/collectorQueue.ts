@@ -1,0 +1,89 @@
+import {
+  attributeNames,
+  type CollectorMessage,
+  collectorLimits,
+  emailName,
+} from "../engagement/collectorMessage";
+
+/** One write waiting to be sent; `seq` grows by one per write. */
+export interface QueuedValue {
+  seq: number;
+  name: string;
+  value: string;
+}
+
+export interface Batch {
+  body: string;
+  seqs: number[];
+}
+
+const KNOWN = new Set<string>([...attributeNames, emailName]);
+const encoder = new TextEncoder();
+const bytes = (text: string) => encoder.encode(text).length;
+
+/** Refuses what the collector would refuse, so that one bad write cannot block the others. */
+export function checkValue(name: string, value: string): void {
+  if (!KNOWN.has(name)) throw new RangeError(`Unknown attribute "${name}"`);
+  const limit = name === emailName ? collectorLimits.email : collectorLimits.value;
+  if ([...value].length > limit) throw new RangeError(`"${name}" is longer than ${limit}`);
+}
+
+/**
+ * The writes not yet sent, oldest first. When it is full, the oldest write that a later write
+ * of the same attribute replaces goes first; only without such a one does the oldest write go.
+ */
+export class CollectorQueue {
+  constructor(
+    readonly entries: QueuedValue[] = [],
+    readonly capacity = 1000,
+  ) {}
+
+  push(name: string, value: string): void {
+    checkValue(name, value);
+    const seq = (this.entries.at(-1)?.seq ?? 0) + 1;
+    this.entries.push({ seq, name, value });
+    while (this.entries.length > this.capacity) this._dropOne();
+  }
+
+  /**
+   * The oldest writes, not counting `skip`, as one request body of at most `maxBytes`; a later
+   * write of an attribute in the same body replaces an earlier one.
+   */
+  batch(id: string, maxBytes: number, skip: ReadonlySet<number> = new Set()): Batch | undefined {
+    const message: CollectorMessage & { attributes: Record<string, string> } = {
+      id,
+      attributes: {},
+    };
+    const seqs: number[] = [];
+    // An upper bound of the body: the envelope plus every entry as if none replaced another.
+    let size = bytes(JSON.stringify({ ...message, email: "" }));
+    for (const entry of this.entries) {
+      if (skip.has(entry.seq)) continue;
+      const cost = bytes(JSON.stringify(entry.name)) + bytes(JSON.stringify(entry.value)) + 2;
+      if (size + cost > maxBytes && seqs.length) break;
+      size += cost;
+      seqs.push(entry.seq);
+      if (entry.name === emailName) message.email = entry.value;
+      else message.attributes[entry.name] = entry.value;
+    }
+    return seqs.length ? { body: JSON.stringify(message), seqs } : undefined;
+  }
+
+  remove(seqs: readonly number[]): void {
+    const gone = new Set(seqs);
+    const kept = this.entries.filter((e) => !gone.has(e.seq));
+    this.entries.splice(0, this.entries.length, ...kept);
+  }
+
+  private _dropOne(): void {
+    // From the newest back: the last entry found with a later namesake is the oldest such.
+    const laterNames = new Set<string>();
+    let drop = 0;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const { name } = this.entries[i];
+      if (laterNames.has(name)) drop = i;
+      laterNames.add(name);
+    }
+    this.entries.splice(drop, 1);
+  }
+}
