@@ -38,3 +38,12 @@ export interface CollectorMessage {
   attributes?: Partial<Record<AttributeName, string>>;
   email?: string;
 }
+
+const KNOWN = new Set<string>([...attributeNames, emailName]);
+
+/** Refuses what the collector would refuse, so that one bad write cannot block the others. */
+export function checkValue(name: string, value: string): void {
+  if (!KNOWN.has(name)) throw new RangeError(`Unknown attribute "${name}"`);
+  const limit = name === emailName ? collectorLimits.email : collectorLimits.value;
+  if ([...value].length > limit) throw new RangeError(`"${name}" is longer than ${limit}`);
+}

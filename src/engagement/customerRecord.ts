@@ -1,3 +1,5 @@
+import { checkValue } from "./collectorMessage";
+
 /**
  * The customer-record service: named text attributes and a contact e-mail for the installation,
  * and the date on which the installation was first seen.
@@ -11,4 +13,27 @@ export interface CustomerRecordService {
   readonly firstSeen: number;
   setAttribute(name: string, value: string): void;
   setEmail(email: string): void;
+}
+
+/** A customer record in memory, for tests. */
+export class InMemoryCustomerRecord implements CustomerRecordService {
+  started = false;
+  readonly attributes = new Map<string, string>();
+  email: string | undefined;
+
+  constructor(public firstSeen = Date.now()) {}
+
+  async start(): Promise<void> {
+    this.started = true;
+  }
+
+  setAttribute(name: string, value: string): void {
+    checkValue(name, value);
+    this.attributes.set(name, value);
+  }
+
+  setEmail(email: string): void {
+    checkValue("email", email);
+    this.email = email;
+  }
 }

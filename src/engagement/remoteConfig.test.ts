@@ -46,11 +46,13 @@ const CFG = "https://cfg.test/cfg/tqa.yaml";
 const GEO = "https://geo.test/json/";
 const utf8 = (text: string) => Buffer.from(text, "utf8").toString("latin1");
 
+// The terminal styles of the highlighted log lines.
+const STYLE = new RegExp(`${String.fromCharCode(27)}\\[[\\d;]*m`, "g");
 let log: string[] = [];
 beforeAll(() => {
   if (!AppRecord.has("internalAbbreviation")) fillAppRecord(AppRecord, "https://tintora.app");
   setDebugMode(true);
-  setLogSink((line) => log.push(line.replace(/\x1b\[[\d;]*m/g, "").trim()));
+  setLogSink((line) => log.push(line.replace(STYLE, "").trim()));
 });
 beforeEach(() => {
   log = [];

@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { InMemoryCustomerRecord } from "../platform/customerRecord";
 import { setDebugMode, setLogSink } from "../shell/debugLog";
+import { InMemoryCustomerRecord } from "./customerRecord";
 import { spaText, writeInactiveAttributes } from "./usageAttributes";
 import { scramble, setCustomerRecordService, setUserAttribute } from "./userAttributes";
 
+// The terminal styles of the highlighted log lines.
+const STYLE = new RegExp(`${String.fromCharCode(27)}\\[[\\d;]*m`, "g");
 let log: string[] = [];
 beforeAll(() => {
   setDebugMode(true);
-  setLogSink((line) => log.push(line.replace(/\x1b\[[\d;]*m/g, "").trim()));
+  setLogSink((line) => log.push(line.replace(STYLE, "").trim()));
 });
 afterEach(() => {
   setCustomerRecordService(undefined);

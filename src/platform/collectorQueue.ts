@@ -1,9 +1,4 @@
-import {
-  attributeNames,
-  type CollectorMessage,
-  collectorLimits,
-  emailName,
-} from "../engagement/collectorMessage";
+import { type CollectorMessage, checkValue, emailName } from "../engagement/collectorMessage";
 
 /** One write waiting to be sent; `seq` grows by one per write. */
 export interface QueuedValue {
@@ -17,16 +12,8 @@ export interface Batch {
   seqs: number[];
 }
 
-const KNOWN = new Set<string>([...attributeNames, emailName]);
 const encoder = new TextEncoder();
 const bytes = (text: string) => encoder.encode(text).length;
-
-/** Refuses what the collector would refuse, so that one bad write cannot block the others. */
-export function checkValue(name: string, value: string): void {
-  if (!KNOWN.has(name)) throw new RangeError(`Unknown attribute "${name}"`);
-  const limit = name === emailName ? collectorLimits.email : collectorLimits.value;
-  if ([...value].length > limit) throw new RangeError(`"${name}" is longer than ${limit}`);
-}
 
 /**
  * The writes not yet sent, oldest first. When it is full, the oldest write that a later write

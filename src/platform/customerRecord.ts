@@ -1,5 +1,6 @@
+import { checkValue } from "../engagement/collectorMessage";
 import type { CustomerRecordService } from "../engagement/customerRecord";
-import { CollectorQueue, checkValue, type QueuedValue } from "./collectorQueue";
+import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
 
 const KEYS = {
@@ -132,28 +133,5 @@ export class BrowserCustomerRecord implements CustomerRecordService {
     this._queue.push(name, value);
     write(this._storage, KEYS.queue, JSON.stringify(this._queue.entries));
     this._sender.kick();
-  }
-}
-
-/** A customer record in memory, for tests. */
-export class InMemoryCustomerRecord implements CustomerRecordService {
-  started = false;
-  readonly attributes = new Map<string, string>();
-  email: string | undefined;
-
-  constructor(public firstSeen = Date.now()) {}
-
-  async start(): Promise<void> {
-    this.started = true;
-  }
-
-  setAttribute(name: string, value: string): void {
-    checkValue(name, value);
-    this.attributes.set(name, value);
-  }
-
-  setEmail(email: string): void {
-    checkValue("email", email);
-    this.email = email;
   }
 }
