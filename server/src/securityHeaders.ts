@@ -10,9 +10,9 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): Record
   return {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
+    // React sets style properties through the CSSOM, which no style-src governs; the app writes
+    // no style attribute or element of its own (the browser test watches for refusals).
     "style-src": ["'self'"],
-    // React writes the style attributes of the swatches and gauges.
-    "style-src-attr": ["'unsafe-inline'"],
     "img-src": ["'self'", "blob:", "data:"],
     "media-src": ["'self'", "blob:"],
     "font-src": ["'self'"],
@@ -28,7 +28,7 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): Record
 
 /** The camera for the app's own origin, the facilities it never uses for nobody. */
 export const PERMISSIONS_POLICY =
-  "camera=(self), microphone=(), geolocation=(), payment=(), usb=(), screen-wake-lock=(self), web-share=(self)";
+  "camera=(self), microphone=(), geolocation=(), payment=(), usb=(), screen-wake-lock=(self)";
 
 /** Security headers on every answer, the error answers included. */
 export async function securityHeaders(
