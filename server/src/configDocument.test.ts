@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pairMatches } from "./configDocument.js";
 import { countryLookup } from "./geolocation.js";
 import { makeDataFolder, startTestServer, TEST_PAIR, type TestServer } from "./testServer.js";
 
@@ -19,6 +20,10 @@ describe("/cfg/tqa.yaml", () => {
     ["a wrong password", basic(`${TEST_PAIR.user}:0123456789abcdeF`)],
     ["a wrong user", basic(`abCd:${TEST_PAIR.password}`)],
     ["the pair with a character more", basic(`${TEST_PAIR.user}:${TEST_PAIR.password}x`)],
+    [
+      "the pair split at another place",
+      basic(`${TEST_PAIR.user.slice(0, 3)}:${TEST_PAIR.user.slice(3)}${TEST_PAIR.password}`),
+    ],
     ["no colon", basic(`${TEST_PAIR.user}${TEST_PAIR.password}`)],
     ["no Base64", "Basic !!!not-base64!!!"],
     ["another scheme", `Bearer ${TEST_PAIR.password}`],
@@ -40,6 +45,17 @@ describe("/cfg/tqa.yaml", () => {
     expect(res.headers.get("content-type")).toBe("text/yaml; charset=utf-8");
     expect(res.headers.get("cache-control")).toBe("no-store");
     expect(await res.text()).toContain('firstText: "Hej {{country}}"');
+  });
+});
+
+describe("the pair comparison", () => {
+  it.each([
+    ["the pair", "ab", "c:d", true],
+    ["the same text split at another colon", "ab:c", "d", false],
+    ["the user alone", "ab", "", false],
+    ["a prefix of the password", "ab", "c:", false],
+  ])("takes %s: %s", (_case, user, password, matches) => {
+    expect(pairMatches({ user: "ab", password: "c:d" }, user, password)).toBe(matches);
   });
 });
 

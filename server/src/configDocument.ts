@@ -8,11 +8,12 @@ const digest = (text: string) => createHash("sha256").update(text, "utf8").diges
 
 /** Compares a presented pair with the expected one in a time that tells nothing of either. */
 export function pairMatches(expected: AccessPair, user: string, password: string): boolean {
-  // Digests of equal length hide the length of the pair as well as its characters.
-  return timingSafeEqual(
-    digest(`${user}:${password}`),
-    digest(`${expected.user}:${expected.password}`),
-  );
+  // Digests of equal length hide the lengths as well as the characters. The two halves are
+  // compared apart, and both always, so that no split of one text at its colons passes for
+  // another pair.
+  const userMatches = timingSafeEqual(digest(user), digest(expected.user));
+  const passwordMatches = timingSafeEqual(digest(password), digest(expected.password));
+  return userMatches && passwordMatches;
 }
 
 /** `/cfg/tqa.yaml` behind Basic auth: the file that the operator edits, read at each request. */

@@ -55,6 +55,11 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
     user: env.TINTORA_CONFIG_USER || stored.user,
     password: env.TINTORA_CONFIG_PASSWORD || stored.password,
   };
+  // Basic auth splits the pair at its first colon, so a user name with one could never sign in.
+  if (!pair.user || pair.user.includes(":")) {
+    throw new Error("The configuration document's user name must be given and hold no colon");
+  }
+  if (!pair.password) throw new Error("The configuration document's password must be given");
   const configDocument = env.TINTORA_CONFIG_DOCUMENT
     ? path.resolve(repo, env.TINTORA_CONFIG_DOCUMENT)
     : ensureConfigDocument(dataDir, path.join(repo, "server", "tqa.yaml"));
