@@ -91,6 +91,61 @@ describe("the collector", () => {
   });
 });
 
+describe("calls from another origin", () => {
+  const APP = "https://app.example";
+  let own: TestServer;
+  let shared: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer(makeDataFolder());
+    shared = await startTestServer(makeDataFolder(), { appOrigins: [APP] });
+  });
+  afterAll(async () => {
+    await own.close();
+    await shared.close();
+  });
+
+  const preflight = (server: TestServer, origin: string) =>
+    fetch(server.url + COLLECTOR_PATH, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+
+  // A browser sends the JSON body only after a preflight that names the page's origin.
+  it.each([
+    ["own", "https://elsewhere.example", null],
+    ["own", APP, null],
+    ["shared", "https://elsewhere.example", null],
+    ["shared", APP, APP],
+  ] as const)(
+    "a server of the %s origin lets a page of %s post: %s",
+    async (which, origin, allowed) => {
+      const server = which === "own" ? own : shared;
+      const answers = [
+        await preflight(server, origin),
+        await post(server, { id: ID, attributes: { spa: "1" } }, { origin }),
+        await fetch(`${server.url}/cfg/tqa.yaml`, { headers: { origin } }),
+      ];
+      expect(answers.map((a) => a.headers.get("access-control-allow-origin"))).toEqual([
+        allowed,
+        allowed,
+        allowed,
+      ]);
+    },
+  );
+
+  it("refuses a form post, which a page of any origin could send without asking", async () => {
+    const res = await post(own, '{"id":"x"}', {
+      origin: "https://elsewhere.example",
+      "content-type": "text/plain",
+    });
+    expect(res.status).toBe(415);
+  });
+});
+
 describe("the collector's rate limits", () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -147,7 +202,11 @@ describe("npm run feedback", () => {
       attributes: { feedback: 'Too dark, "really"', spa: "0/3/20250110" },
     });
     clock = new Date(2025, 0, 20, 12).getTime();
-    await post(server, { id: newer, attributes: { rat: "home 5" }, email: "=cmd()@x.se" });
+    await post(server, {
+      id: newer,
+      attributes: { rat: "home 5", feedback: "ok\u001b[2J\u009bx" },
+      email: "=cmd()@x.se",
+    });
     await server.close();
   });
 
@@ -163,12 +222,17 @@ describe("npm run feedback", () => {
     expect(text).toContain('rat      "home 5"');
     expect(text).toContain('email    "=cmd()@x.se"');
     expect(text).toContain('feedback "Too dark, \\"really\\""');
+    // A terminal shows an installation's control characters as escapes and never acts on them.
+    expect(text).toContain('feedback "ok\\u001b[2J\\u009bx"');
+    expect(text).not.toContain("\u001b");
+    expect(text).not.toContain("\u009b");
   });
 
   it("prints CSV that a spreadsheet reads as text", () => {
     expect(feedback("--csv").split("\n")).toEqual([
       "installation,name,value,first_seen,last_seen",
       `${newer},email,'=cmd()@x.se,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
+      `${newer},feedback,ok\ufffd[2J\ufffdx,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
       `${newer},rat,home 5,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
       `${older},feedback,"Too dark, ""really""",${iso(2025, 0, 10)},${iso(2025, 0, 10)}`,
       `${older},spa,0/3/20250110,${iso(2025, 0, 10)},${iso(2025, 0, 10)}`,

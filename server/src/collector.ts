@@ -46,6 +46,9 @@ export async function collector(
     now = Date.now,
   }: { store: AttributeStore; limits: CollectorLimits; now?: () => number },
 ): Promise<void> {
+  // JSON only: a page of another origin can send JSON only after a preflight that CORS answers,
+  // while a text body it could send without asking.
+  app.removeContentTypeParser("text/plain");
   await app.register(rateLimit, { global: false, timeWindow: limits.windowMs, cache: 20_000 });
   const perInstallation = app.createRateLimit({
     max: limits.perInstallation,

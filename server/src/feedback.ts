@@ -13,8 +13,14 @@ export function parseSince(text: string): number {
 // A spreadsheet would run a cell that begins with one of these as a formula.
 const FORMULA = /^[=+\-@\t\r]/;
 
+// Control characters that a terminal would act on (an installation's text could move the cursor
+// or hide lines); line breaks and tabs stay, since CSV quotes them.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
 function csvField(text: string): string {
-  const safe = FORMULA.test(text) ? `'${text}` : text;
+  const plain = text.replace(CONTROL, "\ufffd");
+  const safe = FORMULA.test(plain) ? `'${plain}` : plain;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
@@ -39,8 +45,12 @@ export function feedbackText(rows: readonly AttributeRow[]): string {
       current = r.installation;
       out.push(`${out.length ? "\n" : ""}${r.installation}`);
     }
-    // JSON quoting shows a value's line breaks and spaces as they are.
-    out.push(`  ${r.name.padEnd(8)} ${JSON.stringify(r.value)}  (${iso(r.lastSeen)})`);
+    // JSON quoting shows a value's line breaks and spaces as they are, and no control character.
+    const quoted = JSON.stringify(r.value).replace(
+      CONTROL,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+    );
+    out.push(`  ${r.name.padEnd(8)} ${quoted}  (${iso(r.lastSeen)})`);
   }
   return `${out.join("\n")}\n`;
 }
