@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectorLimits } from "../engagement/collectorMessage";
+import { attributeNames, collectorLimits, emailName } from "../engagement/collectorMessage";
 import { CollectorQueue } from "./collectorQueue";
 
 const ID = "00000000-0000-4000-8000-000000000001";
@@ -49,7 +49,7 @@ describe("a full queue", () => {
 });
 
 describe("a batch", () => {
-  it("carries the oldest writes, a later write of an attribute replacing an earlier one", () => {
+  it("carries the latest value of each attribute, and every write that it replaces", () => {
     const q = filled("spa=1 email=a@b.se spa=2");
     const batch = q.batch(ID, 1000);
     expect(JSON.parse(batch?.body ?? "")).toEqual({
@@ -57,20 +57,30 @@ describe("a batch", () => {
       attributes: { spa: "2" },
       email: "a@b.se",
     });
-    expect(batch?.seqs).toEqual([1, 2, 3]);
+    expect(batch?.seqs.sort()).toEqual([1, 2, 3]);
   });
 
-  it("stays under its size and leaves out what is already on its way", () => {
+  it("stays under its size, the attributes written first going first", () => {
     const q = new CollectorQueue();
-    for (let i = 0; i < 40; i++)
-      q.push(i % 2 ? "feedback" : "exp", "ü".repeat(collectorLimits.value));
+    for (const name of [...attributeNames, emailName]) {
+      q.push(name, name === emailName ? "a@b.se" : "ü".repeat(collectorLimits.value));
+    }
     const first = q.batch(ID, 12 * 1024);
     expect(new TextEncoder().encode(first?.body).length).toBeLessThanOrEqual(12 * 1024);
-    const n = first?.seqs.length ?? 0;
-    // Six values of 2,000 bytes and their names fill 12 KB, whatever later ones replace.
+    // Six values of 2,000 bytes and their names fill 12 KB.
     expect(first?.seqs).toEqual([1, 2, 3, 4, 5, 6]);
-    const second = q.batch(ID, 12 * 1024, new Set(first?.seqs));
-    expect(second?.seqs[0]).toBe(n + 1);
+    expect(q.batch(ID, 12 * 1024, new Set(first?.seqs))?.seqs).toEqual([7, 8, 9, 10]);
+  });
+
+  it("holds back an attribute that is on its way, even its later writes", () => {
+    const q = filled("spa=1 vit=a");
+    const first = q.batch(ID, 1000, new Set());
+    q.push("spa", "2");
+    q.push("tra", "5");
+    const second = q.batch(ID, 1000, new Set(first?.seqs));
+    expect(JSON.parse(second?.body ?? "").attributes).toEqual({ tra: "5" });
+    q.remove(first?.seqs ?? []);
+    expect(JSON.parse(q.batch(ID, 1000)?.body ?? "").attributes).toEqual({ spa: "2", tra: "5" });
   });
 
   it.each([

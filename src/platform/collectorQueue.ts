@@ -33,25 +33,43 @@ export class CollectorQueue {
   }
 
   /**
-   * The oldest writes, not counting `skip`, as one request body of at most `maxBytes`; a later
-   * write of an attribute in the same body replaces an earlier one.
+   * The latest value of each attribute, taken in the order of their oldest waiting writes, as
+   * one request body of at most `maxBytes`; `seqs` are all the writes that it carries. An
+   * attribute with a write in `inFlight` waits for that request: a later value sent beside it
+   * might arrive first, and the collector keeps the last value to arrive.
    */
-  batch(id: string, maxBytes: number, skip: ReadonlySet<number> = new Set()): Batch | undefined {
+  batch(
+    id: string,
+    maxBytes: number,
+    inFlight: ReadonlySet<number> = new Set(),
+  ): Batch | undefined {
+    const busy = new Set<string>();
+    for (const e of this.entries) if (inFlight.has(e.seq)) busy.add(e.name);
+    const waiting = new Map<string, { value: string; seqs: number[] }>();
+    for (const { seq, name, value } of this.entries) {
+      if (busy.has(name)) continue;
+      const known = waiting.get(name);
+      if (known) {
+        known.value = value;
+        known.seqs.push(seq);
+      } else {
+        waiting.set(name, { value, seqs: [seq] });
+      }
+    }
     const message: CollectorMessage & { attributes: Record<string, string> } = {
       id,
       attributes: {},
     };
     const seqs: number[] = [];
-    // An upper bound of the body: the envelope plus every entry as if none replaced another.
+    // An upper bound of the body: the envelope with an empty e-mail, plus each value and name.
     let size = bytes(JSON.stringify({ ...message, email: "" }));
-    for (const entry of this.entries) {
-      if (skip.has(entry.seq)) continue;
-      const cost = bytes(JSON.stringify(entry.name)) + bytes(JSON.stringify(entry.value)) + 2;
+    for (const [name, w] of waiting) {
+      const cost = bytes(JSON.stringify(name)) + bytes(JSON.stringify(w.value)) + 2;
       if (size + cost > maxBytes && seqs.length) break;
       size += cost;
-      seqs.push(entry.seq);
-      if (entry.name === emailName) message.email = entry.value;
-      else message.attributes[entry.name] = entry.value;
+      seqs.push(...w.seqs);
+      if (name === emailName) message.email = w.value;
+      else message.attributes[name] = w.value;
     }
     return seqs.length ? { body: JSON.stringify(message), seqs } : undefined;
   }

@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { attributeNames, collectorLimits } from "../engagement/collectorMessage";
 import { CollectorQueue } from "./collectorQueue";
 import { CollectorSender } from "./collectorSender";
 
 const ID = "00000000-0000-4000-8000-000000000001";
 
-/** A sender whose collector answers from a list, with timers run by hand. */
-function setup(statuses: (number | Error)[]) {
+/**
+ * A sender whose collector answers from a list ("hold" answers 204 when `answers` are called),
+ * with timers run by hand.
+ */
+function setup(statuses: (number | Error | "hold")[]) {
   const queue = new CollectorQueue();
   const bodies: Record<string, unknown>[] = [];
   const timers: { run: () => void; ms: number }[] = [];
-  const answers: ((value: { status: number; retryAfter: string | null }) => void)[] = [];
+  const answers: (() => void)[] = [];
   let saved = 0;
   const sender = new CollectorSender({
     url: "https://collector.test/api/attributes",
@@ -20,6 +24,11 @@ function setup(statuses: (number | Error)[]) {
       bodies.push(JSON.parse(body).attributes);
       const next = statuses.shift() ?? 204;
       if (next instanceof Error) throw next;
+      if (next === "hold") {
+        return new Promise((resolve) =>
+          answers.push(() => resolve({ status: 204, retryAfter: null })),
+        );
+      }
       return { status: next, retryAfter: next === 429 ? "30" : null };
     },
     setTimer: (run, ms) => timers.push({ run, ms }),
@@ -78,12 +87,40 @@ describe("the collector's sender", () => {
     expect(s.timers).toEqual([]);
   });
 
-  it("flushes everything not on its way at once", async () => {
+  it("flushes everything at once, in as many bodies as its size needs", async () => {
     const s = setup([]);
-    for (let i = 0; i < 30; i++) s.queue.push(i % 2 ? "feedback" : "exp", "ö".repeat(1000));
+    for (const name of attributeNames) s.queue.push(name, "ö".repeat(collectorLimits.value));
+    s.sender.flush();
+    expect(s.bodies.map((b) => Object.keys(b).length)).toEqual([6, 3]);
+    await s.settle();
+    expect(s.queue.entries).toEqual([]);
+  });
+
+  it("sends a later value of an attribute only after the request with its earlier one", async () => {
+    const s = setup(["hold", 204, 204]);
+    s.queue.push("spa", "1");
+    s.sender.kick();
+    await s.settle();
+    // The page is hidden while "spa" = 1 is on its way.
+    s.queue.push("spa", "2");
+    s.queue.push("vit", "true");
+    s.sender.flush();
+    expect(s.bodies).toEqual([{ spa: "1" }, { vit: "true" }]);
+    s.answers[0]();
+    await s.settle();
+    expect(s.bodies).toEqual([{ spa: "1" }, { vit: "true" }, { spa: "2" }]);
+    expect(s.queue.entries).toEqual([]);
+  });
+
+  it("tries a flushed body again later when it fails", async () => {
+    const s = setup([503]);
+    s.queue.push("spa", "1");
     s.sender.flush();
     await s.settle();
-    expect(s.bodies.length).toBe(4);
-    expect(s.queue.entries.length).toBeLessThan(30);
+    expect(s.timers.map((t) => t.ms)).toEqual([1000]);
+    s.timers[0].run();
+    await s.settle();
+    expect(s.bodies).toEqual([{ spa: "1" }, { spa: "1" }]);
+    expect(s.queue.entries).toEqual([]);
   });
 });

@@ -14,7 +14,6 @@ export interface SenderOptions {
   save(): void;
   post: PostJson;
   setTimer?: (run: () => void, ms: number) => unknown;
-  clearTimer?: (timer: unknown) => void;
   random?: () => number;
   log?: (line: string) => void;
 }
@@ -32,7 +31,8 @@ const retryable = (status: number) => status === 408 || status === 429 || status
 /**
  * Sends the queue in order, one request at a time, and after a failure again with a growing,
  * jittered delay. A refused body (a 4xx other than 408 and 429) is dropped, since it would be
- * refused again. `flush` sends all that is not on its way at once, for a page being hidden.
+ * refused again. `flush` sends all that may go at once, for a page being hidden; an attribute
+ * already on its way goes again only once that request has ended.
  */
 export class CollectorSender {
   private readonly _inFlight = new Set<number>();
@@ -51,16 +51,22 @@ export class CollectorSender {
 
   flush(): void {
     for (let i = 0; i < FLUSH_BATCHES; i++) {
-      const batch = this._o.queue.batch(this._o.id, BATCH_BYTES, this._inFlight);
+      const batch = this._next();
       if (!batch) return;
-      void this._send(batch.body, batch.seqs);
+      void this._send(batch.body, batch.seqs).then((delay) =>
+        delay === undefined ? this.kick() : this._wait(delay),
+      );
     }
+  }
+
+  private _next() {
+    return this._o.queue.batch(this._o.id, BATCH_BYTES, this._inFlight);
   }
 
   private async _run(): Promise<void> {
     try {
       for (;;) {
-        const batch = this._o.queue.batch(this._o.id, BATCH_BYTES, this._inFlight);
+        const batch = this._next();
         if (!batch) return;
         const delay = await this._send(batch.body, batch.seqs);
         if (delay !== undefined) {
@@ -100,7 +106,9 @@ export class CollectorSender {
     return Math.max(jittered, Number.isFinite(asked) ? asked : 0);
   }
 
+  /** Tries again after `ms`, unless a try is already set. */
   private _wait(ms: number): void {
+    if (this._timer !== undefined) return;
     const setTimer = this._o.setTimer ?? ((run, t) => setTimeout(run, t));
     this._timer = setTimer(() => {
       this._timer = undefined;

@@ -1,4 +1,4 @@
-import { checkValue } from "../engagement/collectorMessage";
+import { checkValue, installationIdPattern } from "../engagement/collectorMessage";
 import type { CustomerRecordService } from "../engagement/customerRecord";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
@@ -30,6 +30,33 @@ const keepalivePost: PostJson = async (url, body) => {
   });
   return { status: response.status, retryAfter: response.headers.get("retry-after") };
 };
+
+const ID_FORM = new RegExp(installationIdPattern);
+
+/** The entries of a stored queue that can still be sent, in their order; damage is left out. */
+function sound(stored: unknown): QueuedValue[] {
+  if (!Array.isArray(stored)) return [];
+  let last = 0;
+  return stored.filter((e): e is QueuedValue => {
+    if (typeof e?.seq !== "number" || !(e.seq > last)) return false;
+    if (typeof e.name !== "string" || typeof e.value !== "string") return false;
+    try {
+      checkValue(e.name, e.value);
+    } catch {
+      return false;
+    }
+    last = e.seq;
+    return true;
+  });
+}
+
+/** Runs `flush` whenever the page is hidden or goes away. */
+function onBrowserPageHidden(flush: () => void): void {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flush();
+  });
+  window.addEventListener("pagehide", flush);
+}
 
 /** The browser's storage, or none where the browser refuses it. */
 function browserStorage(): Storage | undefined {
@@ -78,15 +105,28 @@ export class BrowserCustomerRecord implements CustomerRecordService {
   private _queue = new CollectorQueue();
   private _sender: CollectorSender | undefined;
 
+  private readonly _storage: Storage | undefined;
+  private readonly _post: PostJson;
+  private readonly _onPageHidden: (flush: () => void) => void;
+
+  /** `collector` is the collector's address; empty, nothing is queued or sent. */
   constructor(
     private readonly _collector: string,
-    private readonly _storage: Storage | undefined = browserStorage(),
-    private readonly _post: PostJson = keepalivePost,
-  ) {}
+    options: {
+      storage?: Storage;
+      post?: PostJson;
+      onPageHidden?: (flush: () => void) => void;
+    } = {},
+  ) {
+    this._storage = "storage" in options ? options.storage : browserStorage();
+    this._post = options.post ?? keepalivePost;
+    this._onPageHidden = options.onPageHidden ?? onBrowserPageHidden;
+  }
 
   async start(): Promise<void> {
     let id = read(this._storage, KEYS.id) ?? "";
-    if (!id) {
+    // A damaged id would have every write refused; the installation starts a new one instead.
+    if (!ID_FORM.test(id)) {
       id = installationId();
       write(this._storage, KEYS.id, id);
     }
@@ -97,8 +137,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
     }
     this._values = readJson(this._storage, KEYS.values, {});
     if (this._collector) {
-      const entries = readJson<QueuedValue[]>(this._storage, KEYS.queue, []);
-      this._queue = new CollectorQueue(Array.isArray(entries) ? entries : []);
+      this._queue = new CollectorQueue(sound(readJson(this._storage, KEYS.queue, [])));
       this._sender = new CollectorSender({
         url: this._collector,
         id,
@@ -107,11 +146,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
         post: this._post,
         log: (line) => console.warn(line),
       });
-      const flush = () => this._sender?.flush();
-      document.addEventListener("visibilitychange", () => {
-        if (document.visibilityState === "hidden") flush();
-      });
-      window.addEventListener("pagehide", flush);
+      this._onPageHidden(() => this._sender?.flush());
       this._sender.kick();
     }
     this.started = true;
