@@ -1,5 +1,3 @@
-import { constants } from "node:zlib";
-import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { AttributeStore } from "./attributeStore.js";
@@ -39,12 +37,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   await securityHeaders(app, { connectOrigins: options.connectOrigins ?? [] });
-  await app.register(compress, {
-    encodings: ["br", "gzip"],
-    threshold: 1024,
-    // Quality 4 compresses nearly as well as the default 11 at a small part of the cost.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
   await app.register(async (services) => {
     const origins = options.appOrigins ?? [];
     await services.register(cors, {

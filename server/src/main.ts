@@ -8,7 +8,10 @@ import { countryLookup, readCountryTable } from "./geolocation.js";
 import { connectOrigins, lanAddress, type ServerSettings } from "./settings.js";
 
 /** Starts the server of `settings` and prints where to open the app. */
-export async function startServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function startServer(
+  settings: ServerSettings,
+  print: (text: string) => void = console.log,
+): Promise<FastifyInstance> {
   const lan = settings.lan ? lanAddress() : undefined;
   if (settings.lan && !lan) throw new Error("No network address found for --lan");
   const tls = lan
@@ -37,13 +40,13 @@ export async function startServer(settings: ServerSettings): Promise<FastifyInst
   await app.listen({ port: settings.port, host: lan ? "0.0.0.0" : "localhost" });
   if (lan) {
     const address = `https://${lan}:${settings.port}/`;
-    console.log(`Tintora: open ${address} on the phone (scan the code below)`);
-    qrcode.generate(address, { small: true });
-    console.log(
+    print(`Tintora: open ${address} on the phone (scan the code below)`);
+    qrcode.generate(address, { small: true }, print);
+    print(
       `The certificate is the server's own: accept it, or install ${address}tintora-ca.crt once (README, "A phone on the LAN").`,
     );
   } else {
-    console.log(`Tintora: open http://localhost:${settings.port}/ (add ?debug=1 for debug mode)`);
+    print(`Tintora: open http://localhost:${settings.port}/ (add ?debug=1 for debug mode)`);
   }
   return app;
 }

@@ -1,11 +1,18 @@
+import { readFileSync, utimesSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicy, PERMISSIONS_POLICY } from "./securityHeaders.js";
+import { precompress } from "./staticFiles.js";
 import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
 
 let server: TestServer;
+let root: string;
 
 beforeAll(async () => {
-  server = await startTestServer(makeDataFolder(), { connectOrigins: ["https://cfg.example"] });
+  const dir = makeDataFolder();
+  root = path.join(dir, "dist");
+  server = await startTestServer(dir, { connectOrigins: ["https://cfg.example"] });
 });
 afterAll(() => server.close());
 
@@ -27,12 +34,36 @@ describe("the built app", () => {
     expect(res.headers.get("cache-control")).toBe(cache);
   });
 
-  it.each(["br", "gzip"])("sends a large script compressed with %s", async (encoding) => {
-    const res = await fetch(`${server.url}/assets/main-AbCd_123.js`, {
-      headers: { "accept-encoding": encoding },
-    });
+  it.each([
+    ["br", "/assets/main-AbCd_123.js", "br", IMMUTABLE, "javascript"],
+    ["gzip", "/assets/main-AbCd_123.js", "gzip", IMMUTABLE, "javascript"],
+    ["br, gzip", "/sw.js", "br", "no-cache", "javascript"],
+    // The index has a brotli copy, but gzip would make it larger.
+    ["br", "/", "br", "no-cache", "text/html"],
+    ["gzip", "/", null, "no-cache", "text/html"],
+    ["identity", "/assets/main-AbCd_123.js", null, IMMUTABLE, "javascript"],
+    ["br, gzip", "/assets/main-AbCd_123.css", null, IMMUTABLE, "text/css"],
+  ])("asked for %s, sends %s as %s", async (accept, file, encoding, cache, type) => {
+    const res = await fetch(server.url + file, { headers: { "accept-encoding": accept } });
     expect(res.headers.get("content-encoding")).toBe(encoding);
-    expect(await res.text()).toContain("colour colour");
+    expect(res.headers.get("content-type")).toContain(type);
+    expect(res.headers.get("cache-control")).toBe(cache);
+    expect(res.headers.get("vary")).toContain("accept-encoding");
+    // fetch decodes the body: it must be the file itself.
+    expect(await res.text()).toBe(
+      readFileSync(path.join(root, file === "/" ? "index.html" : file), "utf8"),
+    );
+  });
+
+  it("compresses a changed file again", async () => {
+    const dir = makeDataFolder();
+    const file = path.join(dir, "dist", "sw.js");
+    await precompress(path.join(dir, "dist"));
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(file, `/* ${"changed ".repeat(300)} */`);
+    utimesSync(file, later, later);
+    await precompress(path.join(dir, "dist"));
+    expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toContain("changed");
   });
 
   it("asks again for index.html with its validator", async () => {

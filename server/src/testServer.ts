@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { request } from "node:https";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -16,9 +18,10 @@ export function makeDataFolder(): string {
   const files: Record<string, string> = {
     "index.html": '<!doctype html><script type="module" src="./assets/main-AbCd_123.js"></script>',
     "assets/main-AbCd_123.js": `console.log(${JSON.stringify("colour ".repeat(2000))});`,
+    // Too small to gain from compression.
     "assets/main-AbCd_123.css": "body { color: black }",
     "assets/tq.png": "\x89PNG",
-    "sw.js": "self.addEventListener('fetch', () => {});",
+    "sw.js": `self.addEventListener('fetch', () => {});\n${"// a service worker\n".repeat(80)}`,
     "manifest.webmanifest": '{"name": "Tintora"}',
     "tqa.yaml": 'version: 1\nratingBanner:\n  firstText: "Hej {{country}}"\n',
   };
@@ -62,4 +65,30 @@ export async function startTestServer(
       store.close();
     },
   };
+}
+
+/** A loopback port that nothing listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === "object" && address
+          ? resolve(address.port)
+          : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+/** A GET over HTTPS that trusts `ca` only. */
+export function httpsGet(url: string, ca: string): Promise<{ status?: number; type?: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, { ca }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode, type: res.headers["content-type"] });
+    })
+      .on("error", reject)
+      .end();
+  });
 }
