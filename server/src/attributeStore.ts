@@ -13,14 +13,16 @@ export interface AttributeRow {
   lastSeen: number;
 }
 
+type Values = readonly (readonly [string, string])[];
+
 /**
  * Where the collector keeps what installations send: one row per installation and attribute,
  * the last write winning. SQLite serves one machine; a store on a shared database (Postgres)
  * would implement the same three operations.
  */
 export interface AttributeStore {
-  /** Writes the values in the order given, all or none. */
-  put(installation: string, values: readonly (readonly [string, string])[], now: number): void;
+  /** Writes the values in the order given, all or none; settles once they are stored. */
+  put(installation: string, values: Values, now: number): Promise<void>;
   /** Rows seen at or after `since`, the most recently seen installation first. */
   rows(since?: number): AttributeRow[];
   close(): void;
@@ -38,13 +40,22 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS attributes_last_seen ON attributes (last_seen);
 `;
 
+interface PendingPut {
+  installation: string;
+  values: Values;
+  now: number;
+  done: (error?: unknown) => void;
+}
+
+/**
+ * The store in one SQLite file. Writes that arrive together are committed together (a group
+ * commit at the end of the event loop's turn): a commit costs far more than a row, and each
+ * request is still answered only once its rows are stored.
+ */
 export class SqliteAttributeStore implements AttributeStore {
   private readonly _db: Database.Database;
-  private readonly _put: (
-    installation: string,
-    values: readonly (readonly [string, string])[],
-    now: number,
-  ) => void;
+  private readonly _commit: (puts: readonly PendingPut[]) => void;
+  private _pending: PendingPut[] = [];
   private readonly _rows: Database.Statement<[number], Record<string, string | number>>;
 
   constructor(file: string) {
@@ -61,9 +72,27 @@ export class SqliteAttributeStore implements AttributeStore {
        ON CONFLICT (installation, name)
        DO UPDATE SET value = excluded.value, last_seen = excluded.last_seen`,
     );
-    this._put = this._db.transaction((installation, values, now) => {
+    const putOne = ({ installation, values, now }: PendingPut) => {
       for (const [name, value] of values) upsert.run(installation, name, value, now, now);
-    });
+    };
+    const putAll = this._db.transaction((puts: readonly PendingPut[]) => puts.forEach(putOne));
+    // A put that fails alone (a full disk fails them all) must not take the others with it.
+    const putApart = this._db.transaction(putOne);
+    this._commit = (puts) => {
+      try {
+        putAll(puts);
+        for (const p of puts) p.done();
+      } catch {
+        for (const p of puts) {
+          try {
+            putApart(p);
+            p.done();
+          } catch (error) {
+            p.done(error);
+          }
+        }
+      }
+    };
     this._rows = this._db.prepare(
       `SELECT a.installation, a.name, a.value, a.first_seen AS firstSeen, a.last_seen AS lastSeen
        FROM attributes a
@@ -74,8 +103,22 @@ export class SqliteAttributeStore implements AttributeStore {
     );
   }
 
-  put(installation: string, values: readonly (readonly [string, string])[], now: number): void {
-    this._put(installation, values, now);
+  put(installation: string, values: Values, now: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (!this._pending.length) setImmediate(() => this._flush());
+      this._pending.push({
+        installation,
+        values,
+        now,
+        done: (error) => (error === undefined ? resolve() : reject(error)),
+      });
+    });
+  }
+
+  private _flush(): void {
+    const puts = this._pending;
+    this._pending = [];
+    if (puts.length) this._commit(puts);
   }
 
   rows(since = 0): AttributeRow[] {
@@ -83,6 +126,7 @@ export class SqliteAttributeStore implements AttributeStore {
   }
 
   close(): void {
+    this._flush();
     this._db.close();
   }
 }

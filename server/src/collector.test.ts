@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectorLimits } from "../../src/engagement/collectorMessage.js";
+import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
 import { COLLECTOR_PATH } from "./collector.js";
 import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
 
@@ -169,6 +170,22 @@ describe("the collector's rate limits", () => {
 });
 
 describe("the database", () => {
+  it("commits writes that arrive together, and refuses only the one that fails", async () => {
+    const store = new SqliteAttributeStore(databaseFile(makeDataFolder()));
+    const ids = Array.from(
+      { length: 50 },
+      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+    );
+    const broken = null as unknown as string;
+    const results = await Promise.allSettled(
+      ids.map((id, i) => store.put(id, [["spa", i === 7 ? broken : `${i}/9/`]], 1_000)),
+    );
+    expect(results.map((r) => r.status).filter((s) => s === "rejected")).toEqual(["rejected"]);
+    expect(results[7].status).toBe("rejected");
+    expect(store.rows().length).toBe(49);
+    store.close();
+  });
+
   it("keeps what was posted across a restart, with the first-seen time of each row", async () => {
     const dir = makeDataFolder();
     let clock = 1_000;

@@ -80,7 +80,7 @@ export async function collector(
         (e): e is [string, string] => typeof e[1] === "string",
       );
       if (email !== undefined) values.push([emailName, email]);
-      if (values.length) store.put(id, values, now());
+      if (values.length) await store.put(id, values, now());
       return reply.code(204).header("cache-control", "no-store").send();
     },
   );
