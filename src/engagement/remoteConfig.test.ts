@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppRecord, fillAppRecord } from "../shell/appRecord";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
-import { Foundation } from "../shell/foundation";
+import { AppRecord, fillAppRecord } from "../base/appRecord";
+import { setDebugMode, setLogSink } from "../base/debugLog";
+import { Foundation } from "../base/foundation";
 import {
   applyRemoteConfig,
   type Charset,

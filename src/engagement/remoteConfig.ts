@@ -1,6 +1,6 @@
 import { parse } from "yaml";
-import { AppRecord } from "../shell/appRecord";
-import { debugLog, logError } from "../shell/debugLog";
+import { AppRecord } from "../base/appRecord";
+import { debugLog, logError } from "../base/debugLog";
 import { basicAuthorization } from "./basicAuth";
 
 /** The character sets a configuration answer is read in. */

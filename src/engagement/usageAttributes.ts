@@ -1,5 +1,5 @@
+import { logError } from "../base/debugLog";
 import type { Measurement } from "../saved/measurement";
-import { logError } from "../shell/debugLog";
 import { setUserAttribute } from "./userAttributes";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");

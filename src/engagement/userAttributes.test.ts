@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
+import { setDebugMode, setLogSink } from "../base/debugLog";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { spaText, writeInactiveAttributes } from "./usageAttributes";
 import { scramble, setCustomerRecordService, setUserAttribute } from "./userAttributes";

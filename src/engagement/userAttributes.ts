@@ -1,4 +1,4 @@
-import { debugLog, logError } from "../shell/debugLog";
+import { debugLog, logError } from "../base/debugLog";
 import type { CustomerRecordService } from "./customerRecord";
 
 let service: CustomerRecordService | undefined;
