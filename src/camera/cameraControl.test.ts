@@ -250,21 +250,19 @@ describe("restoring the stored camera", () => {
     ]);
   });
 
-  it("camIdx −1 releases the camera and starts no stream", async () => {
+  // A stored index below 0 can only be damage: it would close the camera and leave the last
+  // colour on screen with nothing to say why.
+  it("a stored camIdx −1 keeps camera 0 streaming", async () => {
     await storeCamIdx(-1);
-    const { foundation, platform, control } = setup();
+    const { foundation, platform, control } = setup([backCamera, frontCamera]);
     control.initCamera();
-    const restored = control.restoreCameraIndex();
-    await vi.advanceTimersByTimeAsync(500);
-    await restored;
-    expect(foundation.cameraIndex).toBe(-1);
-    expect(platform.controllers).toHaveLength(1);
-    expect(platform.controllers[0].released).toBe(true);
-    expect(foundation.streamStopped).toBe(true);
+    await control.restoreCameraIndex();
     await vi.advanceTimersByTimeAsync(3000);
-    await control.enterHome();
+    expect(foundation.cameraIndex).toBe(0);
     expect(platform.controllers).toHaveLength(1);
-    expect(lines).toContain("  Not starting image stream as cameraIndex < 0");
+    expect(platform.controllers[0].released).toBe(false);
+    expect(platform.latest.value.isStreamingImages).toBe(true);
+    expect(lines).toContain("Stored camIdx -1 is below 0, using 0");
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { getPreferenceStore } from "../utilities/preferenceStore";
-import { storedKeys } from "../utilities/storedKeys";
+import { readStored, storedKeys } from "../utilities/storedKeys";
 import { AppRecord, buildYear, type PageBuilder } from "./appRecord";
 import { debugLog, logDetail, logError, logStep } from "./debugLog";
 import type { Foundation } from "./foundation";
@@ -77,16 +77,12 @@ export class MainFrame {
     const f = this.foundation;
     debugLog("readAndUseSettings() in foundation");
     void this._camera.restoreCameraIndex().catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;

@@ -114,6 +114,9 @@ function encode(entry: Stored): string {
     : `${tag}:${JSON.stringify(entry.value)}`;
 }
 
+/** The whole payload as a number: "1.5" stays 1.5 and "" is NaN, for the reader to refuse. */
+const number = (payload: string): number => (payload.trim() === "" ? Number.NaN : Number(payload));
+
 function decode(key: string, text: string): Stored {
   const payload = text.slice(2);
   try {
@@ -122,9 +125,9 @@ function decode(key: string, text: string): Stored {
         case "s":
           return { kind: "string", value: payload };
         case "i":
-          return { kind: "int", value: Number.parseInt(payload, 10) };
+          return { kind: "int", value: number(payload) };
         case "d":
-          return { kind: "double", value: Number(payload) };
+          return { kind: "double", value: number(payload) };
         case "b":
           return { kind: "bool", value: payload === "true" };
         case "l": {
