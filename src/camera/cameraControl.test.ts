@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameAnalyzer } from "../analysis/frameAnalyzer";
+import { makeFrame } from "../analysis/testFrames";
+import type { RgbTriple } from "../color/rgb";
 import { setDebugMode, setLogSink } from "../shell/debugLog";
 import { Foundation } from "../shell/foundation";
 import type { LifecycleState } from "../shell/platform";
@@ -164,6 +167,32 @@ describe("pacing", () => {
     expect(foundation.latestFrame).toBe(frame);
     expect([foundation.frameHeight, foundation.halfFrameWidth]).toEqual([240, 160]);
   });
+
+  it.each([
+    { name: "an infinite height", change: { height: Number.POSITIVE_INFINITY } },
+    { name: "a width of NaN", change: { width: Number.NaN } },
+  ])(
+    "a frame refused for $name is logged, leaves the frame size, and the next is analysed",
+    async ({ change }) => {
+      const analyzer = new FrameAnalyzer();
+      const colors: RgbTriple[] = [];
+      const { platform, foundation } = await streaming(undefined, {
+        measure: (frame) => colors.push(analyzer.measure(frame, true, 0).color),
+      });
+      const good = makeFrame("i420", 640, 480, () => [128, 135, 122]);
+      platform.latest.emit(good);
+      await vi.advanceTimersByTimeAsync(500);
+      platform.latest.emit({ ...good, ...change });
+      expect(lines.some((l) => l.startsWith("Frame analysis failed: FrameAnalysisError"))).toBe(
+        true,
+      );
+      expect([foundation.frameHeight, foundation.halfFrameWidth]).toEqual([480, 320]);
+      await vi.advanceTimersByTimeAsync(500);
+      platform.latest.emit(good);
+      expect(colors).toHaveLength(2);
+      expect(platform.latest.value.isStreamingImages).toBe(true);
+    },
+  );
 
   it.each([
     { action: "nothing", analysed: false },

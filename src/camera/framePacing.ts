@@ -2,6 +2,8 @@ import { logError } from "../shell/debugLog";
 import type { Foundation } from "../shell/foundation";
 import type { CameraFrame } from "./cameraFrame";
 
+const isCount = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
+
 /**
  * The pacing: a frame sooner than the time between measurements after the last accepted one
  * is dropped; an accepted one is analysed inside a screen update.
@@ -25,8 +27,12 @@ export class FramePacing {
     f.latestFrame = frame;
     if (!this.wantsFrame()) return;
     f.lastMeasurementTime = Math.floor(this._now());
-    f.frameHeight = frame.height;
-    f.halfFrameWidth = Math.trunc(frame.width / 2);
+    // The strip scales its margins by the frame's size; a size the analysis will refuse (NaN,
+    // infinite, zero) must not reach it.
+    if (isCount(frame.width) && isCount(frame.height)) {
+      f.frameHeight = frame.height;
+      f.halfFrameWidth = Math.trunc(frame.width / 2);
+    }
     try {
       f.update(() => this._measure(frame));
     } catch (error) {
