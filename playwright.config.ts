@@ -2,7 +2,8 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath, PORT } from "./e2e/fakeCamera";
 
-// E2E_DEV=1 serves the sources with Vite's dev server instead, for quick local runs.
+// The build adds the camera probe page (`--mode probe`), which some tests drive. E2E_DEV=1 serves
+// the sources with Vite's dev server instead, for quick local runs.
 const dev = process.env.E2E_DEV === "1";
 
 export default defineConfig({
@@ -24,7 +25,7 @@ export default defineConfig({
   webServer: {
     command: dev
       ? `npx vite --port ${PORT} --strictPort --bypass-lock`
-      : `npx vite build && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
+      : `npx vite build --mode probe && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

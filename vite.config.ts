@@ -3,13 +3,24 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
-export default defineConfig({
+// `--mode probe` adds the camera probe, a debug page that drives the camera adapter alone, for
+// the browser tests and benchmarks; the build that is published has no probe.
+function inputs(mode: string): Record<string, string> {
+  return mode === "probe"
+    ? { main: "index.html", probe: "camera-probe.html" }
+    : { main: "index.html" };
+}
+
+export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
+      // The icons are in the precache through the glob already; listing them a second time,
+      // with other revisions, makes Workbox refuse the whole list.
+      includeManifestIcons: false,
       manifest: {
         name: "Tintora",
         short_name: "Tintora",
@@ -26,8 +37,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,json}"],
-        // The probe page is for browser tests only.
         globIgnores: ["camera-probe.html", "**/probe-*.js"],
+        // Only names with Vite's content hash go without a revision: the icons share the
+        // assets folder but keep their names, so they need one to be renewed.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        sourcemap: false,
       },
     }),
   ],
@@ -38,13 +52,13 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    sourcemap: true,
-    // The camera probe is a debug page that drives the camera adapter alone, for browser tests.
-    rollupOptions: { input: { main: "index.html", probe: "camera-probe.html" } },
+    // Published maps would carry the build machine's paths.
+    sourcemap: false,
+    rollupOptions: { input: inputs(mode) },
   },
   test: {
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { oklab as culoriOklab, differenceCiede2000, type Lab65 } from "culori";
 import { afterAll, bench, describe } from "vitest";
+import type { RgbTriple } from "../src/base/rgb";
 import { type LabValue, toLab, toOklab } from "../src/color/conversions";
 import { deltaE76, deltaE94, deltaE2000, deltaEText } from "../src/color/deltaE";
 import {
@@ -8,11 +9,11 @@ import {
   loadNamedColorTables,
   namedColorText,
 } from "../src/color/namedColors";
-import type { RgbTriple } from "../src/color/rgb";
 import { rybTable, toRyb } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
-import { type ConversionSpace, isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
+import { type ConversionSpace, isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
 import { valueText } from "../src/color/valueText";
+import { timePerCall } from "./timing";
 
 await loadNamedColorTables();
 rybTable.init();
@@ -45,7 +46,7 @@ const keep = (s: string) => {
 function panel(rgb: RgbTriple): void {
   const sample = toLab(rgb);
   for (const space of conversionSpaces) {
-    const { rows, values, line } = spaceDefinitions[space];
+    const { rows, values, line } = spaceRecords[space];
     const v = values(rgb);
     for (let i = 0; i < rows.length; i++) keep(rows[i].text(v[i]));
     keep(line(v));
@@ -86,18 +87,6 @@ const culoriRgbs = colours.map(([r, g, b]) => ({
   b: b / 255,
 }));
 const ciede2000 = differenceCiede2000();
-
-/** Mean milliseconds per call over about `budgetMs`, after a warm-up. */
-function timePerCall(fn: () => void, budgetMs = 300): number {
-  for (let i = 0; i < 500; i++) fn();
-  let calls = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    for (let i = 0; i < 100; i++) fn();
-    calls += 100;
-  }
-  return (performance.now() - start) / calls;
-}
 
 describe("colour values panel, one colour, 20 spaces and a base (goal < 0.1 ms)", () => {
   bench("whole panel", () => panel(colours[nextColour()]));

@@ -1,11 +1,13 @@
 import { afterAll, bench, describe } from "vitest";
+import type { RgbTriple } from "../src/base/rgb";
 import { toLab } from "../src/color/conversions";
+import { differencesOf } from "../src/color/deltaE";
 import { loadNamedColorTables } from "../src/color/namedColors";
-import { buildCard, differencesOf, type PanelColor } from "../src/color/panelCards";
-import type { RgbTriple } from "../src/color/rgb";
+import { buildCard, type PanelColor } from "../src/color/panelCards";
 import { rybTable } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
-import { isConversionSpace, spaceDefinitions } from "../src/color/spaceRows";
+import { isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
+import { timePerCall } from "./timing";
 
 await loadNamedColorTables();
 rybTable.init();
@@ -35,14 +37,14 @@ function panel(rgb: RgbTriple): void {
 function perRow(rgb: RgbTriple): void {
   for (const space of allSpaces) {
     if (!isConversionSpace(space)) continue;
-    const { rows, values } = spaceDefinitions[space];
+    const { rows, values } = spaceRecords[space];
     for (let i = 0; i < rows.length; i++) sink += rows[i].text(values(rgb)[i]).length;
   }
 }
 function perCard(rgb: RgbTriple): void {
   for (const space of allSpaces) {
     if (!isConversionSpace(space)) continue;
-    const { rows, values } = spaceDefinitions[space];
+    const { rows, values } = spaceRecords[space];
     const v = values(rgb);
     for (let i = 0; i < rows.length; i++) sink += rows[i].text(v[i]).length;
   }
@@ -53,17 +55,6 @@ describe("colour values panel cards, 20 spaces shown, base set", () => {
   bench("conversion rows: one conversion per card", () => perCard(nextColour()));
   bench("conversion rows: one conversion per row", () => perRow(nextColour()));
 });
-
-function timePerCall(fn: () => void, budgetMs = 300): number {
-  for (let i = 0; i < 300; i++) fn();
-  let calls = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    for (let i = 0; i < 50; i++) fn();
-    calls += 50;
-  }
-  return (performance.now() - start) / calls;
-}
 
 afterAll(() => {
   const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;

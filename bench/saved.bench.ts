@@ -1,16 +1,13 @@
 import { afterAll, bench, describe } from "vitest";
-import { type RgbTriple, rgbToArgb } from "../src/color/rgb";
+import { PREFIX, setPreferenceBackend } from "../src/base/preferenceStore";
+import { type RgbTriple, rgbToArgb } from "../src/base/rgb";
 import { rybTable } from "../src/color/ryb";
+import { MemoryPreferenceBackend } from "../src/platform/memoryPreferences";
 import { patchesZip } from "../src/saved/colorPatches";
 import { csvText } from "../src/saved/csvExport";
 import { exportFiles } from "../src/saved/exportFiles";
 import type { Measurement } from "../src/saved/measurement";
 import { MeasurementStore } from "../src/saved/measurementStore";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../src/utilities/preferenceStore";
 
 rybTable.init();
 

@@ -50,7 +50,9 @@ const browser = await chromium.launch({
   args: [...args, `--use-file-for-fake-video-capture=${video}`],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
+  // One context, so that a second tab shares its storage.
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
   const text = JSON.stringify(records(COUNT));
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem("seeded")) {
@@ -214,6 +216,38 @@ try {
   console.log(
     `export with patches:   ${ms(exported.ms)}  (${exported.names.join(", ")}: ` +
       `${sizes.map((s) => `${(s / 1e6).toFixed(2)} MB`).join(", ")})`,
+  );
+
+  // Two tabs: a second tab of the same browser saves into the same 10,000 records. Each save
+  // reads the stored list again under a Web Lock; after the other tab saved, it also takes in
+  // that tab's list. Against that, the whole list written as it is (what a save costs alone).
+  const second = await context.newPage();
+  await second.goto(`http://localhost:${PORT}/?debug=1`);
+  await second.waitForFunction(() => "__tintoraBench" in window);
+  await second.getByText("Measuring").waitFor({ timeout: 20_000 });
+  const timings = await second.evaluate(async () => {
+    window.__tintoraBench.debugOff();
+    await window.__tintoraBench.saveTimings(5);
+    return window.__tintoraBench.saveTimings(40);
+  });
+  const median = (xs) =>
+    quantile(
+      [...xs].sort((a, b) => a - b),
+      0.5,
+    );
+  const write = median(timings.writeOnly);
+  const alone = median(timings.save);
+  const after = median(timings.saveAfterOtherTab);
+  const stored = await second.evaluate(
+    () => JSON.parse(localStorage.getItem("tintora.saved_meas").slice(2)).length,
+  );
+  console.log(
+    `two tabs, ${stored} stored: save ${ms(alone)}, save after the other tab saved ${ms(after)}, ` +
+      `the whole list written alone ${ms(write)} (medians of 40)`,
+  );
+  console.log(
+    `  the two-tab merge costs ${ms(alone - write)} more per save, ` +
+      `${ms(after - write)} more when the other tab saved meanwhile (goal ≤ 5 ms)`,
   );
 } finally {
   await browser.close();

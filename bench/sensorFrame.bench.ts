@@ -1,8 +1,8 @@
 // Turning a shown camera picture into the sensor-oriented frame, in Node: the part of reading
 // a frame that runs after VideoFrame.copyTo (see bench/camera.browser.mjs for the browser).
 import { bench, describe } from "vitest";
-import { conversionFor } from "../src/camera/frameColor";
-import { firstNeededRow, SensorFrameBuilder, shownAccess } from "../src/camera/sensorFrame";
+import { conversionFor } from "../src/camera/browser/frameColor";
+import { firstNeededRow, SensorFrameBuilder, shownAccess } from "../src/camera/browser/sensorFrame";
 
 function shown(Dw: number, Dh: number) {
   const plane = (w: number, h: number) => ({

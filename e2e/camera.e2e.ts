@@ -3,8 +3,9 @@
 // exactly what the measure screen outlines, in the colours the browser displays.
 import { expect, test } from "@playwright/test";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import { samplingMarginFor } from "../src/analysis/windows";
 import { yuvToRgb } from "../src/analysis/yuv";
-import type { ProbeFrame } from "../src/camera/browserCameraProbe";
+import type { ProbeFrame } from "../src/camera/browser/browserCameraProbe";
 import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 
 type Yuv = readonly [number, number, number];
@@ -67,7 +68,7 @@ test.describe("camera frames on Chromium's camera path", () => {
       // The frame is the shown picture turned a quarter: W = shown height, H = shown width.
       const W = c.height;
       const H = c.width;
-      const margin = H < 240 ? 20 : 40;
+      const margin = samplingMarginFor(H);
       const { measured, white } = windows(W, H, margin);
       // Sensor (x, y) is shown at row x, column H − 1 − y.
       const inside = (w: Window, col: number, row: number) =>

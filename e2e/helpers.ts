@@ -2,6 +2,7 @@
 // camera, where the analysis reads them, the colours a user should see, and reading the page.
 import { expect, type Locator, type Page } from "@playwright/test";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
+import { samplingMarginFor } from "../src/analysis/windows";
 import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 
 export type Yuv = readonly [number, number, number];
@@ -42,7 +43,7 @@ export function shownWindows(
 ): { white: ShownRect; measured: ShownRect; margin: number } {
   const W = height;
   const H = width;
-  const m = H < 240 ? 20 : 40;
+  const m = samplingMarginFor(H);
   const half = Math.floor(H / 2);
   const row0 = Math.floor((W * 10) / 16) + m;
   const row1 = W - m;
@@ -73,17 +74,20 @@ export function windowsVideo(
   width: number,
   height: number,
   colors: { paper: Yuv | ((row: number) => Yuv); sample: Yuv; outside: Yuv },
+  shownWidth = width,
 ): string {
-  const { measured } = shownWindows(width, height);
-  const white = paperRect(width, height);
+  // A camera wider than the preset's aspect is shown cropped to its centre `shownWidth` columns.
+  const left = (width - shownWidth) / 2;
+  const { measured } = shownWindows(shownWidth, height);
+  const white = paperRect(shownWidth, height);
   const paper = typeof colors.paper === "function" ? colors.paper : () => colors.paper as Yuv;
   return writeY4m({
     width,
     height,
     pixel: (col: number, row: number) =>
-      inRect(white, row, col)
+      inRect(white, row, col - left)
         ? paper(row)
-        : inRect(measured, row, col)
+        : inRect(measured, row, col - left)
           ? colors.sample
           : colors.outside,
   });
@@ -135,6 +139,45 @@ export const livePanel = (page: Page): Locator => page.locator(".cv-live");
 
 export const card = (page: Page, space: string): Locator =>
   livePanel(page).locator(`.cv-card[data-space="${space}"]`);
+
+/** The box of the element with `testId`, which must be shown. */
+export async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} is not shown`);
+  return b;
+}
+
+/**
+ * The outlined areas, in the shown picture's pixels: the preview is laid out at the strip's width
+ * (taller than the strip, bottom aligned), so a screen position maps linearly into the picture.
+ * Returns, per area, the screen edges where the window's edges fall and where the area's are.
+ */
+export async function outlines(
+  page: Page,
+  width: number,
+  height: number,
+  rect: ShownRect,
+  id: string,
+) {
+  const preview = await box(page, "preview");
+  const area = await box(page, id);
+  const sx = preview.width / width;
+  const sy = preview.height / height;
+  return {
+    expected: {
+      left: preview.x + rect.col0 * sx,
+      right: preview.x + rect.col1 * sx,
+      top: preview.y + rect.row0 * sy,
+      bottom: preview.y + rect.row1 * sy,
+    },
+    actual: {
+      left: area.x,
+      right: area.x + area.width,
+      top: area.y,
+      bottom: area.y + area.height,
+    },
+  };
+}
 
 /** The spaces of the live panel's cards, top to bottom. */
 export const cardOrder = (page: Page): Promise<string[]> =>

@@ -2,10 +2,11 @@
 // outlined sample window, the white-reference compensation, the white-paper warnings, the
 // stream following the Home tab, no camera and a refused camera, what survives a reload, and
 // the layout at three screen widths.
-import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
+import { type Browser, chromium, expect, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import {
+  box,
   cardOrder,
   chipLabels,
   compensatedRange,
@@ -18,10 +19,10 @@ import {
   miss,
   OUTSIDE,
   openHome,
+  outlines,
   PAPER,
   rgbShownOnCard,
   SAMPLE,
-  type ShownRect,
   shown,
   shownWindows,
   swatchColor,
@@ -38,50 +39,32 @@ test.afterEach(async () => {
   fake = undefined;
 });
 
-async function box(page: Page, testId: string) {
-  const b = await page.getByTestId(testId).boundingBox();
-  if (!b) throw new Error(`${testId} is not shown`);
-  return b;
-}
-
-/**
- * The outlined areas, in the shown picture's pixels: the preview is laid out at the strip's width
- * (taller than the strip, bottom aligned), so a screen position maps linearly into the picture.
- * Returns, per area, the screen edges where the window's edges fall and where the area's are.
- */
-async function outlines(page: Page, width: number, height: number, rect: ShownRect, id: string) {
-  const preview = await box(page, "preview");
-  const area = await box(page, id);
-  const sx = preview.width / width;
-  const sy = preview.height / height;
-  return {
-    expected: {
-      left: preview.x + rect.col0 * sx,
-      right: preview.x + rect.col1 * sx,
-      top: preview.y + rect.row0 * sy,
-      bottom: preview.y + rect.row1 * sy,
-    },
-    actual: {
-      left: area.x,
-      right: area.x + area.width,
-      top: area.y,
-      bottom: area.y + area.height,
-    },
-  };
-}
-
 test.describe("the measured colour is the outlined sample window's", () => {
   const cameras = [
     { name: "portrait phone camera 240×320", width: 240, height: 320 },
     { name: "landscape webcam 320×240", width: 320, height: 240 },
     { name: "landscape webcam 640×480", width: 640, height: 480 },
+    // Asked for 4:3, a 16:9 camera is cropped to its centre 960×720.
+    { name: "16:9 webcam 1280×720", width: 1280, height: 720, shownWidth: 960 },
+    // A phone held sideways: the strip beside the values.
+    { name: "phone camera 240×320 at 844×390", width: 240, height: 320, screen: [844, 390] },
+    { name: "phone camera 240×320 at 568×320", width: 240, height: 320, screen: [568, 320] },
+    { name: "webcam 640×480 at 667×375", width: 640, height: 480, screen: [667, 375] },
   ];
 
   for (const c of cameras) {
     test(`${c.name}: outlines, white reference off and on`, async () => {
-      const { white, measured } = shownWindows(c.width, c.height);
+      const shownWidth = c.shownWidth ?? c.width;
+      const { white, measured } = shownWindows(shownWidth, c.height);
+      const [width, height] = c.screen ?? [400, 860];
       fake = await openHome(
-        windowsVideo(c.width, c.height, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+        windowsVideo(
+          c.width,
+          c.height,
+          { paper: PAPER, sample: SAMPLE, outside: OUTSIDE },
+          shownWidth,
+        ),
+        { width, height },
       );
       const { page } = fake;
       await waitMeasuring(page);
@@ -97,8 +80,8 @@ test.describe("the measured colour is the outlined sample window's", () => {
       // The areas drawn on the strip are the windows: the left and top edges exactly, the
       // bottom 2 units higher (the frames are that much shorter than the shown strip) and the
       // measuring area's right edge 3 units in.
-      const whiteArea = await outlines(page, c.width, c.height, white, "white-area");
-      const measureArea = await outlines(page, c.width, c.height, measured, "measure-area");
+      const whiteArea = await outlines(page, shownWidth, c.height, white, "white-area");
+      const measureArea = await outlines(page, shownWidth, c.height, measured, "measure-area");
       for (const [o, rightGap] of [
         [whiteArea, 0],
         [measureArea, 3],

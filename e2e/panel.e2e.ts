@@ -53,7 +53,7 @@ async function moveByKeyboard(
     // Each press is told to screen readers; wait for it before the next, as a person would.
     if (next !== at) {
       await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText(
-        `Draggable item ${space} was moved over droppable area ${order[next]}.`,
+        `The ${labels[space]} card was moved over the ${labels[order[next]]} card.`,
       );
     }
     at = next;
@@ -126,4 +126,70 @@ test("keyboard moves one card per press among cards of different heights, and th
   await page.reload();
   await waitMeasuring(page);
   await expect.poll(() => cardOrder(page)).toEqual(["lab", "cmyk", "rgb", "hsl", "hex"]);
+});
+
+/** Where the dragged card is shown among the others, top to bottom, and whether it is in view. */
+const shownPlace = (page: Page, space: string) =>
+  livePanel(page).evaluate((list, dragged) => {
+    const middle = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return (r.top + r.bottom) / 2;
+    };
+    const cards = [...list.querySelectorAll(".cv-card")];
+    const own = cards.find((c) => c.getAttribute("data-space") === dragged);
+    if (!own) return { place: -1, inView: false };
+    const at = middle(own);
+    const view = list.getBoundingClientRect();
+    const box = own.getBoundingClientRect();
+    return {
+      place: cards.filter((c) => c !== own && middle(c) < at).length,
+      // Its top line at least: an expanded card may reach below the list.
+      inView: box.top >= view.top - 1 && box.top + 30 <= view.bottom + 1,
+    };
+  }, space);
+
+test("in a list that scrolls, each press shows the card one place further, in view", async () => {
+  fake = await openHome(
+    windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+    {
+      height: 640,
+    },
+  );
+  const { page } = fake;
+  await waitMeasuring(page);
+  const panel = livePanel(page);
+  for (const name of ["CIELAB", /^HSL$/, "CMYK", "OKLAB", "XYZ", "YUV", "HSB", "RYB"]) {
+    await panel.locator(".cv-chip", { hasText: name }).first().click();
+  }
+  const order = await cardOrder(page);
+  expect(order).toHaveLength(10);
+  expect(await panel.evaluate((e) => e.scrollHeight > e.clientHeight + 100)).toBe(true);
+
+  // The expanded RGB card down to the end and back up, the list scrolling along.
+  const grip = panel.getByRole("button", { name: "Move RGB" });
+  await grip.focus();
+  await page.keyboard.press("Space");
+  await expect(card(page, "rgb")).toHaveClass(/cv-dragging/);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // One press at a time, then held down as a key repeats, every 33 ms.
+  const steps: ["ArrowDown" | "ArrowUp", number, number][] = [
+    ["ArrowDown", 1, 1],
+    ["ArrowDown", 1, 2],
+    ["ArrowDown", 7, 9],
+    ["ArrowUp", 1, 8],
+    ["ArrowUp", 3, 5],
+  ];
+  for (const [key, presses, place] of steps) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      if (i < presses - 1) await page.waitForTimeout(33);
+    }
+    await expect
+      .poll(() => shownPlace(page, "rgb"), { message: `${key} ×${presses} to place ${place}` })
+      .toEqual({ place, inView: true });
+  }
+  await page.keyboard.press("Space");
+  const moved = order.filter((s) => s !== "rgb");
+  moved.splice(5, 0, "rgb");
+  await expect.poll(() => cardOrder(page)).toEqual(moved);
 });

@@ -2,12 +2,18 @@
 // card in the Saved Meas. tab across a reload, comment, base colour, swipe, and the export's
 // files as the download fallback of the share sheet delivers them.
 import { readFile } from "node:fs/promises";
-import { type Download, expect, type Page, test } from "@playwright/test";
+import { chromium, type Download, expect, type Locator, type Page, test } from "@playwright/test";
 import { decode } from "fast-png";
 import { unzipSync } from "fflate";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
-import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+import {
+  BASE_URL,
+  chromiumArgs,
+  chromiumPath,
+  type FakeCameraBrowser,
+  launchWithVideo,
+} from "./fakeCamera";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -76,6 +82,34 @@ test("Save shows the new card and the + badge, and the card stays after a reload
   await expect(cards().first()).toContainText(`RGB ${rgb.join(", ")}`);
 });
 
+test.describe("Save stays reachable while the notice of the last save shows", () => {
+  for (const size of [
+    { width: 400, height: 860 },
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${size.width}×${size.height}`, async () => {
+      await page.setViewportSize(size);
+      const save = page.getByRole("button", { name: "Save", exact: true });
+      await saveOne();
+      const notice = page.getByRole("status", { name: "Saved measurement" });
+      await expect(notice).toBeVisible();
+      const [a, b] = [await notice.boundingBox(), await save.boundingBox()];
+      if (!a || !b) throw new Error("notice or Save not shown");
+      const apart =
+        a.x + a.width <= b.x ||
+        b.x + b.width <= a.x ||
+        a.y + a.height <= b.y ||
+        b.y + b.height <= a.y;
+      expect(apart, "the notice lies clear of Save").toBe(true);
+      // A tap that the notice took would open "Add a comment" instead.
+      await save.click({ timeout: 1000 });
+      await expect.poll(async () => (await storedRecords()).length).toBe(2);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+  }
+});
+
 test("a save that storage refuses is told as failed and not listed", async () => {
   await page.evaluate(() => {
     const setItem = Storage.prototype.setItem;
@@ -129,15 +163,37 @@ test("a comment is kept; the base colour gives the ΔE cards on Home a value", a
   await expect(cards().first().getByRole("checkbox")).toBeChecked();
 });
 
+test("an expanded entry draws its values in the colour Home draws them in while measuring", async () => {
+  await saveOne();
+  const valueColor = (scope: Locator) =>
+    scope
+      .locator(".cv-value")
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  const home = await valueColor(page.locator(".cv-live"));
+  expect(home).toBe("rgb(255, 187, 136)");
+  await openSavedTab();
+  const card = cards().first();
+  await card.locator(".meas-circle").click();
+  await expect(card.locator(".cv-panel")).toBeVisible();
+  expect(await valueColor(card.locator(".cv-panel"))).toBe(home);
+});
+
+/** Swipes the card to the left with the mouse; `release` false stops before letting go. */
+async function swipe(on: Page, card: Locator, release = true): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card");
+  const y = box.y + box.height / 2;
+  await on.mouse.move(box.x + box.width - 30, y);
+  await on.mouse.down();
+  for (let x = box.width - 30; x >= 20; x -= 20) await on.mouse.move(box.x + x, y);
+  if (release) await on.mouse.up();
+}
+
 test("a swipe deletes the card; the empty page follows", async () => {
   await saveOne();
   await openSavedTab();
-  const box = await cards().first().boundingBox();
-  if (!box) throw new Error("no card");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let x = box.width - 30; x >= 20; x -= 20) await page.mouse.move(box.x + x, y);
+  await swipe(page, cards().first(), false);
   await expect(page.getByText("Delete this measurement")).toBeVisible();
   await page.mouse.up();
   await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
@@ -218,4 +274,161 @@ test("export gives the CSV line of the record and, with patches, a ZIP with its 
   // The choice is remembered for the next export.
   await page.getByRole("button", { name: "Export saved measurements to file" }).click();
   await expect(page.getByRole("dialog").getByRole("checkbox")).toBeChecked();
+});
+
+test.describe("two tabs of one browser", () => {
+  const tabIn = (on: Page, name: string) =>
+    on.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+  const cardsIn = (on: Page) => on.locator(".saved-list").getByTestId("meas-card");
+
+  /** Saves from the keyboard, which the floating card of the previous save does not cover. */
+  async function saveIn(on: Page): Promise<void> {
+    await tabIn(on, "Home").click();
+    await expect(on.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
+    await expect(on.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  }
+
+  async function savedIn(on: Page): Promise<void> {
+    await tabIn(on, "Saved Meas.").click();
+    await expect(on.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+  }
+
+  test("saves, comments, deletes and a base change in turn: nothing lost, one list", async () => {
+    await page.setViewportSize({ width: 400, height: 1600 });
+    const other = await fake.context.newPage();
+    await other.setViewportSize({ width: 400, height: 1600 });
+    await other.goto("/");
+    for (let i = 0; i < 4; i++) {
+      await saveIn(page);
+      await saveIn(other);
+    }
+    await expect.poll(async () => (await storedRecords()).length).toBe(8);
+
+    // A comment in one tab on the newest record, which the other tab saved.
+    await savedIn(page);
+    await expect(cardsIn(page)).toHaveCount(8);
+    await cardsIn(page).first().getByRole("button", { name: "Add comment" }).click();
+    await page.getByRole("dialog").getByLabel("Comment").fill("made in the first tab");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+
+    // The other tab shows it, and deletes the second card.
+    await savedIn(other);
+    await expect(cardsIn(other).first()).toContainText("made in the first tab");
+    await swipe(other, cardsIn(other).nth(1));
+    await expect(cardsIn(other)).toHaveCount(7);
+
+    // The first tab follows, and marks the last card as base.
+    await expect(cardsIn(page)).toHaveCount(7);
+    const last = cardsIn(page).last();
+    await last.locator(".meas-circle").click();
+    await last.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
+    await expect(cardsIn(other).last().getByRole("checkbox")).toBeChecked();
+
+    await saveIn(other);
+    await savedIn(other);
+    await expect(cardsIn(page)).toHaveCount(8);
+    await expect(cardsIn(other)).toHaveCount(8);
+
+    const stored = await storedRecords();
+    expect(stored).toHaveLength(8);
+    expect(stored[1].c).toBe("made in the first tab");
+    expect(stored.filter((m) => m.j === true)).toEqual([stored[7]]);
+    expect(stored.map((m) => m.t)).toEqual([...stored.map((m) => m.t)].sort((a, b) => b - a));
+    // Expanded cards are each tab's own view; the records are the same.
+    await page.getByRole("button", { name: "Collapse all" }).click();
+    const shown = async (on: Page) =>
+      (await cardsIn(on).allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
+    expect(await shown(page)).toEqual(await shown(other));
+  });
+});
+
+/** The records of `text` stored before the app starts, in a page opened at `path`. */
+async function openWithStored(on: Page, text: string, path = "/"): Promise<void> {
+  await on.addInitScript((value) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem("tintora.saved_meas", value);
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, `s:${text}`);
+  await on.goto(path);
+}
+
+const stored = (t: number, c: unknown = "") => ({ t, r: 0xff336699, wr: false, w: "", c });
+const DAY = 86_400_000;
+
+test("a stored record whose comment is an object leaves the others shown", async () => {
+  const now = Date.now();
+  const text = JSON.stringify([
+    stored(now, "first"),
+    stored(now - DAY, { a: 1 }),
+    stored(now - 2 * DAY, "third"),
+  ]);
+  await openWithStored(page, text);
+  await expect(page.getByRole("alert")).toContainText(
+    "Some of your saved measurements could not be read; 2 were recovered.",
+  );
+  await openSavedTab();
+  await expect(cards()).toHaveCount(2);
+  await expect(cards().first()).toContainText("first");
+  await expect(cards().last()).toContainText("third");
+  const backups = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith("tintora.saved_meas_backup_"))
+      .map((k) => localStorage.getItem(k)),
+  );
+  expect(backups).toEqual([`s:${text}`]);
+});
+
+test.describe("a screen that fails to draw", () => {
+  for (const debug of [false, true]) {
+    test(`shows ${debug ? "the error in debug mode" : "a short message"} and stops`, async () => {
+      await openWithStored(page, JSON.stringify([stored(Date.now())]), debug ? "/?debug=1" : "/");
+      await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+      // The saved cards' times cannot be formatted any more.
+      await page.evaluate(() => {
+        Date.prototype.getHours = () => {
+          throw new Error("clock broken");
+        };
+      });
+      await tab("Saved Meas.").click();
+      const panel = page.getByRole("alert");
+      if (debug) await expect(panel).toContainText("Error: clock broken");
+      else
+        await expect(panel).toHaveText(
+          "Something went wrong and this screen cannot be shown. Please reload the app.",
+        );
+      // The page still answers: nothing draws the failing screen again and again.
+      expect(await page.evaluate(() => new Promise((r) => setTimeout(() => r("idle"), 200)))).toBe(
+        "idle",
+      );
+    });
+  }
+});
+
+test("debug mode without a camera shows the stored records, not the examples", async () => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs.filter((a) => a !== "--use-fake-device-for-media-stream"),
+  });
+  try {
+    const own = await browser.newPage({ baseURL: BASE_URL, viewport: { width: 400, height: 860 } });
+    const now = Date.now();
+    const text = JSON.stringify([
+      stored(now, "mine 1"),
+      stored(now - 1, "mine 2"),
+      stored(now - 2, "mine 3"),
+    ]);
+    await openWithStored(own, text, "/?debug=1");
+    const savedTab = own
+      .getByRole("navigation", { name: "Tabs" })
+      .getByRole("button", { name: "Saved Meas." });
+    await savedTab.click();
+    const list = own.locator(".saved-list").getByTestId("meas-card");
+    await expect(list).toHaveCount(3);
+    await expect(list.first()).toContainText("mine 1");
+    expect(await own.evaluate(() => localStorage.getItem("tintora.saved_meas"))).toBe(`s:${text}`);
+  } finally {
+    await browser.close();
+  }
 });

@@ -1,6 +1,7 @@
 // Screenshots of the measure screen at 400 wide with a fake camera (white paper on the left, a
 // teal sample on the right), white reference off and on: docs/measure-400.png and
-// docs/measure-400-white.png. Builds the app, serves it with `vite preview`; run:
+// docs/measure-400-white.png; and of a phone held sideways at 844×390: docs/measure-844x390.png.
+// Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/screenshots.mjs
 import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
@@ -8,7 +9,7 @@ import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "./chromium.mjs";
 import { writeY4m } from "./y4m.mjs";
 
-const PORT = 4194;
+const PORT = Number(process.env.E2E_PORT ?? 4194);
 const OUT_DIR = ".tmp/screenshots-dist";
 const BASE = `http://localhost:${PORT}`;
 
@@ -52,7 +53,13 @@ try {
     await page.getByText("paper here").waitFor();
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "docs/measure-400-white.png" });
-    console.log("docs/measure-400.png, docs/measure-400-white.png");
+    // A fresh context: the white reference is off again.
+    const sideways = await browser.newPage({ viewport: { width: 844, height: 390 } });
+    await sideways.goto(`${BASE}/`);
+    await sideways.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await sideways.waitForTimeout(1200);
+    await sideways.screenshot({ path: "docs/measure-844x390.png" });
+    console.log("docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png");
   } finally {
     await browser.close();
   }

@@ -1,17 +1,20 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
-import { BrowserCameraPlatform } from "./camera/browserCamera";
+import { samplingMarginFor } from "./analysis/windows";
+import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
+import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
+import { keepPortrait } from "./platform/orientation";
+import type { Platform } from "./platform/platform";
+import { BrowserShare } from "./platform/share";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
-import { AppRecord, fillAppRecord } from "./shell/appRecord";
-import { installBenchHooks } from "./shell/benchHooks";
-import { TintoraApp } from "./shell/createApp";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
-import type { Platform } from "./shell/platform";
 import { beforeRunApp } from "./shell/startup";
+import { TintoraApp } from "./shell/tintoraApp";
 
 const DEFAULT_WEB_ADDRESS = "https://tintora.app";
 
@@ -19,39 +22,40 @@ function browserPlatform(): Platform {
   return {
     // The camera fills only what the analysis reads with the margin that it will use.
     camera: new BrowserCameraPlatform(navigator.mediaDevices, {
-      marginFor: (h) => (h < 240 ? 20 : frameAnalyzer.samplingMargin),
+      marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
     }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
+    share: new BrowserShare(),
     onLifecycleChange: onBrowserLifecycleChange,
   };
 }
 
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & {
-    lock?: (o: string) => Promise<void>;
-  };
-  // Only installed apps in full screen may lock; elsewhere the manifest's orientation holds.
-  orientation?.lock?.("portrait-primary").catch(() => {});
-}
-
 async function main(): Promise<void> {
   fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
+  for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
+    document.documentElement.style.setProperty(name, value);
+  }
   const platform = browserPlatform();
   const debug =
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
   await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
   document.title = AppRecord.get("title");
-  lockPortrait();
+  keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__);
-  if (debug) installBenchHooks(app);
+  // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
+  if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
+  // Started before the first drawing, which then already shows the camera's texts.
+  app.start();
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   createRoot(root).render(
-    <ErrorPanel>
-      <App app={app} />
-    </ErrorPanel>,
+    <StrictMode>
+      <ErrorPanel>
+        <App app={app} />
+      </ErrorPanel>
+    </StrictMode>,
   );
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { CameraFrame, FramePlane } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
+import type { CameraFrame, FramePlane } from "../base/camera";
+import { setDebugMode, setLogSink } from "../base/debugLog";
+import type { RgbTriple } from "../base/rgb";
 import { FrameAnalyzer } from "./frameAnalyzer";
 import { type Layout, makeFrame, type PixelFunction, rectPixels, type Triple } from "./testFrames";
 import { shallBeWhite, tooColorful, tooDark, unevenWhite } from "./whiteReference";

@@ -1,10 +1,11 @@
-import type { CameraFrame } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
-import { debugLog } from "../shell/debugLog";
+import type { CameraFrame } from "../base/camera";
+import { debugLog } from "../base/debugLog";
+import type { RgbTriple } from "../base/rgb";
 import { type FramePlanes, framePlanes } from "./framePlanes";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
+import { defaultSamplingMargin, samplingMarginFor } from "./windows";
 
 export interface FrameMeasurement {
   readonly color: RgbTriple;
@@ -18,7 +19,7 @@ const paperWhite: RgbTriple = [255, 255, 255];
 /** Turns camera frames into measured colours; keeps what one frame leaves for the next. */
 export class FrameAnalyzer {
   /** Kept from the frame's edges and from the split between the halves, in pixels. */
-  samplingMargin = 40;
+  samplingMargin = defaultSamplingMargin;
   /** The verdict of the last compensation, reported by the next white-reference check. */
   whiteVerdict = "";
   /** The lap time logged with the next measurement. */
@@ -59,8 +60,7 @@ export class FrameAnalyzer {
   measure(frame: CameraFrame, whiteReferenceInUse: boolean, nowMs: number): FrameMeasurement {
     // Before anything is kept from the frame: a refused one must not change the margin either.
     const planes = framePlanes(frame);
-    // Small frames (QCIF and the like) would leave nothing between margins of 40.
-    if (frame.height < 240) this.samplingMargin = 20;
+    this.samplingMargin = samplingMarginFor(frame.height, this.samplingMargin);
     const margin = this.samplingMargin;
     const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin, planes) : "";
     const color = this.compensate(frame, whiteReferenceInUse, margin, planes);

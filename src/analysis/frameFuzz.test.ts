@@ -5,8 +5,8 @@
 // with the analysis (their case tables are in the neighbouring tests); what it checks is the
 // reading of bytes.
 import { describe, expect, it } from "vitest";
-import type { CameraFrame, FramePlane } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
+import type { CameraFrame, FramePlane } from "../base/camera";
+import type { RgbTriple } from "../base/rgb";
 import { FrameAnalyzer } from "./frameAnalyzer";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
 import {

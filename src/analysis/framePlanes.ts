@@ -1,4 +1,4 @@
-import type { CameraFrame, FramePlane } from "../camera/cameraFrame";
+import type { CameraFrame, FramePlane } from "../base/camera";
 import { FrameAnalysisError, isPacked } from "./windows";
 
 // A frame is checked as a whole before any pixel is read: a size or stride that does not hold

@@ -1,5 +1,5 @@
-import type { CameraFrame } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
+import type { CameraFrame } from "../base/camera";
+import type { RgbTriple } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
 import { type FramePlanes, framePlanes, type PackedPlane, type YuvPlanes } from "./framePlanes";
 import {

@@ -1,5 +1,5 @@
-import type { CameraFrame } from "../camera/cameraFrame";
-import type { RgbTriple } from "../color/rgb";
+import type { CameraFrame } from "../base/camera";
+import type { RgbTriple } from "../base/rgb";
 import { type FramePlanes, framePlanes } from "./framePlanes";
 import { checkWindow, packedSampleGrid, yuvSampleGrid } from "./windows";
 import { yuvBlue, yuvGreen, yuvRed } from "./yuv";

@@ -1,5 +1,5 @@
 // Test-only: small synthetic camera frames in every layout the analysis reads.
-import type { CameraFrame, FramePlane } from "../camera/cameraFrame";
+import type { CameraFrame, FramePlane } from "../base/camera";
 import type { PixelRect } from "./windows";
 
 export type Layout = "i420" | "nv12" | "bgra8888" | "rgba8888";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RgbTriple } from "../color/rgb";
+import type { RgbTriple } from "../base/rgb";
 import {
   compensateColors,
   shallBeWhite,

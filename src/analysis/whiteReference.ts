@@ -1,5 +1,5 @@
-import type { RgbTriple } from "../color/rgb";
-import { roundHalfAway } from "../color/rgb";
+import type { RgbTriple } from "../base/rgb";
+import { roundHalfAway } from "../base/rgb";
 import { FrameAnalysisError } from "./windows";
 
 export const tooColorful = "The left side is too colorful";

@@ -1,4 +1,4 @@
-import type { CameraFrame } from "../camera/cameraFrame";
+import type { CameraFrame } from "../base/camera";
 
 /** The left half of the view shows the white paper, the right half the measured surface. */
 export type WindowName = "white" | "measured";
@@ -27,6 +27,16 @@ const div = (a: number, b: number): number => Math.trunc(a / b);
 /** Packed frames come from iOS or a canvas; everything else is read as planar YUV 4:2:0. */
 export const isPacked = (frame: CameraFrame): boolean =>
   frame.format === "bgra8888" || frame.format === "rgba8888";
+
+/** Kept from the frame's edges and from the split between the halves, in pixels. */
+export const defaultSamplingMargin = 40;
+
+/**
+ * The margin for a frame of the given height: small frames (QCIF and the like) would leave
+ * nothing between margins of 40, so below a height of 240 it is 20, else the margin in use.
+ */
+export const samplingMarginFor = (frameHeight: number, margin = defaultSamplingMargin): number =>
+  frameHeight < 240 ? 20 : margin;
 
 // The measure screen shows only the last 6/16 of the frame's long side, so both windows start at
 // 10/16 of it: across the width for YUV frames, down the height for packed (portrait) frames.

@@ -1,4 +1,4 @@
-import { type RgbTriple, roundHalfAway } from "../color/rgb";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 
 // A local binding: Vitest's module runner turns every call of an imported function into a
 // namespace getter lookup, which would dominate the per-sample cost in tests and benchmarks.

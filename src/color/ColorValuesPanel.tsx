@@ -3,19 +3,15 @@
 // expanded belongs to the host.
 
 import {
-  type CollisionDetection,
-  closestCenter,
+  type Announcements,
   DndContext,
   type DragEndEvent,
   type DragStartEvent,
-  getScrollableAncestors,
-  KeyboardCode,
   KeyboardSensor,
-  type KeyboardSensorOptions,
   type Modifier,
   MouseSensor,
   type MouseSensorOptions,
-  type SensorProps,
+  type ScreenReaderInstructions,
   TouchSensor,
   type TouchSensorOptions,
   type UniqueIdentifier,
@@ -28,35 +24,24 @@ import {
   type CSSProperties,
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
+import { argbToRgb } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
+import { useMeasuringNow } from "../shell/useFoundation";
 import { toLab } from "./conversions";
-import {
-  ensureTable,
-  isNamedColorSpace,
-  isNamedColorTableLoaded,
-  namedColorTypes,
-} from "./namedColors";
-import { buildCard, differencesOf, type PanelColor } from "./panelCards";
-import { argbToRgb } from "./rgb";
+import { differencesOf } from "./deltaE";
+import { keyboardReordering } from "./keyboardReordering";
+import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
+import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
-import {
-  getSpaceListsVersion,
-  hiddenSpaces,
-  hideSpace,
-  onReorder,
-  orderedSpaces,
-  setToastFacility,
-  showSpace,
-  subscribeSpaceLists,
-} from "./spaceLists";
-import { getNameFromSpace, type Spaces } from "./spaces";
+import { hideSpace, onReorder, setToastFacility, showSpace } from "./spaceLists";
+import { getNameFromSpace } from "./spaceRecords";
+import { useSpaceLists } from "./useSpaceLists";
 import "./ColorValuesPanel.css";
 
 setToastFacility(showToast);
@@ -69,8 +54,6 @@ export interface ColorValuesPanelProps {
   /** Which cards are expanded; a missing entry counts as collapsed. */
   expandedSpaces: ReadonlyMap<Spaces, boolean>;
   onToggleExpanded: (space: Spaces) => void;
-  /** Values in the primary colour and gauges in full tint; else black values, faded gauges. */
-  measuringNow: boolean;
   /** Screen width / 400; sizes scale with min(textScale, 1.4). */
   textScale: number;
   /** The live measure screen (scrolls by itself) rather than a saved entry (as tall as its content). */
@@ -88,145 +71,28 @@ export interface ColorValuesPanelProps {
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const modifiers = [verticalOnly];
 
+/** What screen readers are told of a drag: the cards by their labels, not their ids. */
+const cardOf = (id: UniqueIdentifier) => `${getNameFromSpace(id as Spaces)} card`;
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up the ${cardOf(active.id)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} is no longer over another card.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} was dropped.`,
+  onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
+};
+const screenReaderInstructions: ScreenReaderInstructions = {
+  draggable:
+    "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
+};
+const accessibility = { announcements, screenReaderInstructions };
+
 const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: 6 } };
 const touchOptions: TouchSensorOptions = { activationConstraint: { delay: 250, tolerance: 6 } };
-const keyboardOptions: KeyboardSensorOptions = {};
-
-/**
- * Moving a card with the keyboard: each arrow press moves it exactly one place, whatever the
- * heights of the cards. dnd-kit's own sortable keyboard getter finds the next place by the
- * distance of rectangles, which with cards of different heights (one expanded among collapsed
- * ones) lands on the card itself or skips one, it reads rectangles measured before the last
- * drop, and in a scrolling list it may scroll instead of moving. Here the place is counted in
- * the order the drag started from, the card is shown in that place (measured from the layout,
- * which ignores the cards' transforms), the list scrolls just enough to show it, and that place
- * is what the drag is over.
- */
-interface KeyboardReordering {
-  readonly Sensor: typeof KeyboardSensor;
-  readonly collisionDetection: CollisionDetection;
-  start(event: DragStartEvent, order: readonly UniqueIdentifier[]): void;
-  end(): void;
-}
-
-/** What the keyboard sensor keeps of its drag; not in dnd-kit's public types. */
-interface KeyboardSensorInternals {
-  props: SensorProps<KeyboardSensorOptions>;
-  handleKeyDown(event: Event): void;
-}
-
-const arrowSteps: Partial<Record<string, number>> = {
-  [KeyboardCode.Up]: -1,
-  [KeyboardCode.Down]: 1,
-  [KeyboardCode.Left]: 0,
-  [KeyboardCode.Right]: 0,
-};
-
-/** The element that scrolls the list, and how far it has scrolled. */
-function scroller(node: HTMLElement): { element: Element; top: number; bottom: number } | null {
-  const [element] = getScrollableAncestors(node, 1);
-  if (!element) return null;
-  const isPage = element === document.scrollingElement;
-  const rect = isPage ? { top: 0, bottom: window.innerHeight } : element.getBoundingClientRect();
-  return { element, top: rect.top, bottom: rect.bottom };
-}
-
-function keyboardReordering(): KeyboardReordering {
-  let order: readonly UniqueIdentifier[] = [];
-  /** The place the card is over while moved by the keyboard; null for a pointer drag. */
-  let target: UniqueIdentifier | null = null;
-  /** The card's top on screen and its list's scroll position when the drag started. */
-  let startTop = 0;
-  let startScroll = 0;
-
-  function move(event: KeyboardEvent, props: SensorProps<KeyboardSensorOptions>): void {
-    const step = arrowSteps[event.code] ?? 0;
-    const from = order.indexOf(props.active);
-    const at = target === null ? -1 : order.indexOf(target);
-    if (step === 0 || from < 0 || at < 0) return;
-    const to = Math.max(0, Math.min(order.length - 1, at + step));
-    const node = (id: UniqueIdentifier) =>
-      props.context.current.droppableContainers.get(id)?.node.current;
-    const own = node(props.active);
-    const there = node(order[to]);
-    if (!own || !there) return;
-    target = order[to];
-    // Moved up, the card's top goes to the top of the card it passes; moved down, its bottom
-    // to that card's bottom.
-    const top =
-      to < from
-        ? there.offsetTop
-        : to > from
-          ? there.offsetTop + there.offsetHeight - own.offsetHeight
-          : own.offsetTop;
-    const offset = top - own.offsetTop;
-    // dnd-kit keeps the dragged card still on screen while its list scrolls: it is shown at
-    // its place by taking the scrolling off again.
-    const list = scroller(own);
-    if (list) {
-      const shownTop = startTop + offset - (list.element.scrollTop - startScroll);
-      const below = shownTop + own.offsetHeight - list.bottom;
-      if (shownTop < list.top) list.element.scrollTop -= list.top - shownTop;
-      else if (below > 0) list.element.scrollTop += Math.min(below, shownTop - list.top);
-    }
-    const scrolled = list ? list.element.scrollTop - startScroll : 0;
-    props.onMove({ x: 0, y: offset - scrolled });
-  }
-
-  class Sensor extends KeyboardSensor {
-    constructor(props: SensorProps<KeyboardSensorOptions>) {
-      super(props);
-      const self = this as unknown as KeyboardSensorInternals;
-      const own = self.handleKeyDown;
-      // Read when the sensor starts listening, after this constructor.
-      self.handleKeyDown = (event: Event) => {
-        if (event instanceof KeyboardEvent && event.code in arrowSteps) {
-          event.preventDefault();
-          move(event, self.props);
-        } else own(event);
-      };
-    }
-  }
-
-  return {
-    Sensor,
-    collisionDetection: (args) => (target === null ? closestCenter(args) : [{ id: target }]),
-    start({ active, activatorEvent }, startOrder) {
-      order = startOrder;
-      target = activatorEvent instanceof KeyboardEvent ? active.id : null;
-      const grip = activatorEvent.target;
-      const node = grip instanceof HTMLElement ? grip.closest<HTMLElement>(".cv-card") : null;
-      startTop = node?.getBoundingClientRect().top ?? 0;
-      startScroll = node ? (scroller(node)?.element.scrollTop ?? 0) : 0;
-    },
-    end() {
-      target = null;
-    },
-  };
-}
-
-/** Redraws when a lazily loaded named-colour table that a shown card needs arrives. */
-function useNamedColorTables(spaces: readonly Spaces[]): number {
-  const [version, setVersion] = useState(0);
-  const missing = spaces
-    .filter(isNamedColorSpace)
-    .map((space) => namedColorTypes[space])
-    .filter((type) => !isNamedColorTableLoaded(type));
-  const key = [...new Set(missing)].join(",");
-  useEffect(() => {
-    if (!key) return;
-    let alive = true;
-    for (const type of key.split(",").map(Number)) {
-      void ensureTable(type).then(() => {
-        if (alive) setVersion((v) => v + 1);
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, [key]);
-  return version;
-}
 
 /** The latest callback behind one stable function, so that the cards need not redraw for it. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => void) {
@@ -242,19 +108,20 @@ export function ColorValuesPanel({
   base,
   expandedSpaces,
   onToggleExpanded,
-  measuringNow,
   textScale,
   live,
   onShown,
   onReordered,
 }: ColorValuesPanelProps) {
-  const version = useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
-  // New lists only when they change: the sortable context redraws every card for new items.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: version stands for the global lists
-  const shown = useMemo(() => [...orderedSpaces], [version]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  const hidden = useMemo(() => [...hiddenSpaces], [version]);
-  const tablesVersion = useNamedColorTables(shown);
+  const { ordered: shown, hidden } = useSpaceLists();
+  // dnd-kit's items are a mutable list; a copy per snapshot keeps the frozen one ours.
+  const items = useMemo(() => [...shown], [shown]);
+  // Values in the primary colour and gauges in full tint while measuring, else black values and
+  // faded gauges: one flag for every panel, the saved entries' as much as Home's.
+  const measuringNow = useMeasuringNow();
+  // A named-colour card searches an empty table until its table arrives (the search starts
+  // the load); its arrival redraws the cards.
+  const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;
@@ -275,7 +142,7 @@ export function ColorValuesPanel({
   const sensors = useSensors(
     useSensor(MouseSensor, mouseOptions),
     useSensor(TouchSensor, touchOptions),
-    useSensor(keyboard.Sensor, keyboardOptions),
+    useSensor(KeyboardSensor, keyboard.options),
   );
 
   const onDragStart = useStableCallback((event: DragStartEvent) =>
@@ -287,8 +154,8 @@ export function ColorValuesPanel({
   const onDragEnd = useStableCallback(({ active, over }: DragEndEvent) => {
     keyboard.end();
     if (!over || active.id === over.id) return;
-    const from = orderedSpaces.indexOf(active.id as Spaces);
-    const to = orderedSpaces.indexOf(over.id as Spaces);
+    const from = shown.indexOf(active.id as Spaces);
+    const to = shown.indexOf(over.id as Spaces);
     if (from < 0 || to < 0) return;
     // dnd-kit names the final place; onReorder takes the index before the move, so a card
     // moved down goes before the element after its target.
@@ -321,6 +188,7 @@ export function ColorValuesPanel({
       aria-label="Colour values"
     >
       <DndContext
+        accessibility={accessibility}
         sensors={sensors}
         collisionDetection={keyboard.collisionDetection}
         modifiers={modifiers}
@@ -328,7 +196,7 @@ export function ColorValuesPanel({
         onDragEnd={onDragEnd}
         onDragCancel={onDragCancel}
       >
-        <SortableContext items={shown} strategy={verticalListSortingStrategy}>
+        <SortableContext items={items} strategy={verticalListSortingStrategy}>
           {cards.map(
             (card) =>
               card && (

@@ -6,6 +6,8 @@ import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
 import { type CSSProperties, type KeyboardEventHandler, type MouseEvent, memo } from "react";
+import { cssColor } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import {
   type CardView,
   type ComponentRowView,
@@ -13,10 +15,6 @@ import {
   type NamedColorRowView,
   sameCard,
 } from "./panelCards";
-import type { RgbTriple } from "./rgb";
-import type { Spaces } from "./spaces";
-
-const rgbCss = ([r, g, b]: RgbTriple, alpha = 1) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
 interface SpaceCardProps {
   /** What the card shows for the panel's colour. */
@@ -170,8 +168,8 @@ function ComponentRow({
 
 function GaugeBar({ gauge, measuringNow }: { gauge: Gauge; measuringNow: boolean }) {
   const fill = measuringNow
-    ? `linear-gradient(to bottom, ${rgbCss(gauge.tint)}, ${rgbCss(gauge.tint, 0.7)})`
-    : `linear-gradient(to bottom, ${rgbCss(gauge.tint, 0.2)}, ${rgbCss(gauge.tint, 0.1)})`;
+    ? `linear-gradient(to bottom, ${cssColor(gauge.tint)}, ${cssColor(gauge.tint, 0.7)})`
+    : `linear-gradient(to bottom, ${cssColor(gauge.tint, 0.2)}, ${cssColor(gauge.tint, 0.1)})`;
   return (
     <span className="cv-gauge" aria-hidden="true">
       <span
@@ -190,7 +188,7 @@ function GaugeBar({ gauge, measuringNow }: { gauge: Gauge; measuringNow: boolean
 function NamedRow({ row, alternative = false }: { row: NamedColorRowView; alternative?: boolean }) {
   return (
     <div className={alternative ? "cv-named cv-alternative" : "cv-named"}>
-      <span className="cv-swatch" style={{ background: rgbCss(row.swatch) }} />
+      <span className="cv-swatch" style={{ background: cssColor(row.swatch) }} />
       <span className="cv-named-text">{row.text}</span>
     </div>
   );

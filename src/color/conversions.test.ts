@@ -1,5 +1,6 @@
 import { oklab as culoriOklab, oklch as culoriOklch } from "culori";
 import { describe, expect, it } from "vitest";
+import type { RgbTriple } from "../base/rgb";
 import {
   toCmyk,
   toHex,
@@ -14,7 +15,6 @@ import {
   toXyz,
   toYuv,
 } from "./conversions";
-import type { RgbTriple } from "./rgb";
 
 function close(got: readonly number[], want: readonly number[], digits = 9): void {
   got.forEach((v, i) => {

@@ -1,6 +1,7 @@
 // Conversions from an 8-bit sRGB triple to the displayed colour spaces. Each returns the
 // unrounded components; rounding belongs to the texts.
 
+import { hexDigits, type RgbTriple, rgbToInt, roundHalfAway } from "../base/rgb";
 import {
   HSP_WEIGHTS,
   LAB_EPSILON,
@@ -17,7 +18,6 @@ import {
   YUV_MATRIX,
   YUV_OFFSET,
 } from "./constants";
-import { type RgbTriple, roundHalfAway } from "./rgb";
 
 /** CIELAB (D65 white of the sRGB matrix). */
 export interface LabValue {
@@ -54,12 +54,10 @@ export function toRgbPercent([r, g, b]: RgbTriple): Triple {
 }
 
 /** The 24-bit value r·65536 + g·256 + b. */
-export function toHexValue([r, g, b]: RgbTriple): number {
-  return r * 65536 + g * 256 + b;
-}
+export const toHexValue = rgbToInt;
 
 export function hexText(value: number): string {
-  return `#${value.toString(16).toUpperCase().padStart(6, "0")}`;
+  return `#${hexDigits(value)}`;
 }
 
 /** "#" and six upper-case hex digits. */

@@ -109,3 +109,30 @@ export function deltaE2000(reference: LabValue, sample: LabValue): number {
 export function deltaEText(value: number): string {
   return value < 10 ? value.toFixed(1) : value.toFixed(0);
 }
+
+/** The differences the panel shows, all with the base as `reference`. */
+export interface Differences {
+  readonly e76: number;
+  readonly e94: number;
+  readonly e94Textiles: number;
+  readonly e00: number;
+}
+
+export const differenceMeasures: Readonly<
+  Record<keyof Differences, (reference: LabValue, sample: LabValue) => number>
+> = {
+  e76: deltaE76,
+  e94: (reference, sample) => deltaE94(reference, sample),
+  e94Textiles: (reference, sample) => deltaE94(reference, sample, true),
+  e00: deltaE2000,
+};
+
+/** The base is the `reference` and the colour the `sample` of every difference. */
+export function differencesOf(reference: LabValue, sample: LabValue): Differences {
+  return {
+    e76: differenceMeasures.e76(reference, sample),
+    e94: differenceMeasures.e94(reference, sample),
+    e94Textiles: differenceMeasures.e94Textiles(reference, sample),
+    e00: differenceMeasures.e00(reference, sample),
+  };
+}

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "./rgb";
+import { roundHalfAway } from "../base/rgb";
 
 /**
  * `value` with exactly `n` decimals, correctly rounded, with a leading "0." shortened to "."

@@ -1,6 +1,6 @@
 import { parse, type Rgb } from "culori";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugMode, setLogSink } from "../base/debugLog";
 import { toLab } from "./conversions";
 import {
   closestInTable,
@@ -52,6 +52,25 @@ describe("lazy Munsell tables", () => {
   it("RAL and HTML need no loading", () => {
     expect(isNamedColorTableLoaded(1)).toBe(true);
     expect(isNamedColorTableLoaded(2)).toBe(true);
+  });
+});
+
+describe("a lazy table arriving", () => {
+  it("is told to every subscriber once per table, until it unsubscribes", async () => {
+    vi.resetModules();
+    const fresh = await import("./namedColors");
+    const told: number[] = [];
+    const stop = fresh.subscribeNamedColorTables(() => told.push(fresh.namedColorTablesVersion()));
+    expect(fresh.namedColorTablesVersion()).toBe(0);
+    // A search in a table not yet there starts its load.
+    fresh.closestNamedColors({ L: 50, a: 0, b: 0 }, 4);
+    await fresh.ensureTable(4);
+    await fresh.ensureTable(4);
+    expect(told).toEqual([1]);
+    stop();
+    await fresh.ensureTable(3);
+    expect(told).toEqual([1]);
+    expect(fresh.namedColorTablesVersion()).toBe(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // The nearest named colours of the four built-in tables. RAL and HTML are small and bundled;
 // the two Munsell tables (about 2,750 rows each) load on first need as separate chunks.
 
-import { debugLog, logError } from "../shell/debugLog";
+import { debugLog, logError } from "../base/debugLog";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import {
   LAB_EPSILON,
   LAB_KAPPA,
@@ -12,8 +13,6 @@ import {
   XYZ_TO_RGB,
 } from "./constants";
 import type { LabValue } from "./conversions";
-import { type RgbTriple, roundHalfAway } from "./rgb";
-import { Spaces } from "./spaces";
 import htmlRows from "./tables/named-colors-html.json";
 import ralRows from "./tables/named-colors-ral.json";
 
@@ -34,19 +33,6 @@ export const emptyNamedColor: NamedColorEntry = Object.freeze([0, 0, 0, 0, ""] a
 
 /** Best, second and third; two empty rows when there is nothing to answer. */
 export type NamedColorMatches = readonly NamedColorEntry[];
-
-export const namedColorTypes = {
-  [Spaces.ralc]: 1,
-  [Spaces.html]: 2,
-  [Spaces.munsell43]: 3,
-  [Spaces.munselle]: 4,
-} as const satisfies Partial<Record<Spaces, NamedColorType>>;
-
-export type NamedColorSpace = keyof typeof namedColorTypes;
-
-export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
-  return space in namedColorTypes;
-}
 
 export interface NamedColorTable {
   readonly rows: readonly NamedColorEntry[];
@@ -81,6 +67,18 @@ const tables = new Map<number, NamedColorTable>([
 ]);
 const loading = new Map<number, Promise<void>>();
 
+let tablesVersion = 0;
+const arrivalListeners = new Set<() => void>();
+
+/** Counts the tables that arrived, so that a view can redraw with what it now can search. */
+export const namedColorTablesVersion = (): number => tablesVersion;
+
+/** Tells `listener` each time a lazily loaded table arrives; returns the unsubscribe. */
+export function subscribeNamedColorTables(listener: () => void): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
 export function isNamedColorTableLoaded(type: number): boolean {
   return tables.has(type);
 }
@@ -93,6 +91,8 @@ export function ensureTable(type: number): Promise<void> {
     pending = lazyTables[type]()
       .then((module) => {
         tables.set(type, makeTable(module.default as NamedColorEntry[]));
+        tablesVersion++;
+        for (const listener of [...arrivalListeners]) listener();
       })
       .catch((error: unknown) => {
         logError(`ensureTable(${type}): ${error}`);

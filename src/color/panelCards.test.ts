@@ -1,17 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { RgbTriple } from "../base/rgb";
+import { Spaces, spacesInOrder } from "../base/spaces";
 import { toLab } from "./conversions";
-import {
-  buildCard,
-  differencesOf,
-  gaugeFill,
-  type PanelColor,
-  pureHue,
-  rangeText,
-  sameCard,
-} from "./panelCards";
-import type { RgbTriple } from "./rgb";
+import { differencesOf } from "./deltaE";
+import { loadNamedColorTables, ralParts } from "./namedColors";
+import { buildCard, gaugeFill, type PanelColor, rangeText, sameCard } from "./panelCards";
 import { rybTable } from "./ryb";
-import { Spaces } from "./spaces";
+import { pureHue } from "./spaceRecords";
+import { valueText } from "./valueText";
 
 const colorOf = (rgb: RgbTriple, base?: RgbTriple): PanelColor => {
   const sample = toLab(rgb);
@@ -189,5 +185,37 @@ describe("sameCard: a card redraws for a new colour only when what it shows chan
       rows: [{ ...first, gauge: { ...gauge, tint: [1, 2, 3] } }, ...rest],
     };
     expect(sameCard(card, retinted as typeof card)).toBe(false);
+  });
+});
+
+describe("the collapsed card's line and valueText come from one record", () => {
+  // The saved list writes a RAL match by its full name and a difference three spaces after the
+  // label; otherwise the two texts are the same.
+  const collapsed = (space: Spaces, text: string) =>
+    space === Spaces.ralc ? ralParts(text).colorName : text.replace(/^ {3}/, "");
+  const colours: [RgbTriple, RgbTriple | undefined][] = [
+    [[0, 0, 0], undefined],
+    [
+      [200, 100, 10],
+      [10, 100, 200],
+    ],
+    [
+      [120, 140, 90],
+      [121, 140, 90],
+    ],
+    [
+      [255, 255, 255],
+      [0, 0, 0],
+    ],
+  ];
+
+  it.each(spacesInOrder.filter((space) => space !== Spaces.name))("%s", async (space) => {
+    rybTable.init();
+    await loadNamedColorTables();
+    for (const [rgb, base] of colours) {
+      const card = buildCard(space, colorOf(rgb, base));
+      const text = valueText(space, rgb, toLab(rgb), base && toLab(base));
+      expect(card?.line, `${rgb} base ${base}`).toBe(collapsed(space, text));
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RgbTriple } from "./rgb";
+import type { RgbTriple } from "../base/rgb";
 import { RybTable, rybTable, toRyb } from "./ryb";
 
 /** The search as a plain scan in insertion order, keeping only strictly smaller distances. */

@@ -2,8 +2,8 @@
 // trilinear interpolation over the RYB cube (Gossett and Chen, "Paint Inspired Color Mixing
 // and Compositing for Visualization", 2004, with their corner colours).
 
-import { debugLog } from "../shell/debugLog";
-import { type RgbTriple, roundHalfAway } from "./rgb";
+import { debugLog } from "../base/debugLog";
+import { argbToRgb, type RgbTriple, rgbToInt, roundHalfAway } from "../base/rgb";
 
 /** Red, yellow, blue in percent, each 0..100 in steps of 5. */
 export type RybValue = readonly [red: number, yellow: number, blue: number];
@@ -49,8 +49,6 @@ function rybToRgb(red: number, yellow: number, blue: number): Triple {
   return out as unknown as Triple;
 }
 
-const packKey = (r: number, g: number, b: number) => (r << 16) | (g << 8) | b;
-
 /** Grid cells of 16 levels per channel index the keys for the nearest-key search. */
 const CELL_SHIFT = 4;
 const CELLS = 256 >> CELL_SHIFT;
@@ -80,16 +78,16 @@ export class RybTable {
       for (let yellow = 0; yellow <= 1.001; yellow += 0.05) {
         for (let blue = 0; blue <= 1.001; blue += 0.05) {
           const [r, g, b] = rybToRgb(ease(red), ease(yellow), ease(blue));
-          const key = packKey(
+          const key = rgbToInt([
             roundHalfAway(r * 255),
             roundHalfAway(g * 255),
             roundHalfAway(b * 255),
-          );
-          const value = packKey(
+          ]);
+          const value = rgbToInt([
             roundHalfAway(red * 100),
             roundHalfAway(yellow * 100),
             roundHalfAway(blue * 100),
-          );
+          ]);
           map.set(key, value);
         }
       }
@@ -99,12 +97,8 @@ export class RybTable {
     const values = new Uint8Array(3 * size);
     let j = 0;
     for (const [key, value] of map) {
-      keys[j] = key >>> 16;
-      keys[j + 1] = (key >>> 8) & 0xff;
-      keys[j + 2] = key & 0xff;
-      values[j] = value >>> 16;
-      values[j + 1] = (value >>> 8) & 0xff;
-      values[j + 2] = value & 0xff;
+      keys.set(argbToRgb(key), j);
+      values.set(argbToRgb(value), j);
       j += 3;
     }
     const cellOf = (i: number) =>

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../shell/debugLog";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
+import { setDebugMode, setLogSink } from "../base/debugLog";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { Spaces } from "../base/spaces";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import {
   allSpaces,
   applySimulationSpaces,
@@ -19,7 +17,6 @@ import {
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
-import { Spaces } from "./spaces";
 
 const KEY = `${PREFIX}orderedSpaces`;
 let backend: MemoryPreferenceBackend;

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import type { RgbTriple } from "../base/rgb";
+import { Spaces, spacesInOrder } from "../base/spaces";
 import { type LabValue, toLab } from "./conversions";
 import { loadNamedColorTables } from "./namedColors";
-import type { RgbTriple } from "./rgb";
 import { rybTable } from "./ryb";
-import { Spaces, spacesInOrder } from "./spaces";
 import { valueText } from "./valueText";
 
 beforeAll(async () => {

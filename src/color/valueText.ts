@@ -1,19 +1,14 @@
+import type { RgbTriple } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import type { LabValue } from "./conversions";
-import { deltaE76, deltaE94, deltaE2000, deltaEText } from "./deltaE";
-import { closestNamedColors, isNamedColorSpace, namedColorTypes } from "./namedColors";
-import type { RgbTriple } from "./rgb";
-import { isConversionSpace, spaceDefinitions } from "./spaceRows";
-import { Spaces } from "./spaces";
-
-const differences = {
-  [Spaces.deltae76]: deltaE76,
-  [Spaces.deltae94]: (reference: LabValue, sample: LabValue) => deltaE94(reference, sample),
-  [Spaces.deltae00]: deltaE2000,
-} as const;
+import { differenceMeasures } from "./deltaE";
+import { closestNamedColors } from "./namedColors";
+import { differenceLine, type SpaceRecord, spaceRecords } from "./spaceRecords";
 
 /**
- * The one-line text of `rgb` in `space`. `sample` is the colour's own CIELAB (for the
- * named-colour and difference members), `reference` the comparison base's, if any.
+ * The one-line text of `rgb` in `space`, from the space's record as its card computes it.
+ * `sample` is the colour's own CIELAB (for the named-colour and difference members),
+ * `reference` the comparison base's, if any.
  */
 export function valueText(
   space: Spaces,
@@ -21,21 +16,14 @@ export function valueText(
   sample: LabValue,
   reference?: LabValue | null,
 ): string {
-  if (isConversionSpace(space)) {
-    const definition = spaceDefinitions[space];
-    return definition.line(definition.values(rgb));
-  }
-  if (isNamedColorSpace(space)) {
-    return closestNamedColors(sample, namedColorTypes[space])[0][4];
-  }
-  switch (space) {
-    case Spaces.name:
-      return "Name";
-    case Spaces.deltae76:
-    case Spaces.deltae94:
-    case Spaces.deltae00:
-      return reference ? `   ${deltaEText(differences[space](reference, sample))}` : "";
-    default:
-      return "";
-  }
+  const record: SpaceRecord = spaceRecords[space];
+  if (record.kind === "conversion") return record.line(record.values(rgb));
+  if (record.kind === "namedColor") return closestNamedColors(sample, record.type)[0][4];
+  if (record.kind === "plain") return record.line;
+  const measure = record.rows[0]?.measure;
+  const line = differenceLine(
+    reference && measure ? differenceMeasures[measure](reference, sample) : undefined,
+  );
+  // In the saved list a difference stands three spaces after the label.
+  return line && `   ${line}`;
 }

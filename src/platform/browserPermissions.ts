@@ -1,10 +1,10 @@
 // The camera permission in the browser. The Permissions API tells "granted", "prompt" (not yet
 // decided: the page may ask) or "denied" (blocked: the browser no longer asks, only the site
 // settings can change it). Where the API cannot tell about the camera, trying the camera does.
-import type { PermissionFacility } from "../camera/cameraPlatform";
-import { logError } from "../shell/debugLog";
 
-type Status = Awaited<ReturnType<PermissionFacility["status"]>>;
+import type { PermissionStatus } from "../base/camera";
+import { logError } from "../base/debugLog";
+import type { PermissionFacility } from "./platform";
 
 /** What the user does instead of a settings page that a web page cannot open. */
 export const cameraSettingsInstructions =
@@ -18,7 +18,7 @@ export class BrowserPermissionFacility implements PermissionFacility {
     private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
   ) {}
 
-  async status(): Promise<Status> {
+  async status(): Promise<PermissionStatus> {
     const state = await this._queryState();
     if (state === "granted") return "granted";
     if (state === "denied") return "permanentlyDenied";
@@ -33,7 +33,7 @@ export class BrowserPermissionFacility implements PermissionFacility {
   }
 
   /** Asks by opening the camera for a moment; the browser shows its prompt when it still may. */
-  async request(): Promise<Status | undefined> {
+  async request(): Promise<PermissionStatus | undefined> {
     if (!this._media?.getUserMedia) return "restricted";
     try {
       const stream = await this._media.getUserMedia({ video: true, audio: false });

@@ -1,4 +1,4 @@
-import type { LifecycleState } from "../shell/platform";
+import type { LifecycleState } from "./platform";
 
 /** A hidden page is the app in the background; a visible one is resumed. */
 export function onBrowserLifecycleChange(handler: (state: LifecycleState) => void): void {

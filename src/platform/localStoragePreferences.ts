@@ -1,10 +1,10 @@
-import {
-  NoPreferenceFacilityError,
-  PREFIX,
-  type PreferenceBackend,
-} from "../utilities/preferenceStore";
+import { NoPreferenceFacilityError, PREFIX, type PreferenceBackend } from "../base/preferenceStore";
 
-/** Preferences in the browser's localStorage; every key carries the store's prefix. */
+/**
+ * Preferences in the browser's localStorage; every key carries the store's prefix. The tabs of
+ * one origin share it: a Web Lock (where the browser has them) keeps their read–change–write
+ * sequences apart, and the `storage` event tells each tab of the others' writes.
+ */
 export class LocalStoragePreferences implements PreferenceBackend {
   async readAll(): Promise<Map<string, string>> {
     const storage = this._storage();
@@ -16,8 +16,37 @@ export class LocalStoragePreferences implements PreferenceBackend {
     return all;
   }
 
+  async read(key: string): Promise<string | undefined> {
+    return this._storage().getItem(key) ?? undefined;
+  }
+
   async write(key: string, text: string): Promise<void> {
     this._storage().setItem(key, text);
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    // Without locks the caller's read and write still follow each other in one task, which no
+    // other tab's write can split.
+    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+    if (!locks) return task();
+    let ran = false;
+    const locked = () => {
+      ran = true;
+      return task();
+    };
+    // A page that may not lock (an opaque origin) is refused the lock itself: it goes on without.
+    return locks.request(name, locked).catch((error: unknown) => {
+      if (ran) throw error;
+      return task();
+    });
+  }
+
+  watch(listener: (key: string) => void): () => void {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key?.startsWith(PREFIX)) listener(event.key);
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
   }
 
   private _storage(): Storage {

@@ -1,9 +1,9 @@
 // The share sheet in the browser: the Web Share API where it takes files, else a download of
 // each file. Files are in memory only; the download links' object URLs are revoked after use.
 
+import { logError } from "../base/debugLog";
 import type { ExportFile } from "../saved/exportFiles";
-import type { OriginRect, ShareAnswer, ShareFacility } from "../saved/exportToFile";
-import { logError } from "../shell/debugLog";
+import type { OriginRect, ShareAnswer, ShareFacility } from "./platform";
 
 /** Long enough for the browser to have started reading the blob of a clicked download link. */
 const REVOKE_AFTER_MS = 10_000;

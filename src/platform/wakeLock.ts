@@ -1,4 +1,4 @@
-import type { KeepScreenOn } from "../shell/platform";
+import type { KeepScreenOn } from "./platform";
 
 /** Screen Wake Lock, asked for again whenever the page becomes visible (browsers drop it when hidden). */
 export class BrowserKeepScreenOn implements KeepScreenOn {

@@ -1,29 +1,35 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
+import { useModal } from "../shell/useModal";
 import type { Measurement } from "./measurement";
 
 /**
  * The comment of one record, edited in a modal dialog. Typing changes only the dialog's text;
- * OK hands it back, Cancel (or Escape) drops it.
+ * OK hands it back, Cancel (or Escape) drops it. Closed, it gives the focus back to what had
+ * it before, or, when that is gone, to what `returnFocus` chooses.
  */
 export function CommentDialog({
   title,
   record,
   onClose,
+  returnFocus,
 }: {
   title: string;
   record: Measurement;
   /** The new text after OK, undefined after Cancel. */
   onClose: (text: string | undefined) => void;
+  returnFocus?: () => void;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const [text, setText] = useState(record.c ?? "");
   const fieldId = useId();
+  // Read before the field takes the focus. The dialog is taken out of the page before it is
+  // closed, and a dialog that leaves the page gives no focus back by itself.
+  const [opener] = useState(() => document.activeElement);
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
+  useModal(ref, true, () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    else returnFocus?.();
+  });
 
   return (
     <dialog

@@ -3,12 +3,12 @@
 
 import { ChevronDown, ChevronUp } from "lucide-react";
 import type { MouseEvent } from "react";
+import { argbToRgb, cssColor } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
-import { argbToRgb } from "../color/rgb";
-import type { Spaces } from "../color/spaces";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
-import { cardTitle, commentLine, takenText } from "./savedTexts";
+import { cardTitle, commentLine, recordName, takenText } from "./savedTexts";
 
 export interface MeasurementCardProps {
   record: Measurement;
@@ -48,9 +48,15 @@ export function MeasurementCard({
 }: MeasurementCardProps) {
   const expanded = viewState?.e === true;
   const isBase = record.j === true;
-  const [r, g, b] = argbToRgb(record.r);
   const warning = record.w ?? "";
   const circle = 70 * textScale;
+  const name = recordName(record, timePattern24h);
+  // On the save notice the card's tap comments the record instead.
+  const toggleLabel = !viewState
+    ? `Add a comment to ${name}`
+    : expanded
+      ? `Collapse ${name}`
+      : `Expand ${name}`;
   return (
     <SwipeToDismiss onDismiss={onDismiss} ignore=".cv-panel">
       <article className={expanded ? "meas-card expanded" : "meas-card"} data-testid="meas-card">
@@ -60,7 +66,7 @@ export function MeasurementCard({
         <div className="meas-main" onClick={onTap}>
           <div
             className="meas-circle"
-            style={{ width: circle, height: circle, background: `rgb(${r}, ${g}, ${b})` }}
+            style={{ width: circle, height: circle, background: cssColor(argbToRgb(record.r)) }}
           />
           <div className="meas-texts">
             <div className="meas-title">{cardTitle(record, firstSpace, base, timePattern24h)}</div>
@@ -103,7 +109,7 @@ export function MeasurementCard({
           <button
             type="button"
             className="meas-expand"
-            aria-label={expanded ? "Collapse" : "Expand"}
+            aria-label={toggleLabel}
             aria-expanded={viewState ? expanded : undefined}
             onClick={(event) => {
               event.stopPropagation();
@@ -125,7 +131,6 @@ export function MeasurementCard({
               onToggleExpanded={onToggleSpace}
               onShown={onShownSpace}
               onReordered={onReordered}
-              measuringNow={false}
               textScale={textScale}
               live={false}
             />

@@ -2,13 +2,57 @@
 // to delete it, tap it to comment it), or a short text when saving went wrong.
 
 import { X } from "lucide-react";
-import { useState, useSyncExternalStore } from "react";
-import { orderedSpaces } from "../color/spaceLists";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import {
+  type CSSProperties,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useSpaceLists } from "../color/useSpaceLists";
+import { useApp } from "../shell/appContext";
+import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";
+
+/** The measure screen's Save button. */
+const SAVE_BUTTON = ".save-button";
+/** Room between the notice and the Save button, more than the notice's entry slide. */
+const GAP = 16;
+
+/**
+ * Keeps the notice clear of the Save button, so that a second tap saves again instead of
+ * landing on the notice: above the button when the notice fits there, else beside it.
+ */
+function useClearOfSave(notice: object | undefined): {
+  ref: RefObject<HTMLDivElement | null>;
+  style: CSSProperties;
+} {
+  const ref = useRef<HTMLDivElement>(null);
+  const [style, setStyle] = useState<CSSProperties>({});
+  useLayoutEffect(() => {
+    if (!notice) return;
+    const place = () => {
+      const save = document.querySelector(SAVE_BUTTON)?.getBoundingClientRect();
+      const shown = ref.current?.firstElementChild?.getBoundingClientRect();
+      if (!save || !shown || save.width === 0) setStyle({});
+      else if (shown.height + GAP <= save.top)
+        setStyle({ bottom: window.innerHeight - save.top + GAP });
+      else
+        setStyle({
+          bottom: Math.max(0, window.innerHeight - save.bottom),
+          right: window.innerWidth - save.left + GAP,
+        });
+    };
+    place();
+    window.addEventListener("resize", place);
+    return () => window.removeEventListener("resize", place);
+  }, [notice]);
+  return { ref, style };
+}
 
 export function SaveNoticeHost() {
   const f = useFoundation();
@@ -17,17 +61,19 @@ export function SaveNoticeHost() {
   const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const { timePattern24h } = useDateFormats(notice);
+  const place = useClearOfSave(notice);
+  const { ordered } = useSpaceLists();
 
   return (
     <>
       {notice && (
-        <div className="save-notice-layer">
+        <div className="save-notice-layer" ref={place.ref} style={place.style}>
           {notice.kind === "saved" ? (
             <div className="save-notice" role="status" aria-label="Saved measurement">
               <MeasurementCard
                 record={notice.record}
                 base={actions.store.compareBase()}
-                firstSpace={orderedSpaces[0]}
+                firstSpace={ordered[0]}
                 timePattern24h={timePattern24h}
                 textScale={f.textScale}
                 onDismiss={() => void actions.delete(notice.record)}
@@ -57,6 +103,8 @@ export function SaveNoticeHost() {
         <CommentDialog
           title="Add a comment"
           record={commentFor}
+          // The notice that opened it is gone; the user goes on from Save.
+          returnFocus={() => document.querySelector<HTMLElement>(SAVE_BUTTON)?.focus()}
           onClose={(text) => {
             const record = commentFor;
             setCommentFor(undefined);

@@ -3,22 +3,18 @@
 
 import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import {
-  ensureTable,
-  isNamedColorSpace,
-  isNamedColorTableLoaded,
-  namedColorTypes,
-} from "../color/namedColors";
-import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
-import type { Spaces } from "../color/spaces";
+import type { Spaces } from "../base/spaces";
+import { namedColorTablesVersion, subscribeNamedColorTables } from "../color/namedColors";
+import { useSpaceLists } from "../color/useSpaceLists";
+import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
 import { IconButton, TopBar } from "../shell/TopBar";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
-import { commentDialogTitle, dateHeaderText, localDayKey } from "./savedTexts";
+import { commentDialogTitle, dateHeaderText, localDay } from "./savedTexts";
 import { useDateFormats } from "./useDateFormats";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
@@ -51,7 +47,7 @@ const days = new WeakMap<Measurement, number>();
 function dayOf(record: Measurement): number {
   let day = days.get(record);
   if (day === undefined) {
-    day = localDayKey(record.t);
+    day = localDay(record.t);
     days.set(record, day);
   }
   return day;
@@ -73,22 +69,6 @@ const ESTIMATE = {
   base: 30,
 } as const;
 
-/** Redraws once the named-colour table that the card titles need has arrived. */
-function useTitleTable(space: Spaces | undefined): void {
-  const [, setLoaded] = useState(0);
-  const type = space !== undefined && isNamedColorSpace(space) ? namedColorTypes[space] : 0;
-  useEffect(() => {
-    if (type === 0 || isNamedColorTableLoaded(type)) return;
-    let alive = true;
-    void ensureTable(type).then(() => {
-      if (alive) setLoaded((n) => n + 1);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [type]);
-}
-
 function InfoButton() {
   const app = useApp();
   return (
@@ -103,10 +83,11 @@ export function SavedScreen() {
   const app = useApp();
   const actions = app.saved;
   const store = actions.store;
-  useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
   const formats = useDateFormats();
-  const firstSpace: Spaces | undefined = orderedSpaces[0];
-  useTitleTable(firstSpace);
+  const firstSpace: Spaces | undefined = useSpaceLists().ordered[0];
+  // A card title in a named-colour space searches (and starts loading) its table; the
+  // titles are drawn again once it arrives.
+  useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const [exporting, setExporting] = useState(false);
 

@@ -3,8 +3,9 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { convertIndexedToRgb, decode } from "fast-png";
+import { unzipSync } from "fflate";
 import { afterAll, describe, expect, it } from "vitest";
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { PATCH_SIZE, patchEntryName, patchesZip, patchPng } from "./colorPatches";
 import type { Measurement } from "./measurement";
 
@@ -83,6 +84,9 @@ describe("patchEntryName", () => {
     ["an absolute path", "/etc/passwd", `${PREFIX}__etc_passwd.png`],
     ["a drive", "C:\\Windows", `${PREFIX}_C__Windows.png`],
     ["one dot", "v1.2", `${PREFIX}_v1.2.png`],
+    ["a right-to-left override", "\u202Egnp.exe", `${PREFIX}__gnp.exe.png`],
+    ["bidirectional isolates and marks", "a\u2067b\u2069\u200Fc\u061C", `${PREFIX}_a_b__c_.png`],
+    ["zero-width characters", "x\u200By\u200Dz\uFEFF", `${PREFIX}_x_y_z_.png`],
   ])("names a patch with %s", (_, comment, want) => {
     expect(patchEntryName(record(comment))).toBe(want);
   });
@@ -133,6 +137,33 @@ describe("patchesZip", () => {
       patchEntryName(records[0]),
       patchEntryName(records[1]),
     ]);
+  });
+
+  it.each([
+    ["a folder and a colon", ["a/b", "a:b"], ["a_b", "a_b_2"]],
+    ["upper and lower case", ["Red", "red", "RED"], ["Red", "red_2", "RED_3"]],
+    ["composed and decomposed accents", ["caf\u00e9", "cafe\u0301"], ["caf\u00e9", "cafe\u0301_2"]],
+    ["a blank and an underscore", ["a b", "a_b"], ["a_b", "a_b_2"]],
+    ["a comment like a numbered name", ["a/b", "a:b", "a_b_2"], ["a_b", "a_b_2", "a_b_2_2"]],
+    ["a bidirectional override", ["\u202Eab", "_ab"], ["_ab", "_ab_2"]],
+  ])("tells apart, on a disk that ignores case, comments with %s", (_, comments, suffixes) => {
+    const zip = patchesZip(
+      comments.map((c) => record(c)),
+      now,
+    ) as Uint8Array;
+    const names = Object.keys(unzipSync(zip));
+    expect(names).toEqual(suffixes.map((s) => `${PREFIX}_${s}.png`));
+    // Folded another way than the export folds: upper case of the decomposed form.
+    expect(new Set(names.map((n) => n.normalize("NFD").toUpperCase())).size).toBe(names.length);
+  });
+
+  it.each([
+    ["the same comment", ["same", "same"]],
+    ["comments alike in their first 32 characters", [`${"x".repeat(32)}A`, `${"x".repeat(32)}B`]],
+  ])("keeps one entry for patches with %s", (_, comments) => {
+    const records = comments.map((c) => record(c));
+    const entries = unzipSync(patchesZip(records, now) as Uint8Array);
+    expect(Object.keys(entries)).toEqual([patchEntryName(records[0])]);
   });
 
   it("gives no archive without records", () => {

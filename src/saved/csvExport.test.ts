@@ -1,7 +1,7 @@
 import Papa from "papaparse";
 import { beforeAll, describe, expect, it } from "vitest";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { toLab, toOklab } from "../color/conversions";
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
 import { rybTable } from "../color/ryb";
 import { CSV_HEADER, CSV_TITLES, csvLine, csvText } from "./csvExport";
 import type { Measurement } from "./measurement";
@@ -145,5 +145,40 @@ describe("csvText read back by Papa Parse", () => {
       expect(row.slice(5, 8)).toEqual([String(wr), w, c]);
       expect(row.slice(8, 43)).toEqual(written.slice(8, 43));
     }
+  });
+});
+
+describe("csvText against formula injection", () => {
+  it.each([
+    ["=1+2", "'=1+2"],
+    ["+1", "'+1"],
+    ["-12.3", "'-12.3"],
+    ["@SUM(A1:A2)", "'@SUM(A1:A2)"],
+    ["\t=1+2", "'\t=1+2"],
+    ["\r=1+2", "'\r=1+2"],
+    ['=HYPERLINK("https://example.com", "x")', `'=HYPERLINK("https://example.com", "x")`],
+    ["a=1", "a=1"],
+    [" =1+2", " =1+2"],
+    ["\n=1+2", "\n=1+2"],
+    ["'quoted", "'quoted"],
+    ["", ""],
+  ])("reads the comment and the warning %j back as %j", (text, want) => {
+    const { data, errors } = parse(csvText([record([10, 20, 30], { c: text, w: text })]));
+    expect(errors).toEqual([]);
+    expect(data[1].slice(6, 8)).toEqual([want, want]);
+  });
+
+  it("writes its own negative numbers as they are", () => {
+    const rgb: RgbTriple = [0, 200, 220];
+    const lab = toLab(rgb);
+    const oklab = toOklab(rgb);
+    const row = parse(csvText([record(rgb)])).data[1];
+    expect([row[22], row[23], row[25], row[26]]).toEqual([
+      lab.a.toFixed(0),
+      lab.b.toFixed(0),
+      oklab.a.toFixed(3),
+      oklab.b.toFixed(3),
+    ]);
+    for (const value of [row[22], row[23], row[25], row[26]]) expect(value).toMatch(/^-\d/);
   });
 });

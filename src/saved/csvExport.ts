@@ -1,7 +1,7 @@
 import { format } from "date-fns";
+import { argbToRgb, hexDigits, type RgbTriple, rgbToInt } from "../base/rgb";
 import {
   toCmyk,
-  toHexValue,
   toHsb,
   toHsi,
   toHsl,
@@ -12,7 +12,6 @@ import {
   toXyz,
   toYuv,
 } from "../color/conversions";
-import { argbToRgb, type RgbTriple } from "../color/rgb";
 import { toRyb } from "../color/ryb";
 import type { Measurement } from "./measurement";
 
@@ -72,7 +71,7 @@ export function recordDateTime(t: number): { date: string; time: string } {
 
 /** "0x" and six upper-case hex digits. */
 export function hexColumn(rgb: RgbTriple): string {
-  return `0x${toHexValue(rgb).toString(16).toUpperCase().padStart(6, "0")}`;
+  return `0x${hexDigits(rgbToInt(rgb))}`;
 }
 
 /**
@@ -85,8 +84,18 @@ const fixed = (value: number, d: number) => value.toFixed(d);
 const memberText = (value: unknown) =>
   value === undefined || value === null ? "null" : String(value);
 
-/** Between double quotes, an inner double quote doubled (RFC 4180). */
-const quoted = (value: unknown) => `"${memberText(value).replaceAll('"', '""')}"`;
+/**
+ * A spreadsheet takes a cell that starts with one of these for a formula and runs it; a text
+ * that does gets a leading single quote, which makes it text (OWASP on CSV injection).
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** Free text between double quotes, an inner double quote doubled (RFC 4180). */
+function quoted(value: unknown): string {
+  const text = memberText(value);
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
 
 /** One data line, ending with ", " and a line feed. */
 export function csvLine(record: Measurement, dateTime = recordDateTime(record.t)): string {

@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from "fflate";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { rgbToArgb } from "../color/rgb";
+import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
 import { patchEntryName } from "./colorPatches";
 import { csvText } from "./csvExport";

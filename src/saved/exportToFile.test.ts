@@ -1,27 +1,12 @@
 import { unzipSync } from "fflate";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { rgbToArgb } from "../color/rgb";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
-import type { ExportFile } from "./exportFiles";
-import { _exportToFile, type ShareAnswer, type ShareFacility } from "./exportToFile";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { RecordingShare } from "../platform/recordingShare";
+import { _exportToFile } from "./exportToFile";
 import { MeasurementStore } from "./measurementStore";
-
-class RecordingShare implements ShareFacility {
-  shared: ExportFile[][] = [];
-  constructor(private readonly _answer: ShareAnswer = "success") {}
-  async shareFiles(files: readonly ExportFile[]): Promise<ShareAnswer> {
-    this.shared.push([...files]);
-    return this._answer;
-  }
-  async shareText(): Promise<ShareAnswer> {
-    return "unavailable";
-  }
-}
 
 let backend: MemoryPreferenceBackend;
 const NOW = new Date(2026, 4, 17, 14, 3, 22).getTime();
@@ -56,8 +41,8 @@ describe("_exportToFile", () => {
     const store = await storeWithOne(ecp);
     const share = new RecordingShare();
     expect(await _exportToFile(store, share, undefined, NOW)).toBe("success");
-    expect(share.shared).toHaveLength(1);
-    const files = share.shared[0];
+    expect(share.files).toHaveLength(1);
+    const files = share.files[0];
     expect(files.map((f) => f.name)).toEqual(names);
     expect(files.map((f) => f.mimeType)).toEqual(
       ["text/csv", "application/zip"].slice(0, names.length),

@@ -1,22 +1,6 @@
-import { debugLog } from "../shell/debugLog";
-import { type ExportFile, exportFiles } from "./exportFiles";
+import { debugLog } from "../base/debugLog";
+import type { OriginRect, ShareAnswer, ShareFacility } from "../platform/platform";
 import type { MeasurementStore } from "./measurementStore";
-
-export type ShareAnswer = "success" | "dismissed" | "unavailable";
-
-/** Where the share sheet is anchored: the element's rectangle in screen coordinates. */
-export interface OriginRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The platform's share sheet. */
-export interface ShareFacility {
-  shareFiles(files: readonly ExportFile[], origin?: OriginRect): Promise<ShareAnswer>;
-  shareText(text: string, subject: string, origin?: OriginRect): Promise<ShareAnswer>;
-}
 
 /**
  * Builds the CSV (and the ZIP of patches when "ecp" asks for it) from the saved measurements
@@ -30,6 +14,8 @@ export async function _exportToFile(
   now: number = Date.now(),
 ): Promise<ShareAnswer> {
   debugLog("_exportToFile()");
+  // The CSV, PNG and ZIP writers load with the first export, not with the app.
+  const { exportFiles } = await import("./exportFiles");
   const files = exportFiles(store.list, store.exportPatches(), now);
   return share.shareFiles(files, origin);
 }

@@ -1,4 +1,4 @@
-import type { Spaces } from "../color/spaces";
+import type { Spaces } from "../base/spaces";
 
 /**
  * One saved reading, stored as a plain JSON object. Members are created in the order t, r, wr,
@@ -33,9 +33,24 @@ export const newViewState = (): ViewState => ({ e: false, s: new Map() });
 /** Beyond this the date formatter has no date for "t" (ECMAScript's time range). */
 const MAX_TIME = 8.64e15;
 
-/** A stored value the screens and the export can use: an object with a time and a colour. */
+const optional = (value: unknown, kind: "boolean" | "string") =>
+  value === undefined || typeof value === kind;
+
+/**
+ * A stored value the screens and the export can use: an object whose members have their
+ * kinds (a time the date formatter can show, an integer colour, texts and flags), so that no
+ * screen meets an object where it draws a text.
+ */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r } = value as Record<string, unknown>;
-  return typeof t === "number" && Math.abs(t) <= MAX_TIME && Number.isInteger(r);
+  const { t, r, wr, w, c, j } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(t) &&
+    Math.abs(t as number) <= MAX_TIME &&
+    Number.isInteger(r) &&
+    typeof c === "string" &&
+    optional(wr, "boolean") &&
+    optional(w, "string") &&
+    optional(j, "boolean")
+  );
 }

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Argb, rgbToArgb } from "../color/rgb";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
+import { PREFIX, PreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
+import { type Argb, rgbToArgb } from "../base/rgb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, SAVED_MEAS_BACKUP_PREFIX } from "./measurementStore";
 
@@ -217,6 +214,11 @@ describe("MeasurementStore unreadable storage", () => {
     ["a damaged record among good ones", `[${good(3)},{"t":2,"r":}],${good(1)}]`, [3, 1]],
     ["a list with an element that is no record", `[${good(2)},17,{"t":"x"}]`, [2]],
     ["one record, not in a list", good(5), [5]],
+    [
+      "a record whose comment is an object",
+      `[${good(3)},{"t":2,"r":1,"c":{"a":1}},${good(1)}]`,
+      [3, 1],
+    ],
   ])("keeps %s aside and starts from what it can read", async (_, text, times) => {
     storeText("saved_meas", text);
     const store = await startStore();
@@ -244,6 +246,24 @@ describe("MeasurementStore unreadable storage", () => {
     expect([...backend.entries.keys()].filter((k) => k.includes("backup"))).toHaveLength(1);
   });
 
+  it.each([
+    ["a list", `l:[${good(2)},${good(1)}]`, [2, 1]],
+    ["a list of texts", 'l:["a","b"]', []],
+    ["an integer", "i:17", []],
+    ["a flag", "b:true", []],
+    ["a double", "d:0.5", []],
+  ])("keeps %s stored in place of the text aside, as it was stored", async (_, raw, times) => {
+    backend.entries.set(`${PREFIX}saved_meas`, raw);
+    const store = await startStore();
+    expect(store.list.map((m) => m.t)).toEqual(times);
+    expect(backend.entries.get(`${PREFIX}${SAVED_MEAS_BACKUP_PREFIX}${NOW}`)).toBe(`s:${raw}`);
+    expect(store.takeNotice()).toMatch(/could not be read/);
+    await store.whenWritten();
+    expect(storedList().map((m) => m.t)).toEqual(times);
+    expect((await store.add(BLUE, false, "")).saved).toBe(true);
+    expect(storedList()).toHaveLength(times.length + 1);
+  });
+
   it("does not overwrite unreadable data that it could not keep aside", async () => {
     storeText("saved_meas", "[{broken");
     backend.failWrites = true;
@@ -255,6 +275,14 @@ describe("MeasurementStore unreadable storage", () => {
     expect(storedText("saved_meas")).toBe("[{broken");
   });
 
+  it.each([
+    ["one record", `[${good(2)},17]`, "; 1 was recovered."],
+    ["two records", `[${good(2)},${good(1)},17]`, "; 2 were recovered."],
+  ])("tells how many were recovered with %s", async (_, text, told) => {
+    storeText("saved_meas", text);
+    expect((await startStore()).takeNotice()).toContain(told);
+  });
+
   it("tells nothing and keeps nothing aside for readable data", async () => {
     storeText("saved_meas", `[${good(1)}]`);
     const store = await startStore();
@@ -264,8 +292,7 @@ describe("MeasurementStore unreadable storage", () => {
 });
 
 describe("MeasurementStore simulation", () => {
-  it("replaces the list by the seven example records and saves them", async () => {
-    await storeWith(RED);
+  it("shows the seven example records in place of an empty list and saves them", async () => {
     const store = await startStore(true);
     await store.whenWritten();
     const s = 1000;
@@ -283,6 +310,87 @@ describe("MeasurementStore simulation", () => {
     expect(store.compareBase()).toBe(store.list[6]);
     expect(store.viewStates).toHaveLength(7);
     expect(storedList()).toEqual(store.list);
+  });
+
+  it("never puts the examples over stored records", async () => {
+    await storeWith(RED, GREEN, BLUE);
+    const before = storedText("saved_meas");
+    const store = await startStore(true);
+    await store.whenWritten();
+    expect(store.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+    expect(storedText("saved_meas")).toBe(before);
+  });
+});
+
+describe("MeasurementStore in two tabs", () => {
+  /** A second tab's store on the same storage, with its own cache and clock. */
+  async function secondTab(): Promise<MeasurementStore> {
+    const prefs = PreferenceStore.load(backend.otherTab());
+    let now = NOW + 500_000;
+    const store = new MeasurementStore(
+      () => now++,
+      () => prefs,
+    );
+    await store.init(false);
+    return store;
+  }
+  const settled = async (...stores: MeasurementStore[]) => {
+    for (let i = 0; i < 3; i++) for (const store of stores) await store.whenWritten();
+  };
+
+  it("loses nothing when saves, comments, deletes and a base alternate", async () => {
+    const a = await storeWith(RED);
+    const b = await secondTab();
+    for (let i = 0; i < 10; i++) {
+      await a.add(RED, false, `a${i}`);
+      await b.add(GREEN, true, `b${i}`);
+    }
+    await a.setComment(a.list.find((m) => m.w === "b3") as Measurement, "from a");
+    await b.delete(b.list.find((m) => m.w === "a7") as Measurement);
+    await a._setCompareColor(a.list.find((m) => m.w === "b9") as Measurement, true);
+    await b.setComment(b.list.find((m) => m.w === "a0") as Measurement, "from b");
+    await b.add(BLUE, false, "last");
+    await settled(a, b);
+
+    const stored = storedList();
+    expect(stored).toHaveLength(1 + 20 - 1 + 1);
+    expect(stored.map((m) => m.w)).not.toContain("a7");
+    expect(stored.find((m) => m.w === "b3")?.c).toBe("from a");
+    expect(stored.find((m) => m.w === "a0")?.c).toBe("from b");
+    expect(stored.filter((m) => m.j === true).map((m) => m.w)).toEqual(["b9"]);
+    expect(JSON.parse(JSON.stringify(a.list))).toEqual(stored);
+    expect(JSON.parse(JSON.stringify(b.list))).toEqual(stored);
+    expect(a.viewStates).toHaveLength(stored.length);
+  });
+
+  it("takes in another tab's change, keeping its own objects and view states", async () => {
+    const a = await storeWith(RED, GREEN);
+    const b = await secondTab();
+    const [green, red] = a.list;
+    a.viewStates[1].e = true;
+    let told = 0;
+    a.subscribe(() => told++);
+    await b.add(BLUE, false, "");
+    await b.setComment(b.list[2], "from b");
+    await settled(a, b);
+    expect(told).toBeGreaterThan(0);
+    expect(a.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+    expect(a.list[1]).toBe(green);
+    expect(a.list[2]).toBe(red);
+    expect(red.c).toBe("from b");
+    expect(a.viewStates.map((v) => v.e)).toEqual([false, false, true]);
+  });
+
+  it("keeps its own save listed while another tab's write lands before it", async () => {
+    const a = await storeWith(RED);
+    const b = await secondTab();
+    const saving = a.add(GREEN, false, "");
+    const other = b.add(BLUE, false, "");
+    expect(a.list.map((m) => m.r)).toEqual([GREEN, RED]);
+    await Promise.all([saving, other]);
+    await settled(a, b);
+    expect(storedList()).toHaveLength(3);
+    expect(a.list.map((m) => m.r).sort()).toEqual(b.list.map((m) => m.r).sort());
   });
 });
 

@@ -1,8 +1,24 @@
-import { type Argb, type RgbTriple, rgbToArgb } from "../color/rgb";
-import { debugLog, logError, logNotice } from "../shell/debugLog";
-import { getPreferenceStore, NoPreferenceFacilityError } from "../utilities/preferenceStore";
-import { Settings, saveToSharedPreferences } from "../utilities/settings";
-import { storedKeys } from "../utilities/storedKeys";
+import { debugLog, logError, logNotice } from "../base/debugLog";
+import { simulatedColor } from "../base/foundation";
+import {
+  getPreferenceStore,
+  NoPreferenceFacilityError,
+  type PreferenceStore,
+} from "../base/preferenceStore";
+import { type Argb, type RgbTriple, rgbToArgb } from "../base/rgb";
+import { Settings } from "../base/settings";
+import { storedKeys } from "../base/storedKeys";
+import {
+  addRecord,
+  deleteEverything,
+  deleteRecord,
+  fillEmpty,
+  indexOfRecord,
+  type ListChange,
+  mergeShown,
+  setBaseOf,
+  setCommentOf,
+} from "./listChanges";
 import { type Measurement, newViewState, type ViewState } from "./measurement";
 import { readMeasurements } from "./readMeasurements";
 
@@ -22,7 +38,7 @@ const SECOND = 1000;
 
 /** The simulation's saved measurements, newest first: offset in seconds, colour, members. */
 const EXAMPLES: readonly (readonly [number, RgbTriple, Partial<Measurement>])[] = [
-  [0, [112, 176, 253], { wr: true, c: "" }],
+  [0, simulatedColor, { wr: true, c: "" }],
   [0, [251, 247, 29], { wr: false, c: "This color makes me happy" }],
   [
     95_640,
@@ -35,23 +51,39 @@ const EXAMPLES: readonly (readonly [number, RgbTriple, Partial<Measurement>])[] 
   [263_040, [117, 180, 250], { c: "", j: true }],
 ];
 
+/** What `init` found: nothing read yet. */
+const UNREAD = Symbol("unread");
+
 /**
- * The saved measurements, newest first, with one view state per record at the same index.
- * Every change is written as the whole list under "saved_meas". Writes run one after the
- * other, each serialising the list as it is when its turn comes, so a failed write can be
- * undone in memory before the next one reads the list.
+ * The saved measurements, newest first, with one view state per record. Every change is an
+ * operation on the latest stored list: its write reads "saved_meas" again (holding the lock
+ * against other tabs where there is one), takes in what another tab wrote, applies the change
+ * and writes the whole list. Writes run one after the other; a change is shown at once and
+ * applied again over whatever its write finds stored. Other tabs' writes are taken in as they
+ * are told, keeping the objects of the records that are still there.
  */
 export class MeasurementStore {
   private _list: Measurement[] = [];
-  private _viewStates: ViewState[] = [];
+  /** Each record's view state; it stays with its record whatever the list does. */
+  private readonly _states = new WeakMap<Measurement, ViewState>();
+  private _shownStates: ViewState[] | undefined = undefined;
   /** Holds "ecp", whether an export includes colour patches. */
   readonly settings = new Settings();
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Changes shown whose write has not settled yet. */
+  private readonly _pending: ListChange[] = [];
+  /** The stored text that the list, less pending changes, was read from or written as. */
+  private _storedText: string | undefined | typeof UNREAD = UNREAD;
   /** Set when unreadable stored data could not be kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
   private _notice: string | undefined = undefined;
+  private readonly _listeners = new Set<() => void>();
+  private _unwatch: (() => void) | undefined = undefined;
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(
+    private readonly _now: () => number = Date.now,
+    private readonly _preferences: () => Promise<PreferenceStore> = getPreferenceStore,
+  ) {}
 
   get list(): readonly Measurement[] {
     return this._list;
@@ -59,23 +91,37 @@ export class MeasurementStore {
 
   /** Parallel to `list`. */
   get viewStates(): readonly ViewState[] {
-    return this._viewStates;
+    this._shownStates ??= this._list.map((record) => this._stateOf(record));
+    return this._shownStates;
   }
 
   async init(simulation: boolean): Promise<void> {
-    const { records, recovered } = await this._load();
-    this._replaceList(records);
-    // Once the unreadable text is kept aside, the readable part replaces it, so that the next
-    // start reads clean data instead of keeping it aside again.
-    if (recovered && !simulation) void this._save();
+    let keptAside = false;
+    try {
+      const store = await this._preferences();
+      keptAside = await this._queue(() => this._takeIn(storedText(store)));
+      this._unwatch?.();
+      this._unwatch = store.watch(SAVED_MEAS, () => {
+        this._queue(() => this._catchUp()).catch((error) => logError(`saved_meas: ${error}`));
+      });
+    } catch (error) {
+      if (!(error instanceof NoPreferenceFacilityError)) logError(`init() ${error}`);
+    }
     debugLog(`init(screenShotData ${simulation})`);
     this.settings
       .registerAndLoad(ECP, "boolean", storedKeys.ecp.default)
       .catch((error) => logError(`registerAndLoad(${ECP}): ${error}`));
-    if (simulation) {
-      this._replaceList(this._examples());
-      void this._save();
-    }
+    // The examples stand in for an empty list only: stored records are the user's.
+    if (simulation && this._list.length === 0) void this._change(fillEmpty(this._examples()));
+    // Once the unreadable text is kept aside, the readable part replaces it, so that the next
+    // start reads clean data instead of keeping it aside again.
+    else if (keptAside) void this._change(() => {});
+  }
+
+  /** Calls `listener` when the list changed without a call of this tab (another tab wrote). */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   /**
@@ -95,29 +141,24 @@ export class MeasurementStore {
   async add(color: Argb, withReference: boolean, warning: string): Promise<AddResult> {
     debugLog("add(color, withReference, warning)");
     const record: Measurement = { t: this._now(), r: color, wr: withReference, w: warning, c: "" };
-    this._list.unshift(record);
-    this._viewStates.unshift(newViewState());
-    const result = await this._save(() => this._remove(record));
+    const result = await this._change(addRecord(record), deleteRecord(record));
     return { ...result, record };
   }
 
   delete(record: Measurement): Promise<SaveResult> {
     debugLog("saved meas delete()");
     // The save notice's card can be swiped after the list's card is gone.
-    if (!this._remove(record)) return Promise.resolve({ saved: true });
-    return this._save();
+    if (indexOfRecord(this._list, record) < 0) return Promise.resolve({ saved: true });
+    return this._change(deleteRecord(record));
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
-    record.c = text;
-    return this._save();
+    return this._change(setCommentOf(record, text));
   }
 
   _setCompareColor(entry: Measurement, value: boolean): Promise<SaveResult> {
     debugLog(`_setCompareColor(entry, ${value}) entry ${JSON.stringify(entry)}`);
-    if (value) for (const record of this._list) record.j = false;
-    entry.j = value;
-    return this._save();
+    return this._change(setBaseOf(entry, value));
   }
 
   compareBase(): Measurement | undefined {
@@ -125,12 +166,12 @@ export class MeasurementStore {
   }
 
   collapseAll(): void {
-    for (let i = 0; i < this._viewStates.length; i++) this._viewStates[i] = newViewState();
+    for (const record of this._list) this._states.set(record, newViewState());
+    this._shownStates = undefined;
   }
 
   deleteAll(): Promise<SaveResult> {
-    this._replaceList([]);
-    return this._save();
+    return this._change(deleteEverything);
   }
 
   exportPatches(): boolean {
@@ -142,68 +183,125 @@ export class MeasurementStore {
     await this._writes;
   }
 
-  private _replaceList(records: Measurement[]): void {
-    this._list = records;
-    this._viewStates = records.map(newViewState);
+  private _stateOf(record: Measurement): ViewState {
+    let state = this._states.get(record);
+    if (state === undefined) {
+      state = newViewState();
+      this._states.set(record, state);
+    }
+    return state;
   }
 
-  private _remove(record: Measurement): boolean {
-    const index = this._list.indexOf(record);
-    if (index < 0) return false;
-    this._list.splice(index, 1);
-    this._viewStates.splice(index, 1);
-    return true;
+  private _apply(change: ListChange): void {
+    change(this._list);
+    this._shownStates = undefined;
   }
 
-  /** Queues a write of the whole list; `undo` runs before any later write when this one fails. */
-  private _save(undo?: () => void): Promise<SaveResult> {
-    const write = async (): Promise<SaveResult> => {
-      try {
-        if (this._writesRefused) throw this._writesRefused.error;
-        await saveToSharedPreferences(SAVED_MEAS, this._list);
-        return { saved: true };
-      } catch (error) {
-        logError(`saveToSharedPreferences(${SAVED_MEAS}) failed: ${error}`);
-        undo?.();
-        return { saved: false, error };
-      }
-    };
-    const result = this._writes.then(write);
-    this._writes = result;
+  /** Runs `task` after every queued read and write. */
+  private _queue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._writes.then(task);
+    this._writes = result.catch(() => {});
     return result;
   }
 
-  /** The stored records; unreadable data is first kept aside under a backup key. */
-  private async _load(): Promise<{ records: Measurement[]; recovered: boolean }> {
-    let text: string | undefined;
-    try {
-      text = (await getPreferenceStore()).getString(SAVED_MEAS);
-    } catch (error) {
-      if (!(error instanceof NoPreferenceFacilityError)) logError(`init() ${error}`);
-      return { records: [], recovered: false };
-    }
+  /**
+   * Shows the change and queues its write: the latest stored list, with the change, written
+   * whole; `undo` runs on the shown list before any later write when this one fails.
+   */
+  private _change(change: ListChange, undo?: ListChange): Promise<SaveResult> {
+    this._apply(change);
+    this._pending.push(change);
+    const write = async (): Promise<SaveResult> => {
+      try {
+        if (this._writesRefused) throw this._writesRefused.error;
+        const store = await this._preferences();
+        await store.exclusive(SAVED_MEAS, async () => {
+          await this._catchUp(store);
+          if (this._writesRefused) throw this._writesRefused.error;
+          // What saveToSharedPreferences writes; the text is kept to see another tab's writes.
+          const text = JSON.stringify(this._list);
+          await store.setString(SAVED_MEAS, text);
+          this._storedText = text;
+        });
+        return { saved: true };
+      } catch (error) {
+        logError(`saveToSharedPreferences(${SAVED_MEAS}) failed: ${error}`);
+        if (undo) this._apply(undo);
+        return { saved: false, error };
+      } finally {
+        this._pending.splice(this._pending.indexOf(change), 1);
+      }
+    };
+    return this._queue(write);
+  }
+
+  /** Reads the stored list again and takes in what another tab changed. */
+  private async _catchUp(known?: PreferenceStore): Promise<void> {
+    const store = known ?? (await this._preferences());
+    await store.reload(SAVED_MEAS);
+    const text = storedText(store);
+    if (text === this._storedText) return;
+    await this._takeIn(text);
+    for (const listener of this._listeners) listener();
+  }
+
+  /**
+   * Makes the list that of the stored text, with the pending changes applied again; unreadable
+   * data is first kept aside under a backup key. True when something had to be kept aside.
+   */
+  private async _takeIn(text: string | undefined): Promise<boolean> {
+    if (this._takeInFront(text)) return false;
     const { records, intact } = readMeasurements(text);
-    if (intact || text === undefined) return { records, recovered: false };
-    logError(`init(): "${SAVED_MEAS}" unreadable, ${records.length} records recovered`);
+    const keepAside = !intact && text !== undefined;
+    if (keepAside) await this._keepAside(text, records.length);
+    this._storedText = text;
+    this._list = mergeShown(this._list, records);
+    for (const change of this._pending) change(this._list);
+    this._shownStates = undefined;
+    return keepAside;
+  }
+
+  /**
+   * The common case read cheaply: another tab saved, so the stored text is the known one with
+   * records put in front. Only those are read, and each goes where a save puts it.
+   */
+  private _takeInFront(text: string | undefined): boolean {
+    const known = this._storedText;
+    if (typeof known !== "string" || known.length < 2 || text === undefined) return false;
+    const tail = known.slice(1);
+    if (text.length <= known.length || !text.endsWith(tail)) return false;
+    let head = text.slice(0, text.length - tail.length);
+    if (known.length > 2) {
+      if (!head.endsWith(",")) return false;
+      head = head.slice(0, -1);
+    }
+    const { records, intact } = readMeasurements(`${head}]`);
+    if (!intact || records.length === 0) return false;
+    for (const record of records) addRecord(record)(this._list);
+    for (const change of this._pending) change(this._list);
+    this._storedText = text;
+    this._shownStates = undefined;
+    return true;
+  }
+
+  /** Keeps unreadable stored data under a backup key; without one, every write is refused. */
+  private async _keepAside(text: string, recovered: number): Promise<void> {
+    logError(`init(): "${SAVED_MEAS}" unreadable, ${recovered} records recovered`);
     const backupKey = `${SAVED_MEAS_BACKUP_PREFIX}${this._now()}`;
-    const backup = getPreferenceStore().then((store) => store.setString(backupKey, text));
-    // Every later write of the list waits for the backup, and is refused without one.
-    this._writes = backup.catch((error) => {
+    try {
+      await (await this._preferences()).setString(backupKey, text);
+    } catch (error) {
       logError(`init(): could not keep ${backupKey}: ${error}`);
       this._writesRefused = { error };
-    });
-    await this._writes;
-    if (!this._writesRefused) {
-      logNotice(`init(): unreadable saved measurements kept under ${backupKey}`);
-      this._notice =
-        records.length === 0
-          ? "Your saved measurements could not be read. The unreadable data is kept aside on this device."
-          : `Some of your saved measurements could not be read; ${records.length} were recovered. The unreadable data is kept aside on this device.`;
-    } else {
       this._notice =
         "Your saved measurements could not be read, and there is no room to keep them aside. New measurements cannot be saved until storage has room.";
+      return;
     }
-    return { records, recovered: true };
+    logNotice(`init(): unreadable saved measurements kept under ${backupKey}`);
+    this._notice =
+      recovered === 0
+        ? "Your saved measurements could not be read. The unreadable data is kept aside on this device."
+        : `Some of your saved measurements could not be read; ${recovered} ${recovered === 1 ? "was" : "were"} recovered. The unreadable data is kept aside on this device.`;
   }
 
   private _examples(): Measurement[] {
@@ -219,6 +317,9 @@ export class MeasurementStore {
     });
   }
 }
+
+/** "saved_meas" as text; stored as another kind, it is judged (and kept aside) as text. */
+const storedText = (store: PreferenceStore) => store.getText(SAVED_MEAS);
 
 let instance: MeasurementStore | undefined;
 

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CameraHandle } from "../camera/cameraPlatform";
-import { rgbToArgb } from "../color/rgb";
-import { Foundation } from "../shell/foundation";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  setPreferenceBackend,
-} from "../utilities/preferenceStore";
+import type { CameraHandle } from "../base/camera";
+import { Foundation } from "../base/foundation";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
 import { MeasurementStore } from "./measurementStore";
 import {

@@ -2,9 +2,9 @@
 // saved measurements screen: each changes the store inside a screen update, and a change that
 // storage refused is told to the user instead of being shown as done.
 
-import { rgbToArgb } from "../color/rgb";
-import { debugLog, logError } from "../shell/debugLog";
-import type { Foundation } from "../shell/foundation";
+import { debugLog, logError } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import { rgbToArgb } from "../base/rgb";
 import type { Measurement } from "./measurement";
 import type { AddResult, MeasurementStore, SaveResult } from "./measurementStore";
 

@@ -3,10 +3,12 @@
 process.env.TZ = "Europe/Stockholm";
 
 import { beforeAll, describe, expect, it } from "vitest";
-import { rgbToArgb } from "../color/rgb";
+import { PREFIX, PreferenceStore } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
+import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
-import { Spaces } from "../color/spaces";
-import { MemoryPreferenceBackend, PREFIX, PreferenceStore } from "../utilities/preferenceStore";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { dateLocale } from "./dateLocales";
 import type { Measurement } from "./measurement";
 import {
   cardTitle,
@@ -17,9 +19,8 @@ import {
   dayDifference,
   dayWord,
   exportDialogText,
-  localDayKey,
+  localDay,
   readDateFormats,
-  startsNewDay,
   takenText,
   timeText,
 } from "./savedTexts";
@@ -101,25 +102,6 @@ describe("times and dates", () => {
   });
 });
 
-describe("date headers", () => {
-  const list = [
-    record(at(2026, 5, 17, 9)),
-    record(at(2026, 5, 17, 8)),
-    record(at(2026, 5, 16, 23, 59)),
-    record(at(2026, 5, 16, 0, 1)),
-    record(at(2026, 3, 28, 23, 30)),
-  ];
-  it.each([
-    [0, true],
-    [1, false],
-    [2, true],
-    [3, false],
-    [4, true],
-  ])("record %d starts a new day: %s", (index, starts) => {
-    expect(startsNewDay(list, index)).toBe(starts);
-  });
-});
-
 describe("card lines", () => {
   const t = at(2026, 5, 17, 14, 5);
   it.each<[string, Spaces | undefined, Measurement | undefined, string]>([
@@ -170,7 +152,7 @@ describe("readDateFormats", () => {
   });
 });
 
-describe("localDayKey", () => {
+describe("localDay", () => {
   // Pairs an hour or less apart around midnight and around both changes of the clock.
   const times = [
     at(2026, 3, 28, 23, 30),
@@ -186,8 +168,20 @@ describe("localDayKey", () => {
   it("tells the same day exactly when the day difference is zero", () => {
     for (const a of times) {
       for (const b of times) {
-        expect(localDayKey(a) === localDayKey(b)).toBe(dayDifference(a, b) === 0);
+        expect(localDay(a) === localDay(b)).toBe(dayDifference(a, b) === 0);
       }
     }
+  });
+});
+
+describe("date locales", () => {
+  it.each([
+    ["en", "May 17, 2026"],
+    ["de", "Mai 17, 2026"],
+    ["fr", "Mai 17, 2026"],
+    ["ja", "5月 17, 2026"],
+    ["xx", "May 17, 2026"],
+  ])("%s gives %s", async (language, text) => {
+    expect(dateText(at(2026, 5, 17, 12), "MMM d, yyyy", await dateLocale(language))).toBe(text);
   });
 });

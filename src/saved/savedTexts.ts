@@ -1,18 +1,16 @@
 // The texts of the saved measurements screen: times, dates and day words in local time, and
 // the lines of a measurement card.
 
-import { format, type Locale } from "date-fns";
+import { differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
+import { logError } from "../base/debugLog";
+import type { PreferenceStore } from "../base/preferenceStore";
+import { argbToRgb } from "../base/rgb";
+import { Spaces } from "../base/spaces";
+import { storedKeys } from "../base/storedKeys";
 import { toLab } from "../color/conversions";
-import { argbToRgb } from "../color/rgb";
-import { getNameFromSpace, Spaces } from "../color/spaces";
+import { getNameFromSpace } from "../color/spaceRecords";
 import { valueText } from "../color/valueText";
-import { logError } from "../shell/debugLog";
-import type { PreferenceStore } from "../utilities/preferenceStore";
-import { storedKeys } from "../utilities/storedKeys";
 import type { Measurement } from "./measurement";
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 export interface DateFormats {
   /** Unicode date pattern of the date headers. */
@@ -68,32 +66,19 @@ export function dateText(t: number, pattern: string, locale?: Locale): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function localMidnight(t: number): number {
-  const date = new Date(t);
-  date.setHours(0, 0, 0, 0);
-  return date.getTime();
-}
-
 /**
- * Whole calendar days from a to b in local time. The later midnight gets one more hour, which
- * absorbs a day shortened to 23 hours by a daylight-saving change.
+ * Whole calendar days from a to b in local time: a day shortened or lengthened by a
+ * daylight-saving change still counts as one.
  */
-export function dayDifference(a: number, b: number): number {
-  let from = localMidnight(a);
-  let to = localMidnight(b);
-  if (to >= from) to += HOUR;
-  else from += HOUR;
-  return Math.trunc((to - from) / DAY);
-}
-
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+export const dayDifference = (a: number, b: number): number => differenceInCalendarDays(b, a);
 
 export function dayWord(t: number, now: number): string {
   const d = dayDifference(t, now);
   if (d === 0) return "Today";
   if (d === 1) return "Yesterday";
   if (d === -1) return "Tomorrow";
-  return WEEKDAYS[new Date(t).getDay()];
+  // English whatever the language of the dates.
+  return format(t, "EEEE");
 }
 
 /** The date header above the first record of a day. */
@@ -106,19 +91,8 @@ export function dateHeaderText(
   return `${dateText(t, datePattern, locale)} - ${dayWord(t, now)}`;
 }
 
-/**
- * The local calendar date as one number (yyyymmdd). Two different dates are always at least a
- * day apart by `dayDifference`, so equal keys are exactly a day difference of zero.
- */
-export function localDayKey(t: number): number {
-  const date = new Date(t);
-  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
-
-/** Record `index` starts a new day in the list (the first one always does). */
-export function startsNewDay(list: readonly Measurement[], index: number): boolean {
-  return index === 0 || dayDifference(list[index - 1].t, list[index].t) !== 0;
-}
+/** The start of the local calendar day of `t`: equal for two times exactly on the same day. */
+export const localDay = (t: number): number => startOfDay(t).getTime();
 
 /**
  * The card's bold line: the time, then the first shown space with the record's value in it. A
@@ -145,6 +119,11 @@ export function commentLine(record: Measurement): string {
 
 export function takenText(record: Measurement): string {
   return `Taken ${record.wr === true ? "with" : "without"} white reference.`;
+}
+
+/** A record as a screen reader names it: its time and its colour. */
+export function recordName(record: Measurement, timePattern24h: boolean): string {
+  return `measurement ${timeText(record.t, timePattern24h)} RGB ${argbToRgb(record.r).join(", ")}`;
 }
 
 /** The comment dialog's title when opened from the list. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { getPreferenceStore } from "../utilities/preferenceStore";
+import { getPreferenceStore } from "../base/preferenceStore";
 import { type DateFormats, defaultDateFormats, readDateFormats } from "./savedTexts";
 
 /** The chosen date and time formats, read again whenever `when` changes (a screen opens). */

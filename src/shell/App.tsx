@@ -1,18 +1,16 @@
 import { useEffect, useMemo } from "react";
+import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
-import { BrowserShare } from "../platform/share";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
-import type { TintoraApp } from "./createApp";
-import { MainFrame } from "./MainFrame";
+import { AppContext, type AppServices } from "./appContext";
+import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
-import { AppContext, type AppServices, type HomeView } from "./useFoundation";
+import type { TintoraApp } from "./tintoraApp";
 import "./app.css";
-
-const rgb24 = ([r, g, b]: readonly number[]) => (r << 16) | (g << 8) | b;
 
 function makeServices(app: TintoraApp): AppServices {
   const f = app.foundation;
@@ -28,10 +26,10 @@ function makeServices(app: TintoraApp): AppServices {
   return {
     foundation: f,
     mainFrame: app.mainFrame,
-    toggleTorch: () => void app.camera.toggleTorch(),
+    toggleTorch: () => void app.camera.home.toggleTorch(),
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
-    share: new BrowserShare(),
+    share: app.platform.share,
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {
@@ -44,38 +42,44 @@ function makeServices(app: TintoraApp): AppServices {
         source: c.previewSource,
       };
     },
-    prepareHome: () => app.prepareHome(),
-    renderPanel: (view: HomeView) => {
+    renderPanel: (color) => {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgb24(view.color)}
+          color={rgbToInt(color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
           onShown={(space) => toggleExpanded(space, false)}
-          measuringNow={view.measuringNow}
           textScale={f.textScale}
           live
         />
       );
     },
-    permissionDialogOk: () => void app.camera.permissionDialogOk(),
-    permissionDialogSettings: () => void app.camera.permissionDialogSettings(),
+    permissionDialogOk: () => void app.camera.permission.ok(),
+    permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
   };
 }
 
 export function App({ app }: { app: TintoraApp }) {
   const services = useMemo(() => makeServices(app), [app]);
+  // Another tab's change of the saved list is drawn here too (and damage it left, told).
+  useEffect(
+    () =>
+      getMeasurementStore().subscribe(() => {
+        app.foundation.update();
+        services.saved.showStoreNotice();
+      }),
+    [app, services],
+  );
   useEffect(() => {
-    app.start();
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
   }, [app, services]);
   return (
     <AppContext.Provider value={services}>
-      <MainFrame />
+      <MainFrameView />
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import { cssColor } from "./appRecord";
-import { stripGeometry } from "./stripGeometry";
-import { colors } from "./theme";
-import { useApp, useFoundation } from "./useFoundation";
+import { argbToCss } from "../base/rgb";
+import { useApp } from "./appContext";
+import { BAND_LINE_HEIGHT, bandLayout, stripGeometry } from "./stripGeometry";
+import { useFoundation } from "./useFoundation";
 
 const COLOR_LETTERS = [
   ["c", "#ff3b30"],
@@ -42,7 +42,8 @@ function Preview({
   );
 }
 
-export function CameraStrip() {
+/** `fit`: the room for the strip when it does not span the column (see `stripGeometry`). */
+export function CameraStrip({ fit }: { fit?: { width: number; height: number } } = {}) {
   const f = useFoundation();
   const app = useApp();
   const camera = app.camera();
@@ -54,6 +55,7 @@ export function CameraStrip() {
     halfFrameWidth: f.halfFrameWidth,
     frameHeight: f.frameHeight,
     samplingMargin: app.samplingMargin(),
+    fit,
   });
   const scale = f.textScale;
   const live = camera?.isInitialized && camera.isStreaming && !f.streamStopped && !f.simulation;
@@ -67,12 +69,14 @@ export function CameraStrip() {
     void app.mainFrame.saveMeasureKeys();
   };
 
+  const band = bandLayout(g, scale);
   const bandStyle = (left: number): React.CSSProperties => ({
     left,
-    top: g.h - g.u + 3,
-    height: Math.max(0, g.u - 3),
+    top: band.top,
+    height: band.height,
     width: g.half,
-    fontSize: 16 * scale,
+    fontSize: band.fontSize,
+    lineHeight: BAND_LINE_HEIGHT,
   });
 
   return (
@@ -85,7 +89,7 @@ export function CameraStrip() {
         <Preview source={camera.source} width={g.mw} height={g.mw * g.n} />
       )}
       {f.simulation && (
-        <div className="strip-simulation" style={{ background: cssColor(f.displayColor) }}>
+        <div className="strip-simulation" style={{ background: argbToCss(f.displayColor) }}>
           {wr && (
             <>
               <div className="sim-paper tilted" style={{ right: 220 * scale }} />
@@ -114,7 +118,7 @@ export function CameraStrip() {
         onClick={() => toggleWhiteReference(false)}
       >
         {wr && (
-          <span className="disable" style={{ fontSize: 8 * scale, color: colors.accent }}>
+          <span className="disable" style={{ fontSize: 8 * scale, color: "var(--accent)" }}>
             Disable
           </span>
         )}
@@ -128,6 +132,9 @@ export function CameraStrip() {
         type="button"
         className="band"
         data-testid="white-band"
+        // The white area above is the same switch for the keyboard and for screen readers.
+        tabIndex={-1}
+        aria-hidden="true"
         style={bandStyle(0)}
         onClick={() => toggleWhiteReference(true)}
       >

@@ -2,20 +2,34 @@ import { Component, type ReactNode } from "react";
 
 let showErrors = false;
 
-/** In debug mode a failed screen shows its error instead of going blank. */
+/** In debug mode a failed screen shows its error in full. */
 export function enableErrorPanel(): void {
   showErrors = true;
 }
 
+export const SCREEN_FAILED_TEXT =
+  "Something went wrong and this screen cannot be shown. Please reload the app.";
+
+/**
+ * Once its children have failed, shows the failure and never draws them again: drawing them
+ * again would fail again, without end.
+ */
 export class ErrorPanel extends Component<{ children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error };
+    return { error: error ?? new Error(String(error)) };
   }
 
   override render() {
-    if (this.state.error === undefined || !showErrors) return this.props.children;
+    if (this.state.error === undefined) return this.props.children;
+    if (!showErrors) {
+      return (
+        <div className="error-panel plain" role="alert">
+          {SCREEN_FAILED_TEXT}
+        </div>
+      );
+    }
     const error = this.state.error;
     const text =
       error instanceof Error

@@ -1,18 +1,19 @@
 import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react";
 import type { ReactNode } from "react";
-import { AppRecord } from "./appRecord";
+import { AppRecord } from "../base/appRecord";
+import { cssColor, type RgbTriple } from "../base/rgb";
+import { useApp } from "./appContext";
 import { CameraStrip } from "./CameraStrip";
+import { StripSlot } from "./StripSlot";
 import { BottomArea } from "./TabBar";
 import { IconButton, TopBar } from "./TopBar";
-import { useApp, useFoundation } from "./useFoundation";
+import { useFoundation } from "./useFoundation";
 
-const hex = (rgb: readonly number[]) => `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
-
-function TitleSwatch({ color }: { color: readonly number[] }) {
+function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
-    <div className="title-swatch" data-testid="swatch" style={{ background: hex(color) }}>
+    <h1 className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
       <span>{AppRecord.get("title")}</span>
-    </div>
+    </h1>
   );
 }
 
@@ -58,23 +59,27 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const f = useFoundation();
   const app = useApp();
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
-  const view = app.prepareHome();
   const scale = f.textScale;
+  // Sideways the status goes above the values, so that the strip beside them keeps its height.
+  const status = <StatusLine statusText={f.statusText} warning={f.warning} />;
   return (
     <div className="page measure-screen">
-      <TopBar title="" lead={<TitleSwatch color={view.color} />}>
+      <TopBar title="" lead={<TitleSwatch color={f.measuredColor} />}>
         <IconButton label="Toggle flash light on/off" onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
         </IconButton>
         <HelpButton />
       </TopBar>
       <div className="page-body measure-body">
-        <div className="values-panel">{panel ?? app.renderPanel(view)}</div>
+        <div className="values-panel">
+          {f.landscape && status}
+          {panel ?? app.renderPanel(f.measuredColor)}
+        </div>
         <div className="strip-panel">
-          <CameraStrip />
-          <StatusLine statusText={f.statusText} warning={f.warning} />
+          {f.landscape ? <StripSlot /> : <CameraStrip />}
+          {!f.landscape && status}
           <div className="measure-footer">
-            {view.measuringNow && (
+            {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>
                 {"✔️  Measuring️"}
               </span>

@@ -3,7 +3,7 @@
 
 import { useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { cssColor } from "./appRecord";
+import { argbToCss } from "../base/rgb";
 import "./Toast.css";
 
 /** The long toast duration of the phone platforms where a time in seconds is asked for. */
@@ -49,7 +49,7 @@ export function ToastHost() {
   if (!message) return null;
   return (
     <div className="toast-layer" aria-live="polite">
-      <div key={message.id} className="toast" style={{ background: cssColor(message.background) }}>
+      <div key={message.id} className="toast" style={{ background: argbToCss(message.background) }}>
         {message.text}
       </div>
     </div>

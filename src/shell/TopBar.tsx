@@ -12,7 +12,8 @@ export function TopBar({
   return (
     <header className="top-bar">
       {lead}
-      <h1 className="top-bar-title">{title}</h1>
+      {/* The lead may be the heading itself, as the measure screen's swatch is. */}
+      {title !== "" && <h1 className="top-bar-title">{title}</h1>}
       <div className="top-bar-actions">{children}</div>
     </header>
   );

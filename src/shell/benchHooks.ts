@@ -1,10 +1,13 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
-import { type RgbTriple, rgbToArgb } from "../color/rgb";
+
+import { setDebugMode } from "../base/debugLog";
+import { getPreferenceStore } from "../base/preferenceStore";
+import { type RgbTriple, rgbToArgb } from "../base/rgb";
+import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import { getMeasurementStore } from "../saved/measurementStore";
-import type { TintoraApp } from "./createApp";
-import { setDebugMode } from "./debugLog";
+import type { TintoraApp } from "./tintoraApp";
 
 /** What the camera handle tells about its reads (the browser handle has both). */
 interface ReadInfo {
@@ -48,28 +51,40 @@ export interface BenchHooks {
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
   setColor(rgb: RgbTriple): void;
+  /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
+  saveTimings(n: number): Promise<SaveTimings>;
+}
+
+/** Milliseconds per run. */
+export interface SaveTimings {
+  /** A save, until written, when no other tab wrote since this tab's last write. */
+  save: number[];
+  /** A save, until written, right after another tab saved: that list is read and taken in. */
+  saveAfterOtherTab: number[];
+  /** The whole list written once as it is, without reading storage again or a lock. */
+  writeOnly: number[];
 }
 
 export function installBenchHooks(app: TintoraApp): void {
   const f = app.foundation;
-  const camera = app.camera;
+  const stream = app.camera.stream;
   const hooks: BenchHooks = {
     acceptFrames(count) {
-      const original = camera.onFrame;
+      const original = stream.onFrame;
       const pace = f.timeBetweenMeasurements;
       f.timeBetweenMeasurements = 0;
       const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [] };
       return new Promise((resolve) => {
-        camera.onFrame = (frame) => {
+        stream.onFrame = (frame) => {
           const start = performance.now();
-          original.call(camera, frame);
+          original.call(stream, frame);
           out.analyse.push(performance.now() - start);
           const timings = (f.controller as ReadInfo | undefined)?.readTimings;
           out.copy.push(timings?.copy ?? Number.NaN);
           out.wait.push(timings?.wait ?? Number.NaN);
           out.present.push(timings?.present ?? Number.NaN);
           if (out.analyse.length < count) return;
-          camera.onFrame = original;
+          stream.onFrame = original;
           f.timeBetweenMeasurements = pace;
           resolve(out);
         };
@@ -81,7 +96,7 @@ export function installBenchHooks(app: TintoraApp): void {
       const start = performance.now();
       for (let i = 0; i < n; i++) {
         f.lastMeasurementTime = 0;
-        camera.onFrame(frame);
+        stream.onFrame(frame);
       }
       return (performance.now() - start) / n;
     },
@@ -89,7 +104,7 @@ export function installBenchHooks(app: TintoraApp): void {
       f.lastMeasurementTime = Date.now() + 3_600_000;
       let taken = 0;
       const start = performance.now();
-      for (let i = 0; i < n; i++) if (camera.wantsFrame()) taken++;
+      for (let i = 0; i < n; i++) if (stream.wantsFrame()) taken++;
       const ms = (performance.now() - start) / n;
       f.lastMeasurementTime = 0;
       if (taken) throw new Error(`${taken} frames were not dropped`);
@@ -108,6 +123,31 @@ export function installBenchHooks(app: TintoraApp): void {
       const base = store.list[0];
       if (base) await store._setCompareColor(base, true);
       f.update();
+    },
+    async saveTimings(n) {
+      const store = getMeasurementStore();
+      const prefs = await getPreferenceStore();
+      const key = storedKeys.savedMeas.key;
+      const color = rgbToArgb([90, 127, 163]);
+      const otherColor = rgbToArgb([163, 127, 90]);
+      const out: SaveTimings = { save: [], saveAfterOtherTab: [], writeOnly: [] };
+      const time = async (into: number[], run: () => Promise<unknown>) => {
+        // Saves are seconds apart: each starts with storage done with the last write.
+        await new Promise<void>((resolve) => setTimeout(() => resolve(), 100));
+        const start = performance.now();
+        await run();
+        into.push(performance.now() - start);
+      };
+      for (let i = 0; i < n; i++) {
+        await time(out.save, () => store.add(color, false, ""));
+        // What another tab's save leaves in storage: one more record in front.
+        const other = JSON.stringify({ t: Date.now(), r: otherColor, wr: true, w: "", c: "" });
+        await prefs.setString(key, `[${other},${prefs.getString(key)?.slice(1)}`);
+        await time(out.saveAfterOtherTab, () => store.add(color, false, ""));
+        await time(out.writeOnly, () => prefs.setString(key, JSON.stringify(store.list)));
+      }
+      f.update();
+      return out;
     },
     setColor(rgb) {
       f.update(() => {

@@ -1,24 +1,28 @@
-import { getPreferenceStore } from "../utilities/preferenceStore";
-import { readStored, storedKeys } from "../utilities/storedKeys";
-import { AppRecord, buildYear, type PageBuilder } from "./appRecord";
-import { debugLog, logDetail, logError, logStep } from "./debugLog";
-import type { Foundation } from "./foundation";
+import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
+import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import { getPreferenceStore } from "../base/preferenceStore";
+import { readStored, storedKeys } from "../base/storedKeys";
+import type { LifecycleState, Platform } from "../platform/platform";
 import {
   type MeasureKeys,
   readMeasureKeys,
   resetExpandedSpaces,
   saveMeasureKeys,
 } from "./measureKeys";
-import type { LifecycleState, Platform } from "./platform";
 import { screenMetrics } from "./screenMetrics";
 
 /** What the main frame drives of the camera control. */
 export interface CameraDriver {
-  initCamera(): void;
-  enterHome(): void;
-  leaveHome(): Promise<void> | void;
-  restoreCameraIndex(): Promise<void>;
-  onLifecycleChange(state: LifecycleState): void;
+  readonly opening: {
+    initCamera(): void;
+    restoreCameraIndex(): Promise<void>;
+  };
+  readonly home: {
+    enterHome(): void;
+    leaveHome(): Promise<void> | void;
+    onLifecycleChange(state: LifecycleState): void;
+  };
 }
 
 /** The start-up steps of the other subsystems, each optional until it exists. */
@@ -48,12 +52,12 @@ export class MainFrame {
 
   initialise(): void {
     logStep("MainFrame initState()");
-    this._camera.initCamera();
+    this._camera.opening.initCamera();
     if (!AppRecord.has("currentYear")) AppRecord.set("currentYear", buildYear(this._buildDate));
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    this._platform.onLifecycleChange((state) => this._camera.onLifecycleChange(state));
+    this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
   }
 
   async startupTask(): Promise<void> {
@@ -76,7 +80,9 @@ export class MainFrame {
   async readAndUseSettings(): Promise<void> {
     const f = this.foundation;
     debugLog("readAndUseSettings() in foundation");
-    void this._camera.restoreCameraIndex().catch((e) => logError(`restoreCameraIndex: ${e}`));
+    void this._camera.opening
+      .restoreCameraIndex()
+      .catch((e) => logError(`restoreCameraIndex: ${e}`));
     void f.settings
       .registerAndLoad("marg", "double", storedKeys.marg.default)
       .catch((e) => logError(`registerAndLoad(marg): ${e}`));
@@ -100,9 +106,12 @@ export class MainFrame {
     saveMeasureKeys(await getPreferenceStore(), keys);
   }
 
-  /** The metrics of every drawing. */
-  applyMetrics(screenWidth: number): void {
-    Object.assign(this.foundation, screenMetrics(screenWidth));
+  /** The screen metrics of a new viewport size; an update only when one of them changed. */
+  resize(screenWidth: number, screenHeight?: number): void {
+    const f = this.foundation;
+    const next = screenMetrics(screenWidth, screenHeight);
+    const keys = Object.keys(next) as (keyof typeof next)[];
+    if (keys.some((key) => f[key] !== next[key])) f.update(() => Object.assign(f, next));
   }
 
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */
@@ -110,10 +119,10 @@ export class MainFrame {
     const f = this.foundation;
     if (f.previousTab === 0 && f.currentTab !== 0) {
       logDetail("Leaving home page");
-      void this._camera.leaveHome();
+      void this._camera.home.leaveHome();
     } else if (f.previousTab !== 0 && f.currentTab === 0) {
       logDetail("Entering home page from one of the other pages");
-      this._camera.enterHome();
+      this._camera.home.enterHome();
     }
     f.previousTab = f.currentTab;
   }

@@ -1,7 +1,7 @@
-import { Spaces, spaceFromStoredName, spacesInOrder } from "../color/spaces";
-import type { PreferenceStore } from "../utilities/preferenceStore";
-import { storedKeys } from "../utilities/storedKeys";
-import { debugLog, logError } from "./debugLog";
+import { debugLog, logError } from "../base/debugLog";
+import type { PreferenceStore } from "../base/preferenceStore";
+import { Spaces, spaceFromStoredName, spacesInOrder } from "../base/spaces";
+import { storedKeys } from "../base/storedKeys";
 
 /** Every card collapsed but RGB. */
 export function resetExpandedSpaces(): Map<Spaces, boolean> {

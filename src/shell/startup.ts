@@ -1,9 +1,9 @@
-import { CameraError } from "../camera/cameraFrame";
-import { setCameraList } from "../camera/cameraList";
-import { setPreferenceBackend } from "../utilities/preferenceStore";
-import { setAmazonBuild } from "./appRecord";
-import { debugLog, debugMode, logNotice, setDebugMode } from "./debugLog";
-import type { Platform } from "./platform";
+import { setAmazonBuild } from "../base/appRecord";
+import { CameraError } from "../base/camera";
+import { debugLog, debugMode, logNotice, setDebugMode } from "../base/debugLog";
+import { setPreferenceBackend } from "../base/preferenceStore";
+import { setCameraList } from "../camera/control/cameraOpening";
+import type { Platform } from "../platform/platform";
 
 export interface BuildSettings {
   /** The name of the store the build is meant for. */

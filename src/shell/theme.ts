@@ -1,13 +1,8 @@
-import { cssColor } from "./appRecord";
+import { argbToCss } from "../base/rgb";
 
 export const colors = {
   background: "#303234",
-  primary: cssColor(0xffffbb88),
-  accent: cssColor(0xff8888ff),
-  panel: cssColor(0xe2303234),
-  frameBorder: cssColor(0x72000000),
-  band: cssColor(0x99ffffff),
+  panel: argbToCss(0xe2303234),
+  frameBorder: argbToCss(0x72000000),
+  band: argbToCss(0x99ffffff),
 } as const;
-
-/** The two shadows of the raised panels. */
-export const panelShadow = `-5px -5px 7px 0 ${cssColor(0xc0494949)}, 5px 5px 7px 0 ${cssColor(0xa2000000)}`;

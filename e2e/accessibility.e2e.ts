@@ -1,0 +1,177 @@
+// Accessibility as a screen-reader or keyboard user meets the app: axe-core on every tab and
+// every dialog, and the names, headings, focus and tab stops that axe cannot judge by itself.
+import AxeBuilder from "@axe-core/playwright";
+import { chromium, expect, type Page, test } from "@playwright/test";
+import { writeY4m } from "../scripts/y4m.mjs";
+import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
+
+// A uniform picture (limited-range YUV), so that both windows see the same colour.
+const YUV = [120, 100, 160] as const;
+
+let video: string;
+let fake: HomeBrowser | undefined;
+
+test.beforeAll(() => {
+  video = writeY4m({ width: 320, height: 240, pixel: () => YUV });
+});
+
+test.afterEach(async () => {
+  await fake?.close();
+  fake = undefined;
+});
+
+/** The serious and critical findings of axe on the page, or on the open dialog alone. */
+async function seriousViolations(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (scope) builder.include(scope);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary}`).join(" | ")}`,
+    );
+}
+
+async function saveOne(page: Page): Promise<void> {
+  await waitMeasuring(page);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+}
+
+async function openSavedTab(page: Page): Promise<void> {
+  await tab(page, "Saved Meas.").click();
+  await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+}
+
+test("Home, Saved Meas. and Settings tabs and their dialogs have no serious violation", async () => {
+  fake = await openHome(video);
+  const { page } = fake;
+  await waitMeasuring(page);
+  expect(await seriousViolations(page), "Home").toEqual([]);
+
+  await saveOne(page);
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await expect(notice).toBeVisible();
+  expect(await seriousViolations(page), "Home with the save notice").toEqual([]);
+  // The notice's card opens "Add a comment".
+  await notice.getByTestId("meas-card").locator(".meas-circle").click();
+  const addComment = page.getByRole("dialog", { name: "Add a comment" });
+  await expect(addComment).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "Add a comment").toEqual([]);
+  await addComment.getByRole("button", { name: "Cancel" }).click();
+
+  await openSavedTab(page);
+  const card = page.locator(".saved-list").getByTestId("meas-card").first();
+  expect(await seriousViolations(page), "Saved Meas.").toEqual([]);
+  await card.getByRole("button", { name: /^Expand measurement / }).click();
+  await expect(card.locator(".cv-panel")).toBeVisible();
+  expect(await seriousViolations(page), "Saved Meas., card expanded").toEqual([]);
+
+  await card.getByRole("button", { name: "Add comment" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "comment dialog").toEqual([]);
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+
+  await page.getByRole("button", { name: "Export saved measurements to file" }).click();
+  await expect(
+    page.getByRole("dialog", { name: "Export Saved Measurements to File" }),
+  ).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "export dialog").toEqual([]);
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+
+  await tab(page, "Settings").click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  expect(await seriousViolations(page), "Settings").toEqual([]);
+});
+
+test("headings, names, tab stops and focus as a screen-reader or keyboard user meets them", async () => {
+  fake = await openHome(video);
+  const { page } = fake;
+  await waitMeasuring(page);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Tintora");
+  const emptyHeadings = () =>
+    page
+      .locator("h1, h2, h3, h4, h5, h6")
+      .evaluateAll((all) => all.filter((h) => h.textContent?.trim() === "").length);
+  expect(await emptyHeadings()).toBe(0);
+
+  // The white reference is one switch: one tab stop, though a tap on its text works as well.
+  await page.locator("body").focus();
+  const stops: string[] = [];
+  // Once round the page: until the focus comes to an element it had before.
+  for (;;) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body || el.hasAttribute("data-tab-seen")) return null;
+      el.setAttribute("data-tab-seen", "");
+      return el.dataset.testid ?? el.getAttribute("aria-label") ?? el.textContent ?? "";
+    });
+    if (stop === null) break;
+    stops.push(stop);
+  }
+  expect(stops).toContain("Save");
+  expect(stops.filter((s) => s === "white-area" || s === "white-band")).toEqual(["white-area"]);
+
+  // The notice's card opens "Add a comment"; the notice is gone then, and Save has the focus.
+  await saveOne(page);
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await notice.getByRole("button", { name: /^Add a comment to measurement / }).focus();
+  await page.keyboard.press("Enter");
+  const addComment = page.getByRole("dialog", { name: "Add a comment" });
+  await addComment.getByRole("button", { name: "Cancel" }).click();
+  await expect(addComment).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeFocused();
+  await expect(notice).toHaveCount(0);
+  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
+  const [record] = JSON.parse((text ?? "s:[]").slice(2)) as { t: number; r: number }[];
+  // Times are shown on 24 hours until the user chooses otherwise.
+  const time = await page.evaluate((t) => {
+    const d = new Date(t);
+    return [d.getHours(), d.getMinutes()].map((n) => String(n).padStart(2, "0")).join(":");
+  }, record.t);
+  const rgb = [(record.r >>> 16) & 255, (record.r >>> 8) & 255, record.r & 255].join(", ");
+
+  await openSavedTab(page);
+  await expect(emptyHeadings()).resolves.toBe(0);
+  const card = page.locator(".saved-list").getByTestId("meas-card").first();
+  await card.getByRole("button", { name: `Expand measurement ${time} RGB ${rgb}` }).click();
+  await expect(
+    card.getByRole("button", { name: `Collapse measurement ${time} RGB ${rgb}` }),
+  ).toBeVisible();
+
+  // Closed either way, the comment dialog gives the focus back to the comment's button.
+  const comment = card.getByRole("button", { name: "Add comment" });
+  for (const close of ["Cancel", "OK"]) {
+    await comment.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByLabel("Comment")).toBeFocused();
+    await dialog.getByRole("button", { name: close }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(comment, `after ${close}`).toBeFocused();
+  }
+});
+
+test("the camera permission dialog has no serious violation", async () => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs.filter((a) => a !== "--use-fake-ui-for-media-stream"),
+      "--deny-permission-prompts",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(BASE_URL);
+    await expect(page.getByRole("dialog", { name: "Camera permission" })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await seriousViolations(page, "dialog[open]")).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

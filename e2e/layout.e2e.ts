@@ -1,0 +1,221 @@
+// The screens as a phone shows them: held sideways at three sizes, the camera strip's texts with
+// cameras that film bigger than asked, and the portrait lock where the browser allows one.
+import { expect, type Page, test } from "@playwright/test";
+import type { Measurement } from "../src/saved/measurement";
+import {
+  box,
+  card,
+  type HomeBrowser,
+  OUTSIDE,
+  openHome,
+  outlines,
+  PAPER,
+  SAMPLE,
+  shownWindows,
+  tab,
+  waitMeasuring,
+  windowsVideo,
+} from "./helpers";
+
+let fake: HomeBrowser | undefined;
+
+test.afterEach(async () => {
+  await fake?.close();
+  fake = undefined;
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const inside = (inner: Box, outer: Box, slack = 0.5): boolean =>
+  inner.x >= outer.x - slack &&
+  inner.y >= outer.y - slack &&
+  inner.x + inner.width <= outer.x + outer.width + slack &&
+  inner.y + inner.height <= outer.y + outer.height + slack;
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not shown`);
+  return b;
+}
+
+async function storedRecords(page: Page): Promise<Measurement[]> {
+  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
+  return JSON.parse((text ?? "s:[]").slice(2));
+}
+
+test.describe("a phone held sideways", () => {
+  const screens = [
+    { name: "844×390", width: 844, height: 390 },
+    { name: "667×375", width: 667, height: 375 },
+    { name: "568×320", width: 568, height: 320 },
+  ];
+
+  for (const s of screens) {
+    test(`${s.name}: values beside the strip, Save and the tabs in reach, two saved cards`, async () => {
+      fake = await openHome(
+        windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+        { width: s.width, height: s.height },
+      );
+      const { page } = fake;
+      await waitMeasuring(page);
+      const screen: Box = { x: 0, y: 0, width: s.width, height: s.height };
+      const tabs = await boxOf(page, "nav.tab-bar");
+      const aboveTabs: Box = { x: 0, y: 0, width: s.width, height: tabs.y };
+      expect(inside(tabs, screen)).toBe(true);
+
+      // The values panel is tall enough to read, and its RGB card is whole.
+      const values = await boxOf(page, ".values-panel");
+      expect(values.height).toBeGreaterThan(150);
+      expect(
+        inside(
+          await card(page, "rgb")
+            .boundingBox()
+            .then((b) => b as Box),
+          values,
+        ),
+      ).toBe(true);
+
+      // The strip beside it, above the tabs, its outlines where the analysis reads.
+      const strip = await box(page, "camera-strip");
+      expect(inside(strip, aboveTabs)).toBe(true);
+      expect(strip.x).toBeGreaterThanOrEqual(values.x + values.width);
+      const { white, measured } = shownWindows(240, 320);
+      for (const [o, rightGap] of [
+        [await outlines(page, 240, 320, white, "white-area"), 0],
+        [await outlines(page, 240, 320, measured, "measure-area"), 3],
+      ] as const) {
+        expect(o.actual.left).toBeCloseTo(o.expected.left, 0);
+        expect(o.actual.top).toBeCloseTo(o.expected.top, 0);
+        expect(o.actual.right + rightGap).toBeCloseTo(o.expected.right, 0);
+        expect(o.actual.bottom + 2).toBeCloseTo(o.expected.bottom, 0);
+      }
+
+      // Nothing lies over the tabs: a tap in each one's middle reaches it.
+      for (const name of ["Home", "Saved Meas.", "Settings"]) {
+        const t = await tab(page, name).boundingBox();
+        if (!t) throw new Error(`tab ${name} is not shown`);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest(".tab")?.textContent,
+          [t.x + t.width / 2, t.y + t.height / 2],
+        );
+        expect(hit).toBe(name);
+      }
+
+      // Save is whole, above the tabs, and saves.
+      const save = page.getByRole("button", { name: "Save", exact: true });
+      const saveBox = (await save.boundingBox()) as Box;
+      expect(inside(saveBox, aboveTabs)).toBe(true);
+      await save.click();
+      await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
+
+      // Two more of that record, a minute apart each, and the Saved Meas. tab shows at least two
+      // whole cards.
+      await page.evaluate(() => {
+        const text = localStorage.getItem("tintora.saved_meas") ?? "s:[]";
+        const [record] = JSON.parse(text.slice(2));
+        const records = [0, 1, 2].map((i) => ({ ...record, t: record.t - i * 60_000 }));
+        localStorage.setItem("tintora.saved_meas", `s:${JSON.stringify(records)}`);
+      });
+      await page.reload();
+      await waitMeasuring(page);
+      await tab(page, "Saved Meas.").click();
+      const cards = page.locator(".saved-list").getByTestId("meas-card");
+      await expect(cards).toHaveCount(3);
+      const list = await boxOf(page, ".saved-list");
+      const whole = [];
+      for (const c of await cards.all()) {
+        const b = await c.boundingBox();
+        if (b && inside(b, list) && inside(b, aboveTabs)) whole.push(b);
+      }
+      expect(whole.length).toBeGreaterThanOrEqual(2);
+    });
+  }
+});
+
+test.describe("the strip's texts with cameras that film bigger than asked", () => {
+  // The strip's bands are the analysis margin at the frame's scale: the bigger the frame, the
+  // lower the band.
+  const cases = [
+    { camera: "640×480", width: 640, height: 480, screen: [400, 860] },
+    { camera: "1280×720", width: 1280, height: 720, screen: [400, 860] },
+    { camera: "640×480", width: 640, height: 480, screen: [568, 320] },
+    { camera: "1280×720", width: 1280, height: 720, screen: [360, 740] },
+  ];
+
+  for (const c of cases) {
+    test(`a ${c.camera} camera at ${c.screen.join("×")}: both lines of each band inside the strip`, async () => {
+      const [width, height] = c.screen;
+      fake = await openHome(
+        windowsVideo(c.width, c.height, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+        { width, height },
+      );
+      const { page } = fake;
+      await waitMeasuring(page);
+      const bands = page.getByTestId("camera-strip").locator(".band");
+      await expect(bands).toHaveCount(2);
+      for (const wr of [false, true]) {
+        if (wr) {
+          await page.getByTestId("white-band").click();
+          await expect(page.getByTestId("white-band")).toHaveText("Put white\npaper here", {
+            useInnerText: true,
+          });
+        }
+        const strip = await box(page, "camera-strip");
+        for (const band of await bands.all()) {
+          const text = band.locator(":scope > span");
+          const bandBox = (await band.boundingBox()) as Box;
+          const textBox = (await text.boundingBox()) as Box;
+          const label = `${await text.innerText()} (white reference ${wr ? "on" : "off"})`;
+          expect(inside(textBox, bandBox), `${label} inside its band`).toBe(true);
+          expect(inside(bandBox, strip), `${label}: band inside the strip`).toBe(true);
+          const fontSize = await band.evaluate((el) =>
+            Number.parseFloat(getComputedStyle(el).fontSize),
+          );
+          expect(fontSize, `${label}: readable`).toBeGreaterThanOrEqual(12);
+        }
+      }
+    });
+  }
+});
+
+test.describe("the portrait lock", () => {
+  /** Records the page's lock requests and how they ended; the browser's own lock still runs. */
+  async function openRecordingLocks(): Promise<HomeBrowser> {
+    const opened = await openHome(
+      windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+      { path: "about:blank" },
+    );
+    await opened.page.addInitScript(() => {
+      const w = window as unknown as { locks: string[] };
+      w.locks = [];
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock: (o: string) => Promise<void>;
+      };
+      const lock = orientation.lock?.bind(orientation);
+      orientation.lock = (o: string) => {
+        w.locks.push(o);
+        return lock ? lock(o) : Promise.reject(new Error("no lock"));
+      };
+    });
+    return opened;
+  }
+
+  test("is not asked for in a browser tab, and is on entering full screen", async () => {
+    fake = await openRecordingLocks();
+    const { page } = fake;
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto("/");
+    await waitMeasuring(page);
+    expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual([]);
+
+    await page.evaluate(() => document.documentElement.requestFullscreen());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { locks: string[] }).locks))
+      .toEqual(["portrait-primary"]);
+    // Whether this browser grants it or not, the app goes on measuring.
+    await page.evaluate(() => document.exitFullscreen());
+    await waitMeasuring(page);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+// The build that `npm start` serves and that gets published: no source maps, no debug probe page,
+// and nothing in it that names the machine it was built on.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { homedir } from "node:os";
+import path from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+
+const root = path.resolve(import.meta.dirname, "..");
+const outDir = path.join(root, ".tmp", "dist-check");
+let files: string[] = [];
+
+const read = (file: string) => readFileSync(path.join(outDir, file), "latin1");
+
+describe("the production build", () => {
+  beforeAll(() => {
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, "node_modules/vite/bin/vite.js"),
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+      ],
+      // Vitest's NODE_ENV=test would make a development build.
+      { cwd: root, stdio: "pipe", env: { ...process.env, NODE_ENV: "production" } },
+    );
+    files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(outDir, path.join(entry.parentPath, entry.name)))
+      .map((f) => f.split(path.sep).join("/"));
+  }, 120_000);
+
+  it("has the app and its service worker", () => {
+    expect(files).toEqual(expect.arrayContaining(["index.html", "sw.js"]));
+  });
+
+  it("publishes no source map, nor a reference to one", () => {
+    expect(files.filter((f) => f.endsWith(".map"))).toEqual([]);
+    expect(
+      files.filter((f) => /\.(js|css)$/.test(f) && read(f).includes("sourceMappingURL")),
+    ).toEqual([]);
+  });
+
+  it("leaves the camera probe page out", () => {
+    expect(files.filter((f) => /probe/i.test(f))).toEqual([]);
+    expect(files.filter((f) => read(f).includes("cameraProbe"))).toEqual([]);
+  });
+
+  it("names no absolute path of the build machine", () => {
+    const paths = [root, homedir()].filter((p) => p.length > 1);
+    const naming = files.flatMap((f) => {
+      const text = read(f);
+      return paths.filter((p) => text.includes(p)).map((p) => `${f}: ${p}`);
+    });
+    expect(naming).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * One preview frame as the platform delivers it. Width and height are in the sensor's own
+ * orientation. "rgba8888" is what a canvas read-back gives: bgra8888 with red and blue swapped.
+ */
+export type FrameFormat = "yuv420" | "bgra8888" | "rgba8888" | "jpeg" | (string & {});
+
+export interface FramePlane {
+  readonly bytes: Uint8Array;
+  /** Row stride in bytes. */
+  readonly bytesPerRow: number;
+  /** Distance between neighbouring samples of a row; absent counts as 0. */
+  readonly bytesPerPixel?: number;
+}
+
+export interface CameraFrame {
+  readonly format: FrameFormat;
+  readonly width: number;
+  readonly height: number;
+  readonly planes: readonly FramePlane[];
+}
+
+export type LensDirection = "front" | "back" | "external";
+
+export interface CameraInfo {
+  /** The platform's identifier of the camera. */
+  readonly name: string;
+  readonly lensDirection: LensDirection;
+  readonly sensorOrientation: number;
+}
+
+/** The camera permission as the platform's permission facility reports it. */
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+export class CameraError extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    super(`${code}: ${description}`);
+    this.name = "CameraError";
+  }
+}
+
+export type FlashMode = "off" | "auto" | "always" | "torch";
+
+/** The state of an open camera that the application reads. */
+export interface CameraHandleValue {
+  readonly isInitialized: boolean;
+  readonly isStreamingImages: boolean;
+  readonly isPreviewPaused: boolean;
+  readonly flashMode: FlashMode;
+  /** Preview size in the frames' own orientation (width / height is the aspect ratio). */
+  readonly previewSize: { readonly width: number; readonly height: number } | undefined;
+}
+
+/** An open camera. Operations on one that is not initialised or was released fail with a CameraError. */
+export interface CameraHandle {
+  readonly description: CameraInfo;
+  readonly value: CameraHandleValue;
+  initialize(): Promise<void>;
+  lockCaptureOrientation(): Promise<void>;
+  /**
+   * Delivers frames until the stream is stopped. `wantsFrame`, when given, is asked before any
+   * pixel of a new frame is read; false drops the frame for nothing (in the browser reading
+   * pixels is asynchronous, so the pacing cannot wait until `onFrame` to decide).
+   */
+  startImageStream(
+    onFrame: (frame: CameraFrame) => void,
+    wantsFrame?: () => boolean,
+  ): Promise<void>;
+  stopImageStream(): Promise<void>;
+  setFlashMode(mode: "off" | "torch"): Promise<void>;
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
+  release(): Promise<void>;
+  /** Called whenever `value` changes; returns the unsubscribe function. */
+  addListener(listener: () => void): () => void;
+  /** The live picture for the preview view (a MediaStream in the browser), if any. */
+  readonly previewSource: unknown;
+}

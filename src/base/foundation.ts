@@ -1,0 +1,100 @@
+import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
+import { type RgbTriple, rgbToArgb } from "./rgb";
+import { Settings } from "./settings";
+import type { Spaces } from "./spaces";
+
+export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
+
+type Listener = () => void;
+
+/** The measurement of debug mode without a camera, and the newest of its example records. */
+export const simulatedColor: RgbTriple = [112, 176, 253];
+
+/**
+ * The state of the whole user interface. Screens are functions of it; every change goes
+ * through `update`, which bumps `version` and notifies the screens.
+ */
+export class Foundation {
+  private readonly _listeners = new Set<Listener>();
+  private readonly _derivations: Listener[] = [];
+  version = 0;
+  /** The main frame is shown (dialogs may only open while it is). */
+  mounted = true;
+
+  // Main frame and tabs
+  currentTab = 0;
+  previousTab = -10;
+  screenWidth = 400;
+  textScale = 1;
+  sideInset = 0;
+  inset = 10;
+  landscape = false;
+  savedBadge = false;
+  keepScreenOn = true;
+  readonly settings = new Settings();
+  readonly startTime = Date.now();
+
+  // Measurement results
+  measuredColor: RgbTriple = [0, 0, 0];
+  lapTime = 0;
+
+  // Measure screen
+  whiteReferenceInUse = false;
+  expandedSpaces = new Map<Spaces, boolean>();
+  displayColor: number = rgbToArgb(simulatedColor);
+
+  // Camera control
+  cameraIndex = 0;
+  cameraStatus: CameraStatus = "uninitialized";
+  simulation = false;
+  permissionStatus: PermissionStatus | undefined = undefined;
+  streamStopped = true;
+  lastStreamStart = 0;
+  latestFrame: CameraFrame | undefined = undefined;
+  frameHeight = 240;
+  halfFrameWidth = 160;
+  timeBetweenMeasurements = 500;
+  lastMeasurementTime = 0;
+  torchWanted = false;
+  statusText = "";
+  warning = "";
+  permissionDialogCount = 0;
+
+  /**
+   * The measure screen shows neither a status text nor a warning. Both change only while the
+   * Home tab is drawn or its frames are analysed, so on the other tabs this is the flag as the
+   * measure screen was last drawn; every colour values panel draws its values by it.
+   */
+  get measuringNow(): boolean {
+    return this.statusText === "" && this.warning === "";
+  }
+  // --- Camera control: the open camera and the permission dialog (src/camera/cameraControl.ts)
+  /** The open camera; after a release it keeps the released handle until the next one. */
+  controller: CameraHandle | undefined = undefined;
+  /** The camera permission dialog is shown; its text and buttons come from the camera control. */
+  permissionDialogOpen = false;
+  // --- end camera control
+
+  /** The screen update: runs the change and the derived values, then redraws every screen. */
+  update(change?: () => void): void {
+    change?.();
+    for (const derive of this._derivations) derive();
+    this.version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  /**
+   * A value computed from the others at every update, before any screen draws, so that drawing
+   * only reads.
+   */
+  derive(step: () => void): void {
+    this._derivations.push(step);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}

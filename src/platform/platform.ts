@@ -1,0 +1,58 @@
+import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
+import type { PreferenceBackend } from "../base/preferenceStore";
+import type { ExportFile } from "../saved/exportFiles";
+
+export type ResolutionPreset = "low" | "medium" | "high";
+
+/** The platform's camera facility. */
+export interface CameraPlatform {
+  availableCameras(): Promise<CameraInfo[]>;
+  createController(
+    camera: CameraInfo,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): CameraHandle;
+}
+
+/** The platform's camera permission facility. */
+export interface PermissionFacility {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus | undefined>;
+  isPermanentlyDenied(): Promise<boolean>;
+  /** A page cannot open the browser's site settings; the web form shows how to get there. */
+  openAppSettings(): Promise<void>;
+}
+
+export type LifecycleState = "inactive" | "paused" | "resumed" | "detached" | "hidden";
+
+/** Keeps the screen on while asked to. */
+export interface KeepScreenOn {
+  set(on: boolean): Promise<void>;
+}
+
+export type ShareAnswer = "success" | "dismissed" | "unavailable";
+
+/** Where the share sheet is anchored: the element's rectangle in screen coordinates. */
+export interface OriginRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The platform's share sheet. */
+export interface ShareFacility {
+  shareFiles(files: readonly ExportFile[], origin?: OriginRect): Promise<ShareAnswer>;
+  shareText(text: string, subject: string, origin?: OriginRect): Promise<ShareAnswer>;
+}
+
+/** The platform facilities the application uses, chosen once at start. */
+export interface Platform {
+  readonly camera: CameraPlatform;
+  readonly permissions: PermissionFacility;
+  readonly preferences: PreferenceBackend;
+  readonly keepScreenOn: KeepScreenOn;
+  readonly share: ShareFacility;
+  /** Registers the handler of lifecycle changes (foreground, background). */
+  onLifecycleChange(handler: (state: LifecycleState) => void): void;
+}

@@ -1,0 +1,105 @@
+// The changes of the saved list as operations on whichever list is current: the one shown, or
+// the one just read from storage after another tab wrote it, whose records are matched to the
+// shown objects by their time and colour first (`mergeShown`). Each change is idempotent, so
+// that it can be applied again over a newer stored list until its own write has settled.
+
+import type { Measurement } from "./measurement";
+
+export type ListChange = (list: Measurement[]) => void;
+
+/**
+ * Where `record` is in `list`: the same object, else the first with its time and colour (a
+ * record that this tab took out of its shown list comes back from storage as a new object).
+ */
+export function indexOfRecord(list: readonly Measurement[], record: Measurement): number {
+  const index = list.indexOf(record);
+  if (index >= 0) return index;
+  return list.findIndex((m) => m.t === record.t && m.r === record.r);
+}
+
+/** Puts the record before the first one that is not newer (the front, unless a tab lagged). */
+export const addRecord =
+  (record: Measurement): ListChange =>
+  (list) => {
+    // Once written, the stored copy is matched to this very object.
+    if (list.includes(record)) return;
+    let index = 0;
+    while (index < list.length && list[index].t > record.t) index++;
+    list.splice(index, 0, record);
+  };
+
+export const deleteRecord =
+  (record: Measurement): ListChange =>
+  (list) => {
+    const index = indexOfRecord(list, record);
+    if (index >= 0) list.splice(index, 1);
+  };
+
+export const setCommentOf =
+  (record: Measurement, text: string): ListChange =>
+  (list) => {
+    const index = indexOfRecord(list, record);
+    if (index >= 0) list[index].c = text;
+  };
+
+/** Marking unmarks every other record first (one that lacks "j" gains it). */
+export const setBaseOf =
+  (entry: Measurement, value: boolean): ListChange =>
+  (list) => {
+    const index = indexOfRecord(list, entry);
+    if (index < 0) return;
+    if (value) for (const record of list) record.j = false;
+    list[index].j = value;
+  };
+
+export const deleteEverything: ListChange = (list) => {
+  list.length = 0;
+};
+
+/** Fills only an empty list: records already stored are never replaced. */
+export const fillEmpty =
+  (records: readonly Measurement[]): ListChange =>
+  (list) => {
+    if (list.length === 0) list.push(...records);
+  };
+
+const identity = (m: Measurement) => `${m.t}/${m.r}`;
+
+/**
+ * The records read from storage, each replaced by the shown object of the same record (the
+ * screens and the save notice hold those), its members brought up to date where another tab
+ * changed them. Records met twice pair up in order.
+ */
+export function mergeShown(
+  shown: readonly Measurement[],
+  stored: readonly Measurement[],
+): Measurement[] {
+  const byIdentity = new Map<string, Measurement[]>();
+  for (const record of shown) {
+    const key = identity(record);
+    const same = byIdentity.get(key);
+    if (same) same.push(record);
+    else byIdentity.set(key, [record]);
+  }
+  return stored.map((fresh) => {
+    const same = byIdentity.get(identity(fresh));
+    const record = same?.shift();
+    if (record === undefined) return fresh;
+    takeMembers(record, fresh);
+    return record;
+  });
+}
+
+/** Makes `target` equal to `source`, members in the same order, keeping the object. */
+function takeMembers(target: Measurement, source: Measurement): void {
+  const to = target as unknown as Record<string, unknown>;
+  const from = source as unknown as Record<string, unknown>;
+  const keys = Object.keys(from);
+  const current = Object.keys(to);
+  if (keys.length === current.length && keys.every((key, i) => current[i] === key)) {
+    for (const key of keys) if (to[key] !== from[key]) to[key] = from[key];
+    return;
+  }
+  for (const key of current) delete to[key];
+  Object.assign(to, from);
+}
