@@ -2,7 +2,7 @@ import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
 import {
   type MeasureKeys,
@@ -92,17 +92,13 @@ export class MainFrame {
     void this._camera.opening
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
     void this._steps.remoteConfig?.();
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;
