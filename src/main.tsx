@@ -6,6 +6,8 @@ import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserAppUpdates } from "./platform/appUpdates";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
+import { BrowserCustomerRecord } from "./platform/customerRecord";
+import { browserHttpGet } from "./platform/http";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
@@ -16,7 +18,7 @@ import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { beforeRunApp } from "./shell/startup";
-import { TintoraApp } from "./shell/tintoraApp";
+import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 
 /** The folder the app is served from, so that its own pages are found without a setting. */
 const ownAddress = () => new URL(".", location.href).href;
@@ -25,6 +27,24 @@ const ownAddress = () => new URL(".", location.href).href;
 const appleDevice = () =>
   /iPhone|iPad|iPod/.test(navigator.userAgent) ||
   (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
+
+const env = import.meta.env;
+
+/** A build's address, which may be relative to the app's page, as an absolute one without a final "/". */
+const buildAddress = (setting: string | undefined) =>
+  setting ? new URL(setting, location.href).href.replace(/\/+$/, "") : "";
+
+function serviceSettings(): ServiceSettings {
+  if (!env.VITE_CONFIG_SERVER) return {};
+  return {
+    remoteConfig: {
+      server: buildAddress(env.VITE_CONFIG_SERVER),
+      user: env.VITE_CONFIG_USER ?? "",
+      password: env.VITE_CONFIG_PASSWORD ?? "",
+      geolocation: buildAddress(env.VITE_GEOLOCATION_SERVICE || env.VITE_CONFIG_SERVER),
+    },
+  };
+}
 
 function browserPlatform(): Platform {
   return {
@@ -41,18 +61,19 @@ function browserPlatform(): Platform {
     appUpdates: new BrowserAppUpdates(),
     appleDevice: appleDevice(),
     onLifecycleChange: onBrowserLifecycleChange,
+    customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
+    httpGet: browserHttpGet,
   };
 }
 
 async function main(): Promise<void> {
-  fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || ownAddress());
+  fillAppRecord(AppRecord, buildAddress(env.VITE_WEB_ADDRESS) || ownAddress());
   for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
     document.documentElement.style.setProperty(name, value);
   }
   const platform = browserPlatform();
   const debug =
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
-  const env = import.meta.env;
   const build = {
     store: env.VITE_STORE,
     debug,
@@ -64,7 +85,7 @@ async function main(): Promise<void> {
   await beforeRunApp(platform, build, enableErrorPanel);
   document.title = AppRecord.get("title");
   keepPortrait();
-  const app = new TintoraApp(platform, __BUILD_DATE__);
+  const app = new TintoraApp(platform, __BUILD_DATE__, serviceSettings());
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
   // Started before the first drawing, which then already shows the camera's texts.

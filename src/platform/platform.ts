@@ -1,5 +1,7 @@
 import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
 import type { PreferenceBackend } from "../base/preferenceStore";
+import type { CustomerRecordService } from "../engagement/customerRecord";
+import type { HttpGet } from "../engagement/remoteConfig";
 import type { ExportFile } from "../saved/exportFiles";
 
 export type ResolutionPreset = "low" | "medium" | "high";
@@ -84,6 +86,8 @@ export interface Platform {
   readonly appUpdates: AppUpdates;
   /** An iPhone or iPad, whose store is the App Store. */
   readonly appleDevice: boolean;
+  readonly customerRecord: CustomerRecordService;
+  readonly httpGet: HttpGet;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

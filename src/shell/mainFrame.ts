@@ -2,7 +2,7 @@ import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
 import { loadTimeSettings } from "../settings/timeSettings";
 import {
@@ -31,6 +31,11 @@ export interface StartupSteps {
   readOrderedSpaces?(): Promise<void>;
   initMeasurementStore?(simulation: boolean): Promise<void>;
   initColorTables?(): void;
+  /** The remote configuration task, started without waiting. */
+  remoteConfig?(): Promise<void>;
+  startCustomerRecord?(): Promise<void>;
+  /** Writes the usage attributes of an app that has become inactive. */
+  reportInactive?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -59,7 +64,10 @@ export class MainFrame {
       logError(`Startup task failed: ${error}`),
     );
     void loadTimeSettings();
-    this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
+    this._platform.onLifecycleChange((state) => {
+      this._camera.home.onLifecycleChange(state);
+      if (state === "inactive") this._steps.reportInactive?.();
+    });
   }
 
   async startupTask(): Promise<void> {
@@ -77,6 +85,7 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    await this._steps.startCustomerRecord?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -85,16 +94,13 @@ export class MainFrame {
     void this._camera.opening
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
+    void this._steps.remoteConfig?.();
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;

@@ -6,9 +6,18 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { type RemoteConfigSettings, remoteConfigTask } from "../engagement/remoteConfig";
+import { writeInactiveAttributes } from "../engagement/usageAttributes";
+import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
+
+/** What the build names of the outside services. */
+export interface ServiceSettings {
+  /** Without it the remote configuration is not fetched and its defaults stand. */
+  remoteConfig?: RemoteConfigSettings;
+}
 
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
@@ -20,8 +29,10 @@ export class TintoraApp {
   constructor(
     readonly platform: Platform,
     buildDate: string,
+    services: ServiceSettings = {},
   ) {
     const f = this.foundation;
+    const remote = services.remoteConfig;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
@@ -36,6 +47,12 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
+        remoteConfig: remote && (() => remoteConfigTask(platform.httpGet, remote, f)),
+        startCustomerRecord: () => {
+          setCustomerRecordService(platform.customerRecord);
+          return platform.customerRecord.start();
+        },
+        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
       },
       buildDate,
     );
