@@ -54,6 +54,8 @@ test("Home, Saved Meas. and Settings tabs and their dialogs have no serious viol
   const notice = page.getByRole("status", { name: "Saved measurement" });
   await expect(notice).toBeVisible();
   expect(await seriousViolations(page), "Home with the save notice").toEqual([]);
+  // The scan may outlast the notice's 2.5 s on a busy machine; a second save shows it again.
+  if (!(await notice.isVisible())) await saveOne(page);
   // The notice's card opens "Add a comment".
   await notice.getByTestId("meas-card").locator(".meas-circle").click();
   const addComment = page.getByRole("dialog", { name: "Add a comment" });
