@@ -1,6 +1,7 @@
 import type { CameraFrame } from "../base/camera";
 import { debugLog } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
+import { type FramePlanes, framePlanes } from "./framePlanes";
 import { compensateFrameLinear } from "./linearCompensation";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
@@ -36,32 +37,37 @@ export class FrameAnalyzer {
     frame: CameraFrame,
     whiteReferenceInUse: boolean,
     margin: number,
+    planes: FramePlanes = framePlanes(frame),
     linear = false,
   ): RgbTriple {
     if (linear && whiteReferenceInUse) {
-      const { color, verdict } = compensateFrameLinear(frame, margin);
+      const { color, verdict } = compensateFrameLinear(frame, margin, planes);
       this.whiteVerdict = verdict;
       return color;
     }
-    const white = whiteReferenceInUse ? regionAverage(frame, "white", margin) : paperWhite;
-    const sample = regionAverage(frame, "measured", margin);
+    const white = whiteReferenceInUse ? regionAverage(frame, "white", margin, planes) : paperWhite;
+    const sample = regionAverage(frame, "measured", margin, planes);
     const { color, verdict } = compensateColors(white, sample);
     this.whiteVerdict = whiteReferenceInUse ? verdict : "";
     return color;
   }
 
   /** The warning about the white paper: the last verdict if any, else darkness and evenness. */
-  checkWhiteReference(frame: CameraFrame, margin: number): string {
+  checkWhiteReference(
+    frame: CameraFrame,
+    margin: number,
+    planes: FramePlanes = framePlanes(frame),
+  ): string {
     if (this.whiteVerdict !== "") return this.whiteVerdict;
     const stats = new WhiteSampleStats();
-    forEachWhiteSample(frame, margin, stats.add);
+    forEachWhiteSample(frame, margin, stats.add, planes);
     return stats.warning();
   }
 
   /**
    * Measures one frame. The warning is taken before the compensation renews the verdict, so a
-   * verdict shows one measurement after the frame that caused it. Throws when the frame cannot
-   * be analysed; the caller then keeps the previous colour and warning.
+   * verdict shows one measurement after the frame that caused it. Throws a FrameAnalysisError
+   * when the frame cannot be analysed; the caller then keeps the previous colour and warning.
    */
   measure(
     frame: CameraFrame,
@@ -69,11 +75,13 @@ export class FrameAnalyzer {
     nowMs: number,
     linearLight = false,
   ): FrameMeasurement {
+    // Before anything is kept from the frame: a refused one must not change the margin either.
+    const planes = framePlanes(frame);
     this.samplingMargin = samplingMarginFor(frame.height, this.samplingMargin);
     const margin = this.samplingMargin;
-    const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin) : "";
+    const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin, planes) : "";
     const linear = linearLight && whiteReferenceInUse;
-    const color = this.compensate(frame, whiteReferenceInUse, margin, linear);
+    const color = this.compensate(frame, whiteReferenceInUse, margin, planes, linear);
     debugLog(`runImageMeasurements() _rgb [${color.join(", ")}], lapTime ${this.lapTime}`);
     const previous = this._lastMeasurementMs;
     this.lapTime = previous === undefined ? 0 : nowMs - previous;

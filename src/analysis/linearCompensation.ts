@@ -5,6 +5,7 @@
 import type { CameraFrame } from "../base/camera";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import { SRGB_ENCODED_THRESHOLD, SRGB_GAMMA, SRGB_LINEAR_THRESHOLD } from "../color/constants";
+import { type FramePlanes, framePlanes } from "./framePlanes";
 import { averageBytes, type ColorMeans, regionMeans } from "./regionAverage";
 import { type Compensation, whiteVerdict } from "./whiteReference";
 
@@ -45,9 +46,13 @@ export function compensateLinear(white: ColorMeans, sample: ColorMeans): RgbTrip
  * paper comes from the byte averages, exactly as the gamma method finds it; both come from one
  * pass over each window.
  */
-export function compensateFrameLinear(frame: CameraFrame, margin: number): Compensation {
-  const white = regionMeans(frame, "white", margin);
-  const sample = regionMeans(frame, "measured", margin);
+export function compensateFrameLinear(
+  frame: CameraFrame,
+  margin: number,
+  planes: FramePlanes = framePlanes(frame),
+): Compensation {
+  const white = regionMeans(frame, "white", margin, planes);
+  const sample = regionMeans(frame, "measured", margin, planes);
   return {
     color: compensateLinear(white, sample),
     verdict: whiteVerdict(averageBytes(frame, white), averageBytes(frame, sample)),

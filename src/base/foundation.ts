@@ -56,6 +56,12 @@ export class Foundation {
   expandedSpaces = new Map<Spaces, boolean>();
   displayColor: number = rgbToArgb(simulatedColor);
 
+  // Rating banner settings from the remote configuration document
+  enabledAtHomeTab = false;
+  enabledAtSettingsTab = false;
+  firstText = "";
+  secondText = "Please rate:";
+
   // Camera control
   cameraIndex = 0;
   cameraStatus: CameraStatus = "uninitialized";

@@ -4,9 +4,10 @@ import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
-import type { ShareFacility } from "../platform/platform";
+import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SteadySave } from "../saved/steadySave";
+import type { SettingsActions } from "../settings/settingsActions";
 import type { MainFrame } from "./mainFrame";
 
 export interface AppServices {
@@ -34,6 +35,11 @@ export interface AppServices {
   steadySave: SteadySave;
   /** The platform's share sheet. */
   share: ShareFacility;
+  /** Opens web pages and mailto links outside the app. */
+  launcher: UrlLauncher;
+  appUpdates: AppUpdates;
+  /** The Settings tab's changes. */
+  settings: SettingsActions;
   /** Opens a help page by its name, once the help content exists. */
   infoDialog?(name: string): void;
 }

@@ -2,8 +2,9 @@ import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
+import { loadTimeSettings } from "../settings/timeSettings";
 import {
   type MeasureKeys,
   readMeasureKeys,
@@ -30,6 +31,11 @@ export interface StartupSteps {
   readOrderedSpaces?(): Promise<void>;
   initMeasurementStore?(simulation: boolean): Promise<void>;
   initColorTables?(): void;
+  /** The remote configuration task, started without waiting. */
+  remoteConfig?(): Promise<void>;
+  startCustomerRecord?(): Promise<void>;
+  /** Writes the usage attributes of an app that has become inactive. */
+  reportInactive?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -57,7 +63,11 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
+    void loadTimeSettings();
+    this._platform.onLifecycleChange((state) => {
+      this._camera.home.onLifecycleChange(state);
+      if (state === "inactive") this._steps.reportInactive?.();
+    });
   }
 
   async startupTask(): Promise<void> {
@@ -75,6 +85,7 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    await this._steps.startCustomerRecord?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -83,7 +94,10 @@ export class MainFrame {
     void this._camera.opening
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
+    void this._steps.remoteConfig?.();
     f.settings
       .registerAndLoad<boolean>(storedKeys.lin.key, "boolean", storedKeys.lin.default)
       .then((on) =>
@@ -93,30 +107,11 @@ export class MainFrame {
       )
       .catch((error) => logError(`registerAndLoad(${storedKeys.lin.key}): ${error}`));
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;
-  }
-
-  /** "Compensate in linear light": used from the next measurement on, and stored. */
-  setLinearCompensation(on: boolean): void {
-    const f = this.foundation;
-    f.update(() => {
-      f.linearCompensation = on;
-      // The next frame is measured at once, by the method now chosen.
-      f.lastMeasurementTime = 0;
-    });
-    f.settings
-      .set(storedKeys.lin.key, on)
-      .catch((error) => logError(`set(${storedKeys.lin.key}): ${error}`));
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */

@@ -1,15 +1,24 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import { SteadinessTracker } from "../analysis/steadiness";
 import type { CameraFrame } from "../base/camera";
-import { logError } from "../base/debugLog";
+import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { type RemoteConfigSettings, remoteConfigTask } from "../engagement/remoteConfig";
+import { writeInactiveAttributes } from "../engagement/usageAttributes";
+import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
+
+/** What the build names of the outside services. */
+export interface ServiceSettings {
+  /** Without it the remote configuration is not fetched and its defaults stand. */
+  remoteConfig?: RemoteConfigSettings;
+}
 
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
@@ -22,8 +31,10 @@ export class TintoraApp {
   constructor(
     readonly platform: Platform,
     buildDate: string,
+    services: ServiceSettings = {},
   ) {
     const f = this.foundation;
+    const remote = services.remoteConfig;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
@@ -38,6 +49,12 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
+        remoteConfig: remote && (() => remoteConfigTask(platform.httpGet, remote, f)),
+        startCustomerRecord: () => {
+          setCustomerRecordService(platform.customerRecord);
+          return platform.customerRecord.start();
+        },
+        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
       },
       buildDate,
     );
@@ -91,6 +108,11 @@ export class TintoraApp {
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }
+  }
+
+  /** Opens the information dialog of the help entry `key`. */
+  showInfo(key: string): void {
+    debugLog(`showInfo(${key})`);
   }
 
   samplingMargin(): number {
