@@ -5,6 +5,7 @@ import type { CameraFrame } from "../../base/camera";
 import type { ResolutionPreset } from "../../platform/platform";
 import { type BrowserCameraHandle, BrowserCameraPlatform } from "./browserCamera";
 import { VideoFrameReader } from "./browserFrameReader";
+import { measureScenes, type ProbeScene } from "./fidelityProbe";
 import { firstNeededRow } from "./sensorFrame";
 
 export interface ProbeFrame {
@@ -174,6 +175,11 @@ const cameraProbe = {
     } catch (error) {
       return { error: String(error), flashMode: h.value.flashMode };
     }
+  },
+
+  /** One reading per scene of a video of known scenes, by both compensation methods. */
+  fidelity(scenes: ProbeScene[], options?: { framesEach?: number; timeoutMs?: number }) {
+    return measureScenes(handle as BrowserCameraHandle, scenes, options);
   },
 
   async release() {
