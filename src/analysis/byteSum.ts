@@ -1,3 +1,15 @@
+import { countExtremeBytes, type ExtremeCounts } from "./windowExposure";
+
+// Bytes 0 and 255 are the ones whose eight bits are all equal: a word xor itself shifted by one
+// bit leaves zero in the low seven bits of such a byte. Adding 0x7F to those bits then leaves
+// the byte's high bit clear, where any other byte sets it; no carry crosses a byte.
+const LOW7 = 0x7f7f7f7f;
+const HIGH = 0x80808080 | 0;
+
+/** A high bit set for each byte of the word that is 0 or 255. */
+export const extremeFlags = (word: number): number =>
+  ((((word ^ (word >>> 1)) & LOW7) + LOW7) & HIGH) ^ HIGH;
+
 /**
  * Sums of byte runs, four bytes at a time: typed-array element reads dominate the cost of the
  * averages, and a 32-bit read with two masks adds four bytes at once (SWAR).
@@ -46,6 +58,49 @@ export class ByteSummer {
       total += (lo & 0xffff) + (lo >>> 16) + (hi & 0xffff) + (hi >>> 16);
     }
     for (let i = 4 * wEnd - shift; i < to; i++) total += bytes[i];
+    return total;
+  }
+
+  /**
+   * The sum of bytes[from..to), adding the bytes that are 255 and 0 to `counts` on the way: each
+   * word also adds to a flag of extreme bytes, and only a run of words whose flag is set is
+   * counted byte by byte.
+   */
+  sumCounting(from: number, to: number, counts: ExtremeCounts): number {
+    const bytes = this._bytes;
+    const words = this._words;
+    const shift = this._shift;
+    let w = (from + shift + 3) >> 2;
+    const wEnd = (to + shift) >> 2;
+    if (wEnd <= w) {
+      countExtremeBytes(bytes, from, to, counts);
+      return this.sum(from, to);
+    }
+    const head = 4 * w - shift;
+    const tail = 4 * wEnd - shift;
+    countExtremeBytes(bytes, from, head, counts);
+    countExtremeBytes(bytes, tail, to, counts);
+    let total = 0;
+    for (let i = from; i < head; i++) total += bytes[i];
+    while (w < wEnd) {
+      const chunkStart = w;
+      const chunkEnd = Math.min(wEnd, w + 256);
+      let lo = 0;
+      let hi = 0;
+      let flags = 0;
+      for (; w < chunkEnd; w++) {
+        const word = words[w];
+        lo += word & 0xff00ff;
+        hi += (word >>> 8) & 0xff00ff;
+        // extremeFlags, written out: this loop is the hot path.
+        flags |= ((((word ^ (word >>> 1)) & LOW7) + LOW7) & HIGH) ^ HIGH;
+      }
+      total += (lo & 0xffff) + (lo >>> 16) + (hi & 0xffff) + (hi >>> 16);
+      if (flags !== 0) {
+        countExtremeBytes(bytes, 4 * chunkStart - shift, 4 * chunkEnd - shift, counts);
+      }
+    }
+    for (let i = tail; i < to; i++) total += bytes[i];
     return total;
   }
 }

@@ -35,7 +35,13 @@ describe("FrameAnalyzer.measure", () => {
     { layout: "rgba8888", frame: makeFrame("rgba8888", 360, 480, () => [120, 130, 140]) },
   ] as const)("$layout, white reference off: the measured average as it is", ({ frame }) => {
     const result = new FrameAnalyzer().measure(frame, false, 0);
-    expect(result).toEqual({ color: [120, 130, 140], warning: "", lapTime: 0, linear: false });
+    expect(result).toEqual({
+      color: [120, 130, 140],
+      warning: "",
+      lapTime: 0,
+      linear: false,
+      exposure: { measured: { clipped: 0, dark: 0 } },
+    });
   });
 
   // The warning comes before the compensation renews the verdict: a verdict shows one
@@ -92,7 +98,7 @@ describe("FrameAnalyzer.measure", () => {
   it.each(["i420", "nv12"] as const)("%s: compensates by the lower half", (layout) => {
     const analyzer = new FrameAnalyzer();
     const frame = yuvHalves(layout, grey(200), grey(100));
-    expect(analyzer.measure(frame, true, 0)).toEqual({
+    expect(analyzer.measure(frame, true, 0)).toMatchObject({
       color: [128, 128, 128],
       warning: "",
       lapTime: 0,

@@ -6,6 +6,7 @@ import { compensateFrameLinear } from "./linearCompensation";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
+import { ExtremeCounts, exposureWarning } from "./windowExposure";
 import { defaultSamplingMargin, samplingMarginFor } from "./windows";
 
 export interface FrameMeasurement {
@@ -15,6 +16,11 @@ export interface FrameMeasurement {
   readonly lapTime: number;
   /** The colour was compensated in linear light. */
   readonly linear: boolean;
+  /** Shares of the windows' pixels at the top and the bottom of the range; no white without the white reference. */
+  readonly exposure: {
+    readonly white?: { readonly clipped: number; readonly dark: number };
+    readonly measured: { readonly clipped: number; readonly dark: number };
+  };
 }
 
 const paperWhite: RgbTriple = [255, 255, 255];
@@ -28,6 +34,9 @@ export class FrameAnalyzer {
   /** The lap time logged with the next measurement. */
   lapTime = 0;
   private _lastMeasurementMs: number | undefined = undefined;
+  /** What the last compensation counted of each window. */
+  readonly whiteCounts = new ExtremeCounts();
+  readonly measuredCounts = new ExtremeCounts();
 
   /**
    * The measured average divided by the white one (or by paper white); renews `whiteVerdict`.
@@ -40,13 +49,20 @@ export class FrameAnalyzer {
     planes: FramePlanes = framePlanes(frame),
     linear = false,
   ): RgbTriple {
+    const whiteCounts = this.whiteCounts;
+    const measuredCounts = this.measuredCounts;
+    whiteCounts.reset();
+    measuredCounts.reset();
     if (linear && whiteReferenceInUse) {
-      const { color, verdict } = compensateFrameLinear(frame, margin, planes);
+      const counts = { white: whiteCounts, measured: measuredCounts };
+      const { color, verdict } = compensateFrameLinear(frame, margin, planes, counts);
       this.whiteVerdict = verdict;
       return color;
     }
-    const white = whiteReferenceInUse ? regionAverage(frame, "white", margin, planes) : paperWhite;
-    const sample = regionAverage(frame, "measured", margin, planes);
+    const white = whiteReferenceInUse
+      ? regionAverage(frame, "white", margin, planes, whiteCounts)
+      : paperWhite;
+    const sample = regionAverage(frame, "measured", margin, planes, measuredCounts);
     const { color, verdict } = compensateColors(white, sample);
     this.whiteVerdict = whiteReferenceInUse ? verdict : "";
     return color;
@@ -66,7 +82,8 @@ export class FrameAnalyzer {
 
   /**
    * Measures one frame. The warning is taken before the compensation renews the verdict, so a
-   * verdict shows one measurement after the frame that caused it. Throws a FrameAnalysisError
+   * verdict shows one measurement after the frame that caused it. Without a verdict of the
+   * white paper, a window clipped by the exposure is warned about, from this frame's counts. Throws a FrameAnalysisError
    * when the frame cannot be analysed; the caller then keeps the previous colour and warning.
    */
   measure(
@@ -82,11 +99,23 @@ export class FrameAnalyzer {
     const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin, planes) : "";
     const linear = linearLight && whiteReferenceInUse;
     const color = this.compensate(frame, whiteReferenceInUse, margin, planes, linear);
+    const white = whiteReferenceInUse ? this.whiteCounts : undefined;
+    const exposure = exposureWarning(white, this.measuredCounts);
     debugLog(`runImageMeasurements() _rgb [${color.join(", ")}], lapTime ${this.lapTime}`);
     const previous = this._lastMeasurementMs;
     this.lapTime = previous === undefined ? 0 : nowMs - previous;
     this._lastMeasurementMs = nowMs;
-    return { color, warning, lapTime: this.lapTime, linear };
+    const shares = (c: ExtremeCounts) => ({ clipped: c.clipped, dark: c.dark });
+    return {
+      color,
+      warning: warning || exposure,
+      lapTime: this.lapTime,
+      linear,
+      exposure: {
+        ...(white ? { white: shares(white) } : {}),
+        measured: shares(this.measuredCounts),
+      },
+    };
   }
 }
 

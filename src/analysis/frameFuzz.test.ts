@@ -3,12 +3,14 @@
 // strides, planes) must be refused with a FrameAnalysisError, never give NaN, a wrong colour or
 // a loop without end. The reference shares the window geometry and the white-paper arithmetic
 // with the analysis (their case tables are in the neighbouring tests); what it checks is the
-// reading of bytes.
+// reading of bytes, and the counts of pixels at the ends of the range that come with it (random
+// bytes put about 1 % of a window there, some windows over the 2 % that warns).
 import { describe, expect, it } from "vitest";
 import type { CameraFrame, FramePlane } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
 import { FrameAnalyzer } from "./frameAnalyzer";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
+import { ExtremeCounts, exposureWarning } from "./windowExposure";
 import {
   FrameAnalysisError,
   type PixelRect,
@@ -150,7 +152,15 @@ function pixelAt(frame: CameraFrame, x: number, y: number, out: number[]): void 
   out[2] = byteAt(v, v.bytesPerRow * (y >> 1) + (v.bytesPerPixel ?? 0) * (x >> 1));
 }
 
-function referenceAverage(frame: CameraFrame, window: WindowName, margin: number): RgbTriple {
+/** The values that tell the ends of the range: luma for YUV, every channel for packed frames. */
+const rangeValues = (packed: boolean, p: number[]) => (packed ? p : [p[0]]);
+
+function referenceAverage(
+  frame: CameraFrame,
+  window: WindowName,
+  margin: number,
+  counts: ExtremeCounts,
+): RgbTriple {
   const packed = isPackedFormat(frame.format);
   const { x0, x1, y0, y1 }: PixelRect = (packed ? packedAverageRect : yuvAverageRect)(
     frame.width,
@@ -167,6 +177,10 @@ function referenceAverage(frame: CameraFrame, window: WindowName, margin: number
       sums[0] += p[0];
       sums[1] += p[1];
       sums[2] += p[2];
+      const values = rangeValues(packed, p);
+      if (values.includes(255)) counts.top++;
+      if (values.includes(0)) counts.bottom++;
+      counts.pixels++;
     }
   }
   const n = (x1 - x0) * (y1 - y0);
@@ -200,9 +214,22 @@ const paperWhite: RgbTriple = [255, 255, 255];
 function referenceMeasure(frame: CameraFrame, whiteReferenceInUse: boolean) {
   const margin = frame.height < 240 ? 20 : 40;
   const warning = whiteReferenceInUse ? referenceWarning(frame, margin) : "";
-  const white = whiteReferenceInUse ? referenceAverage(frame, "white", margin) : paperWhite;
-  const sample = referenceAverage(frame, "measured", margin);
-  return { color: compensateColors(white, sample).color, warning };
+  const whiteCounts = new ExtremeCounts();
+  const measuredCounts = new ExtremeCounts();
+  const white = whiteReferenceInUse
+    ? referenceAverage(frame, "white", margin, whiteCounts)
+    : paperWhite;
+  const sample = referenceAverage(frame, "measured", margin, measuredCounts);
+  const shares = (c: ExtremeCounts) => ({ clipped: c.clipped, dark: c.dark });
+  return {
+    color: compensateColors(white, sample).color,
+    warning:
+      warning || exposureWarning(whiteReferenceInUse ? whiteCounts : undefined, measuredCounts),
+    exposure: {
+      ...(whiteReferenceInUse ? { white: shares(whiteCounts) } : {}),
+      measured: shares(measuredCounts),
+    },
+  };
 }
 
 // Broken frames: each takes a valid frame and breaks one thing about it.
@@ -293,8 +320,12 @@ describe("frame analysis of 10,000 random frames", () => {
       }
       let got: unknown;
       try {
-        const { color, warning } = new FrameAnalyzer().measure(frame, whiteReferenceInUse, 0);
-        got = { color, warning };
+        const { color, warning, exposure } = new FrameAnalyzer().measure(
+          frame,
+          whiteReferenceInUse,
+          0,
+        );
+        got = { color, warning, exposure };
       } catch (error) {
         got = error;
       }

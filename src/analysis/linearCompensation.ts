@@ -8,6 +8,7 @@ import { SRGB_ENCODED_THRESHOLD, SRGB_GAMMA, SRGB_LINEAR_THRESHOLD } from "../co
 import { type FramePlanes, framePlanes } from "./framePlanes";
 import { averageBytes, type ColorMeans, regionMeans } from "./regionAverage";
 import { type Compensation, whiteVerdict } from "./whiteReference";
+import type { ExtremeCounts } from "./windowExposure";
 
 /** IEC 61966-2-1 decoding of an encoded value 0..255 to linear light 0..1. */
 export function srgbToLinear(encoded: number): number {
@@ -50,9 +51,10 @@ export function compensateFrameLinear(
   frame: CameraFrame,
   margin: number,
   planes: FramePlanes = framePlanes(frame),
+  counts: { white?: ExtremeCounts; measured?: ExtremeCounts } = {},
 ): Compensation {
-  const white = regionMeans(frame, "white", margin, planes);
-  const sample = regionMeans(frame, "measured", margin, planes);
+  const white = regionMeans(frame, "white", margin, planes, counts.white);
+  const sample = regionMeans(frame, "measured", margin, planes, counts.measured);
   return {
     color: compensateLinear(white, sample),
     verdict: whiteVerdict(averageBytes(frame, white), averageBytes(frame, sample)),

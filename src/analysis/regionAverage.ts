@@ -2,6 +2,7 @@ import type { CameraFrame } from "../base/camera";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
 import { type FramePlanes, framePlanes, type PackedPlane, type YuvPlanes } from "./framePlanes";
+import type { ExtremeCounts } from "./windowExposure";
 import {
   checkWindow,
   FrameAnalysisError,
@@ -18,28 +19,31 @@ export type ColorMeans = readonly [number, number, number];
 
 /**
  * The average colour of the white or the measured half of a frame. `planes` are the frame's,
- * checked; a caller that reads the frame more than once finds them once.
+ * checked; a caller that reads the frame more than once finds them once. With `counts`, the
+ * window's pixels at the top and the bottom of the range are added to them in the same pass.
  */
 export function regionAverage(
   frame: CameraFrame,
   window: WindowName,
   margin: number,
   planes: FramePlanes = framePlanes(frame),
+  counts?: ExtremeCounts,
 ): RgbTriple {
-  return averageBytes(frame, regionMeans(frame, window, margin, planes));
+  return averageBytes(frame, regionMeans(frame, window, margin, planes, counts));
 }
 
-/** The averages of the white or the measured half, unrounded. */
+/** The averages of the white or the measured half, unrounded; `counts` as for regionAverage. */
 export function regionMeans(
   frame: CameraFrame,
   window: WindowName,
   margin: number,
   planes: FramePlanes = framePlanes(frame),
+  counts?: ExtremeCounts,
 ): ColorMeans {
   const { width, height } = frame;
   return planes.kind === "packed"
-    ? packedMeans(frame, planes, packedAverageRect(width, height, window, margin))
-    : yuvMeans(frame, planes, yuvAverageRect(width, height, window, margin));
+    ? packedMeans(frame, planes, packedAverageRect(width, height, window, margin), counts)
+    : yuvMeans(frame, planes, yuvAverageRect(width, height, window, margin), counts);
 }
 
 /**
@@ -66,7 +70,12 @@ function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void
  * a chroma sample counts once for each window pixel of its 2x2 block: chroma is summed per
  * chroma row and column and weighted, which reads each chroma byte once instead of four times.
  */
-function yuvMeans(frame: CameraFrame, planes: YuvPlanes, rect: PixelRect): ColorMeans {
+function yuvMeans(
+  frame: CameraFrame,
+  planes: YuvPlanes,
+  rect: PixelRect,
+  counts?: ExtremeCounts,
+): ColorMeans {
   const { y: luma, u, v } = planes;
   assertNotEmpty(frame, rect);
   const { x0, x1, y0, y1 } = rect;
@@ -74,7 +83,16 @@ function yuvMeans(frame: CameraFrame, planes: YuvPlanes, rect: PixelRect): Color
   const yRow = luma.row;
   const lumaSummer = new ByteSummer(yBytes);
   let sy = 0;
-  for (let y = y0; y < y1; y++) sy += lumaSummer.sum(y * yRow + x0, y * yRow + x1);
+  // The analysis's YUV is full range: luma 255 and 0 are the ends of the range (a limited-range
+  // camera's 235 and 16 become them in the adapter's conversion).
+  if (counts) {
+    for (let y = y0; y < y1; y++) {
+      sy += lumaSummer.sumCounting(y * yRow + x0, y * yRow + x1, counts);
+    }
+    counts.pixels += (x1 - x0) * (y1 - y0);
+  } else {
+    for (let y = y0; y < y1; y++) sy += lumaSummer.sum(y * yRow + x0, y * yRow + x1);
+  }
 
   const { bytes: uBytes, row: uRow, pixel: uPixel } = u;
   const { bytes: vBytes, row: vRow, pixel: vPixel } = v;
@@ -130,21 +148,40 @@ function yuvMeans(frame: CameraFrame, planes: YuvPlanes, rect: PixelRect): Color
 }
 
 /** Sums red, green and blue over the window and divides by the pixel count. */
-function packedMeans(frame: CameraFrame, plane: PackedPlane, rect: PixelRect): ColorMeans {
+function packedMeans(
+  frame: CameraFrame,
+  plane: PackedPlane,
+  rect: PixelRect,
+  counts?: ExtremeCounts,
+): ColorMeans {
   const { bytes, row, red, blue } = plane;
   assertNotEmpty(frame, rect);
   const { x0, x1, y0, y1 } = rect;
   let sr = 0;
   let sg = 0;
   let sb = 0;
+  // A pixel is at the top of the range when any of its channels is 255, at the bottom when any
+  // is 0: one such channel is enough to spoil its ratio.
+  let top = 0;
+  let bottom = 0;
   for (let y = y0; y < y1; y++) {
     const end = y * row + 4 * x1;
     for (let i = y * row + 4 * x0; i < end; i += 4) {
-      sr += bytes[i + red];
-      sg += bytes[i + 1];
-      sb += bytes[i + blue];
+      const r = bytes[i + red];
+      const g = bytes[i + 1];
+      const b = bytes[i + blue];
+      sr += r;
+      sg += g;
+      sb += b;
+      top += ((r + 1) | (g + 1) | (b + 1)) >> 8;
+      bottom += ((r - 1) | (g - 1) | (b - 1)) >>> 31;
     }
   }
   const n = (x1 - x0) * (y1 - y0);
+  if (counts) {
+    counts.pixels += n;
+    counts.top += top;
+    counts.bottom += bottom;
+  }
   return [sr / n, sg / n, sb / n];
 }
