@@ -3,12 +3,14 @@ import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
+import { readAsset } from "./platform/assets";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
 import { BrowserShare } from "./platform/share";
+import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
@@ -27,6 +29,8 @@ function browserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
     share: new BrowserShare(),
+    urlLauncher: new BrowserUrlLauncher(),
+    readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
   };
 }

@@ -39,6 +39,17 @@ export class Foundation {
   expandedSpaces = new Map<Spaces, boolean>();
   displayColor = 0xff70b0fd;
 
+  // Rating banner settings from the remote configuration document
+  enabledAtHomeTab = false;
+  enabledAtSettingsTab = false;
+  firstText = "";
+  secondText = "Please rate:";
+  /** The rating banner is done and never shows again ("rbec"). */
+  ratingBannerDone = false;
+
+  /** The help page shown over the screens, by its name in the local document. */
+  shownInfoDialog: string | undefined = undefined;
+
   // Camera control
   cameraIndex = 0;
   cameraStatus: CameraStatus = "uninitialized";

@@ -25,6 +25,12 @@ export interface ShareFacility {
   shareText(text: string, subject: string, origin?: OriginRect): Promise<ShareAnswer>;
 }
 
+/** Opens addresses outside the app: web pages in a new browser tab, mailto links in the mail app. */
+export interface UrlLauncher {
+  /** False when the address was not handed on (a scheme that is not opened, a refusal). */
+  openUrl(url: string): Promise<boolean>;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
@@ -32,6 +38,9 @@ export interface Platform {
   readonly preferences: PreferenceBackend;
   readonly keepScreenOn: KeepScreenOn;
   readonly share: ShareFacility;
+  readonly urlLauncher: UrlLauncher;
+  /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
+  readAsset(path: string): Promise<string>;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

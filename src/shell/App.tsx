@@ -5,6 +5,7 @@ import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { InfoDialogHost } from "./InfoDialogHost";
 import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -60,6 +61,7 @@ function makeServices(app: TintoraApp): AppServices {
     permissionDialogOk: () => void app.camera.permission.ok(),
     permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
+    infoDialog: (name) => app.showInfo(name),
   };
 }
 
@@ -85,6 +87,7 @@ export function App({ app }: { app: TintoraApp }) {
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />
+      <InfoDialogHost app={app} />
     </AppContext.Provider>
   );
 }

@@ -30,6 +30,8 @@ export interface StartupSteps {
   readOrderedSpaces?(): Promise<void>;
   initMeasurementStore?(simulation: boolean): Promise<void>;
   initColorTables?(): void;
+  /** The remote configuration task, started without waiting. */
+  remoteConfig?(): Promise<void>;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -84,18 +86,26 @@ export class MainFrame {
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
     void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void this._steps
+      .remoteConfig?.()
+      .catch((error) => logError(`readAndUseSettings(): remote config ${error}`));
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const read = <T>(get: () => T | undefined, fallback: T): T => {
+      try {
+        return get() ?? fallback;
+      } catch (error) {
+        logError(`readAndUseSettings(): ${error}`);
+        return fallback;
+      }
+    };
+    const keepScreenOn = read(() => store.getBool(storedKeys.wl.key), storedKeys.wl.default);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
-    f.timeBetweenMeasurements = mid;
+    f.timeBetweenMeasurements = read(
+      () => store.getInt(storedKeys.mid.key),
+      storedKeys.mid.default,
+    );
+    f.ratingBannerDone = read(() => store.getBool(storedKeys.rbec.key), storedKeys.rbec.default);
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */

@@ -1,11 +1,13 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
-import { logError } from "../base/debugLog";
+import { debugLog, logError } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import type { InfoActions, InfoStrings } from "../engagement/InfoDialog";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
@@ -18,12 +20,29 @@ export interface HomeState {
   measuringNow: boolean;
 }
 
+/** The help pages' module, with the YAML parser: loaded the first time help is opened. */
+export type HelpModule = typeof import("../engagement/InfoDialog");
+
+export interface Help {
+  readonly module: HelpModule;
+  readonly strings: InfoStrings;
+}
+
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
   readonly foundation = new Foundation();
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   private _started = false;
+  private _help: Promise<Help> | undefined;
+  /** The help pages, once loaded. */
+  help: Help | undefined;
+  /**
+   * Opens the mail application for an e-mail link of a help page (subject, then what the first
+   * line of the body ends in); the contact feature sets it.
+   */
+  composeEmail: (subject: string, add: string) => unknown = (_subject, add) =>
+    logError(`composeEmail(): no mail application for the link with add ${add}`);
 
   constructor(
     readonly platform: Platform,
@@ -55,6 +74,59 @@ export class TintoraApp {
     this._started = true;
     this.mainFrame.initialise();
   }
+
+  /**
+   * Opens the help page `key` of the local document ("general", "savedMeasurements",
+   * "timeBetweenMeasurements"). Its texts are loaded first; when they cannot be, no page opens.
+   */
+  showInfo(key: string): void {
+    void this._showInfo(key);
+  }
+
+  private async _showInfo(key: string): Promise<void> {
+    debugLog(`infoDialog(${key})`);
+    try {
+      const help = await this.loadHelp();
+      await help.strings.loadInfoStrings();
+    } catch (error) {
+      logError(`infoDialog(${key}): ${error}`);
+      return;
+    }
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = key;
+    });
+  }
+
+  closeInfo(): void {
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = undefined;
+    });
+  }
+
+  /** The help module and its text cache, loaded once; a failed load is tried again next time. */
+  loadHelp(): Promise<Help> {
+    if (!this._help) {
+      const loading = import("../engagement/InfoDialog").then((module) => {
+        const help = {
+          module,
+          strings: new module.InfoStrings(this.platform.readAsset, getPreferenceStore),
+        };
+        this.help = help;
+        return help;
+      });
+      loading.catch(() => {
+        if (this._help === loading) this._help = undefined;
+      });
+      this._help = loading;
+    }
+    return this._help;
+  }
+
+  /** What the links of help texts do. */
+  readonly infoActions: InfoActions = {
+    openUrl: (url) => this.platform.urlLauncher.openUrl(url),
+    composeEmail: (subject, add) => void this.composeEmail(subject, add),
+  };
 
   /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
   private _measure(frame: CameraFrame): void {

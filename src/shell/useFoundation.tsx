@@ -28,8 +28,8 @@ export interface AppServices {
   saved: SavedActions;
   /** The platform's share sheet. */
   share: ShareFacility;
-  /** Opens a help page by its name, once the help content exists. */
-  infoDialog?(name: string): void;
+  /** Opens a help page by its name in the local document. */
+  infoDialog(name: string): void;
 }
 
 export interface CameraView {
