@@ -14,7 +14,7 @@ import {
 } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../shell/ErrorPanel";
-import { infoPage, type Piece } from "./infoBlocks";
+import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
 import { isOpenableAddress, type MarkupNode } from "./markup";
@@ -369,7 +369,8 @@ export function InfoDialog({
   const { page, error } = pageOrError(strings, name);
   const language = currentLanguage();
 
-  useEffect(() => {
+  // Opened before the first paint: the page shows in the frame that draws it.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
     content.current?.focus({ preventScroll: true });
@@ -438,7 +439,7 @@ export function InfoDialog({
       <div className="info-frame">
         <div className="info-title-area">
           <h2 id={titleId} className="info-title">
-            {page?.title ?? name}
+            {page?.title ?? entryTitle(strings.infoDialogs, name) ?? name}
           </h2>
           {strings.localisedTextsPresent && (
             <LanguageSelector onChoose={(code) => void chooseLanguage(code)} />

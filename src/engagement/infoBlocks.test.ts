@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type PlainMap, type PlainValue, parseConfigText } from "./configValues";
-import { blockPieces, InfoEntryError, infoPage, type Piece, pageImages } from "./infoBlocks";
+import {
+  blockPieces,
+  entryTitle,
+  InfoEntryError,
+  infoPage,
+  type Piece,
+  pageImages,
+} from "./infoBlocks";
 
 const yaml = (text: string) => parseConfigText(text) as PlainValue;
 const para = (text: string): Piece => ({ kind: "paragraph", nodes: [{ kind: "text", text }] });
@@ -168,6 +175,13 @@ hidden:
       [2],
     ]);
     expect(pageImages(page)).toEqual(["assets/one.jpg", "assets/two.jpg"]);
+  });
+
+  it("the title of a malformed entry is still read, where it has one", () => {
+    expect([entryTitle(dialogs, "badblock"), entryTitle(dialogs, "listtitle")]).toEqual([
+      "T",
+      undefined,
+    ]);
   });
 
   it("an entry without a title has an empty one", () => {

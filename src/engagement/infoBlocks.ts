@@ -123,6 +123,13 @@ export function infoPage(dialogs: PlainMap, name: string): InfoPage {
   };
 }
 
+/** The title of an entry, where it has one, even when the rest of it is malformed. */
+export function entryTitle(dialogs: PlainMap, name: string): string | undefined {
+  const title = dialogs.get(name);
+  const text = isPlainMap(title) ? title.get("title") : undefined;
+  return typeof text === "string" ? text : undefined;
+}
+
 /** The image assets that a page shows. */
 export const pageImages = (page: InfoPage): string[] =>
   page.blocks.flatMap((b) => b.flatMap((p) => (p.kind === "image" ? [p.src] : [])));

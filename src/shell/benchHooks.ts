@@ -53,6 +53,15 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
+  /** Opens the help page `name` as its buttons do, timed; the page stays open. */
+  openHelp(name: string): Promise<HelpTimings>;
+  /** Closes the open help page and waits until it has gone. */
+  closeHelp(): Promise<void>;
+  /**
+   * Milliseconds of `n` reads of the help texts in the current language as a change of
+   * language makes them: the document read again (from the HTTP cache), parsed and localised.
+   */
+  reloadHelpTexts(n: number): Promise<number[]>;
 }
 
 /** Milliseconds per run. */
@@ -63,6 +72,37 @@ export interface SaveTimings {
   saveAfterOtherTab: number[];
   /** The whole list written once as it is, without reading storage again or a lock. */
   writeOnly: number[];
+}
+
+/** Milliseconds of one opening of a help page, from the request to the first frame showing it. */
+export interface HelpTimings {
+  /** The help module (with the YAML parser) fetched and run. */
+  module: number;
+  /** The texts read, parsed and localised (nothing to do when they are held). */
+  texts: number;
+  /** Until the first frame with the dialog was painted. */
+  drawn: number;
+  /** Until its pictures were loaded and decoded as well. */
+  pictures: number;
+}
+
+/** Resolves after the first frame painted once `ready()` holds. */
+function paintedWhen(ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      // A frame's callbacks run before its paint; a message posted from them arrives after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    };
+    check();
+  });
 }
 
 export function installBenchHooks(app: TintoraApp): void {
@@ -147,6 +187,35 @@ export function installBenchHooks(app: TintoraApp): void {
         await time(out.writeOnly, () => prefs.setString(key, JSON.stringify(store.list)));
       }
       f.update();
+      return out;
+    },
+    async openHelp(name) {
+      const start = performance.now();
+      // The steps of `openInfo`, one by one, then `openInfo` itself (which finds them done).
+      const help = await app.loadHelp();
+      const module = performance.now() - start;
+      await help.strings.loadInfoStrings();
+      const texts = performance.now() - start - module;
+      if (!(await app.openInfo(name))) throw new Error(`help page ${name} did not open`);
+      const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialog[open]");
+      await paintedWhen(() => dialog() !== null);
+      const drawn = performance.now() - start;
+      const images = [...(dialog()?.querySelectorAll("img") ?? [])];
+      await Promise.all(images.map((img) => img.decode().catch(() => {})));
+      return { module, texts, drawn, pictures: performance.now() - start };
+    },
+    async closeHelp() {
+      app.closeInfo();
+      await paintedWhen(() => document.querySelector("dialog.info-dialog") === null);
+    },
+    async reloadHelpTexts(n) {
+      const { strings } = await app.loadHelp();
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        await strings.loadInfoStrings(true);
+        out.push(performance.now() - start);
+      }
       return out;
     },
     setColor(rgb) {

@@ -20,6 +20,9 @@ export interface HomeState {
   measuringNow: boolean;
 }
 
+/** The local document of the help texts (the help module's own constant, which loads later). */
+const CONFIG_ASSET = "assets/config.yaml";
+
 /** The help pages' module, with the YAML parser: loaded the first time help is opened. */
 export type HelpModule = typeof import("../engagement/InfoDialog");
 
@@ -80,21 +83,23 @@ export class TintoraApp {
    * "timeBetweenMeasurements"). Its texts are loaded first; when they cannot be, no page opens.
    */
   showInfo(key: string): void {
-    void this._showInfo(key);
+    void this.openInfo(key);
   }
 
-  private async _showInfo(key: string): Promise<void> {
+  /** `showInfo`, telling when the page is in the state to be drawn (false: it cannot open). */
+  async openInfo(key: string): Promise<boolean> {
     debugLog(`infoDialog(${key})`);
     try {
       const help = await this.loadHelp();
       await help.strings.loadInfoStrings();
     } catch (error) {
       logError(`infoDialog(${key}): ${error}`);
-      return;
+      return false;
     }
     this.foundation.update(() => {
       this.foundation.shownInfoDialog = key;
     });
+    return true;
   }
 
   closeInfo(): void {
@@ -106,11 +111,17 @@ export class TintoraApp {
   /** The help module and its text cache, loaded once; a failed load is tried again next time. */
   loadHelp(): Promise<Help> {
     if (!this._help) {
+      // The document is fetched beside the module, not after it.
+      const { readAsset } = this.platform;
+      let early: Promise<string> | undefined = readAsset(CONFIG_ASSET);
+      early.catch(() => {});
+      const read = (path: string) => {
+        const text = path === CONFIG_ASSET ? early : undefined;
+        early = undefined;
+        return text ?? readAsset(path);
+      };
       const loading = import("../engagement/InfoDialog").then((module) => {
-        const help = {
-          module,
-          strings: new module.InfoStrings(this.platform.readAsset, getPreferenceStore),
-        };
+        const help = { module, strings: new module.InfoStrings(read, getPreferenceStore) };
         this.help = help;
         return help;
       });
