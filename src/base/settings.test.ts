@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { setDebugMode, setLogSink } from "./debugLog";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from "./preferenceStore";
+import { getPreferenceStore, setPreferenceBackend } from "./preferenceStore";
 import { loadFromSharedPreferences, Settings, saveToSharedPreferences } from "./settings";
 
 let backend: MemoryPreferenceBackend;

@@ -17,16 +17,10 @@ import { ErrorPanel } from "../shell/ErrorPanel";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
-import { isOpenableAddress, type MarkupNode } from "./markup";
+import { isOpenableAddress, type LinkActions, type MarkupNode } from "./markup";
 import "./InfoDialog.css";
 
-export { InfoStrings } from "./infoStrings";
-
-/** What links in help texts do. */
-export interface InfoActions {
-  openUrl(url: string): Promise<boolean>;
-  composeEmail(subject: string, add: string): void;
-}
+type InfoActions = LinkActions;
 
 interface Props {
   name: string;

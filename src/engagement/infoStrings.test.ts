@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugMode, setLogSink } from "../base/debugLog";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from "../base/preferenceStore";
+import { getPreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { closeText, currentLanguage, makeCurrentLanguage, translate } from "./infoLanguage";
 import { InfoStrings } from "./infoStrings";
 

@@ -18,6 +18,12 @@ export type MarkupNode =
       readonly children: MarkupNode[];
     };
 
+/** What the links of help texts do. */
+export interface LinkActions {
+  openUrl(url: string): Promise<boolean>;
+  composeEmail(subject: string, add: string): void;
+}
+
 const ENTITIES: Readonly<Record<string, string>> = {
   space: " ",
   nbsp: "\u00a0",

@@ -1,6 +1,29 @@
+import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
 import type { PreferenceBackend } from "../base/preferenceStore";
-import type { CameraPlatform, PermissionFacility } from "../camera/cameraPlatform";
+import type { CustomerRecordService } from "../engagement/customerRecord";
+import type { HttpGet } from "../engagement/remoteConfig";
 import type { ExportFile } from "../saved/exportFiles";
+
+export type ResolutionPreset = "low" | "medium" | "high";
+
+/** The platform's camera facility. */
+export interface CameraPlatform {
+  availableCameras(): Promise<CameraInfo[]>;
+  createController(
+    camera: CameraInfo,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): CameraHandle;
+}
+
+/** The platform's camera permission facility. */
+export interface PermissionFacility {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus | undefined>;
+  isPermanentlyDenied(): Promise<boolean>;
+  /** A page cannot open the browser's site settings; the web form shows how to get there. */
+  openAppSettings(): Promise<void>;
+}
 
 export type LifecycleState = "inactive" | "paused" | "resumed" | "detached" | "hidden";
 
@@ -41,6 +64,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
   readAsset(path: string): Promise<string>;
+  readonly customerRecord: CustomerRecordService;
+  readonly httpGet: HttpGet;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

@@ -5,12 +5,12 @@ import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { AppContext, type AppServices } from "./appContext";
 import { InfoDialogHost } from "./InfoDialogHost";
 import { MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
-import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
 
 function makeServices(app: TintoraApp): AppServices {
@@ -43,12 +43,11 @@ function makeServices(app: TintoraApp): AppServices {
         source: c.previewSource,
       };
     },
-    prepareHome: () => app.prepareHome(),
-    renderPanel: (view: HomeView) => {
+    renderPanel: (color) => {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgbToInt(view.color)}
+          color={rgbToInt(color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
@@ -77,7 +76,6 @@ export function App({ app }: { app: TintoraApp }) {
     [app, services],
   );
   useEffect(() => {
-    app.start();
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
   }, [app, services]);

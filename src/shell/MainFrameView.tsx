@@ -1,33 +1,29 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { AppRecord } from "../base/appRecord";
 import { SavedScreen } from "../saved/SavedScreen";
+import { useApp } from "./appContext";
 import { MeasureScreen } from "./MeasureScreen";
+import type { MainFrame } from "./mainFrame";
 import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
-import { useApp, useFoundation } from "./useFoundation";
+import { useFoundation } from "./useFoundation";
 
-interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-const screenSize = (): ScreenSize => ({
+const viewport = () => ({
   width: document.documentElement.clientWidth || 400,
   height: document.documentElement.clientHeight || 860,
 });
 
-function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(screenSize);
-  useEffect(() => {
-    const onResize = () =>
-      setSize((old) => {
-        const next = screenSize();
-        return next.width === old.width && next.height === old.height ? old : next;
-      });
+/** The screen metrics follow the viewport; applied before the first paint and at every resize. */
+function useScreenMetrics(mainFrame: MainFrame): void {
+  useLayoutEffect(() => {
+    const onResize = () => {
+      const { width, height } = viewport();
+      mainFrame.resize(width, height);
+    };
+    onResize();
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return size;
+  }, [mainFrame]);
 }
 
 function PlaceholderPage({ title, pageName }: { title: string; pageName?: "settings" }) {
@@ -43,8 +39,7 @@ function PlaceholderPage({ title, pageName }: { title: string; pageName?: "setti
 export function MainFrameView() {
   const f = useFoundation();
   const { mainFrame } = useApp();
-  const screen = useScreenSize();
-  mainFrame.applyMetrics(screen.width, screen.height);
+  useScreenMetrics(mainFrame);
 
   useLayoutEffect(() => {
     mainFrame.afterDraw();

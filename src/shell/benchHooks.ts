@@ -86,26 +86,19 @@ export interface HelpTimings {
   pictures: number;
 }
 
-/** Resolves after the first frame painted once `ready()` holds. */
-function paintedWhen(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!ready()) {
-        requestAnimationFrame(check);
-        return;
-      }
-      // A frame's callbacks run before its paint; a message posted from them arrives after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-    };
-    check();
-  });
+/** What the hooks need to know of the page's frames (src/platform/paintTiming.ts). */
+export interface PaintTiming {
+  /** Resolves after the first frame painted once `ready()` holds. */
+  paintedWhen(ready: () => boolean): Promise<void>;
+  inPage(selector: string): boolean;
+  /** Resolves once the pictures inside the element are loaded and decoded. */
+  picturesDecoded(selector: string): Promise<void>;
 }
 
-export function installBenchHooks(app: TintoraApp): void {
+const OPEN_HELP = "dialog.info-dialog[open]";
+
+export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
+  const { paintedWhen, inPage, picturesDecoded } = paint;
   const f = app.foundation;
   const stream = app.camera.stream;
   const hooks: BenchHooks = {
@@ -192,24 +185,22 @@ export function installBenchHooks(app: TintoraApp): void {
     async openHelp(name) {
       const start = performance.now();
       // The steps of `openInfo`, one by one, then `openInfo` itself (which finds them done).
-      const help = await app.loadHelp();
+      const [strings] = await Promise.all([app.loadHelp(), app.loadInfoView()]);
       const module = performance.now() - start;
-      await help.strings.loadInfoStrings();
+      await strings.loadInfoStrings();
       const texts = performance.now() - start - module;
       if (!(await app.openInfo(name))) throw new Error(`help page ${name} did not open`);
-      const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialog[open]");
-      await paintedWhen(() => dialog() !== null);
+      await paintedWhen(() => inPage(OPEN_HELP));
       const drawn = performance.now() - start;
-      const images = [...(dialog()?.querySelectorAll("img") ?? [])];
-      await Promise.all(images.map((img) => img.decode().catch(() => {})));
+      await picturesDecoded(OPEN_HELP);
       return { module, texts, drawn, pictures: performance.now() - start };
     },
     async closeHelp() {
       app.closeInfo();
-      await paintedWhen(() => document.querySelector("dialog.info-dialog") === null);
+      await paintedWhen(() => !inPage(OPEN_HELP));
     },
     async reloadHelpTexts(n) {
-      const { strings } = await app.loadHelp();
+      const strings = await app.loadHelp();
       const out: number[] = [];
       for (let i = 0; i < n; i++) {
         const start = performance.now();

@@ -32,6 +32,9 @@ export interface StartupSteps {
   initColorTables?(): void;
   /** The remote configuration task, started without waiting. */
   remoteConfig?(): Promise<void>;
+  startCustomerRecord?(): Promise<void>;
+  /** Writes the usage attributes of an app that has become inactive. */
+  reportInactive?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -59,7 +62,10 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
+    this._platform.onLifecycleChange((state) => {
+      this._camera.home.onLifecycleChange(state);
+      if (state === "inactive") this._steps.reportInactive?.();
+    });
   }
 
   async startupTask(): Promise<void> {
@@ -77,6 +83,7 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    await this._steps.startCustomerRecord?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -120,9 +127,12 @@ export class MainFrame {
     saveMeasureKeys(await getPreferenceStore(), keys);
   }
 
-  /** The metrics of every drawing. */
-  applyMetrics(screenWidth: number, screenHeight?: number): void {
-    Object.assign(this.foundation, screenMetrics(screenWidth, screenHeight));
+  /** The screen metrics of a new viewport size; an update only when one of them changed. */
+  resize(screenWidth: number, screenHeight?: number): void {
+    const f = this.foundation;
+    const next = screenMetrics(screenWidth, screenHeight);
+    const keys = Object.keys(next) as (keyof typeof next)[];
+    if (keys.some((key) => f[key] !== next[key])) f.update(() => Object.assign(f, next));
   }
 
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */

@@ -1,35 +1,29 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
-import { Foundation } from "../base/foundation";
+import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
-import type { InfoActions, InfoStrings } from "../engagement/InfoDialog";
+import type { InfoStrings } from "../engagement/infoStrings";
+import type { LinkActions } from "../engagement/markup";
+import type { RemoteConfigSettings } from "../engagement/remoteConfig";
+import { writeInactiveAttributes } from "../engagement/usageAttributes";
+import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
 
-/** The simulated measurement of debug mode without a camera. */
-export const simulatedColor = [112, 176, 253] as const;
-
-export interface HomeState {
-  color: readonly [number, number, number];
-  measuringNow: boolean;
+/** What the build names of the outside services. */
+export interface ServiceSettings {
+  /** Without it the remote configuration is not fetched and its defaults stand. */
+  remoteConfig?: RemoteConfigSettings;
 }
 
 /** The local document of the help texts (the help module's own constant, which loads later). */
 const CONFIG_ASSET = "assets/config.yaml";
-
-/** The help pages' module, with the YAML parser: loaded the first time help is opened. */
-export type HelpModule = typeof import("../engagement/InfoDialog");
-
-export interface Help {
-  readonly module: HelpModule;
-  readonly strings: InfoStrings;
-}
 
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
@@ -37,9 +31,11 @@ export class TintoraApp {
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   private _started = false;
-  private _help: Promise<Help> | undefined;
-  /** The help pages, once loaded. */
-  help: Help | undefined;
+  private _help: Promise<InfoStrings> | undefined;
+  /** The help texts, once their module (with the YAML parser) has loaded. */
+  infoStrings: InfoStrings | undefined;
+  /** Loads the help dialog's view; the screens set it (the logic knows no views). */
+  loadInfoView: () => Promise<unknown> = async () => {};
   /**
    * Opens the mail application for an e-mail link of a help page (subject, then what the first
    * line of the body ends in); the contact feature sets it.
@@ -50,8 +46,10 @@ export class TintoraApp {
   constructor(
     readonly platform: Platform,
     buildDate: string,
+    services: ServiceSettings = {},
   ) {
     const f = this.foundation;
+    const remote = services.remoteConfig;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
@@ -66,16 +64,52 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
+        // With its YAML parser, the fetch loads as a chunk of its own, beside the start.
+        remoteConfig:
+          remote &&
+          (() =>
+            import("../engagement/remoteConfig").then((m) =>
+              m.remoteConfigTask(platform.httpGet, remote, f),
+            )),
+        startCustomerRecord: () => {
+          setCustomerRecordService(platform.customerRecord);
+          return platform.customerRecord.start();
+        },
+        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
       },
       buildDate,
     );
   }
 
-  /** The main frame's initialisation; runs once however often the view mounts. */
+  /** The main frame's initialisation, once per run. */
   start(): void {
     if (this._started) return;
     this._started = true;
+    const f = this.foundation;
+    // The camera texts of the Home tab follow the camera at every update; on the other tabs
+    // they stay as Home last showed them, and the panels there draw by them.
+    f.derive(() => {
+      if (f.currentTab === 0 && f.cameraStatus !== "noCamera") {
+        this.camera.permission.updateCameraTexts();
+      }
+    });
     this.mainFrame.initialise();
+    f.update();
+    if (f.simulation) {
+      this._simulate();
+      // The stored choices read at start must not replace the simulated ones.
+      void this.mainFrame.startupDone.then(() => f.update(() => this._simulate()));
+    }
+  }
+
+  /** The fixed measurement of debug mode without a camera. */
+  private _simulate(): void {
+    const f = this.foundation;
+    f.measuredColor = simulatedColor;
+    f.warning = "";
+    applySimulationSpaces();
+    f.whiteReferenceInUse = true;
+    f.displayColor = rgbToArgb(simulatedColor);
   }
 
   /**
@@ -90,8 +124,10 @@ export class TintoraApp {
   async openInfo(key: string): Promise<boolean> {
     debugLog(`infoDialog(${key})`);
     try {
-      const help = await this.loadHelp();
-      await help.strings.loadInfoStrings();
+      // The view loads beside the texts.
+      const view = this.loadInfoView();
+      await (await this.loadHelp()).loadInfoStrings();
+      await view;
     } catch (error) {
       logError(`infoDialog(${key}): ${error}`);
       return false;
@@ -108,8 +144,8 @@ export class TintoraApp {
     });
   }
 
-  /** The help module and its text cache, loaded once; a failed load is tried again next time. */
-  loadHelp(): Promise<Help> {
+  /** The help texts' cache and its module, loaded once; a failed load is tried again next time. */
+  loadHelp(): Promise<InfoStrings> {
     if (!this._help) {
       // The document is fetched beside the module, not after it.
       const { readAsset } = this.platform;
@@ -120,10 +156,9 @@ export class TintoraApp {
         early = undefined;
         return text ?? readAsset(path);
       };
-      const loading = import("../engagement/InfoDialog").then((module) => {
-        const help = { module, strings: new module.InfoStrings(read, getPreferenceStore) };
-        this.help = help;
-        return help;
+      const loading = import("../engagement/infoStrings").then((module) => {
+        this.infoStrings = new module.InfoStrings(read, getPreferenceStore);
+        return this.infoStrings;
       });
       loading.catch(() => {
         if (this._help === loading) this._help = undefined;
@@ -134,7 +169,7 @@ export class TintoraApp {
   }
 
   /** What the links of help texts do. */
-  readonly infoActions: InfoActions = {
+  readonly infoActions: LinkActions = {
     openUrl: (url) => this.platform.urlLauncher.openUrl(url),
     composeEmail: (subject, add) => void this.composeEmail(subject, add),
   };
@@ -150,20 +185,6 @@ export class TintoraApp {
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }
-  }
-
-  /** The per-drawing steps of the Home page. */
-  prepareHome(): HomeState {
-    const f = this.foundation;
-    this.camera.permission.updateCameraTexts();
-    if (f.simulation) {
-      f.measuredColor = simulatedColor;
-      f.warning = "";
-      applySimulationSpaces();
-      f.whiteReferenceInUse = true;
-      f.displayColor = rgbToArgb([112, 176, 253]);
-    }
-    return { color: f.measuredColor, measuringNow: f.measuringNow };
   }
 
   samplingMargin(): number {

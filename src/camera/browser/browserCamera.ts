@@ -11,8 +11,8 @@ import {
   type LensDirection,
 } from "../../base/camera";
 import { logError, logNotice } from "../../base/debugLog";
+import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
 import { CameraErrorCodes } from "../cameraErrorCodes";
-import type { CameraPlatform, ResolutionPreset } from "../cameraPlatform";
 import { VideoFrameReader, type VideoFrameReaderOptions } from "./browserFrameReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */

@@ -2,7 +2,7 @@
 // app, through `window.cameraProbe`.
 
 import type { CameraFrame } from "../../base/camera";
-import type { ResolutionPreset } from "../cameraPlatform";
+import type { ResolutionPreset } from "../../platform/platform";
 import { type BrowserCameraHandle, BrowserCameraPlatform } from "./browserCamera";
 import { VideoFrameReader } from "./browserFrameReader";
 import { firstNeededRow } from "./sensorFrame";

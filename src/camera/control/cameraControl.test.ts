@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
 import { setDebugMode, setLogSink } from "../../base/debugLog";
 import { Foundation } from "../../base/foundation";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from "../../base/preferenceStore";
+import { getPreferenceStore, setPreferenceBackend } from "../../base/preferenceStore";
+import { MemoryPreferenceBackend } from "../../platform/memoryPreferences";
 import type { LifecycleState } from "../../platform/platform";
 import {
   backCamera,
