@@ -14,6 +14,7 @@ import {
 } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../shell/ErrorPanel";
+import { useModal } from "../shell/useModal";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
@@ -363,16 +364,13 @@ export function InfoDialog({
   const { page, error } = pageOrError(strings, name);
   const language = currentLanguage();
 
-  // Opened before the first paint: the page shows in the frame that draws it.
+  useModal(ref, true, () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
+  // The page takes the focus, so that a screen reader starts at its top and keys scroll it.
   useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
     content.current?.focus({ preventScroll: true });
-    return () => {
-      dialog?.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, [opener]);
+  }, []);
 
   // A new language starts the page at its top.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of language scrolls
