@@ -50,6 +50,22 @@ async function open(opts: { document?: string; worker?: boolean } = {}): Promise
     viewport: { width: 400, height: 860 },
     serviceWorkers: opts.worker ? "allow" : "block",
   });
+  // What the page hands to the mail application: the mailto links it follows, not followed.
+  await context.addInitScript(() => {
+    const links: string[] = [];
+    (window as unknown as { mailto: string[] }).mailto = links;
+    window.addEventListener(
+      "click",
+      (event) => {
+        const link = (event.target as Element).closest?.("a");
+        if (link?.href.startsWith("mailto:")) {
+          links.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
   const page = await context.newPage();
   const requests: string[] = [];
   const log: string[] = [];
@@ -271,6 +287,11 @@ test("links: web addresses open outside, other schemes are text, mail links comp
 
   await dialog.getByRole("button", { name: "a mail link" }).click();
   await expect.poll(() => log).toContain("An email link with add faq is clicked");
+  const mails = () => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
+  await expect.poll(mails).toHaveLength(1);
+  const mail = new URL((await mails())[0]);
+  expect(mail.searchParams.get("subject")).toBe("Help");
+  expect(mail.searchParams.get("body")?.split("\n")[0]).toMatch(/^App version .*faq$/);
 });
 
 test("a page whose entry is malformed shows the error display; an unreadable document opens none", async () => {

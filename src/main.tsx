@@ -4,6 +4,7 @@ import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
+import { BrowserAppUpdates } from "./platform/appUpdates";
 import { readAsset } from "./platform/assets";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
@@ -21,7 +22,14 @@ import { loadInfoView } from "./shell/InfoDialogHost";
 import { beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 
-const DEFAULT_WEB_ADDRESS = "https://tintora.app";
+/** The folder the app is served from, so that its own pages are found without a setting. */
+const ownAddress = () => new URL(".", location.href).href;
+
+/** iPadOS presents itself as a Mac, which has no touch screen. */
+const appleDevice = () =>
+  /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+  (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
+
 const env = import.meta.env;
 
 /** A build's address, which may be relative to the app's page, as an absolute one without a final "/". */
@@ -51,6 +59,9 @@ function browserPlatform(): Platform {
     keepScreenOn: new BrowserKeepScreenOn(),
     share: new BrowserShare(),
     urlLauncher: new BrowserUrlLauncher(),
+    packageInfo: { appName: __APP_NAME__, version: __APP_VERSION__ },
+    appUpdates: new BrowserAppUpdates(),
+    appleDevice: appleDevice(),
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
@@ -59,14 +70,22 @@ function browserPlatform(): Platform {
 }
 
 async function main(): Promise<void> {
-  fillAppRecord(AppRecord, import.meta.env.VITE_WEB_ADDRESS || DEFAULT_WEB_ADDRESS);
+  fillAppRecord(AppRecord, buildAddress(env.VITE_WEB_ADDRESS) || ownAddress());
   for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
     document.documentElement.style.setProperty(name, value);
   }
   const platform = browserPlatform();
   const debug =
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
-  await beforeRunApp(platform, { store: import.meta.env.VITE_STORE, debug }, enableErrorPanel);
+  const build = {
+    store: env.VITE_STORE,
+    debug,
+    iosId: env.VITE_IOS_APP_ID,
+    androidId: env.VITE_ANDROID_APP_ID,
+    feedbackAddress: env.VITE_FEEDBACK_EMAIL,
+    otherApps: env.VITE_OTHER_APPS,
+  };
+  await beforeRunApp(platform, build, enableErrorPanel);
   document.title = AppRecord.get("title");
   keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__, serviceSettings());

@@ -156,6 +156,9 @@ function encode(entry: Stored): string {
     : `${tag}:${JSON.stringify(entry.value)}`;
 }
 
+/** The whole payload as a number: "1.5" stays 1.5 and "" is NaN, for the reader to refuse. */
+const number = (payload: string): number => (payload.trim() === "" ? Number.NaN : Number(payload));
+
 function decode(key: string, text: string): Stored {
   const payload = text.slice(2);
   const raw = text;
@@ -165,9 +168,9 @@ function decode(key: string, text: string): Stored {
         case "s":
           return { kind: "string", value: payload };
         case "i":
-          return { kind: "int", value: Number.parseInt(payload, 10), raw };
+          return { kind: "int", value: number(payload), raw };
         case "d":
-          return { kind: "double", value: Number(payload), raw };
+          return { kind: "double", value: number(payload), raw };
         case "b":
           return { kind: "bool", value: payload === "true", raw };
         case "l": {

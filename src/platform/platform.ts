@@ -32,7 +32,8 @@ export interface KeepScreenOn {
   set(on: boolean): Promise<void>;
 }
 
-export type ShareAnswer = "success" | "dismissed" | "unavailable";
+/** "copied": no share sheet took it, and the text went to the clipboard instead. */
+export type ShareAnswer = "success" | "dismissed" | "unavailable" | "copied";
 
 /** Where the share sheet is anchored: the element's rectangle in screen coordinates. */
 export interface OriginRect {
@@ -54,6 +55,25 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<boolean>;
 }
 
+/** The application's name and version as the package knows them. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}
+
+/**
+ * "newer": a newer version of the app is ready and a reload shows it; "current": none was found;
+ * "unknown": the check could not be made (no service worker, offline).
+ */
+export type UpdateState = "newer" | "current" | "unknown";
+
+/** The installed app's updates. */
+export interface AppUpdates {
+  check(): Promise<UpdateState>;
+  /** Reloads the page into the newer version. */
+  reloadIntoNewer(): Promise<void>;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
@@ -62,6 +82,10 @@ export interface Platform {
   readonly keepScreenOn: KeepScreenOn;
   readonly share: ShareFacility;
   readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfo;
+  readonly appUpdates: AppUpdates;
+  /** An iPhone or iPad, whose store is the App Store. */
+  readonly appleDevice: boolean;
   /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
   readAsset(path: string): Promise<string>;
   readonly customerRecord: CustomerRecordService;

@@ -60,7 +60,7 @@ export function SaveNoticeHost() {
   const notices = actions.notices;
   const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
-  const { timePattern24h } = useDateFormats(notice);
+  const { timePattern24h } = useDateFormats();
   const place = useClearOfSave(notice);
   const { ordered } = useSpaceLists();
 

@@ -1,13 +1,16 @@
 import { useEffect, useMemo } from "react";
+import { logError } from "../base/debugLog";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { resetSpaces } from "../color/spaceLists";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
 import { InfoDialogHost } from "./InfoDialogHost";
-import { MainFrameView } from "./MainFrameView";
+import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
@@ -31,6 +34,16 @@ function makeServices(app: TintoraApp): AppServices {
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     share: app.platform.share,
+    launcher: app.platform.urlLauncher,
+    appUpdates: app.platform.appUpdates,
+    settings: new SettingsActions({
+      foundation: f,
+      keepScreenOn: app.platform.keepScreenOn,
+      saveSettings: () => app.mainFrame.saveMeasureKeys(),
+      store: getMeasurementStore(),
+      resetSpaces,
+    }),
+    infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {
@@ -60,7 +73,6 @@ function makeServices(app: TintoraApp): AppServices {
     permissionDialogOk: () => void app.camera.permission.ok(),
     permissionDialogSettings: () => void app.camera.permission.openAppSettings(),
     permissionHelp: cameraSettingsInstructions,
-    infoDialog: (name) => app.showInfo(name),
   };
 }
 
@@ -77,7 +89,10 @@ export function App({ app }: { app: TintoraApp }) {
   );
   useEffect(() => {
     // Unreadable saved data is told once the store has been read.
-    void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
+    void app.mainFrame.startupDone.then(() => {
+      services.saved.showStoreNotice();
+      loadSettingsScreen().catch((error) => logError(`Settings screen not loaded: ${error}`));
+    });
   }, [app, services]);
   return (
     <AppContext.Provider value={services}>

@@ -3,8 +3,9 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
-import type { ShareFacility } from "../platform/platform";
+import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
+import type { SettingsActions } from "../settings/settingsActions";
 import type { MainFrame } from "./mainFrame";
 
 export interface AppServices {
@@ -28,6 +29,11 @@ export interface AppServices {
   saved: SavedActions;
   /** The platform's share sheet. */
   share: ShareFacility;
+  /** Opens web pages and mailto links outside the app. */
+  launcher: UrlLauncher;
+  appUpdates: AppUpdates;
+  /** The Settings tab's changes. */
+  settings: SettingsActions;
   /** Opens a help page by its name in the local document. */
   infoDialog(name: string): void;
 }

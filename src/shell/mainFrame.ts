@@ -2,8 +2,9 @@ import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
+import { loadTimeSettings } from "../settings/timeSettings";
 import {
   type MeasureKeys,
   readMeasureKeys,
@@ -62,6 +63,7 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
+    void loadTimeSettings();
     this._platform.onLifecycleChange((state) => {
       this._camera.home.onLifecycleChange(state);
       if (state === "inactive") this._steps.reportInactive?.();
@@ -92,27 +94,19 @@ export class MainFrame {
     void this._camera.opening
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
     void this._steps
       .remoteConfig?.()
       .catch((error) => logError(`readAndUseSettings(): remote config ${error}`));
     const store = await getPreferenceStore();
-    const read = <T>(get: () => T | undefined, fallback: T): T => {
-      try {
-        return get() ?? fallback;
-      } catch (error) {
-        logError(`readAndUseSettings(): ${error}`);
-        return fallback;
-      }
-    };
-    const keepScreenOn = read(() => store.getBool(storedKeys.wl.key), storedKeys.wl.default);
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
-    f.timeBetweenMeasurements = read(
-      () => store.getInt(storedKeys.mid.key),
-      storedKeys.mid.default,
-    );
-    f.ratingBannerDone = read(() => store.getBool(storedKeys.rbec.key), storedKeys.rbec.default);
+    f.timeBetweenMeasurements = mid;
+    f.ratingBannerDone = readStored(store, storedKeys.rbec);
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */

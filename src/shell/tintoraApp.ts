@@ -7,6 +7,7 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { composeEmail } from "../engagement/contact";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
@@ -36,12 +37,6 @@ export class TintoraApp {
   infoStrings: InfoStrings | undefined;
   /** Loads the help dialog's view; the screens set it (the logic knows no views). */
   loadInfoView: () => Promise<unknown> = async () => {};
-  /**
-   * Opens the mail application for an e-mail link of a help page (subject, then what the first
-   * line of the body ends in); the contact feature sets it.
-   */
-  composeEmail: (subject: string, add: string) => unknown = (_subject, add) =>
-    logError(`composeEmail(): no mail application for the link with add ${add}`);
 
   constructor(
     readonly platform: Platform,
@@ -171,7 +166,7 @@ export class TintoraApp {
   /** What the links of help texts do. */
   readonly infoActions: LinkActions = {
     openUrl: (url) => this.platform.urlLauncher.openUrl(url),
-    composeEmail: (subject, add) => void this.composeEmail(subject, add),
+    composeEmail: (subject, add) => void composeEmail(subject, add),
   };
 
   /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
