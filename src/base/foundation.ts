@@ -61,6 +61,11 @@ export class Foundation {
   enabledAtSettingsTab = false;
   firstText = "";
   secondText = "Please rate:";
+  /** The rating banner is done and never shows again ("rbec"). */
+  ratingBannerDone = false;
+
+  /** The help page shown over the screens, by its name in the local document. */
+  shownInfoDialog: string | undefined = undefined;
 
   // Camera control
   cameraIndex = 0;

@@ -72,7 +72,7 @@ const ESTIMATE = {
 function InfoButton() {
   const app = useApp();
   return (
-    <IconButton label={INFO} onClick={() => app.infoDialog?.("savedMeasurements")}>
+    <IconButton label={INFO} onClick={() => app.infoDialog("savedMeasurements")}>
       <Info aria-hidden />
     </IconButton>
   );

@@ -10,6 +10,7 @@ import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
+import { InfoDialogHost } from "./InfoDialogHost";
 import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -103,6 +104,7 @@ export function App({ app }: { app: TintoraApp }) {
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />
+      <InfoDialogHost app={app} />
     </AppContext.Provider>
   );
 }

@@ -40,8 +40,8 @@ export interface AppServices {
   appUpdates: AppUpdates;
   /** The Settings tab's changes. */
   settings: SettingsActions;
-  /** Opens a help page by its name, once the help content exists. */
-  infoDialog?(name: string): void;
+  /** Opens a help page by its name in the local document. */
+  infoDialog(name: string): void;
 }
 
 export interface CameraView {

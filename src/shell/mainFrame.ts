@@ -97,7 +97,9 @@ export class MainFrame {
     void f.settings
       .registerAndLoad("marg", "double", storedKeys.marg.default)
       .catch((e) => logError(`registerAndLoad(marg): ${e}`));
-    void this._steps.remoteConfig?.();
+    void this._steps
+      .remoteConfig?.()
+      .catch((error) => logError(`readAndUseSettings(): remote config ${error}`));
     f.settings
       .registerAndLoad<boolean>(storedKeys.lin.key, "boolean", storedKeys.lin.default)
       .then((on) =>
@@ -112,6 +114,7 @@ export class MainFrame {
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;
+    f.ratingBannerDone = readStored(store, storedKeys.rbec);
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */
