@@ -1,10 +1,37 @@
 // What telling a trustworthy reading costs per analysed frame, beside the frame analysis of
-// bench/analysis.bench.ts: the steadiness verdict over the readings of the last 2 s (goal, with
-// the clipping counts, ≤ 0.01 ms at 640×480).
+// bench/analysis.bench.ts: the counts of clipped and dark pixels that the averaging pass takes
+// of both windows, and the steadiness verdict over the readings of the last 2 s (goal for both
+// together ≤ 0.01 ms at 640×480).
 import { bench, describe } from "vitest";
+import { regionAverage } from "../src/analysis/regionAverage";
 import { SteadinessTracker } from "../src/analysis/steadiness";
+import { makeFrame } from "../src/analysis/testFrames";
+import { ExtremeCounts } from "../src/analysis/windowExposure";
+import type { CameraFrame } from "../src/base/camera";
 import type { RgbTriple } from "../src/base/rgb";
 import { timePerCall } from "./timing";
+
+// The sensor frame of a 640×480 camera (480 × 640, as the adapter turns it), textured so that the
+// sums see varied bytes; once without a byte at the ends of the range, once with a tenth of the
+// paper blown out.
+const texture = (x: number, y: number) =>
+  [20 + ((x * 7 + y * 3) % 210), 100 + (x & 31), 110 + (y & 31)] as const;
+const plain = makeFrame("i420", 480, 640, texture);
+const blown = makeFrame("i420", 480, 640, (x, y) =>
+  y >= 320 && x % 10 === 0 ? [255, 128, 128] : texture(x, y),
+);
+const white = new ExtremeCounts();
+const measured = new ExtremeCounts();
+const sink = { n: 0 };
+
+/** Both windows averaged, as the analysis averages them with the white reference. */
+const average = (frame: CameraFrame, counting: boolean) => () => {
+  white.reset();
+  measured.reset();
+  sink.n +=
+    regionAverage(frame, "white", 40, undefined, counting ? white : undefined)[0] +
+    regionAverage(frame, "measured", 40, undefined, counting ? measured : undefined)[0];
+};
 
 // Readings that differ a little, as a hand-held phone gives them, so that every pair is
 // compared by CIEDE2000 rather than found equal.
@@ -26,11 +53,29 @@ function steadiness(pace: number) {
   };
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
 function printFigures(_task: unknown, mode?: string): void {
   if (mode !== "run") return;
   const us = (fn: () => void) => timePerCall(fn, { warmUp: 2000, batch: 50 }) * 1000;
+  // The machine's speed drifts: the two are timed in turns, and the medians compared.
+  const extra = (frame: CameraFrame) => {
+    const off = average(frame, false);
+    const on = average(frame, true);
+    const without: number[] = [];
+    const counting: number[] = [];
+    for (let round = 0; round < 15; round++) {
+      without.push(timePerCall(off, { warmUp: 50, batch: 20, budgetMs: 40 }) * 1000);
+      counting.push(timePerCall(on, { warmUp: 50, batch: 20, budgetMs: 40 }) * 1000);
+    }
+    const [a, b] = [median(counting), median(without)];
+    return `${(a - b).toFixed(2)} µs (${a.toFixed(2)} against ${b.toFixed(2)} µs)`;
+  };
   console.log(
     [
+      "clipping and darkness counts, both windows of a 640×480 camera's frame (48,000 pixels):",
+      `  extra per analysed frame: ${extra(plain)}`,
+      `  with a tenth of the paper clipped: ${extra(blown)}`,
       "steadiness, per analysed frame (the readings of the last 2 s compared with the new one):",
       `  at 500 ms between measurements (5 readings): ${us(steadiness(500)).toFixed(2)} µs`,
       `  at 200 ms (11 readings): ${us(steadiness(200)).toFixed(2)} µs`,
@@ -40,6 +85,8 @@ function printFigures(_task: unknown, mode?: string): void {
 }
 
 describe("reading checks", () => {
+  bench("both windows of a 640×480 frame, without counts", average(plain, false));
+  bench("both windows of a 640×480 frame, with counts", average(plain, true));
   bench("steadiness at 500 ms between measurements", steadiness(500));
   bench("steadiness at 200 ms between measurements", steadiness(200), {
     teardown: printFigures,

@@ -1,14 +1,18 @@
-import { countExtremeBytes, type ExtremeCounts } from "./windowExposure";
+import type { ExtremeCounts } from "./windowExposure";
 
 // Bytes 0 and 255 are the ones whose eight bits are all equal: a word xor itself shifted by one
 // bit leaves zero in the low seven bits of such a byte. Adding 0x7F to those bits then leaves
 // the byte's high bit clear, where any other byte sets it; no carry crosses a byte.
 const LOW7 = 0x7f7f7f7f;
 const HIGH = 0x80808080 | 0;
+const ONES = 0x01010101;
 
 /** A high bit set for each byte of the word that is 0 or 255. */
 export const extremeFlags = (word: number): number =>
   ((((word ^ (word >>> 1)) & LOW7) + LOW7) & HIGH) ^ HIGH;
+
+/** How many of the four high bits of `mask` are set. */
+const highBits = (mask: number): number => Math.imul((mask >>> 7) & ONES, ONES) >>> 24;
 
 /**
  * Sums of byte runs, four bytes at a time: typed-array element reads dominate the cost of the
@@ -16,7 +20,11 @@ export const extremeFlags = (word: number): number =>
  */
 export class ByteSummer {
   private readonly _bytes: Uint8Array;
-  private readonly _words: Uint32Array;
+  /**
+   * Signed: a Uint32Array word above 2^31 is a double in V8, and every operation on it slower;
+   * the masks and the unsigned shift give the same lanes either way.
+   */
+  private readonly _words: Int32Array;
   /** Address of `_bytes[0]` counted from the first word. */
   private readonly _shift: number;
 
@@ -24,7 +32,7 @@ export class ByteSummer {
     this._bytes = bytes;
     const base = bytes.byteOffset & ~3;
     this._shift = bytes.byteOffset - base;
-    this._words = new Uint32Array(
+    this._words = new Int32Array(
       bytes.buffer,
       base,
       (bytes.byteOffset + bytes.length - base) >> 2,
@@ -62,9 +70,9 @@ export class ByteSummer {
   }
 
   /**
-   * The sum of bytes[from..to), adding the bytes that are 255 and 0 to `counts` on the way: each
-   * word also adds to a flag of extreme bytes, and only a run of words whose flag is set is
-   * counted byte by byte.
+   * The sum of bytes[from..to), adding the bytes that are 255 and 0 to `counts` on the way. Each
+   * word also clears a high bit of a running mask where it has such a byte (five operations a
+   * word); only a run whose mask was touched is counted, a word at a time.
    */
   sumCounting(from: number, to: number, counts: ExtremeCounts): number {
     const bytes = this._bytes;
@@ -72,35 +80,45 @@ export class ByteSummer {
     const shift = this._shift;
     let w = (from + shift + 3) >> 2;
     const wEnd = (to + shift) >> 2;
-    if (wEnd <= w) {
-      countExtremeBytes(bytes, from, to, counts);
-      return this.sum(from, to);
-    }
-    const head = 4 * w - shift;
-    const tail = 4 * wEnd - shift;
-    countExtremeBytes(bytes, from, head, counts);
-    countExtremeBytes(bytes, tail, to, counts);
     let total = 0;
-    for (let i = from; i < head; i++) total += bytes[i];
-    while (w < wEnd) {
-      const chunkStart = w;
-      const chunkEnd = Math.min(wEnd, w + 256);
-      let lo = 0;
-      let hi = 0;
-      let flags = 0;
-      for (; w < chunkEnd; w++) {
-        const word = words[w];
-        lo += word & 0xff00ff;
-        hi += (word >>> 8) & 0xff00ff;
-        // extremeFlags, written out: this loop is the hot path.
-        flags |= ((((word ^ (word >>> 1)) & LOW7) + LOW7) & HIGH) ^ HIGH;
+    let top = 0;
+    let bottom = 0;
+    const byte = (b: number) => {
+      total += b;
+      if (b === 255) top++;
+      else if (b === 0) bottom++;
+    };
+    if (wEnd <= w) {
+      for (let i = from; i < to; i++) byte(bytes[i]);
+    } else {
+      for (let i = from, head = 4 * w - shift; i < head; i++) byte(bytes[i]);
+      while (w < wEnd) {
+        const chunkStart = w;
+        const chunkEnd = Math.min(wEnd, w + 256);
+        let lo = 0;
+        let hi = 0;
+        let plain = -1;
+        for (; w < chunkEnd; w++) {
+          const word = words[w];
+          lo += word & 0xff00ff;
+          hi += (word >>> 8) & 0xff00ff;
+          // `| 0`: the sum wraps as a 32-bit integer instead of becoming a double.
+          plain &= (((word ^ (word >>> 1)) & LOW7) + LOW7) | 0;
+        }
+        total += (lo & 0xffff) + (lo >>> 16) + (hi & 0xffff) + (hi >>> 16);
+        if ((plain & HIGH) !== HIGH) {
+          for (let k = chunkStart; k < chunkEnd; k++) {
+            const word = words[k];
+            const low7 = word & LOW7;
+            top += highBits((low7 + ONES) & word & HIGH);
+            bottom += highBits(~((low7 + LOW7) | 0 | word) & HIGH);
+          }
+        }
       }
-      total += (lo & 0xffff) + (lo >>> 16) + (hi & 0xffff) + (hi >>> 16);
-      if (flags !== 0) {
-        countExtremeBytes(bytes, 4 * chunkStart - shift, 4 * chunkEnd - shift, counts);
-      }
+      for (let i = 4 * wEnd - shift; i < to; i++) byte(bytes[i]);
     }
-    for (let i = tail; i < to; i++) total += bytes[i];
+    counts.top += top;
+    counts.bottom += bottom;
     return total;
   }
 }

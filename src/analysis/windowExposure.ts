@@ -40,21 +40,3 @@ export function exposureWarning(white: ExtremeCounts | undefined, measured: Extr
   if (white && white.clipped > CLIPPED_SHARE) return paperOverexposed;
   return measured.clipped > CLIPPED_SHARE ? sampleOverexposed : "";
 }
-
-/** Adds the bytes [from, to) that are 255 and 0 to `counts` (pixels not included). */
-export function countExtremeBytes(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  counts: ExtremeCounts,
-): void {
-  let top = 0;
-  let bottom = 0;
-  for (let i = from; i < to; i++) {
-    const b = bytes[i];
-    if (b === 255) top++;
-    else if (b === 0) bottom++;
-  }
-  counts.top += top;
-  counts.bottom += bottom;
-}
