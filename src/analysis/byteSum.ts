@@ -20,11 +20,7 @@ const highBits = (mask: number): number => Math.imul((mask >>> 7) & ONES, ONES) 
  */
 export class ByteSummer {
   private readonly _bytes: Uint8Array;
-  /**
-   * Signed: a Uint32Array word above 2^31 is a double in V8, and every operation on it slower;
-   * the masks and the unsigned shift give the same lanes either way.
-   */
-  private readonly _words: Int32Array;
+  private readonly _words: Uint32Array;
   /** Address of `_bytes[0]` counted from the first word. */
   private readonly _shift: number;
 
@@ -32,7 +28,7 @@ export class ByteSummer {
     this._bytes = bytes;
     const base = bytes.byteOffset & ~3;
     this._shift = bytes.byteOffset - base;
-    this._words = new Int32Array(
+    this._words = new Uint32Array(
       bytes.buffer,
       base,
       (bytes.byteOffset + bytes.length - base) >> 2,
