@@ -2,7 +2,9 @@
 // teal sample on the right), white reference off and on: docs/measure-400.png and
 // docs/measure-400-white.png; of a phone held sideways at 844×390: docs/measure-844x390.png; and
 // of the Settings tab and its deletion dialog: docs/settings-400.png, docs/settings-delete-400.png
-// (the build names a store listing and a feedback address, so that every entry is drawn).
+// (the build names a store listing and a feedback address, so that every entry is drawn); of a
+// steady reading, docs/measure-steady-400.png, and of a sheet blown out by the exposure,
+// docs/measure-overexposed-400.png.
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/screenshots.mjs
 import { spawn } from "node:child_process";
@@ -78,11 +80,41 @@ try {
     await settings.getByRole("button", { name: /^Delete All Data/ }).click();
     await settings.getByRole("dialog", { name: "Delete All Data" }).waitFor();
     await settings.screenshot({ path: "docs/settings-delete-400.png" });
+    // The reading held still for two seconds, with the white reference: "Steady".
+    const steady = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await steady.goto(`${BASE}/`);
+    await steady.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await steady.getByTestId("white-band").click();
+    await steady.locator(".status-line.steady").waitFor({ timeout: 10_000 });
+    await steady.waitForTimeout(600);
+    await steady.screenshot({ path: "docs/measure-steady-400.png" });
     console.log(
-      "docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png, docs/settings-400.png, docs/settings-delete-400.png",
+      "docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png, docs/settings-400.png, docs/settings-delete-400.png, docs/measure-steady-400.png",
     );
   } finally {
     await browser.close();
+  }
+  // The same picture with the sheet blown out by the exposure (luma past 235).
+  const blown = writeY4m({
+    width: 240,
+    height: 320,
+    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [242, 128, 128] : [120, 140, 100]),
+  });
+  const blownBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${blown}`],
+  });
+  try {
+    const page = await blownBrowser.newPage({ viewport: { width: 400, height: 860 } });
+    await page.goto(`${BASE}/`);
+    await page.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await page.getByTestId("white-band").click();
+    await page.getByText("The white paper is overexposed").waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "docs/measure-overexposed-400.png" });
+    console.log("docs/measure-overexposed-400.png");
+  } finally {
+    await blownBrowser.close();
   }
 } finally {
   try {
