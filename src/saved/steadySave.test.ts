@@ -90,6 +90,24 @@ describe("Save when steady", () => {
     expect(actions.notices.current).toBeUndefined();
   });
 
+  it("leaving the Home tab ends the wait without a save or a notice", async () => {
+    const { f, store, actions, steady } = await setUp();
+    steady.start();
+    f.update(() => {
+      f.currentTab = 1;
+    });
+    await settle();
+    expect([steady.waiting, f.steadySaveSecondsLeft]).toEqual([false, undefined]);
+    f.update(() => {
+      f.currentTab = 0;
+    });
+    reading(f, [30, 30, 30], 0.1);
+    vi.advanceTimersByTime(STEADY_SAVE_WAIT_MS);
+    await settle();
+    expect(store.list).toHaveLength(0);
+    expect(actions.notices.current).toBeUndefined();
+  });
+
   it("a second tap while it waits keeps the first deadline", async () => {
     const { f, steady } = await setUp();
     steady.start();

@@ -62,7 +62,18 @@ export class SteadySave {
 
   private _check(): void {
     const f = this._f;
-    if (!this.waiting || f.measurementCount <= this._countAtTap || !f.steadiness?.steady) return;
+    if (!this.waiting) return;
+    // Away from Home nothing is measured: the wait ends there, saving nothing.
+    if (f.currentTab !== 0) {
+      this._end();
+      void Promise.resolve().then(() =>
+        f.update(() => {
+          f.steadySaveSecondsLeft = undefined;
+        }),
+      );
+      return;
+    }
+    if (f.measurementCount <= this._countAtTap || !f.steadiness?.steady) return;
     // This reading is kept, saved once the update that brought it is over.
     const reading = currentReading(f);
     this._end();
