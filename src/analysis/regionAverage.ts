@@ -1,4 +1,4 @@
-import type { CameraFrame } from "../base/camera";
+import type { CameraFrame, SensorView } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
 import {
@@ -38,6 +38,7 @@ function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void
  */
 function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
   assertNotEmpty(frame, rect);
+  if (frame.sensorView) return viewAverage(frame.sensorView, rect);
   const { y: yBytes, u: uBytes, v: vBytes, yRow, cRow, cPixel } = yuvPlanes(frame);
   const { x0, x1, y0, y1 } = rect;
   const luma = new ByteSummer(yBytes);
@@ -85,6 +86,15 @@ function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
   }
   const n = (x1 - x0) * (y1 - y0);
   return yuvToRgb(sy / n, su / n, sv / n);
+}
+
+const viewSums = new Float64Array(3);
+
+/** The same sums, from a frame that reads its pixels where they lie. */
+function viewAverage(view: SensorView, { x0, x1, y0, y1 }: PixelRect): RgbTriple {
+  view.yuvSums(x0, x1, y0, y1, viewSums);
+  const n = (x1 - x0) * (y1 - y0);
+  return yuvToRgb(viewSums[0] / n, viewSums[1] / n, viewSums[2] / n);
 }
 
 /** Sums red, green and blue over the window; each average is the sum div the pixel count. */

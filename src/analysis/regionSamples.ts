@@ -1,10 +1,11 @@
-import type { CameraFrame } from "../base/camera";
+import type { CameraFrame, SensorView } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
 import {
   checkWindow,
   isPacked,
   packedPlane,
   packedSampleGrid,
+  type SampleGrid,
   yuvPlanes,
   yuvSampleGrid,
 } from "./windows";
@@ -40,6 +41,7 @@ export function forEachWhiteSample(
     x0 + step * Math.trunc((x1 - x0) / step),
     y0 + step * Math.trunc((y1 - y0) / step),
   );
+  if (frame.sensorView) return viewSamples(frame.sensorView, grid, visit);
   let n = 0;
   if (isPacked(frame)) {
     const { bytes, row, red, blue } = packedPlane(frame);
@@ -63,6 +65,22 @@ export function forEachWhiteSample(
         visit(red(luma, v), green(luma, u, v), blue(luma, u));
         n++;
       }
+    }
+  }
+  return n;
+}
+
+const yuv = new Int32Array(3);
+
+/** The same grid, from a frame that reads its pixels where they lie. */
+function viewSamples(view: SensorView, grid: SampleGrid, visit: SampleVisitor): number {
+  const { x0, x1, y0, y1, step } = grid;
+  let n = 0;
+  for (let y = y0; y <= y1; y += step) {
+    for (let x = x0; x <= x1; x += step) {
+      view.yuvAt(x, y, yuv);
+      visit(red(yuv[0], yuv[2]), green(yuv[0], yuv[1], yuv[2]), blue(yuv[0], yuv[1]));
+      n++;
     }
   }
   return n;

@@ -163,6 +163,8 @@ export function checkWindow(
       `window x ${x0}..${lastX}, y ${y0}..${lastY} outside a ${frame.width}x${frame.height} frame`,
     );
   }
+  // A frame read where its pixels lie refuses by itself what it does not hold.
+  if (frame.sensorView) return;
   if (isPacked(frame)) {
     const p = packedPlane(frame);
     if (lastY * p.row + 4 * lastX + 2 >= p.bytes.length) throw short(frame, 0);

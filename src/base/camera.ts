@@ -17,6 +17,25 @@ export interface CameraFrame {
   readonly width: number;
   readonly height: number;
   readonly planes: readonly FramePlane[];
+  /**
+   * A yuv420 frame that the platform reads where its pixels lie (the browser's) has no planes:
+   * it answers for the pixels that the analysis reads instead.
+   */
+  readonly sensorView?: SensorView;
+}
+
+/**
+ * The Y, U and V that a yuv420 frame's planes would hold, read from a picture in its own
+ * orientation. Each call refuses (throws) a pixel that the view does not hold.
+ */
+export interface SensorView {
+  /**
+   * Into `out`, the sums of Y, of U and of V over x0 ≤ x < x1, y0 ≤ y < y1, each pixel adding
+   * its own chroma sample.
+   */
+  yuvSums(x0: number, x1: number, y0: number, y1: number, out: Float64Array): void;
+  /** Into `out`, the Y, U and V of pixel (x, y). */
+  yuvAt(x: number, y: number, out: Int32Array): void;
 }
 
 export type LensDirection = "front" | "back" | "external";

@@ -16,7 +16,8 @@ import {
   shownSize,
 } from "./sensorFrame";
 
-interface OrientedFrame {
+/** A VideoFrame's turn (degrees clockwise) and mirroring, where the browser has them. */
+export interface OrientedFrame {
   readonly rotation?: number;
   readonly flip?: boolean;
 }
@@ -59,7 +60,7 @@ interface ReadPlan {
   readonly size: number;
 }
 
-const toRotation = (degrees: number | undefined): Rotation =>
+export const toRotation = (degrees: number | undefined): Rotation =>
   ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
 
 export class VideoFrameReader {

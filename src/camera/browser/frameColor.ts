@@ -15,18 +15,26 @@ export interface FrameColorSpace {
  */
 export type YuvConversion =
   | { readonly kind: "table"; readonly luma: Uint8Array; readonly chroma: Uint8Array }
-  | {
-      readonly kind: "matrix";
-      /** y, cb, cr are the source's Y and its chroma minus 128. */
-      readonly yOffset: number;
-      readonly yy: number;
-      readonly yCb: number;
-      readonly yCr: number;
-      readonly cbCb: number;
-      readonly cbCr: number;
-      readonly crCb: number;
-      readonly crCr: number;
-    };
+  | MatrixConversion;
+
+/**
+ * A matrix whose output luma takes in chroma (any but BT.601's): each output is the sum of one
+ * table entry per source byte, in sixteenths × 2^MATRIX_BITS with the rounding folded in, so
+ * that a pixel costs a few look-ups whatever the matrix. `matrixByte` dithers such a sum.
+ */
+export interface MatrixConversion {
+  readonly kind: "matrix";
+  /** Output Y from the source's Y, U and V bytes. */
+  readonly yY: Int32Array;
+  readonly yU: Int32Array;
+  readonly yV: Int32Array;
+  /** Output U from the source's U and V. */
+  readonly uU: Int32Array;
+  readonly uV: Int32Array;
+  /** Output V from the source's U and V. */
+  readonly vU: Int32Array;
+  readonly vV: Int32Array;
+}
 
 /** Kr and Kb of the YCbCr matrices (ITU-R BT.601, BT.709, BT.2020; FCC; SMPTE 240M). */
 const LUMA_WEIGHTS: Record<string, readonly [number, number]> = {
@@ -43,11 +51,36 @@ export const Q_MAX = 255 * Q;
 
 export const clampQ = (v: number): number => Math.max(0, Math.min(Q_MAX, v));
 
+/** Fraction bits of a matrix sum below its sixteenths. */
+export const MATRIX_BITS = 8;
+/** The largest matrix sum that still rounds to Q_MAX. */
+export const MATRIX_MAX = ((Q_MAX + 1) << MATRIX_BITS) - 1;
+
+/**
+ * The byte that a matrix sum dithers to at threshold t (sixteenths): the sum rounded to
+ * sixteenths and clamped to 0..Q_MAX, plus t, in whole units.
+ */
+export const matrixByte = (sum: number, t: number): number =>
+  (Math.max(0, Math.min(MATRIX_MAX, sum)) + (t << MATRIX_BITS)) >> (MATRIX_BITS + 4);
+
 /**
  * The conversion for a frame. A frame without colour-space information (Chromium's fake
  * camera) is shown by Chromium as BT.601 limited range, and so is read that way here.
  */
 export function conversionFor(space: FrameColorSpace | null | undefined): YuvConversion {
+  const key = `${space?.matrix}|${space?.fullRange}`;
+  let conversion = conversions.get(key);
+  if (!conversion) {
+    conversion = buildConversion(space);
+    conversions.set(key, conversion);
+  }
+  return conversion;
+}
+
+/** Tables are built once per colour space. */
+const conversions = new Map<string, YuvConversion>();
+
+function buildConversion(space: FrameColorSpace | null | undefined): YuvConversion {
   const weights = LUMA_WEIGHTS[space?.matrix ?? "smpte170m"] ?? LUMA_WEIGHTS.smpte170m;
   const full = space?.fullRange === true;
   const [kr, kb] = weights;
@@ -78,7 +111,20 @@ export function conversionFor(space: FrameColorSpace | null | undefined): YuvCon
       chroma: ditherTable((v) => 128 + cbCb * (v - 128)),
     };
   }
-  return { kind: "matrix", yOffset, yy: ys, yCb, yCr, cbCb, cbCr, crCb, crCr };
+  // Rounding to the nearest sixteenth, once, for the whole sum: half a unit on one of its terms.
+  const half = 1 << (MATRIX_BITS - 1);
+  const term = (f: (v: number) => number, add = 0) =>
+    Int32Array.from({ length: 256 }, (_, v) => Math.round(Q * (1 << MATRIX_BITS) * f(v)) + add);
+  return {
+    kind: "matrix",
+    yY: term((v) => ys * (v - yOffset), half),
+    yU: term((v) => yCb * (v - 128)),
+    yV: term((v) => yCr * (v - 128)),
+    uU: term((v) => 128 + cbCb * (v - 128), half),
+    uV: term((v) => cbCr * (v - 128)),
+    vU: term((v) => crCb * (v - 128)),
+    vV: term((v) => 128 + crCr * (v - 128), half),
+  };
 }
 
 /** Entry (t << 8) | v: the byte that value f(v) dithers to at threshold t (in sixteenths). */
