@@ -70,7 +70,7 @@ export function forEachWhiteSample(
   return n;
 }
 
-const yuv = new Int32Array(3);
+const yuv = new Float64Array(3);
 
 /** The same grid, from a frame that reads its pixels where they lie. */
 function viewSamples(view: SensorView, grid: SampleGrid, visit: SampleVisitor): number {

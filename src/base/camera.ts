@@ -35,7 +35,7 @@ export interface SensorView {
    */
   yuvSums(x0: number, x1: number, y0: number, y1: number, out: Float64Array): void;
   /** Into `out`, the Y, U and V of pixel (x, y). */
-  yuvAt(x: number, y: number, out: Int32Array): void;
+  yuvAt(x: number, y: number, out: Float64Array): void;
 }
 
 export type LensDirection = "front" | "back" | "external";

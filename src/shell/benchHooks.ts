@@ -1,10 +1,14 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
 
+import { frameAnalyzer } from "../analysis/frameAnalyzer";
+import { samplingMarginFor, yuvAverageRect } from "../analysis/windows";
+import type { CameraFrame } from "../base/camera";
 import { setDebugMode } from "../base/debugLog";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
+import { WindowReader } from "../camera/browser/windowReader";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
@@ -17,6 +21,8 @@ interface ReadInfo {
     readonly present: number;
   };
   readonly stats?: { offered: number; dropped: number; read: number; failed: number };
+  /** performance.now() when the frame callback accepted the latest frame read. */
+  readonly frameAccepted?: number;
 }
 
 export interface AcceptedFrames {
@@ -29,11 +35,37 @@ export interface AcceptedFrames {
   present: number[];
   /** Milliseconds per frame in the stream callback: pacing, analysis, screen update. */
   analyse: number[];
+  /**
+   * Milliseconds per frame from the frame callback's accepting it to the measured colour on
+   * Foundation: the VideoFrame, the copy, its close, the analysis, the screen update.
+   */
+  total: number[];
+}
+
+/** What a frame read by `readAndMeasure` took of its picture. */
+export interface FrameRead {
+  /** The picture rect copied. */
+  readonly rect: DOMRectInit | undefined;
+  /** The sensor frame's size. */
+  readonly width: number;
+  readonly height: number;
+  /** The bytes of Y, U and V that the two windows hold. */
+  readonly windowBytes: number;
+  /**
+   * performance.now() once the colour was on Foundation: before the screen renders it, which
+   * React does in a microtask of its own, as after a live frame.
+   */
+  readonly measuredAt: number;
 }
 
 export interface BenchHooks {
   /** The next `count` frames of the live stream, each accepted. */
   acceptFrames(count: number): Promise<AcceptedFrames>;
+  /**
+   * What the camera does with an accepted frame, on a VideoFrame that the page made: reads it
+   * as the camera reads its frames, closes it, then runs the stream callback.
+   */
+  readAndMeasure(vf: VideoFrame): Promise<FrameRead>;
   /**
    * Milliseconds per stream callback of `n` accepted calls on the latest frame (already read):
    * pacing, analysis, screen update. One timing for all, finer than the page's clock.
@@ -43,6 +75,10 @@ export interface BenchHooks {
   droppedFrame(n: number): number;
   /** The camera's frame counts: offered, dropped unread, read, failed. */
   frameStats(): ReadInfo["stats"];
+  /** The latest frame's size, in the sensor layout. */
+  frameSize(): [number, number] | undefined;
+  /** Stops the camera's frame stream, leaving the video playing. */
+  stopStream(): Promise<void>;
   /** Ends the debug log, which a production build never writes, so that it costs nothing. */
   debugOff(): void;
   /** Keeps the shown colour: every frame from now on is dropped. */
@@ -65,21 +101,41 @@ export interface SaveTimings {
   writeOnly: number[];
 }
 
+/** The Y, U and V bytes of the measured and the white window of a frame at the app's margin. */
+function windowBytes(frame: CameraFrame): number {
+  const { width, height } = frame;
+  const margin = samplingMarginFor(height, frameAnalyzer.samplingMargin);
+  let bytes = 0;
+  for (const window of ["measured", "white"] as const) {
+    const { x0, x1, y0, y1 } = yuvAverageRect(width, height, window, margin);
+    const chroma = (((x1 - 1) >> 1) - (x0 >> 1) + 1) * (((y1 - 1) >> 1) - (y0 >> 1) + 1);
+    bytes += (x1 - x0) * (y1 - y0) + 2 * chroma;
+  }
+  return bytes;
+}
+
 export function installBenchHooks(app: TintoraApp): void {
   const f = app.foundation;
   const stream = app.camera.stream;
+  // Told the margin as the camera's own reader is (src/main.tsx).
+  const reader = new WindowReader({
+    marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
+  });
   const hooks: BenchHooks = {
     acceptFrames(count) {
       const original = stream.onFrame;
       const pace = f.timeBetweenMeasurements;
       f.timeBetweenMeasurements = 0;
-      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [] };
+      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [], total: [] };
       return new Promise((resolve) => {
         stream.onFrame = (frame) => {
           const start = performance.now();
           original.call(stream, frame);
-          out.analyse.push(performance.now() - start);
-          const timings = (f.controller as ReadInfo | undefined)?.readTimings;
+          const end = performance.now();
+          out.analyse.push(end - start);
+          const info = f.controller as ReadInfo | undefined;
+          out.total.push(info?.frameAccepted ? end - info.frameAccepted : Number.NaN);
+          const timings = info?.readTimings;
           out.copy.push(timings?.copy ?? Number.NaN);
           out.wait.push(timings?.wait ?? Number.NaN);
           out.present.push(timings?.present ?? Number.NaN);
@@ -89,6 +145,19 @@ export function installBenchHooks(app: TintoraApp): void {
           resolve(out);
         };
       });
+    },
+    async readAndMeasure(vf) {
+      let frame: CameraFrame;
+      try {
+        frame = await reader.read(vf);
+      } finally {
+        vf.close();
+      }
+      f.lastMeasurementTime = 0;
+      stream.onFrame(frame);
+      const measuredAt = performance.now();
+      const { width, height } = frame;
+      return { rect: reader.copyRect, width, height, windowBytes: windowBytes(frame), measuredAt };
     },
     analyseFrames(n) {
       const frame = f.latestFrame;
@@ -111,6 +180,8 @@ export function installBenchHooks(app: TintoraApp): void {
       return ms;
     },
     frameStats: () => ({ ...(f.controller as ReadInfo | undefined)?.stats }) as ReadInfo["stats"],
+    frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
+    stopStream: async () => f.controller?.stopImageStream(),
     debugOff: () => setDebugMode(false),
     holdMeasurements() {
       f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;

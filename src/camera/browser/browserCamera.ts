@@ -142,6 +142,8 @@ export class BrowserCameraHandle implements CameraHandle {
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
+  /** performance.now() when the frame callback accepted the latest frame read. */
+  frameAccepted = 0;
 
   constructor(
     readonly description: CameraInfo,
@@ -311,6 +313,7 @@ export class BrowserCameraHandle implements CameraHandle {
     onFrame: (frame: CameraFrame) => void,
   ): Promise<void> {
     this._reading = true;
+    this.frameAccepted = performance.now();
     let vf: VideoFrame | undefined;
     let frame: CameraFrame | undefined;
     try {

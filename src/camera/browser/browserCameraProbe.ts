@@ -54,14 +54,15 @@ function sensorPlanes(frame: CameraFrame): readonly FramePlane[] {
   const Y = new Uint8Array(W * H);
   const U = new Uint8Array(cw * ((H + 1) >> 1));
   const V = new Uint8Array(U.length);
-  const yuv = new Int32Array(3);
+  const yuv = new Float64Array(3);
   const { x0, x1, y0, y1 } = view.held;
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       view.yuvAt(x, y, yuv);
-      Y[y * W + x] = yuv[0];
-      U[(y >> 1) * cw + (x >> 1)] = yuv[1];
-      V[(y >> 1) * cw + (x >> 1)] = yuv[2];
+      // A matrix's pixel is a real number; the bytes round it.
+      Y[y * W + x] = Math.round(yuv[0]);
+      U[(y >> 1) * cw + (x >> 1)] = Math.round(yuv[1]);
+      V[(y >> 1) * cw + (x >> 1)] = Math.round(yuv[2]);
     }
   }
   return [

@@ -9,32 +9,27 @@ export interface FrameColorSpace {
 }
 
 /**
- * Values are computed in sixteenths ("q") so that the copy can dither them: averaged over a
- * window, the dithered bytes keep the fraction that plain rounding would lose. A table holds
- * the dithered byte of every source byte for each of the 16 thresholds: entry (t << 8) | v.
+ * BT.601 (whose luma takes in no chroma) goes through tables: values are computed in
+ * sixteenths ("q") so that each pixel's byte can be dithered, and averaged over a window the
+ * dithered bytes keep the fraction that plain rounding would lose. A table holds the dithered
+ * byte of every source byte for each of the 16 thresholds: entry (t << 8) | v. Any other
+ * matrix is its coefficients: the window reader converts a window's sums once (convertSums),
+ * the sensor frame each pixel.
  */
 export type YuvConversion =
   | { readonly kind: "table"; readonly luma: Uint8Array; readonly chroma: Uint8Array }
-  | MatrixConversion;
-
-/**
- * A matrix whose output luma takes in chroma (any but BT.601's): each output is the sum of one
- * table entry per source byte, in sixteenths × 2^MATRIX_BITS with the rounding folded in, so
- * that a pixel costs a few look-ups whatever the matrix. `matrixByte` dithers such a sum.
- */
-export interface MatrixConversion {
-  readonly kind: "matrix";
-  /** Output Y from the source's Y, U and V bytes. */
-  readonly yY: Int32Array;
-  readonly yU: Int32Array;
-  readonly yV: Int32Array;
-  /** Output U from the source's U and V. */
-  readonly uU: Int32Array;
-  readonly uV: Int32Array;
-  /** Output V from the source's U and V. */
-  readonly vU: Int32Array;
-  readonly vV: Int32Array;
-}
+  | {
+      readonly kind: "matrix";
+      /** y, cb, cr are the source's Y and its chroma minus 128. */
+      readonly yOffset: number;
+      readonly yy: number;
+      readonly yCb: number;
+      readonly yCr: number;
+      readonly cbCb: number;
+      readonly cbCr: number;
+      readonly crCb: number;
+      readonly crCr: number;
+    };
 
 /** Kr and Kb of the YCbCr matrices (ITU-R BT.601, BT.709, BT.2020; FCC; SMPTE 240M). */
 const LUMA_WEIGHTS: Record<string, readonly [number, number]> = {
@@ -51,18 +46,6 @@ export const Q_MAX = 255 * Q;
 
 export const clampQ = (v: number): number => Math.max(0, Math.min(Q_MAX, v));
 
-/** Fraction bits of a matrix sum below its sixteenths. */
-export const MATRIX_BITS = 8;
-/** The largest matrix sum that still rounds to Q_MAX. */
-export const MATRIX_MAX = ((Q_MAX + 1) << MATRIX_BITS) - 1;
-
-/**
- * The byte that a matrix sum dithers to at threshold t (sixteenths): the sum rounded to
- * sixteenths and clamped to 0..Q_MAX, plus t, in whole units.
- */
-export const matrixByte = (sum: number, t: number): number =>
-  (Math.max(0, Math.min(MATRIX_MAX, sum)) + (t << MATRIX_BITS)) >> (MATRIX_BITS + 4);
-
 /**
  * The conversion for a frame. A frame without colour-space information (Chromium's fake
  * camera) is shown by Chromium as BT.601 limited range, and so is read that way here.
@@ -77,7 +60,7 @@ export function conversionFor(space: FrameColorSpace | null | undefined): YuvCon
   return conversion;
 }
 
-/** Tables are built once per colour space. */
+/** Tables and coefficients are worked out once per colour space. */
 const conversions = new Map<string, YuvConversion>();
 
 function buildConversion(space: FrameColorSpace | null | undefined): YuvConversion {
@@ -111,20 +94,43 @@ function buildConversion(space: FrameColorSpace | null | undefined): YuvConversi
       chroma: ditherTable((v) => 128 + cbCb * (v - 128)),
     };
   }
-  // Rounding to the nearest sixteenth, once, for the whole sum: half a unit on one of its terms.
-  const half = 1 << (MATRIX_BITS - 1);
-  const term = (f: (v: number) => number, add = 0) =>
-    Int32Array.from({ length: 256 }, (_, v) => Math.round(Q * (1 << MATRIX_BITS) * f(v)) + add);
-  return {
-    kind: "matrix",
-    yY: term((v) => ys * (v - yOffset), half),
-    yU: term((v) => yCb * (v - 128)),
-    yV: term((v) => yCr * (v - 128)),
-    uU: term((v) => 128 + cbCb * (v - 128), half),
-    uV: term((v) => cbCr * (v - 128)),
-    vU: term((v) => crCb * (v - 128)),
-    vV: term((v) => 128 + crCr * (v - 128), half),
-  };
+  return { kind: "matrix", yOffset, yy: ys, yCb, yCr, cbCb, cbCr, crCb, crCr };
+}
+
+export type MatrixConversion = YuvConversion & { kind: "matrix" };
+
+/**
+ * Into `out`, the sums of a window's JFIF Y, U and V from the sums of its source Y, U and V
+ * over `n` pixels (each pixel adding its own chroma sample). A matrix maps averages to
+ * averages, so converting the sums once is exact where converting each pixel to a byte would
+ * round; only a pixel outside the JFIF range (a source's blacker than black) is not clipped
+ * before it is averaged.
+ */
+export function convertSums(
+  m: MatrixConversion,
+  n: number,
+  sy: number,
+  su: number,
+  sv: number,
+  out: Float64Array,
+): void {
+  const cb = su - 128 * n;
+  const cr = sv - 128 * n;
+  out[0] = m.yy * (sy - m.yOffset * n) + m.yCb * cb + m.yCr * cr;
+  out[1] = 128 * n + m.cbCb * cb + m.cbCr * cr;
+  out[2] = 128 * n + m.crCb * cb + m.crCr * cr;
+}
+
+/** Into `out`, one pixel's JFIF Y, U and V, each limited to 0..255. */
+export function convertSample(
+  m: MatrixConversion,
+  y: number,
+  u: number,
+  v: number,
+  out: Float64Array,
+): void {
+  convertSums(m, 1, y, u, v, out);
+  for (let i = 0; i < 3; i++) out[i] = Math.max(0, Math.min(255, out[i]));
 }
 
 /** Entry (t << 8) | v: the byte that value f(v) dithers to at threshold t (in sixteenths). */

@@ -4,7 +4,7 @@
 // hold every pixel that an analysis window or sample grid reads.
 import { describe, expect, it } from "vitest";
 import { yuvAverageRect, yuvSampleGrid } from "../../analysis/windows";
-import { BAYER4, conversionFor, matrixByte, rgbToJfifQ, type YuvConversion } from "./frameColor";
+import { BAYER4, clampQ, conversionFor, rgbToJfifQ, type YuvConversion } from "./frameColor";
 import {
   type CopiedPlane,
   firstNeededRow,
@@ -53,9 +53,10 @@ function referenceYuv(
         out.y[sy * W + sx] = conversion.luma[(t << 8) | Y];
       } else {
         const m = conversion;
-        const U = at(src.u, sx >> 1, c >> 1);
-        const V = at(src.v, sx >> 1, c >> 1);
-        out.y[sy * W + sx] = matrixByte(m.yY[Y] + m.yU[U] + m.yV[V], t);
+        const cb = at(src.u, sx >> 1, c >> 1) - 128;
+        const cr = at(src.v, sx >> 1, c >> 1) - 128;
+        const q = Math.round(16 * (m.yy * (Y - m.yOffset) + m.yCb * cb + m.yCr * cr));
+        out.y[sy * W + sx] = (clampQ(q) + t) >> 4;
       }
     }
   }
@@ -70,8 +71,10 @@ function referenceYuv(
         out.v[j * cw + i] = conversion.chroma[(t << 8) | V];
       } else {
         const m = conversion;
-        out.u[j * cw + i] = matrixByte(m.uU[U] + m.uV[V], t);
-        out.v[j * cw + i] = matrixByte(m.vU[U] + m.vV[V], t);
+        const cb = U - 128;
+        const cr = V - 128;
+        out.u[j * cw + i] = (clampQ(Math.round(16 * (128 + m.cbCb * cb + m.cbCr * cr))) + t) >> 4;
+        out.v[j * cw + i] = (clampQ(Math.round(16 * (128 + m.crCb * cb + m.crCr * cr))) + t) >> 4;
       }
     }
   }

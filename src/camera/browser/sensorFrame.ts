@@ -6,13 +6,7 @@
 // reads nothing above the bottom 6/16; of a YUV picture, only what its windows can reach.
 import { type PixelRect, yuvAverageRect, yuvSampleGrid } from "../../analysis/windows";
 import type { CameraFrame } from "../../base/camera";
-import {
-  BAYER4,
-  type MatrixConversion,
-  matrixByte,
-  rgbToJfifQ,
-  type YuvConversion,
-} from "./frameColor";
+import { BAYER4, clampQ, rgbToJfifQ, type YuvConversion } from "./frameColor";
 
 /** Index of shown pixel (r, c) = base + r × rowStep + c × colStep. */
 export interface PlaneAccess {
@@ -497,7 +491,12 @@ export class SensorFrameBuilder {
     rotatePlane(src.v, conversion.chroma, this._v, this._v32, chroma);
   }
 
-  private _fillYuvMatrix(src: YuvSource, m: MatrixConversion, luma: Turn, chroma: Turn): void {
+  private _fillYuvMatrix(
+    src: YuvSource,
+    m: YuvConversion & { kind: "matrix" },
+    luma: Turn,
+    chroma: Turn,
+  ): void {
     const { w: W, h: H, x0, x1, y0, y1 } = luma;
     const cw = chroma.w;
     const ys = src.y.bytes;
@@ -507,7 +506,6 @@ export class SensorFrameBuilder {
     const yStep = src.y.rowStep;
     const uStep = src.u.rowStep;
     const vStep = src.v.rowStep;
-    const { yY, yU, yV, uU, uV, vU, vV } = m;
     for (let sy = y0; sy < y1; sy++) {
       const c = H - 1 - sy;
       const k = c >> 1;
@@ -517,12 +515,14 @@ export class SensorFrameBuilder {
       let pu = src.u.base + i0 * uStep + k * src.u.colStep;
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
       for (let sx = x0; sx < x1; sx++, p += yStep) {
-        const sum = yY[ys[p]] + yU[us[pu]] + yV[vs[pv]];
+        const cb = us[pu] - 128;
+        const cr = vs[pv] - 128;
         if (sx & 1) {
           pu += uStep;
           pv += vStep;
         }
-        this._y[o + sx] = matrixByte(sum, BAYER4[dither | (sx & 3)]);
+        const q = Math.round(16 * (m.yy * (ys[p] - m.yOffset) + m.yCb * cb + m.yCr * cr));
+        this._y[o + sx] = (clampQ(q) + BAYER4[dither | (sx & 3)]) >> 4;
       }
     }
     for (let j = chroma.y0, j1 = chroma.y1; j < j1; j++) {
@@ -533,10 +533,10 @@ export class SensorFrameBuilder {
       let pv = src.v.base + i0 * vStep + k * src.v.colStep;
       for (let i = i0, i1 = chroma.x1; i < i1; i++, pu += uStep, pv += vStep) {
         const d = BAYER4[dither | (i & 3)];
-        const u = us[pu];
-        const v = vs[pv];
-        this._u[o + i] = matrixByte(uU[u] + uV[v], d);
-        this._v[o + i] = matrixByte(vU[u] + vV[v], d);
+        const cb = us[pu] - 128;
+        const cr = vs[pv] - 128;
+        this._u[o + i] = (clampQ(Math.round(16 * (128 + m.cbCb * cb + m.cbCr * cr))) + d) >> 4;
+        this._v[o + i] = (clampQ(Math.round(16 * (128 + m.crCb * cb + m.crCr * cr))) + d) >> 4;
       }
     }
   }

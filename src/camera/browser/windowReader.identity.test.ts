@@ -1,8 +1,9 @@
 // The window reader against the per-pixel reference: the whole visible picture turned into the
-// sensor frame (SensorFrameBuilder), then read by the analysis. Every sum over every window and
-// every grid sample must agree to the last bit, and so must the measurement, on every layout a
-// camera can deliver (turns, mirroring, visible rects with offsets, odd sizes), both margins,
-// every colour matrix and range, and every 4:2:0 plane layout.
+// sensor frame (SensorFrameBuilder), then read by the analysis; for a matrix other than
+// BT.601, the picture's own bytes turned so and summed pixel by pixel, then converted. Every
+// sum over every window and every grid sample must agree to the last bit, and so must the
+// measurement, on every layout a camera can deliver (turns, mirroring, visible rects with
+// offsets, odd sizes), both margins, every colour matrix and range, every 4:2:0 plane layout.
 import { describe, expect, it } from "vitest";
 import { FrameAnalyzer } from "../../analysis/frameAnalyzer";
 import { regionSamples } from "../../analysis/regionSamples";
@@ -12,9 +13,15 @@ import {
   yuvAverageRect,
   yuvSampleGrid,
 } from "../../analysis/windows";
-import type { CameraFrame } from "../../base/camera";
+import type { CameraFrame, SensorView } from "../../base/camera";
 import { fakeVideoFrame, type YuvFormat } from "./fakeVideoFrame";
-import { conversionFor } from "./frameColor";
+import {
+  conversionFor,
+  convertSample,
+  convertSums,
+  type MatrixConversion,
+  type YuvConversion,
+} from "./frameColor";
 import type { PictureSensorView } from "./pictureView";
 import { type Rotation, SensorFrameBuilder, shownAccess, shownSize } from "./sensorFrame";
 import { WindowReader } from "./windowReader";
@@ -98,6 +105,31 @@ function referenceSums(frame: CameraFrame, r: PixelRect): number[] {
   return sums;
 }
 
+/** Pixel (x, y) of a sensor-layout frame. */
+function referencePixel(frame: CameraFrame, x: number, y: number): number[] {
+  const [Y, U, V] = frame.planes;
+  const c = (y >> 1) * U.bytesPerRow + (x >> 1);
+  return [Y.bytes[y * frame.width + x], U.bytes[c], V.bytes[c]];
+}
+
+/** A matrix's sums and pixels, from the picture's own bytes in the sensor layout. */
+class ReferenceView implements SensorView {
+  constructor(
+    private readonly _source: CameraFrame,
+    private readonly _m: MatrixConversion,
+  ) {}
+
+  yuvSums(x0: number, x1: number, y0: number, y1: number, out: Float64Array): void {
+    const [sy, su, sv] = referenceSums(this._source, { x0, x1, y0, y1 });
+    convertSums(this._m, (x1 - x0) * (y1 - y0), sy, su, sv, out);
+  }
+
+  yuvAt(x: number, y: number, out: Float64Array): void {
+    const [Y, U, V] = referencePixel(this._source, x, y);
+    convertSample(this._m, Y, U, V, out);
+  }
+}
+
 /** The rectangles whose sums are compared: the windows, and odd pieces of the region held. */
 function rectsOf(W: number, H: number, held: PixelRect, analysis: number[]): PixelRect[] {
   const inFrame = (r: PixelRect) => r.x0 >= 0 && r.y0 >= 0 && r.x1 <= W && r.y1 <= H;
@@ -148,14 +180,27 @@ describe.each(layouts.flatMap((l) => orientations.map((o) => ({ ...l, ...o }))))
         };
         const misses: string[] = [];
         const builder = new SensorFrameBuilder();
+        const sourceBuilder = new SensorFrameBuilder();
+        const identity = conversionFor({ matrix: "smpte170m", fullRange: true });
+        const sourceFrame = sourceBuilder.frameFor(shownWidth, shownHeight);
+        sourceBuilder.fillYuv(source, identity, 0);
         const sums = new Float64Array(3);
-        const yuv = new Int32Array(3);
+        const want = new Float64Array(3);
+        const yuv = new Float64Array(3);
         // One reader per margin for every colour space: the tables follow each frame's space.
         const readers = margins.map((m) => new WindowReader({ marginFor: m.marginFor }));
         for (const space of spaces) {
           (fake.frame as { colorSpace: unknown }).colorSpace = space;
-          const reference = builder.frameFor(shownWidth, shownHeight);
-          builder.fillYuv(source, conversionFor(space), 0);
+          const conversion: YuvConversion = conversionFor(space);
+          let reference: CameraFrame;
+          if (conversion.kind === "table") {
+            reference = builder.frameFor(shownWidth, shownHeight);
+            builder.fillYuv(source, conversion, 0);
+          } else {
+            const sensorView = new ReferenceView(sourceFrame, conversion);
+            reference = { format: "yuv420", width: W, height: H, planes: [], sensorView };
+          }
+          const expected = reference.sensorView;
           for (const [n, m] of margins.entries()) {
             const say = (what: string) =>
               misses.push(`${space.matrix}/${space.fullRange}, ${m.name}: ${what}`);
@@ -165,9 +210,10 @@ describe.each(layouts.flatMap((l) => orientations.map((o) => ({ ...l, ...o }))))
             const view = frame.sensorView as PictureSensorView;
             for (const r of rectsOf(W, H, view.held, m.analysis)) {
               view.yuvSums(r.x0, r.x1, r.y0, r.y1, sums);
-              const want = referenceSums(reference, r);
+              if (expected) expected.yuvSums(r.x0, r.x1, r.y0, r.y1, want);
+              else want.set(referenceSums(reference, r));
               if (want.some((s, i) => s !== sums[i])) {
-                say(`sums x ${r.x0}..${r.x1}, y ${r.y0}..${r.y1}: ${[...sums]} for ${want}`);
+                say(`sums x ${r.x0}..${r.x1}, y ${r.y0}..${r.y1}: ${[...sums]} for ${[...want]}`);
               }
             }
             for (const margin of m.analysis) {
@@ -175,11 +221,11 @@ describe.each(layouts.flatMap((l) => orientations.map((o) => ({ ...l, ...o }))))
               for (let y = g.y0; y <= g.y1 && y < H; y += g.step) {
                 for (let x = g.x0; x <= g.x1 && x < W; x += g.step) {
                   view.yuvAt(x, y, yuv);
-                  const [Y, U, V] = reference.planes;
-                  const c = (y >> 1) * U.bytesPerRow + (x >> 1);
-                  const want = [Y.bytes[y * W + x], U.bytes[c], V.bytes[c]];
-                  if (want.some((s, i) => s !== yuv[i]))
-                    say(`pixel ${x}, ${y}: ${[...yuv]} for ${want}`);
+                  if (expected) expected.yuvAt(x, y, want);
+                  else want.set(referencePixel(reference, x, y));
+                  if (want.some((s, i) => s !== yuv[i])) {
+                    say(`pixel ${x}, ${y}: ${[...yuv]} for ${[...want]}`);
+                  }
                 }
               }
             }

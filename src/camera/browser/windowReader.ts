@@ -114,12 +114,10 @@ function planFor(
     col0: H - held.y1,
     col1: H - held.y0,
   };
-  // The chroma rows that the luma of a matrix conversion reads reach one further (pictureView.ts).
-  const lumaChromaShift = (H & 1) as 0 | 1;
   const chromaShown: ShownRect = {
     row0: held.x0 >> 1,
     row1: ((held.x1 - 1) >> 1) + 1,
-    col0: Math.max(0, Hc - 1 - ((held.y1 - 1 + lumaChromaShift) >> 1)),
+    col0: Hc - 1 - ((held.y1 - 1) >> 1),
     col1: Hc - (held.y0 >> 1),
   };
   let col0 = 0;
@@ -174,7 +172,7 @@ function planFor(
   const ps = nv12 ? 2 : 1;
   const u = mapped(staging, uOffset, cStride, ps, chromaAt, row0 >> 1, col0 >> 1);
   const v = mapped(staging, vOffset, cStride, ps, chromaAt, row0 >> 1, col0 >> 1);
-  const view = new PictureSensorView(luma, u, v, held, conversionFor(undefined), lumaChromaShift);
+  const view = new PictureSensorView(luma, u, v, held, conversionFor(undefined));
   return {
     rotation,
     flip,
@@ -226,6 +224,11 @@ export class WindowReader {
   readonly timings = { copy: 0, wait: 0, present: 0 };
 
   constructor(private readonly _options: WindowReaderOptions = {}) {}
+
+  /** The part of the picture that frames of the latest layout copy (none of an RGB one). */
+  get copyRect(): DOMRectInit | undefined {
+    return this._plan?.options?.rect;
+  }
 
   /** The shown size of a frame, as the sensor frame's [width, height]. */
   static sensorSize(vf: VideoFrame): [number, number] {
