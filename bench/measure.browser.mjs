@@ -298,15 +298,8 @@ async function frameCosts(base) {
         for (const [name, space] of Object.entries(SPACES)) {
           const key = `${w}×${h} ${name}`;
           const r = await madeFrames(page, w, h, space, Math.ceil(FRAMES / 2));
-          const entry = (results[key] ??= {
-            w,
-            h,
-            name,
-            tintora: [],
-            canvas: [],
-            least: [],
-            floor: [],
-          });
+          results[key] ??= { w, h, name, tintora: [], canvas: [], least: [], floor: [] };
+          const entry = results[key];
           entry.tintora.push(...r.tintora);
           entry.canvas.push(...r.canvas);
           entry.least.push(...r.least);
