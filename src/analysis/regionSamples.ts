@@ -70,18 +70,19 @@ export function forEachWhiteSample(
   return n;
 }
 
-const yuv = new Float64Array(3);
+let yuv = new Float64Array(0);
 
 /** The same grid, from a frame that reads its pixels where they lie. */
 function viewSamples(view: SensorView, grid: SampleGrid, visit: SampleVisitor): number {
   const { x0, x1, y0, y1, step } = grid;
-  let n = 0;
-  for (let y = y0; y <= y1; y += step) {
-    for (let x = x0; x <= x1; x += step) {
-      view.yuvAt(x, y, yuv);
-      visit(red(yuv[0], yuv[2]), green(yuv[0], yuv[1], yuv[2]), blue(yuv[0], yuv[1]));
-      n++;
-    }
+  const count = (Math.trunc((x1 - x0) / step) + 1) * (Math.trunc((y1 - y0) / step) + 1);
+  if (yuv.length < 3 * count) yuv = new Float64Array(3 * count);
+  const n = view.yuvGrid(x0, x1, y0, y1, step, yuv);
+  for (let i = 0; i < 3 * n; i += 3) {
+    const l = yuv[i];
+    const u = yuv[i + 1];
+    const v = yuv[i + 2];
+    visit(red(l, v), green(l, u, v), blue(l, u));
   }
   return n;
 }

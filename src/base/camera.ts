@@ -36,6 +36,12 @@ export interface SensorView {
   yuvSums(x0: number, x1: number, y0: number, y1: number, out: Float64Array): void;
   /** Into `out`, the Y, U and V of pixel (x, y). */
   yuvAt(x: number, y: number, out: Float64Array): void;
+  /**
+   * Into `out`, three by three, the Y, U and V of the pixels (x, y) for y = y0, y0 + step, …
+   * up to y1 and, within each y, x = x0, x0 + step, … up to x1, both included; returns their
+   * number. `out` must have room for them all.
+   */
+  yuvGrid(x0: number, x1: number, y0: number, y1: number, step: number, out: Float64Array): number;
 }
 
 export type LensDirection = "front" | "back" | "external";

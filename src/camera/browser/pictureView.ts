@@ -145,6 +145,7 @@ export class PictureSensorView implements SensorView {
   private readonly _summer: ByteSummer;
   private readonly _walk = new Walk();
   private readonly _th = new Int32Array(4);
+  private readonly _one = new Float64Array(3);
 
   /** `held` is the sensor rectangle (x1, y1 excluded) whose luma and chroma the planes hold. */
   constructor(
@@ -209,6 +210,44 @@ export class PictureSensorView implements SensorView {
     out[0] = c.luma[(threshold(x, y) << 8) | Y];
     out[1] = c.chroma[tc | U];
     out[2] = c.chroma[tc | V];
+  }
+
+  yuvGrid(x0: number, x1: number, y0: number, y1: number, step: number, out: Float64Array): number {
+    const lastX = x0 + step * Math.trunc((x1 - x0) / step);
+    const lastY = y0 + step * Math.trunc((y1 - y0) / step);
+    this._refuse(x0, lastX + 1, y0, lastY + 1);
+    const c = this._conversion;
+    if (c.kind === "matrix") {
+      let n = 0;
+      const one = this._one;
+      for (let y = y0; y <= y1; y += step) {
+        for (let x = x0; x <= x1; x += step, n++) {
+          this.yuvAt(x, y, one);
+          out.set(one, 3 * n);
+        }
+      }
+      return n;
+    }
+    const { luma, chroma } = c;
+    const { _y: py, _u: pu, _v: pv } = this;
+    const yb = py.bytes;
+    const ub = pu.bytes;
+    const vb = pv.bytes;
+    let k = 0;
+    for (let y = y0; y <= y1; y += step) {
+      const j = y >> 1;
+      const rowY = py.base + y * py.dy;
+      const rowU = pu.base + j * pu.dy;
+      const rowV = pv.base + j * pv.dy;
+      for (let x = x0; x <= x1; x += step, k += 3) {
+        const i = x >> 1;
+        const tc = threshold(i, j) << 8;
+        out[k] = luma[(threshold(x, y) << 8) | yb[rowY + x * py.dx]];
+        out[k + 1] = chroma[tc | ub[rowU + i * pu.dx]];
+        out[k + 2] = chroma[tc | vb[rowV + i * pv.dx]];
+      }
+    }
+    return k / 3;
   }
 
   /** Luma as it is: the bytes' own sum, four at a time. */

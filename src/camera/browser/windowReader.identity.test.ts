@@ -128,6 +128,18 @@ class ReferenceView implements SensorView {
     const [Y, U, V] = referencePixel(this._source, x, y);
     convertSample(this._m, Y, U, V, out);
   }
+
+  yuvGrid(x0: number, x1: number, y0: number, y1: number, step: number, out: Float64Array) {
+    const one = new Float64Array(3);
+    let n = 0;
+    for (let y = y0; y <= y1; y += step) {
+      for (let x = x0; x <= x1; x += step) {
+        this.yuvAt(x, y, one);
+        out.set(one, 3 * n++);
+      }
+    }
+    return n;
+  }
 }
 
 /** The rectangles whose sums are compared: the windows, and odd pieces of the region held. */
@@ -227,6 +239,21 @@ describe.each(layouts.flatMap((l) => orientations.map((o) => ({ ...l, ...o }))))
                     say(`pixel ${x}, ${y}: ${[...yuv]} for ${[...want]}`);
                   }
                 }
+              }
+              // The grid at once, as the analysis reads it.
+              const x1 = Math.min(g.x1, W - 1);
+              const y1 = Math.min(g.y1, H - 1);
+              if (g.x0 >= 0 && g.y0 >= 0 && x1 >= g.x0 && y1 >= g.y0) {
+                const all = new Float64Array(3 * (x1 - g.x0 + 1) * (y1 - g.y0 + 1));
+                const n = view.yuvGrid(g.x0, x1, g.y0, y1, g.step, all);
+                let k = 0;
+                for (let y = g.y0; y <= y1; y += g.step) {
+                  for (let x = g.x0; x <= x1; x += g.step, k += 3) {
+                    view.yuvAt(x, y, yuv);
+                    if (yuv.some((s, i) => s !== all[k + i])) say(`grid pixel ${x}, ${y}`);
+                  }
+                }
+                if (n !== k / 3) say(`grid of ${n} pixels, not ${k / 3}`);
               }
             }
             // The analysis itself, white reference on and off, on both frames.
