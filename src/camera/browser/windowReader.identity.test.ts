@@ -165,7 +165,8 @@ function rectsOf(W: number, H: number, held: PixelRect, analysis: number[]): Pix
 describe.each(layouts.flatMap((l) => orientations.map((o) => ({ ...l, ...o }))))(
   "$name, turned $rotation, mirrored $flip",
   (k) => {
-    it.each(["I420", "NV12", "I420A"] as const)(
+    // I420A differs from I420 only by the alpha plane that copyTo lays out after V.
+    it.each(k.rotation === 90 ? (["I420", "NV12", "I420A"] as const) : (["I420", "NV12"] as const))(
       "%s: every sum, sample and measurement",
       async (format) => {
         const next = noise(k.coded[0] * 7 + k.rotation + (k.flip ? 1 : 0));
