@@ -1,7 +1,14 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { licensesPage } from "./scripts/licensesPage.mjs";
+
+/** The maker named in the legal notices when the build names none. */
+export const DEFAULT_MAKER = "the makers of Tintora";
+
+const buildDate = new Date();
 
 // `--mode probe` adds the camera probe, a debug page that drives the camera adapter alone, for
 // the browser tests and benchmarks; the build that is published has no probe.
@@ -15,6 +22,12 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
+    licensesPage({
+      appName: "Tintora",
+      icon: "assets/tq.png",
+      maker: loadEnv(mode, process.cwd(), "VITE_").VITE_MAKER || DEFAULT_MAKER,
+      year: String(buildDate.getFullYear()),
+    }),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
@@ -36,7 +49,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,json}"],
+        // The help pages (config.yaml and their pictures) are fetched by the page only when help is
+        // first opened; the service worker keeps them too, so that help works offline.
+        globPatterns: ["**/*.{js,css,html,png,json,yaml,jpg}"],
         globIgnores: ["camera-probe.html", "**/probe-*.js"],
         // Only names with Vite's content hash go without a revision: the icons share the
         // assets folder but keep their names, so they need one to be renewed.
@@ -48,7 +63,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __BUILD_DATE__: JSON.stringify(new Date().toISOString().slice(0, 16).replace(":", "")),
+    __BUILD_DATE__: JSON.stringify(buildDate.toISOString().slice(0, 16).replace(":", "")),
   },
   build: {
     target: "es2022",
@@ -57,7 +72,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: { input: inputs(mode) },
   },
   test: {
-    include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },

@@ -4,6 +4,7 @@ import { regionAverage } from "../src/analysis/regionAverage";
 import { makeFrame } from "../src/analysis/testFrames";
 import { yuvAverageRect } from "../src/analysis/windows";
 import type { CameraFrame } from "../src/base/camera";
+import { timePerCall } from "./timing";
 
 // A textured frame, so that the sums see varied bytes.
 const texture = (x: number, y: number) =>
@@ -26,24 +27,12 @@ const windowPixels = (frame: CameraFrame) =>
     return n + (r.x1 - r.x0) * (r.y1 - r.y0);
   }, 0);
 
-/** Mean milliseconds per call over about `budgetMs`, after a warm-up. */
-function timePerCall(fn: () => void, budgetMs = 300): number {
-  for (let i = 0; i < 200; i++) fn();
-  let calls = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    for (let i = 0; i < 20; i++) fn();
-    calls += 20;
-  }
-  return (performance.now() - start) / calls;
-}
-
 // Vitest bench runs no afterAll; the figures are printed from the last bench's teardown.
 function printFigures(_task: unknown, mode?: string): void {
   if (mode !== "run") return;
-  const measureUs = timePerCall(measure) * 1000;
-  const smallUs = timePerCall(bothWindows(small)) * 1000;
-  const largeNs = timePerCall(bothWindows(large)) * 1e6;
+  const measureUs = timePerCall(measure, { warmUp: 200, batch: 20 }) * 1000;
+  const smallUs = timePerCall(bothWindows(small), { warmUp: 200, batch: 20 }) * 1000;
+  const largeNs = timePerCall(bothWindows(large), { warmUp: 200, batch: 20 }) * 1e6;
   const pixels = windowPixels(large);
   console.log(
     [

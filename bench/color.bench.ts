@@ -13,6 +13,7 @@ import { rybTable, toRyb } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
 import { type ConversionSpace, isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
 import { valueText } from "../src/color/valueText";
+import { timePerCall } from "./timing";
 
 await loadNamedColorTables();
 rybTable.init();
@@ -86,18 +87,6 @@ const culoriRgbs = colours.map(([r, g, b]) => ({
   b: b / 255,
 }));
 const ciede2000 = differenceCiede2000();
-
-/** Mean milliseconds per call over about `budgetMs`, after a warm-up. */
-function timePerCall(fn: () => void, budgetMs = 300): number {
-  for (let i = 0; i < 500; i++) fn();
-  let calls = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    for (let i = 0; i < 100; i++) fn();
-    calls += 100;
-  }
-  return (performance.now() - start) / calls;
-}
 
 describe("colour values panel, one colour, 20 spaces and a base (goal < 0.1 ms)", () => {
   bench("whole panel", () => panel(colours[nextColour()]));

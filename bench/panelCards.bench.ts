@@ -7,6 +7,7 @@ import { buildCard, type PanelColor } from "../src/color/panelCards";
 import { rybTable } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
 import { isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
+import { timePerCall } from "./timing";
 
 await loadNamedColorTables();
 rybTable.init();
@@ -54,17 +55,6 @@ describe("colour values panel cards, 20 spaces shown, base set", () => {
   bench("conversion rows: one conversion per card", () => perCard(nextColour()));
   bench("conversion rows: one conversion per row", () => perRow(nextColour()));
 });
-
-function timePerCall(fn: () => void, budgetMs = 300): number {
-  for (let i = 0; i < 300; i++) fn();
-  let calls = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    for (let i = 0; i < 50; i++) fn();
-    calls += 50;
-  }
-  return (performance.now() - start) / calls;
-}
 
 afterAll(() => {
   const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;

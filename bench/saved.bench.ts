@@ -1,7 +1,8 @@
 import { afterAll, bench, describe } from "vitest";
-import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../src/base/preferenceStore";
+import { PREFIX, setPreferenceBackend } from "../src/base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../src/base/rgb";
 import { rybTable } from "../src/color/ryb";
+import { MemoryPreferenceBackend } from "../src/platform/memoryPreferences";
 import { patchesZip } from "../src/saved/colorPatches";
 import { csvText } from "../src/saved/csvExport";
 import { exportFiles } from "../src/saved/exportFiles";

@@ -1,4 +1,4 @@
-// Benchmarks: the engine in Node, then (when present) the page in Chromium.
+// Benchmarks: the engine in Node, the page in Chromium, then the companion server under load.
 import { execSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { ensureDeps } from "./ensureDeps.mjs";
@@ -11,3 +11,5 @@ for (const script of readdirSync("bench")
   console.log(`\nbench/${script}`);
   execSync(`node bench/${script}`, { stdio: "inherit" });
 }
+console.log("\nbench/server.load.mjs");
+execSync("node bench/server.load.mjs", { stdio: "inherit" });

@@ -38,6 +38,17 @@ describe("the production build", () => {
     expect(files).toEqual(expect.arrayContaining(["index.html", "sw.js"]));
   });
 
+  it("has the privacy policy, the licence agreement and the licences page, kept for offline use", () => {
+    const pages = ["pp.html", "eula.html", "licenses.html", "legal.css"];
+    expect(files).toEqual(expect.arrayContaining(pages));
+    const worker = read("sw.js");
+    for (const page of pages) expect(worker, page).toContain(`"${page}"`);
+    // The licences page lists what the bundle holds, not the build's own tools.
+    const licenses = read("licenses.html");
+    expect(licenses).toMatch(/<h2>react \d/);
+    expect(licenses).not.toMatch(/<h2>(vite|rollup-plugin-license|typescript) /);
+  });
+
   it("publishes no source map, nor a reference to one", () => {
     expect(files.filter((f) => f.endsWith(".map"))).toEqual([]);
     expect(

@@ -1,6 +1,8 @@
 // Screenshots of the measure screen at 400 wide with a fake camera (white paper on the left, a
 // teal sample on the right), white reference off and on: docs/measure-400.png and
-// docs/measure-400-white.png; and of a phone held sideways at 844×390: docs/measure-844x390.png.
+// docs/measure-400-white.png; of a phone held sideways at 844×390: docs/measure-844x390.png; and
+// of the Settings tab and its deletion dialog: docs/settings-400.png, docs/settings-delete-400.png
+// (the build names a store listing and a feedback address, so that every entry is drawn).
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/screenshots.mjs
 import { spawn } from "node:child_process";
@@ -16,11 +18,18 @@ const BASE = `http://localhost:${PORT}`;
 const run = (cmd, args, detached = false) =>
   spawn(cmd, args, { stdio: ["ignore", "ignore", "inherit"], detached });
 
+// Example settings of a published build; the addresses are placeholders.
+const buildEnv = {
+  ...process.env,
+  VITE_IOS_APP_ID: "id0000000000",
+  VITE_ANDROID_APP_ID: "app.tintora",
+  VITE_FEEDBACK_EMAIL: "feedback@example.com",
+};
 await new Promise((resolve, reject) =>
-  run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"]).on(
-    "exit",
-    (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`))),
-  ),
+  spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: buildEnv,
+  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
 );
 const server = run(
   "npx",
@@ -59,7 +68,19 @@ try {
     await sideways.getByText("Measuring").waitFor({ timeout: 20_000 });
     await sideways.waitForTimeout(1200);
     await sideways.screenshot({ path: "docs/measure-844x390.png" });
-    console.log("docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png");
+    const settings = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await settings.goto(`${BASE}/`);
+    await settings.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await settings.getByRole("navigation", { name: "Tabs" }).getByText("Settings").click();
+    await settings.getByRole("heading", { name: "Settings" }).waitFor();
+    await settings.getByText("See information on how to use the app").waitFor();
+    await settings.screenshot({ path: "docs/settings-400.png" });
+    await settings.getByRole("button", { name: /^Delete All Data/ }).click();
+    await settings.getByRole("dialog", { name: "Delete All Data" }).waitFor();
+    await settings.screenshot({ path: "docs/settings-delete-400.png" });
+    console.log(
+      "docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png, docs/settings-400.png, docs/settings-delete-400.png",
+    );
   } finally {
     await browser.close();
   }

@@ -1,11 +1,17 @@
-// Builds the app and serves the production build on localhost.
-import { execSync, spawn } from "node:child_process";
+// Builds the app and serves it with the companion server: on localhost over HTTP, or with
+// `--lan` on this machine's network address over HTTPS, for a phone.
+import { execSync } from "node:child_process";
 import { ensureDeps } from "./ensureDeps.mjs";
+import { buildServerCode } from "./serverBuild.mjs";
 
 ensureDeps();
-execSync("npx vite build", { stdio: "inherit" });
-const port = process.env.PORT ?? "4173";
-console.log(`Tintora: open http://localhost:${port}/ (add ?debug=1 for debug mode)`);
-spawn("npx", ["vite", "preview", "--port", port, "--strictPort", "--bypass-lock"], {
+buildServerCode();
+const { resolveSettings } = await import("../server/dist/server/src/settings.js");
+const { startServer } = await import("../server/dist/server/src/main.js");
+const settings = resolveSettings(process.env, process.argv.slice(2), process.cwd());
+// The build gets the server's own addresses and the access pair of its configuration document.
+execSync(`npx vite build --outDir "${settings.root}" --emptyOutDir`, {
   stdio: "inherit",
+  env: { ...process.env, ...settings.build },
 });
+await startServer(settings);

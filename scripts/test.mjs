@@ -26,6 +26,7 @@ try {
   mkdirSync(".tmp", { recursive: true });
   run("npx tsc -p tsconfig.json");
   run("npx tsc -p tsconfig.core.json");
+  run("npx tsc -p server/tsconfig.json --noEmit");
   run("npx biome ci --colors=off .");
   try {
     run("npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json");

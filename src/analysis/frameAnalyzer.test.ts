@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { CameraFrame, FramePlane } from "../base/camera";
 import { setDebugMode, setLogSink } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
 import { FrameAnalyzer } from "./frameAnalyzer";
@@ -151,7 +152,14 @@ describe("FrameAnalyzer.checkWhiteReference", () => {
 });
 
 describe("FrameAnalyzer failures", () => {
-  it.each([
+  const yuv = makeFrame("i420", 320, 240, () => grey(200));
+  const packed = makeFrame("bgra8888", 360, 480, () => [200, 200, 200]);
+  const withPlane = (frame: CameraFrame, index: number, change: Partial<FramePlane>) => ({
+    ...frame,
+    planes: frame.planes.map((p, i) => (i === index ? { ...p, ...change } : p)),
+  });
+
+  const unreadable = [
     {
       name: "an empty packed window",
       frame: makeFrame("bgra8888", 240, 320, () => [200, 200, 200]),
@@ -164,16 +172,51 @@ describe("FrameAnalyzer failures", () => {
       name: "a YUV frame with one plane",
       frame: { ...makeFrame("i420", 320, 240, () => grey(200)), planes: [] as const },
     },
-  ])("$name throws and leaves the verdict", ({ frame }) => {
+    // Each of these would read no pixel wrongly only by luck: NaN, overlapping rows, or a
+    // sample grid without end.
+    { name: "an infinite height", frame: { ...yuv, height: Number.POSITIVE_INFINITY } },
+    { name: "a height of NaN", frame: { ...yuv, height: Number.NaN } },
+    { name: "a fractional width", frame: { ...yuv, width: 319.5 } },
+    { name: "a height far beyond the planes", frame: { ...yuv, height: 240_000 } },
+    { name: "a negative height", frame: { ...yuv, height: -240 } },
+    { name: "a luma row stride of 0", frame: withPlane(yuv, 0, { bytesPerRow: 0 }) },
+    { name: "a luma row stride below the row", frame: withPlane(yuv, 0, { bytesPerRow: 319 }) },
+    { name: "a chroma pixel stride of 0", frame: withPlane(yuv, 2, { bytesPerPixel: 0 }) },
+    {
+      name: "a chroma pixel stride absent",
+      frame: withPlane(yuv, 1, { bytesPerPixel: undefined }),
+    },
+    {
+      name: "a V plane one byte short",
+      frame: withPlane(yuv, 2, { bytes: yuv.planes[2].bytes.subarray(0, 160 * 120 - 1) }),
+    },
+    {
+      name: "a packed row stride below the row",
+      frame: withPlane(packed, 0, { bytesPerRow: 1439 }),
+    },
+  ];
+
+  it.each(unreadable)("$name throws and leaves the verdict", ({ frame }) => {
     const analyzer = new FrameAnalyzer();
     const bright = packedHalves("bgra8888", [100, 100, 100], [200, 150, 100]);
     analyzer.measure(bright, true, 0);
     expect(() => analyzer.measure(frame, true, 500)).toThrow(FrameAnalysisError);
     expect(analyzer.whiteVerdict).toBe(shallBeWhite);
+    expect(analyzer.samplingMargin).toBe(40);
     expect(analyzer.measure(bright, true, 1000)).toMatchObject({
       warning: shallBeWhite,
       lapTime: 1000,
     });
+  });
+
+  // Without a verdict the white samples are read too; without the white reference only the
+  // measured window is.
+  it.each(unreadable)("$name throws for a new analyser, with or without white", ({ frame }) => {
+    for (const whiteReferenceInUse of [true, false]) {
+      expect(() => new FrameAnalyzer().measure(frame, whiteReferenceInUse, 0)).toThrow(
+        FrameAnalysisError,
+      );
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CameraFrame } from "../base/camera";
 import { debugLog } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
+import { type FramePlanes, framePlanes } from "./framePlanes";
 import { regionAverage } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
 import { compensateColors, WhiteSampleStats } from "./whiteReference";
@@ -26,32 +27,43 @@ export class FrameAnalyzer {
   private _lastMeasurementMs: number | undefined = undefined;
 
   /** The measured average divided by the white one (or by paper white); renews `whiteVerdict`. */
-  compensate(frame: CameraFrame, whiteReferenceInUse: boolean, margin: number): RgbTriple {
-    const white = whiteReferenceInUse ? regionAverage(frame, "white", margin) : paperWhite;
-    const sample = regionAverage(frame, "measured", margin);
+  compensate(
+    frame: CameraFrame,
+    whiteReferenceInUse: boolean,
+    margin: number,
+    planes: FramePlanes = framePlanes(frame),
+  ): RgbTriple {
+    const white = whiteReferenceInUse ? regionAverage(frame, "white", margin, planes) : paperWhite;
+    const sample = regionAverage(frame, "measured", margin, planes);
     const { color, verdict } = compensateColors(white, sample);
     this.whiteVerdict = whiteReferenceInUse ? verdict : "";
     return color;
   }
 
   /** The warning about the white paper: the last verdict if any, else darkness and evenness. */
-  checkWhiteReference(frame: CameraFrame, margin: number): string {
+  checkWhiteReference(
+    frame: CameraFrame,
+    margin: number,
+    planes: FramePlanes = framePlanes(frame),
+  ): string {
     if (this.whiteVerdict !== "") return this.whiteVerdict;
     const stats = new WhiteSampleStats();
-    forEachWhiteSample(frame, margin, stats.add);
+    forEachWhiteSample(frame, margin, stats.add, planes);
     return stats.warning();
   }
 
   /**
    * Measures one frame. The warning is taken before the compensation renews the verdict, so a
-   * verdict shows one measurement after the frame that caused it. Throws when the frame cannot
-   * be analysed; the caller then keeps the previous colour and warning.
+   * verdict shows one measurement after the frame that caused it. Throws a FrameAnalysisError
+   * when the frame cannot be analysed; the caller then keeps the previous colour and warning.
    */
   measure(frame: CameraFrame, whiteReferenceInUse: boolean, nowMs: number): FrameMeasurement {
+    // Before anything is kept from the frame: a refused one must not change the margin either.
+    const planes = framePlanes(frame);
     this.samplingMargin = samplingMarginFor(frame.height, this.samplingMargin);
     const margin = this.samplingMargin;
-    const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin) : "";
-    const color = this.compensate(frame, whiteReferenceInUse, margin);
+    const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin, planes) : "";
+    const color = this.compensate(frame, whiteReferenceInUse, margin, planes);
     debugLog(`runImageMeasurements() _rgb [${color.join(", ")}], lapTime ${this.lapTime}`);
     const previous = this._lastMeasurementMs;
     this.lapTime = previous === undefined ? 0 : nowMs - previous;

@@ -121,6 +121,22 @@ describe("regionAverage", () => {
     },
   );
 
+  // Cameras may pad each plane's rows differently; V must not be read with U's strides.
+  it.each([
+    { name: "a wider row", vRow: 160 + 13, vPixel: 1 },
+    { name: "a pixel stride of 2", vRow: 2 * 160 + 4, vPixel: 2 },
+  ])("reads a V plane with $name than U's by its own strides", ({ vRow, vPixel }) => {
+    const window = rect(240, 280, 40, 80);
+    const frame = makeFrame("i420", 320, 240, rectPixels(window, yuvInside, yuvOutside));
+    const [y, u, v] = frame.planes;
+    const own = new Uint8Array(vRow * 120).fill(0x5a);
+    for (let cy = 0; cy < 120; cy++) {
+      for (let cx = 0; cx < 160; cx++) own[cy * vRow + cx * vPixel] = v.bytes[cy * 160 + cx];
+    }
+    const planes = [y, u, { bytes: own, bytesPerRow: vRow, bytesPerPixel: vPixel }];
+    expect(regionAverage({ ...frame, planes }, "measured", 40)).toEqual(yuvToRgb(...yuvInside));
+  });
+
   it("reads any other format as YUV 4:2:0", () => {
     const frame = makeFrame("i420", 320, 240, () => [128, 135, 122], { format: "jpeg" });
     expect(regionAverage(frame, "measured", 40)).toEqual([120, 130, 140]);

@@ -1,25 +1,35 @@
 import type { CameraFrame, SensorView } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
+import { type FramePlanes, framePlanes, type PackedPlane, type YuvPlanes } from "./framePlanes";
 import {
   checkWindow,
   FrameAnalysisError,
-  isPacked,
   type PixelRect,
   packedAverageRect,
-  packedPlane,
   type WindowName,
   yuvAverageRect,
-  yuvPlanes,
 } from "./windows";
 import { yuvToRgb } from "./yuv";
 
-/** The average colour of the white or the measured half of a frame. */
-export function regionAverage(frame: CameraFrame, window: WindowName, margin: number): RgbTriple {
+/**
+ * The average colour of the white or the measured half of a frame. `planes` are the frame's,
+ * checked; a caller that reads the frame more than once finds them once.
+ */
+export function regionAverage(
+  frame: CameraFrame,
+  window: WindowName,
+  margin: number,
+  planes: FramePlanes = framePlanes(frame),
+): RgbTriple {
   const { width, height } = frame;
-  return isPacked(frame)
-    ? packedAverage(frame, packedAverageRect(width, height, window, margin))
-    : yuvAverage(frame, yuvAverageRect(width, height, window, margin));
+  if (planes.kind === "packed") {
+    return packedAverage(frame, planes, packedAverageRect(width, height, window, margin));
+  }
+  const rect = yuvAverageRect(width, height, window, margin);
+  return planes.kind === "view"
+    ? viewAverage(frame, planes.view, rect)
+    : yuvAverage(frame, planes, rect);
 }
 
 function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void {
@@ -36,49 +46,60 @@ function assertNotEmpty(frame: CameraFrame, { x0, x1, y0, y1 }: PixelRect): void
  * a chroma sample counts once for each window pixel of its 2x2 block: chroma is summed per
  * chroma row and column and weighted, which reads each chroma byte once instead of four times.
  */
-function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
+function yuvAverage(frame: CameraFrame, planes: YuvPlanes, rect: PixelRect): RgbTriple {
+  const { y: luma, u, v } = planes;
   assertNotEmpty(frame, rect);
-  if (frame.sensorView) return viewAverage(frame.sensorView, rect);
-  const { y: yBytes, u: uBytes, v: vBytes, yRow, cRow, cPixel } = yuvPlanes(frame);
   const { x0, x1, y0, y1 } = rect;
-  const luma = new ByteSummer(yBytes);
+  const yBytes = luma.bytes;
+  const yRow = luma.row;
+  const lumaSummer = new ByteSummer(yBytes);
   let sy = 0;
-  for (let y = y0; y < y1; y++) sy += luma.sum(y * yRow + x0, y * yRow + x1);
+  for (let y = y0; y < y1; y++) sy += lumaSummer.sum(y * yRow + x0, y * yRow + x1);
 
+  const { bytes: uBytes, row: uRow, pixel: uPixel } = u;
+  const { bytes: vBytes, row: vRow, pixel: vPixel } = v;
   const cx0 = x0 >> 1;
   const cx1 = (x1 - 1) >> 1;
   // A column or row of chroma covers two pixels, except at an edge of the window that splits it.
   const firstColumnHalf = (x0 & 1) === 1;
   const lastColumnHalf = (x1 & 1) === 1;
-  const packedChroma = cPixel === 1;
+  const packedChroma = uPixel === 1 && vPixel === 1;
+  const sameStrides = uRow === vRow && uPixel === vPixel;
   const uSummer = packedChroma ? new ByteSummer(uBytes) : undefined;
   const vSummer = packedChroma ? new ByteSummer(vBytes) : undefined;
   let su = 0;
   let sv = 0;
   for (let cy = y0 >> 1, cyEnd = (y1 - 1) >> 1; cy <= cyEnd; cy++) {
-    const rowStart = cy * cRow;
-    const first = rowStart + cx0 * cPixel;
-    const last = rowStart + cx1 * cPixel;
+    const uFirst = cy * uRow + cx0 * uPixel;
+    const vFirst = cy * vRow + cx0 * vPixel;
+    const uLast = uFirst + (cx1 - cx0) * uPixel;
+    const vLast = vFirst + (cx1 - cx0) * vPixel;
     let ru = 0;
     let rv = 0;
     if (uSummer !== undefined && vSummer !== undefined) {
-      ru = uSummer.sum(first, last + 1);
-      rv = vSummer.sum(first, last + 1);
-    } else {
-      for (let c = first, n = cx1 - cx0; n >= 0; c += cPixel, n--) {
+      ru = uSummer.sum(uFirst, uLast + 1);
+      rv = vSummer.sum(vFirst, vLast + 1);
+    } else if (sameStrides) {
+      // Interleaved chroma (NV12): one index serves both planes.
+      for (let c = uFirst, n = cx1 - cx0; n >= 0; c += uPixel, n--) {
         ru += uBytes[c];
         rv += vBytes[c];
+      }
+    } else {
+      for (let cu = uFirst, cv = vFirst, n = cx1 - cx0; n >= 0; cu += uPixel, cv += vPixel, n--) {
+        ru += uBytes[cu];
+        rv += vBytes[cv];
       }
     }
     ru *= 2;
     rv *= 2;
     if (firstColumnHalf) {
-      ru -= uBytes[first];
-      rv -= vBytes[first];
+      ru -= uBytes[uFirst];
+      rv -= vBytes[vFirst];
     }
     if (lastColumnHalf) {
-      ru -= uBytes[last];
-      rv -= vBytes[last];
+      ru -= uBytes[uLast];
+      rv -= vBytes[vLast];
     }
     const rows = Math.min(y1, 2 * cy + 2) - Math.max(y0, 2 * cy);
     su += rows * ru;
@@ -91,16 +112,18 @@ function yuvAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
 const viewSums = new Float64Array(3);
 
 /** The same sums, from a frame that reads its pixels where they lie. */
-function viewAverage(view: SensorView, { x0, x1, y0, y1 }: PixelRect): RgbTriple {
+function viewAverage(frame: CameraFrame, view: SensorView, rect: PixelRect): RgbTriple {
+  assertNotEmpty(frame, rect);
+  const { x0, x1, y0, y1 } = rect;
   view.yuvSums(x0, x1, y0, y1, viewSums);
   const n = (x1 - x0) * (y1 - y0);
   return yuvToRgb(viewSums[0] / n, viewSums[1] / n, viewSums[2] / n);
 }
 
 /** Sums red, green and blue over the window; each average is the sum div the pixel count. */
-function packedAverage(frame: CameraFrame, rect: PixelRect): RgbTriple {
+function packedAverage(frame: CameraFrame, plane: PackedPlane, rect: PixelRect): RgbTriple {
+  const { bytes, row, red, blue } = plane;
   assertNotEmpty(frame, rect);
-  const { bytes, row, red, blue } = packedPlane(frame);
   const { x0, x1, y0, y1 } = rect;
   let sr = 0;
   let sg = 0;

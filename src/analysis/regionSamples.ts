@@ -1,14 +1,7 @@
 import type { CameraFrame, SensorView } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
-import {
-  checkWindow,
-  isPacked,
-  packedPlane,
-  packedSampleGrid,
-  type SampleGrid,
-  yuvPlanes,
-  yuvSampleGrid,
-} from "./windows";
+import { type FramePlanes, framePlanes } from "./framePlanes";
+import { checkWindow, packedSampleGrid, type SampleGrid, yuvSampleGrid } from "./windows";
 import { yuvBlue, yuvGreen, yuvRed } from "./yuv";
 
 // Local bindings for the per-sample calls (see yuv.ts).
@@ -21,16 +14,19 @@ export type SampleVisitor = (r: number, g: number, b: number) => void;
 /**
  * Visits a grid of single-pixel colours of the white half, each pixel converted on its own.
  * YUV frames go row by row, packed frames column by column. Returns the number of samples.
+ * `planes` are the frame's, checked, as for `regionAverage`.
  */
 export function forEachWhiteSample(
   frame: CameraFrame,
   margin: number,
   visit: SampleVisitor,
+  planes: FramePlanes = framePlanes(frame),
 ): number {
   const { width, height } = frame;
-  const grid = isPacked(frame)
-    ? packedSampleGrid(width, height, margin)
-    : yuvSampleGrid(width, height, margin);
+  const grid =
+    planes.kind === "packed"
+      ? packedSampleGrid(width, height, margin)
+      : yuvSampleGrid(width, height, margin);
   const { x0, x1, y0, y1, step } = grid;
   if (x1 < x0 || y1 < y0) return 0;
   // The last x and y that the grid reaches.
@@ -41,10 +37,10 @@ export function forEachWhiteSample(
     x0 + step * Math.trunc((x1 - x0) / step),
     y0 + step * Math.trunc((y1 - y0) / step),
   );
-  if (frame.sensorView) return viewSamples(frame.sensorView, grid, visit);
+  if (planes.kind === "view") return viewSamples(planes.view, grid, visit);
   let n = 0;
-  if (isPacked(frame)) {
-    const { bytes, row, red, blue } = packedPlane(frame);
+  if (planes.kind === "packed") {
+    const { bytes, row, red, blue } = planes;
     for (let x = x0; x <= x1; x += step) {
       for (let y = y0; y <= y1; y += step) {
         const i = y * row + 4 * x;
@@ -53,16 +49,19 @@ export function forEachWhiteSample(
       }
     }
   } else {
-    const p = yuvPlanes(frame);
+    // In locals: the visitor is a call, after which properties would be read again.
+    const { bytes: yBytes, row: yRow } = planes.y;
+    const { bytes: uBytes, row: uRow, pixel: uPixel } = planes.u;
+    const { bytes: vBytes, row: vRow, pixel: vPixel } = planes.v;
     for (let y = y0; y <= y1; y += step) {
-      const yOffset = y * p.yRow;
-      const cOffset = (y >> 1) * p.cRow;
+      const yOffset = y * yRow;
+      const uOffset = (y >> 1) * uRow;
+      const vOffset = (y >> 1) * vRow;
       for (let x = x0; x <= x1; x += step) {
-        const luma = p.y[yOffset + x];
-        const c = cOffset + (x >> 1) * p.cPixel;
-        const u = p.u[c];
-        const v = p.v[c];
-        visit(red(luma, v), green(luma, u, v), blue(luma, u));
+        const l = yBytes[yOffset + x];
+        const cu = uBytes[uOffset + (x >> 1) * uPixel];
+        const cv = vBytes[vOffset + (x >> 1) * vPixel];
+        visit(red(l, cv), green(l, cu, cv), blue(l, cu));
         n++;
       }
     }

@@ -107,49 +107,9 @@ export function packedSampleGrid(width: number, height: number, margin: number):
   return { x0: margin, x1: width - margin - div(height, 2), y0, y1, step };
 }
 
-/** A YUV 4:2:0 frame's planes; V is addressed with U's strides, as both chroma planes share them. */
-export interface YuvPlanes {
-  readonly y: Uint8Array;
-  readonly u: Uint8Array;
-  readonly v: Uint8Array;
-  readonly yRow: number;
-  readonly cRow: number;
-  readonly cPixel: number;
-}
-
-export function yuvPlanes(frame: CameraFrame): YuvPlanes {
-  if (frame.planes.length < 3) {
-    throw new FrameAnalysisError(`${frame.format} frame with ${frame.planes.length} planes`);
-  }
-  const [y, u, v] = frame.planes;
-  return {
-    y: y.bytes,
-    u: u.bytes,
-    v: v.bytes,
-    yRow: y.bytesPerRow,
-    cRow: u.bytesPerRow,
-    cPixel: u.bytesPerPixel ?? 0,
-  };
-}
-
-/** A packed frame's one plane, with the byte offsets of red and blue within a pixel. */
-export interface PackedPlane {
-  readonly bytes: Uint8Array;
-  readonly row: number;
-  readonly red: number;
-  readonly blue: number;
-}
-
-export function packedPlane(frame: CameraFrame): PackedPlane {
-  const plane = frame.planes[0];
-  if (plane === undefined) throw new FrameAnalysisError(`${frame.format} frame without a plane`);
-  const bgra = frame.format === "bgra8888";
-  return { bytes: plane.bytes, row: plane.bytesPerRow, red: bgra ? 2 : 0, blue: bgra ? 0 : 2 };
-}
-
 /**
- * Refuses a window that reaches outside the frame or past a plane's bytes: reading there would
- * give undefined, and the colour would silently become NaN. `last` is the last x and y read.
+ * Refuses a window that reaches outside the frame. Within the frame every pixel lies within its
+ * planes, which `yuvPlanes` and `packedPlane` check. `last` is the last x and y read.
  */
 export function checkWindow(
   frame: CameraFrame,
@@ -163,19 +123,4 @@ export function checkWindow(
       `window x ${x0}..${lastX}, y ${y0}..${lastY} outside a ${frame.width}x${frame.height} frame`,
     );
   }
-  // A frame read where its pixels lie refuses by itself what it does not hold.
-  if (frame.sensorView) return;
-  if (isPacked(frame)) {
-    const p = packedPlane(frame);
-    if (lastY * p.row + 4 * lastX + 2 >= p.bytes.length) throw short(frame, 0);
-  } else {
-    const p = yuvPlanes(frame);
-    if (lastY * p.yRow + lastX >= p.y.length) throw short(frame, 0);
-    const c = (lastY >> 1) * p.cRow + (lastX >> 1) * p.cPixel;
-    if (c >= p.u.length) throw short(frame, 1);
-    if (c >= p.v.length) throw short(frame, 2);
-  }
 }
-
-const short = (frame: CameraFrame, plane: number) =>
-  new FrameAnalysisError(`plane ${plane} of a ${frame.width}x${frame.height} frame is too short`);

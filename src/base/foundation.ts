@@ -1,5 +1,5 @@
 import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
-import type { RgbTriple } from "./rgb";
+import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
 
@@ -7,12 +7,16 @@ export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCame
 
 type Listener = () => void;
 
+/** The measurement of debug mode without a camera, and the newest of its example records. */
+export const simulatedColor: RgbTriple = [112, 176, 253];
+
 /**
  * The state of the whole user interface. Screens are functions of it; every change goes
  * through `update`, which bumps `version` and notifies the screens.
  */
 export class Foundation {
   private readonly _listeners = new Set<Listener>();
+  private readonly _derivations: Listener[] = [];
   version = 0;
   /** The main frame is shown (dialogs may only open while it is). */
   mounted = true;
@@ -37,7 +41,18 @@ export class Foundation {
   // Measure screen
   whiteReferenceInUse = false;
   expandedSpaces = new Map<Spaces, boolean>();
-  displayColor = 0xff70b0fd;
+  displayColor: number = rgbToArgb(simulatedColor);
+
+  // Rating banner settings from the remote configuration document
+  enabledAtHomeTab = false;
+  enabledAtSettingsTab = false;
+  firstText = "";
+  secondText = "Please rate:";
+  /** The rating banner is done and never shows again ("rbec"). */
+  ratingBannerDone = false;
+
+  /** The help page shown over the screens, by its name in the local document. */
+  shownInfoDialog: string | undefined = undefined;
 
   // Camera control
   cameraIndex = 0;
@@ -71,11 +86,20 @@ export class Foundation {
   permissionDialogOpen = false;
   // --- end camera control
 
-  /** The screen update: runs the change, then redraws every screen. */
+  /** The screen update: runs the change and the derived values, then redraws every screen. */
   update(change?: () => void): void {
     change?.();
+    for (const derive of this._derivations) derive();
     this.version++;
     for (const listener of this._listeners) listener();
+  }
+
+  /**
+   * A value computed from the others at every update, before any screen draws, so that drawing
+   * only reads.
+   */
+  derive(step: () => void): void {
+    this._derivations.push(step);
   }
 
   subscribe = (listener: Listener): (() => void) => {

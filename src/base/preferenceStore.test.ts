@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import {
   getPreferenceStore,
-  MemoryPreferenceBackend,
   NoPreferenceFacilityError,
   PreferenceStore,
   setPreferenceBackend,

@@ -156,6 +156,9 @@ function encode(entry: Stored): string {
     : `${tag}:${JSON.stringify(entry.value)}`;
 }
 
+/** The whole payload as a number: "1.5" stays 1.5 and "" is NaN, for the reader to refuse. */
+const number = (payload: string): number => (payload.trim() === "" ? Number.NaN : Number(payload));
+
 function decode(key: string, text: string): Stored {
   const payload = text.slice(2);
   const raw = text;
@@ -165,9 +168,9 @@ function decode(key: string, text: string): Stored {
         case "s":
           return { kind: "string", value: payload };
         case "i":
-          return { kind: "int", value: Number.parseInt(payload, 10), raw };
+          return { kind: "int", value: number(payload), raw };
         case "d":
-          return { kind: "double", value: Number(payload), raw };
+          return { kind: "double", value: number(payload), raw };
         case "b":
           return { kind: "bool", value: payload === "true", raw };
         case "l": {
@@ -205,57 +208,4 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
     });
   }
   return instance;
-}
-
-/**
- * Keeps preferences in memory: for tests, and where storage is unavailable. `otherTab()` gives
- * a second backend on the same entries, as a second tab of the app sees them.
- */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  failWrites = false;
-  private readonly _watchers = new Set<(key: string) => void>();
-
-  constructor(
-    readonly entries = new Map<string, string>(),
-    private readonly _tabs = new Set<MemoryPreferenceBackend>(),
-    private readonly _locks = new Map<string, Promise<unknown>>(),
-  ) {
-    _tabs.add(this);
-  }
-
-  otherTab(): MemoryPreferenceBackend {
-    return new MemoryPreferenceBackend(this.entries, this._tabs, this._locks);
-  }
-
-  async readAll(): Promise<Map<string, string>> {
-    return new Map(this.entries);
-  }
-
-  async read(key: string): Promise<string | undefined> {
-    return this.entries.get(key);
-  }
-
-  async write(key: string, text: string): Promise<void> {
-    if (this.failWrites) throw new Error("QuotaExceededError: storage is full");
-    this.entries.set(key, text);
-    // Like the storage event: later, and only in the other tabs.
-    for (const tab of this._tabs) {
-      if (tab !== this)
-        for (const watcher of tab._watchers) void Promise.resolve(key).then(watcher);
-    }
-  }
-
-  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
-    const run = (this._locks.get(name) ?? Promise.resolve()).then(task);
-    this._locks.set(
-      name,
-      run.catch(() => {}),
-    );
-    return run;
-  }
-
-  watch(listener: (key: string) => void): () => void {
-    this._watchers.add(listener);
-    return () => this._watchers.delete(listener);
-  }
 }

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { setDebugMode, setLogSink } from "./debugLog";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from "./preferenceStore";
+import { getPreferenceStore, setPreferenceBackend } from "./preferenceStore";
 import { loadFromSharedPreferences, Settings, saveToSharedPreferences } from "./settings";
 
 let backend: MemoryPreferenceBackend;
@@ -41,6 +38,27 @@ describe("Settings", () => {
     await flush();
     expect(store.getInt("camIdx")).toBe(2);
   });
+
+  // Damaged storage must neither stop the start (a rejected promise) nor reach the app.
+  it.each([
+    { name: "marg", kind: "double", fallback: 0.6, text: "s:wide", written: "d:0.6" },
+    { name: "marg", kind: "double", fallback: 0.6, text: "i:1", written: "d:0.6" },
+    { name: "marg", kind: "double", fallback: 0.6, text: "d:NaN", written: "d:0.6" },
+    { name: "camIdx", kind: "integer", fallback: 0, text: "i:-1", written: "i:0" },
+    { name: "camIdx", kind: "integer", fallback: 0, text: "i:0.5", written: "i:0" },
+    { name: "camIdx", kind: "integer", fallback: 0, text: "d:1", written: "i:0" },
+    { name: "ecp", kind: "boolean", fallback: false, text: "s:yes", written: "b:false" },
+  ] as const)(
+    "$name stored as $text: the default, logged and written back",
+    async ({ name, kind, fallback, text, written }) => {
+      backend.entries.set(`tintora.${name}`, text);
+      const settings = new Settings();
+      expect(await settings.registerAndLoad(name, kind, fallback)).toBe(fallback);
+      await flush();
+      expect(backend.entries.get(`tintora.${name}`)).toBe(written);
+      expect(lines.some((l) => l.includes(`Stored ${name} `))).toBe(true);
+    },
+  );
 
   it("keeps maps as JSON text with string keys", async () => {
     const settings = new Settings();

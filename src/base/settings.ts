@@ -1,5 +1,6 @@
 import { debugLog, logError } from "./debugLog";
 import { getPreferenceStore, NoPreferenceFacilityError } from "./preferenceStore";
+import { readStored, type StoredForm, type StoredKey, storedKeyNamed } from "./storedKeys";
 
 export type SettingKind = "integer" | "double" | "boolean" | "string" | "map";
 export type SettingValue = number | boolean | string | Record<string, unknown>;
@@ -27,16 +28,10 @@ export class Settings {
       const store = await getPreferenceStore();
       switch (kind) {
         case "integer":
-          entry.v = store.getInt(name) ?? defaultValue;
-          break;
         case "double":
-          entry.v = store.getDouble(name) ?? defaultValue;
-          break;
         case "boolean":
-          entry.v = store.getBool(name) ?? defaultValue;
-          break;
         case "string":
-          entry.v = store.getString(name) ?? defaultValue;
+          entry.v = readStored(store, ruleFor(name, kind, defaultValue)) as SettingValue;
           break;
         case "map": {
           const text = store.getString(name);
@@ -98,6 +93,19 @@ export class Settings {
     }
     debugLog(`Settings set() ${name} ${typeof value === "object" ? JSON.stringify(value) : value}`);
   }
+}
+
+const forms: Record<Exclude<SettingKind, "map">, StoredForm> = {
+  integer: "int",
+  double: "double",
+  boolean: "bool",
+  string: "string",
+};
+
+/** The registered kind and default, with the range that the key table gives the name. */
+function ruleFor(name: string, kind: Exclude<SettingKind, "map">, d: SettingValue): StoredKey {
+  const { min, max } = storedKeyNamed(name) ?? {};
+  return { key: name, form: forms[kind], default: d, min, max };
 }
 
 function stringKeyed(map: Record<string, unknown>): Record<string, unknown> {

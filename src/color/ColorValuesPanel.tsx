@@ -39,17 +39,9 @@ import { keyboardReordering } from "./keyboardReordering";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
-import {
-  getSpaceListsVersion,
-  hiddenSpaces,
-  hideSpace,
-  onReorder,
-  orderedSpaces,
-  setToastFacility,
-  showSpace,
-  subscribeSpaceLists,
-} from "./spaceLists";
+import { hideSpace, onReorder, setToastFacility, showSpace } from "./spaceLists";
 import { getNameFromSpace } from "./spaceRecords";
+import { useSpaceLists } from "./useSpaceLists";
 import "./ColorValuesPanel.css";
 
 setToastFacility(showToast);
@@ -121,15 +113,12 @@ export function ColorValuesPanel({
   onShown,
   onReordered,
 }: ColorValuesPanelProps) {
-  const version = useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
+  const { ordered: shown, hidden } = useSpaceLists();
+  // dnd-kit's items are a mutable list; a copy per snapshot keeps the frozen one ours.
+  const items = useMemo(() => [...shown], [shown]);
   // Values in the primary colour and gauges in full tint while measuring, else black values and
   // faded gauges: one flag for every panel, the saved entries' as much as Home's.
   const measuringNow = useMeasuringNow();
-  // New lists only when they change: the sortable context redraws every card for new items.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: version stands for the global lists
-  const shown = useMemo(() => [...orderedSpaces], [version]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  const hidden = useMemo(() => [...hiddenSpaces], [version]);
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
@@ -165,8 +154,8 @@ export function ColorValuesPanel({
   const onDragEnd = useStableCallback(({ active, over }: DragEndEvent) => {
     keyboard.end();
     if (!over || active.id === over.id) return;
-    const from = orderedSpaces.indexOf(active.id as Spaces);
-    const to = orderedSpaces.indexOf(over.id as Spaces);
+    const from = shown.indexOf(active.id as Spaces);
+    const to = shown.indexOf(over.id as Spaces);
     if (from < 0 || to < 0) return;
     // dnd-kit names the final place; onReorder takes the index before the move, so a card
     // moved down goes before the element after its target.
@@ -207,7 +196,7 @@ export function ColorValuesPanel({
         onDragEnd={onDragEnd}
         onDragCancel={onDragCancel}
       >
-        <SortableContext items={shown} strategy={verticalListSortingStrategy}>
+        <SortableContext items={items} strategy={verticalListSortingStrategy}>
           {cards.map(
             (card) =>
               card && (

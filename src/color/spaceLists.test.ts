@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugMode, setLogSink } from "../base/debugLog";
-import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { Spaces } from "../base/spaces";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import {
   allSpaces,
   applySimulationSpaces,

@@ -1,6 +1,7 @@
-// The colour spaces the panels show, in the user's order, and those they offer to show. One
-// process-wide instance; every change is saved at once under "orderedSpaces" and bumps
-// `version`, which the panels subscribe to.
+// The colour spaces the panels show, in the user's order, and those they offer to show. Both
+// lists are immutable snapshots, replaced as a whole at every change (so a screen can keep one
+// and compare it); every change is saved at once under "orderedSpaces" and bumps `version`,
+// which the panels subscribe to.
 
 import { debugLog, logError } from "../base/debugLog";
 import { loadFromSharedPreferences, saveToSharedPreferences } from "../base/settings";
@@ -36,11 +37,11 @@ export const allSpaces: readonly Spaces[] = Object.freeze([
 
 export const defaultOrderedSpaces: readonly Spaces[] = Object.freeze([Spaces.rgb, Spaces.hex]);
 
-/** The spaces shown, in display order. Changed in place by the operations below. */
-export const orderedSpaces: Spaces[] = [...defaultOrderedSpaces];
+/** The spaces shown, in display order; replaced by the operations below. */
+export let orderedSpaces: readonly Spaces[] = defaultOrderedSpaces;
 
-/** The spaces of `allSpaces` not shown; starts empty until the stored order has been read. */
-export const hiddenSpaces: Spaces[] = [];
+/** The spaces of `allSpaces` not shown; empty until the stored order has been read. */
+export let hiddenSpaces: readonly Spaces[] = Object.freeze([]);
 
 /** Background of the hide toast: black at 80 % opacity. */
 export const hideToastBackground = 0xcc000000;
@@ -76,13 +77,27 @@ export function setToastFacility(facility: ToastFacility | undefined): void {
 
 const listText = (spaces: readonly Spaces[]) => `[${spaces.map(spaceText).join(", ")}]`;
 
-function replace(list: Spaces[], next: readonly Spaces[]): void {
-  list.splice(0, list.length, ...next);
+export interface SpaceLists {
+  readonly ordered: readonly Spaces[];
+  readonly hidden: readonly Spaces[];
+}
+
+let lists: SpaceLists = { ordered: orderedSpaces, hidden: hiddenSpaces };
+
+/** Both lists as one snapshot, the same object until the next change. */
+export function getSpaceLists(): SpaceLists {
+  return lists;
+}
+
+function setLists(ordered: readonly Spaces[], hidden: readonly Spaces[]): void {
+  orderedSpaces = Object.freeze([...ordered]);
+  hiddenSpaces = Object.freeze([...hidden]);
+  lists = { ordered: orderedSpaces, hidden: hiddenSpaces };
 }
 
 export function _updateHiddenColorSpaces(): void {
-  replace(
-    hiddenSpaces,
+  setLists(
+    orderedSpaces,
     allSpaces.filter((space) => !orderedSpaces.includes(space)),
   );
   debugLog(`_updateHiddenColorSpaces() gave hiddenSpaces ${listText(hiddenSpaces)}`);
@@ -129,7 +144,7 @@ export async function readOrderedSpaces(): Promise<void> {
   }
   debugLog(`readOrderedSpaces() loading ${JSON.stringify(decoded)}, ${typeText(decoded)}`);
   const stored = spacesFromStored(decoded);
-  replace(orderedSpaces, stored.length === 0 ? defaultOrderedSpaces : stored);
+  setLists(stored.length === 0 ? defaultOrderedSpaces : stored, hiddenSpaces);
   debugLog(`readOrderedSpaces() loaded ${listText(orderedSpaces)}`);
   _updateHiddenColorSpaces();
   changed();
@@ -144,23 +159,21 @@ export function saveOrderedSpaces(): Promise<void> {
   });
 }
 
-function removeFirst(list: Spaces[], space: Spaces): void {
+function without(list: readonly Spaces[], space: Spaces): Spaces[] {
   const at = list.indexOf(space);
-  if (at >= 0) list.splice(at, 1);
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
 }
 
 /** Appends the space as the last card. */
 export function showSpace(space: Spaces): Promise<void> {
-  orderedSpaces.push(space);
-  removeFirst(hiddenSpaces, space);
+  setLists([...orderedSpaces, space], without(hiddenSpaces, space));
   changed();
   return saveOrderedSpaces();
 }
 
 /** Takes the card away and offers the space first in the hidden-space area. */
 export function hideSpace(space: Spaces): Promise<void> {
-  removeFirst(orderedSpaces, space);
-  hiddenSpaces.unshift(space);
+  setLists(without(orderedSpaces, space), [space, ...hiddenSpaces]);
   toast?.(`Hiding ${getNameFromSpace(space)}`, hideToastBackground);
   changed();
   return saveOrderedSpaces();
@@ -182,15 +195,17 @@ export function onReorder(
   onReordered?.();
   if (oldIndex < target) target -= 1;
   if (oldIndex < 0 || oldIndex >= n) return Promise.resolve();
-  const [space] = orderedSpaces.splice(oldIndex, 1);
-  orderedSpaces.splice(target, 0, space);
+  const next = [...orderedSpaces];
+  const [space] = next.splice(oldIndex, 1);
+  next.splice(target, 0, space);
+  setLists(next, hiddenSpaces);
   changed();
   return saveOrderedSpaces();
 }
 
 /** Back to the first-start order (Delete All Data). */
 export function resetSpaces(): Promise<void> {
-  replace(orderedSpaces, defaultOrderedSpaces);
+  setLists(defaultOrderedSpaces, hiddenSpaces);
   _updateHiddenColorSpaces();
   changed();
   return saveOrderedSpaces();
@@ -210,13 +225,9 @@ const simulationHidden = [
 const sameList = (a: readonly Spaces[], b: readonly Spaces[]) =>
   a.length === b.length && a.every((space, i) => space === b[i]);
 
-/**
- * The fixed lists of the simulated camera, not saved. Notifies only when they change, so that a
- * screen may call it on every build.
- */
+/** The fixed lists of the simulated camera, not saved. Notifies only when they change. */
 export function applySimulationSpaces(): void {
   if (sameList(orderedSpaces, simulationShown) && sameList(hiddenSpaces, simulationHidden)) return;
-  replace(orderedSpaces, simulationShown);
-  replace(hiddenSpaces, simulationHidden);
+  setLists(simulationShown, simulationHidden);
   changed();
 }

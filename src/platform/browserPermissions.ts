@@ -4,7 +4,7 @@
 
 import type { PermissionStatus } from "../base/camera";
 import { logError } from "../base/debugLog";
-import type { PermissionFacility } from "../camera/cameraPlatform";
+import type { PermissionFacility } from "./platform";
 
 /** What the user does instead of a settings page that a web page cannot open. */
 export const cameraSettingsInstructions =

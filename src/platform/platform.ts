@@ -1,6 +1,29 @@
+import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
 import type { PreferenceBackend } from "../base/preferenceStore";
-import type { CameraPlatform, PermissionFacility } from "../camera/cameraPlatform";
+import type { CustomerRecordService } from "../engagement/customerRecord";
+import type { HttpGet } from "../engagement/remoteConfig";
 import type { ExportFile } from "../saved/exportFiles";
+
+export type ResolutionPreset = "low" | "medium" | "high";
+
+/** The platform's camera facility. */
+export interface CameraPlatform {
+  availableCameras(): Promise<CameraInfo[]>;
+  createController(
+    camera: CameraInfo,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): CameraHandle;
+}
+
+/** The platform's camera permission facility. */
+export interface PermissionFacility {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus | undefined>;
+  isPermanentlyDenied(): Promise<boolean>;
+  /** A page cannot open the browser's site settings; the web form shows how to get there. */
+  openAppSettings(): Promise<void>;
+}
 
 export type LifecycleState = "inactive" | "paused" | "resumed" | "detached" | "hidden";
 
@@ -9,7 +32,8 @@ export interface KeepScreenOn {
   set(on: boolean): Promise<void>;
 }
 
-export type ShareAnswer = "success" | "dismissed" | "unavailable";
+/** "copied": no share sheet took it, and the text went to the clipboard instead. */
+export type ShareAnswer = "success" | "dismissed" | "unavailable" | "copied";
 
 /** Where the share sheet is anchored: the element's rectangle in screen coordinates. */
 export interface OriginRect {
@@ -25,6 +49,31 @@ export interface ShareFacility {
   shareText(text: string, subject: string, origin?: OriginRect): Promise<ShareAnswer>;
 }
 
+/** Opens addresses outside the app: web pages in a new browser tab, mailto links in the mail app. */
+export interface UrlLauncher {
+  /** False when the address was not handed on (a scheme that is not opened, a refusal). */
+  openUrl(url: string): Promise<boolean>;
+}
+
+/** The application's name and version as the package knows them. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}
+
+/**
+ * "newer": a newer version of the app is ready and a reload shows it; "current": none was found;
+ * "unknown": the check could not be made (no service worker, offline).
+ */
+export type UpdateState = "newer" | "current" | "unknown";
+
+/** The installed app's updates. */
+export interface AppUpdates {
+  check(): Promise<UpdateState>;
+  /** Reloads the page into the newer version. */
+  reloadIntoNewer(): Promise<void>;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
@@ -32,6 +81,15 @@ export interface Platform {
   readonly preferences: PreferenceBackend;
   readonly keepScreenOn: KeepScreenOn;
   readonly share: ShareFacility;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfo;
+  readonly appUpdates: AppUpdates;
+  /** An iPhone or iPad, whose store is the App Store. */
+  readonly appleDevice: boolean;
+  /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
+  readAsset(path: string): Promise<string>;
+  readonly customerRecord: CustomerRecordService;
+  readonly httpGet: HttpGet;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

@@ -1,5 +1,6 @@
 // The share sheet in the browser: the Web Share API where it takes files, else a download of
-// each file. Files are in memory only; the download links' object URLs are revoked after use.
+// each file; a text goes to the clipboard where no share sheet takes it. Files are in memory
+// only; the download links' object URLs are revoked after use.
 
 import { logError } from "../base/debugLog";
 import type { ExportFile } from "../saved/exportFiles";
@@ -45,14 +46,22 @@ export class BrowserShare implements ShareFacility {
     return "success";
   }
 
+  /** The Web Share sheet, else the clipboard ("copied"); "unavailable" when neither took it. */
   async shareText(text: string, subject: string, _origin?: OriginRect): Promise<ShareAnswer> {
-    if (typeof navigator.share !== "function") return "unavailable";
+    if (typeof navigator.share === "function") {
+      try {
+        await navigator.share({ text, title: subject });
+        return "success";
+      } catch (error) {
+        if (isAbort(error)) return "dismissed";
+        logError(`navigator.share() refused the text: ${error}`);
+      }
+    }
     try {
-      await navigator.share({ text, title: subject });
-      return "success";
+      await navigator.clipboard.writeText(text);
+      return "copied";
     } catch (error) {
-      if (isAbort(error)) return "dismissed";
-      logError(`navigator.share() refused the text: ${error}`);
+      logError(`The clipboard refused the text: ${error}`);
       return "unavailable";
     }
   }

@@ -1,4 +1,5 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
+import { useModal } from "../shell/useModal";
 import type { Measurement } from "./measurement";
 
 /**
@@ -24,20 +25,11 @@ export function CommentDialog({
   // Read before the field takes the focus. The dialog is taken out of the page before it is
   // closed, and a dialog that leaves the page gives no focus back by itself.
   const [opener] = useState(() => document.activeElement);
-  const returnFocusRef = useRef(returnFocus);
-  useLayoutEffect(() => {
-    returnFocusRef.current = returnFocus;
-  });
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => {
-      dialog?.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-      else returnFocusRef.current?.();
-    };
-  }, [opener]);
+  useModal(ref, true, () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    else returnFocus?.();
+  });
 
   return (
     <dialog

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { storedKeys } from "../base/storedKeys";
 import type { OriginRect, ShareFacility } from "../platform/platform";
+import { useModal } from "../shell/useModal";
 import { _exportToFile } from "./exportToFile";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";
@@ -30,13 +31,12 @@ export function ExportDialog({
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
+  useModal(ref, true, () => {
+    shown.current = false;
+  });
+  // The writers load while the user chooses, so that the share sheet opens within the tap.
   useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => {
-      shown.current = false;
-      dialog?.close();
-    };
+    void import("./exportFiles");
   }, []);
 
   const choosePatches = (value: boolean) => {

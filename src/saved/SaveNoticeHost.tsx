@@ -10,8 +10,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { orderedSpaces } from "../color/spaceLists";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import { useSpaceLists } from "../color/useSpaceLists";
+import { useApp } from "../shell/appContext";
+import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
@@ -59,8 +60,9 @@ export function SaveNoticeHost() {
   const notices = actions.notices;
   const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
-  const { timePattern24h } = useDateFormats(notice);
+  const { timePattern24h } = useDateFormats();
   const place = useClearOfSave(notice);
+  const { ordered } = useSpaceLists();
 
   return (
     <>
@@ -71,7 +73,7 @@ export function SaveNoticeHost() {
               <MeasurementCard
                 record={notice.record}
                 base={actions.store.compareBase()}
-                firstSpace={orderedSpaces[0]}
+                firstSpace={ordered[0]}
                 timePattern24h={timePattern24h}
                 textScale={f.textScale}
                 onDismiss={() => void actions.delete(notice.record)}

@@ -5,10 +5,11 @@ import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Spaces } from "../base/spaces";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "../color/namedColors";
-import { getSpaceListsVersion, orderedSpaces, subscribeSpaceLists } from "../color/spaceLists";
+import { useSpaceLists } from "../color/useSpaceLists";
+import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
 import { IconButton, TopBar } from "../shell/TopBar";
-import { useApp, useFoundation } from "../shell/useFoundation";
+import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
@@ -71,7 +72,7 @@ const ESTIMATE = {
 function InfoButton() {
   const app = useApp();
   return (
-    <IconButton label={INFO} onClick={() => app.infoDialog?.("savedMeasurements")}>
+    <IconButton label={INFO} onClick={() => app.infoDialog("savedMeasurements")}>
       <Info aria-hidden />
     </IconButton>
   );
@@ -82,9 +83,8 @@ export function SavedScreen() {
   const app = useApp();
   const actions = app.saved;
   const store = actions.store;
-  useSyncExternalStore(subscribeSpaceLists, getSpaceListsVersion);
   const formats = useDateFormats();
-  const firstSpace: Spaces | undefined = orderedSpaces[0];
+  const firstSpace: Spaces | undefined = useSpaceLists().ordered[0];
   // A card title in a named-colour space searches (and starts loading) its table; the
   // titles are drawn again once it arrives.
   useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);

@@ -1,8 +1,9 @@
 import { unzipSync } from "fflate";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { RecordingShare } from "../platform/recordingShare";
 import { _exportToFile } from "./exportToFile";
 import { MeasurementStore } from "./measurementStore";

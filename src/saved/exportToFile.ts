@@ -1,6 +1,5 @@
 import { debugLog } from "../base/debugLog";
 import type { OriginRect, ShareAnswer, ShareFacility } from "../platform/platform";
-import { exportFiles } from "./exportFiles";
 import type { MeasurementStore } from "./measurementStore";
 
 /**
@@ -15,6 +14,8 @@ export async function _exportToFile(
   now: number = Date.now(),
 ): Promise<ShareAnswer> {
   debugLog("_exportToFile()");
+  // The CSV, PNG and ZIP writers load with the first export, not with the app.
+  const { exportFiles } = await import("./exportFiles");
   const files = exportFiles(store.list, store.exportPatches(), now);
   return share.shareFiles(files, origin);
 }

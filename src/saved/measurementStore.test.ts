@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  MemoryPreferenceBackend,
-  PREFIX,
-  PreferenceStore,
-  setPreferenceBackend,
-} from "../base/preferenceStore";
+import { PREFIX, PreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
 import { type Argb, rgbToArgb } from "../base/rgb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, SAVED_MEAS_BACKUP_PREFIX } from "./measurementStore";
 

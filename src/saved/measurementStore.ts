@@ -1,4 +1,5 @@
 import { debugLog, logError, logNotice } from "../base/debugLog";
+import { simulatedColor } from "../base/foundation";
 import {
   getPreferenceStore,
   NoPreferenceFacilityError,
@@ -37,7 +38,7 @@ const SECOND = 1000;
 
 /** The simulation's saved measurements, newest first: offset in seconds, colour, members. */
 const EXAMPLES: readonly (readonly [number, RgbTriple, Partial<Measurement>])[] = [
-  [0, [112, 176, 253], { wr: true, c: "" }],
+  [0, simulatedColor, { wr: true, c: "" }],
   [0, [251, 247, 29], { wr: false, c: "This color makes me happy" }],
   [
     95_640,

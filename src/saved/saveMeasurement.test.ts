@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CameraHandle } from "../base/camera";
 import { Foundation } from "../base/foundation";
-import { MemoryPreferenceBackend, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
 import { MeasurementStore } from "./measurementStore";
 import {

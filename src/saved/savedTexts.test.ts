@@ -3,10 +3,11 @@
 process.env.TZ = "Europe/Stockholm";
 
 import { beforeAll, describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend, PREFIX, PreferenceStore } from "../base/preferenceStore";
+import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { dateLocale } from "./dateLocales";
 import type { Measurement } from "./measurement";
 import {

@@ -1,21 +1,8 @@
-import { useEffect, useState } from "react";
-import { getPreferenceStore } from "../base/preferenceStore";
-import { type DateFormats, defaultDateFormats, readDateFormats } from "./savedTexts";
+import { useSyncExternalStore } from "react";
+import { subscribeTimeSettings, timeSettings } from "../settings/timeSettings";
+import type { DateFormats } from "./savedTexts";
 
-/** The chosen date and time formats, read again whenever `when` changes (a screen opens). */
-export function useDateFormats(when?: unknown): DateFormats {
-  const [formats, setFormats] = useState(defaultDateFormats);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `when` only asks for a fresh read
-  useEffect(() => {
-    let alive = true;
-    getPreferenceStore()
-      .then((store) => {
-        if (alive) setFormats(readDateFormats(store));
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, [when]);
-  return formats;
+/** The chosen date and time formats; redraws the caller when they change. */
+export function useDateFormats(): DateFormats {
+  return useSyncExternalStore(subscribeTimeSettings, timeSettings);
 }

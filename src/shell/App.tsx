@@ -1,15 +1,19 @@
 import { useEffect, useMemo } from "react";
+import { logError } from "../base/debugLog";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { resetSpaces } from "../color/spaceLists";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
-import { MainFrameView } from "./MainFrameView";
+import { SettingsActions } from "../settings/settingsActions";
+import { AppContext, type AppServices } from "./appContext";
+import { InfoDialogHost } from "./InfoDialogHost";
+import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
-import { AppContext, type AppServices, type HomeView } from "./useFoundation";
 import "./app.css";
 
 function makeServices(app: TintoraApp): AppServices {
@@ -30,6 +34,16 @@ function makeServices(app: TintoraApp): AppServices {
     saveMeasurement: () => void saved._saveMeasurement(),
     saved,
     share: app.platform.share,
+    launcher: app.platform.urlLauncher,
+    appUpdates: app.platform.appUpdates,
+    settings: new SettingsActions({
+      foundation: f,
+      keepScreenOn: app.platform.keepScreenOn,
+      saveSettings: () => app.mainFrame.saveMeasureKeys(),
+      store: getMeasurementStore(),
+      resetSpaces,
+    }),
+    infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
     camera: () => {
@@ -42,12 +56,11 @@ function makeServices(app: TintoraApp): AppServices {
         source: c.previewSource,
       };
     },
-    prepareHome: () => app.prepareHome(),
-    renderPanel: (view: HomeView) => {
+    renderPanel: (color) => {
       const base = getMeasurementStore().compareBase();
       return (
         <ColorValuesPanel
-          color={rgbToInt(view.color)}
+          color={rgbToInt(color)}
           base={base?.r}
           expandedSpaces={f.expandedSpaces}
           onToggleExpanded={(space) => toggleExpanded(space)}
@@ -75,9 +88,11 @@ export function App({ app }: { app: TintoraApp }) {
     [app, services],
   );
   useEffect(() => {
-    app.start();
     // Unreadable saved data is told once the store has been read.
-    void app.mainFrame.startupDone.then(() => services.saved.showStoreNotice());
+    void app.mainFrame.startupDone.then(() => {
+      services.saved.showStoreNotice();
+      loadSettingsScreen().catch((error) => logError(`Settings screen not loaded: ${error}`));
+    });
   }, [app, services]);
   return (
     <AppContext.Provider value={services}>
@@ -85,6 +100,7 @@ export function App({ app }: { app: TintoraApp }) {
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />
+      <InfoDialogHost app={app} />
     </AppContext.Provider>
   );
 }

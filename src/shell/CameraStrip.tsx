@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { argbToCss } from "../base/rgb";
+import { useApp } from "./appContext";
 import { BAND_LINE_HEIGHT, bandLayout, stripGeometry } from "./stripGeometry";
-import { useApp, useFoundation } from "./useFoundation";
+import { useFoundation } from "./useFoundation";
 
 const COLOR_LETTERS = [
   ["c", "#ff3b30"],

@@ -2,11 +2,12 @@ import { CircleHelp, Flashlight, Info, Save, TriangleAlert } from "lucide-react"
 import type { ReactNode } from "react";
 import { AppRecord } from "../base/appRecord";
 import { cssColor, type RgbTriple } from "../base/rgb";
+import { useApp } from "./appContext";
 import { CameraStrip } from "./CameraStrip";
 import { StripSlot } from "./StripSlot";
 import { BottomArea } from "./TabBar";
 import { IconButton, TopBar } from "./TopBar";
-import { useApp, useFoundation } from "./useFoundation";
+import { useFoundation } from "./useFoundation";
 
 function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
@@ -47,8 +48,9 @@ export function NoCameraPage() {
 }
 
 function HelpButton() {
+  const app = useApp();
   return (
-    <IconButton label="Help">
+    <IconButton label="Help" onClick={() => app.infoDialog("general")}>
       <CircleHelp aria-hidden />
     </IconButton>
   );
@@ -58,13 +60,12 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const f = useFoundation();
   const app = useApp();
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
-  const view = app.prepareHome();
   const scale = f.textScale;
   // Sideways the status goes above the values, so that the strip beside them keeps its height.
   const status = <StatusLine statusText={f.statusText} warning={f.warning} />;
   return (
     <div className="page measure-screen">
-      <TopBar title="" lead={<TitleSwatch color={view.color} />}>
+      <TopBar title="" lead={<TitleSwatch color={f.measuredColor} />}>
         <IconButton label="Toggle flash light on/off" onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
         </IconButton>
@@ -73,13 +74,13 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
       <div className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
-          {panel ?? app.renderPanel(view)}
+          {panel ?? app.renderPanel(f.measuredColor)}
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
           {!f.landscape && status}
           <div className="measure-footer">
-            {view.measuringNow && (
+            {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>
                 {"✔️  Measuring️"}
               </span>

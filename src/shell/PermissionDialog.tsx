@@ -1,7 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { AppRecord } from "../base/appRecord";
 import { permissionDialogButtons, permissionDialogText } from "../camera/control/cameraPermission";
-import { useApp, useFoundation } from "./useFoundation";
+import { useApp } from "./appContext";
+import { useFoundation } from "./useFoundation";
+import { useModal } from "./useModal";
 
 /** Asks for the camera; it stays until the camera is allowed (no dismissal by Escape or outside taps). */
 export function PermissionDialog() {
@@ -10,12 +12,7 @@ export function PermissionDialog() {
   const ref = useRef<HTMLDialogElement>(null);
   const open = f.permissionDialogOpen;
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
+  useModal(ref, open);
 
   return (
     <dialog

@@ -1,5 +1,6 @@
 import { Archive, Home, Settings } from "lucide-react";
-import { useApp, useFoundation } from "./useFoundation";
+import { useApp } from "./appContext";
+import { useFoundation } from "./useFoundation";
 
 const items = [
   { label: "Home", Icon: Home },

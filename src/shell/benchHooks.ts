@@ -8,7 +8,6 @@ import { setDebugMode } from "../base/debugLog";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
-import { WindowReader } from "../camera/browser/windowReader";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
@@ -42,10 +41,30 @@ export interface AcceptedFrames {
   total: number[];
 }
 
+/** A picture rectangle (a DOMRectInit; the hooks are type-checked without the DOM's types). */
+export interface PictureRect {
+  readonly x?: number;
+  readonly y?: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** A VideoFrame, as far as the hooks handle one. */
+export interface ClosableFrame {
+  close(): void;
+}
+
+/** Reads VideoFrames as the camera's own reader does (src/camera/browser/windowReader.ts). */
+export interface FrameReader {
+  read(frame: ClosableFrame): Promise<CameraFrame>;
+  /** The part of the picture that frames of the latest layout copy. */
+  readonly copyRect: PictureRect | undefined;
+}
+
 /** What a frame read by `readAndMeasure` took of its picture. */
 export interface FrameRead {
   /** The picture rect copied. */
-  readonly rect: DOMRectInit | undefined;
+  readonly rect: PictureRect | undefined;
   /** The sensor frame's size. */
   readonly width: number;
   readonly height: number;
@@ -65,7 +84,7 @@ export interface BenchHooks {
    * What the camera does with an accepted frame, on a VideoFrame that the page made: reads it
    * as the camera reads its frames, closes it, then runs the stream callback.
    */
-  readAndMeasure(vf: VideoFrame): Promise<FrameRead>;
+  readAndMeasure(vf: ClosableFrame): Promise<FrameRead>;
   /**
    * Milliseconds per stream callback of `n` accepted calls on the latest frame (already read):
    * pacing, analysis, screen update. One timing for all, finer than the page's clock.
@@ -89,6 +108,15 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
+  /** Opens the help page `name` as its buttons do, timed; the page stays open. */
+  openHelp(name: string): Promise<HelpTimings>;
+  /** Closes the open help page and waits until it has gone. */
+  closeHelp(): Promise<void>;
+  /**
+   * Milliseconds of `n` reads of the help texts in the current language as a change of
+   * language makes them: the document read again (from the HTTP cache), parsed and localised.
+   */
+  reloadHelpTexts(n: number): Promise<number[]>;
 }
 
 /** Milliseconds per run. */
@@ -114,13 +142,33 @@ function windowBytes(frame: CameraFrame): number {
   return bytes;
 }
 
-export function installBenchHooks(app: TintoraApp): void {
+/** Milliseconds of one opening of a help page, from the request to the first frame showing it. */
+export interface HelpTimings {
+  /** The help module (with the YAML parser) fetched and run. */
+  module: number;
+  /** The texts read, parsed and localised (nothing to do when they are held). */
+  texts: number;
+  /** Until the first frame with the dialog was painted. */
+  drawn: number;
+  /** Until its pictures were loaded and decoded as well. */
+  pictures: number;
+}
+
+/** What the hooks need to know of the page's frames (src/platform/paintTiming.ts). */
+export interface PaintTiming {
+  /** Resolves after the first frame painted once `ready()` holds. */
+  paintedWhen(ready: () => boolean): Promise<void>;
+  inPage(selector: string): boolean;
+  /** Resolves once the pictures inside the element are loaded and decoded. */
+  picturesDecoded(selector: string): Promise<void>;
+}
+
+const OPEN_HELP = "dialog.info-dialog[open]";
+
+export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: FrameReader): void {
+  const { paintedWhen, inPage, picturesDecoded } = paint;
   const f = app.foundation;
   const stream = app.camera.stream;
-  // Told the margin as the camera's own reader is (src/main.tsx).
-  const reader = new WindowReader({
-    marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
-  });
   const hooks: BenchHooks = {
     acceptFrames(count) {
       const original = stream.onFrame;
@@ -218,6 +266,33 @@ export function installBenchHooks(app: TintoraApp): void {
         await time(out.writeOnly, () => prefs.setString(key, JSON.stringify(store.list)));
       }
       f.update();
+      return out;
+    },
+    async openHelp(name) {
+      const start = performance.now();
+      // The steps of `openInfo`, one by one, then `openInfo` itself (which finds them done).
+      const [strings] = await Promise.all([app.loadHelp(), app.loadInfoView()]);
+      const module = performance.now() - start;
+      await strings.loadInfoStrings();
+      const texts = performance.now() - start - module;
+      if (!(await app.openInfo(name))) throw new Error(`help page ${name} did not open`);
+      await paintedWhen(() => inPage(OPEN_HELP));
+      const drawn = performance.now() - start;
+      await picturesDecoded(OPEN_HELP);
+      return { module, texts, drawn, pictures: performance.now() - start };
+    },
+    async closeHelp() {
+      app.closeInfo();
+      await paintedWhen(() => !inPage(OPEN_HELP));
+    },
+    async reloadHelpTexts(n) {
+      const strings = await app.loadHelp();
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        await strings.loadInfoStrings(true);
+        out.push(performance.now() - start);
+      }
       return out;
     },
     setColor(rgb) {

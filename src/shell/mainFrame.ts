@@ -2,8 +2,9 @@ import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys } from "../base/storedKeys";
 import type { LifecycleState, Platform } from "../platform/platform";
+import { loadTimeSettings } from "../settings/timeSettings";
 import {
   type MeasureKeys,
   readMeasureKeys,
@@ -30,6 +31,11 @@ export interface StartupSteps {
   readOrderedSpaces?(): Promise<void>;
   initMeasurementStore?(simulation: boolean): Promise<void>;
   initColorTables?(): void;
+  /** The remote configuration task, started without waiting. */
+  remoteConfig?(): Promise<void>;
+  startCustomerRecord?(): Promise<void>;
+  /** Writes the usage attributes of an app that has become inactive. */
+  reportInactive?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -57,7 +63,11 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    this._platform.onLifecycleChange((state) => this._camera.home.onLifecycleChange(state));
+    void loadTimeSettings();
+    this._platform.onLifecycleChange((state) => {
+      this._camera.home.onLifecycleChange(state);
+      if (state === "inactive") this._steps.reportInactive?.();
+    });
   }
 
   async startupTask(): Promise<void> {
@@ -75,6 +85,7 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    await this._steps.startCustomerRecord?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -83,19 +94,19 @@ export class MainFrame {
     void this._camera.opening
       .restoreCameraIndex()
       .catch((e) => logError(`restoreCameraIndex: ${e}`));
-    void f.settings.registerAndLoad("marg", "double", storedKeys.marg.default);
+    void f.settings
+      .registerAndLoad("marg", "double", storedKeys.marg.default)
+      .catch((e) => logError(`registerAndLoad(marg): ${e}`));
+    void this._steps
+      .remoteConfig?.()
+      .catch((error) => logError(`readAndUseSettings(): remote config ${error}`));
     const store = await getPreferenceStore();
-    let keepScreenOn: boolean = storedKeys.wl.default;
-    let mid: number = storedKeys.mid.default;
-    try {
-      keepScreenOn = store.getBool(storedKeys.wl.key) ?? keepScreenOn;
-      mid = store.getInt(storedKeys.mid.key) ?? mid;
-    } catch (error) {
-      logError(`readAndUseSettings(): ${error}`);
-    }
+    const keepScreenOn = readStored(store, storedKeys.wl);
+    const mid = readStored(store, storedKeys.mid);
     f.keepScreenOn = keepScreenOn;
     void this._platform.keepScreenOn.set(keepScreenOn);
     f.timeBetweenMeasurements = mid;
+    f.ratingBannerDone = readStored(store, storedKeys.rbec);
   }
 
   /** Writes "wr", "exp", "wl" and "mid" after a change of any of them. */
@@ -110,9 +121,12 @@ export class MainFrame {
     saveMeasureKeys(await getPreferenceStore(), keys);
   }
 
-  /** The metrics of every drawing. */
-  applyMetrics(screenWidth: number, screenHeight?: number): void {
-    Object.assign(this.foundation, screenMetrics(screenWidth, screenHeight));
+  /** The screen metrics of a new viewport size; an update only when one of them changed. */
+  resize(screenWidth: number, screenHeight?: number): void {
+    const f = this.foundation;
+    const next = screenMetrics(screenWidth, screenHeight);
+    const keys = Object.keys(next) as (keyof typeof next)[];
+    if (keys.some((key) => f[key] !== next[key])) f.update(() => Object.assign(f, next));
   }
 
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend, PreferenceStore } from "../base/preferenceStore";
+import { PreferenceStore } from "../base/preferenceStore";
 import { Spaces } from "../base/spaces";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import {
   decodeExpanded,
   encodeExpanded,

@@ -1,8 +1,10 @@
-import { setAmazonBuild } from "../base/appRecord";
+import { AppRecord, setAmazonBuild } from "../base/appRecord";
+import { parseOtherApps, setMakerSettings, setPublicAppData } from "../base/buildSettings";
 import { CameraError } from "../base/camera";
 import { debugLog, debugMode, logNotice, setDebugMode } from "../base/debugLog";
 import { setPreferenceBackend } from "../base/preferenceStore";
 import { setCameraList } from "../camera/control/cameraOpening";
+import { setContactFacilities } from "../engagement/contact";
 import type { Platform } from "../platform/platform";
 
 export interface BuildSettings {
@@ -10,6 +12,13 @@ export interface BuildSettings {
   store?: string;
   /** The build (or the URL) asks for debug mode. */
   debug?: boolean;
+  /** The App Store and Google Play identifiers. */
+  iosId?: string;
+  androidId?: string;
+  /** Where "Contact Me" writes to. */
+  feedbackAddress?: string;
+  /** The maker's other applications as JSON text. */
+  otherApps?: string;
 }
 
 /**
@@ -31,7 +40,20 @@ export async function beforeRunApp(
     debugLog("beforeRunApp() error display replaced");
   }
   setAmazonBuild(build.store);
+  setPublicAppData(AppRecord.get("internalAbbreviation"), {
+    iid: build.iosId ?? "",
+    aid: build.androidId ?? "",
+  });
+  setMakerSettings({
+    feedbackAddress: (build.feedbackAddress ?? "").trim(),
+    otherApps: parseOtherApps(build.otherApps),
+  });
   setPreferenceBackend(platform.preferences);
+  setContactFacilities({
+    launcher: platform.urlLauncher,
+    packageInfo: platform.packageInfo,
+    appleDevice: platform.appleDevice,
+  });
   debugLog("beforeRunApp() platform bindings initialised");
   try {
     const cameras = await platform.camera.availableCameras();

@@ -1,22 +1,30 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
-import { logError } from "../base/debugLog";
-import { Foundation } from "../base/foundation";
+import { debugLog, logError } from "../base/debugLog";
+import { Foundation, simulatedColor } from "../base/foundation";
+import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { composeEmail } from "../engagement/contact";
+import type { InfoStrings } from "../engagement/infoStrings";
+import type { LinkActions } from "../engagement/markup";
+import type { RemoteConfigSettings } from "../engagement/remoteConfig";
+import { writeInactiveAttributes } from "../engagement/usageAttributes";
+import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
 
-/** The simulated measurement of debug mode without a camera. */
-export const simulatedColor = [112, 176, 253] as const;
-
-export interface HomeState {
-  color: readonly [number, number, number];
-  measuringNow: boolean;
+/** What the build names of the outside services. */
+export interface ServiceSettings {
+  /** Without it the remote configuration is not fetched and its defaults stand. */
+  remoteConfig?: RemoteConfigSettings;
 }
+
+/** The local document of the help texts (the help module's own constant, which loads later). */
+const CONFIG_ASSET = "assets/config.yaml";
 
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
@@ -24,12 +32,19 @@ export class TintoraApp {
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   private _started = false;
+  private _help: Promise<InfoStrings> | undefined;
+  /** The help texts, once their module (with the YAML parser) has loaded. */
+  infoStrings: InfoStrings | undefined;
+  /** Loads the help dialog's view; the screens set it (the logic knows no views). */
+  loadInfoView: () => Promise<unknown> = async () => {};
 
   constructor(
     readonly platform: Platform,
     buildDate: string,
+    services: ServiceSettings = {},
   ) {
     const f = this.foundation;
+    const remote = services.remoteConfig;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
@@ -44,17 +59,115 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
+        // With its YAML parser, the fetch loads as a chunk of its own, beside the start.
+        remoteConfig:
+          remote &&
+          (() =>
+            import("../engagement/remoteConfig").then((m) =>
+              m.remoteConfigTask(platform.httpGet, remote, f),
+            )),
+        startCustomerRecord: () => {
+          setCustomerRecordService(platform.customerRecord);
+          return platform.customerRecord.start();
+        },
+        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
       },
       buildDate,
     );
   }
 
-  /** The main frame's initialisation; runs once however often the view mounts. */
+  /** The main frame's initialisation, once per run. */
   start(): void {
     if (this._started) return;
     this._started = true;
+    const f = this.foundation;
+    // The camera texts of the Home tab follow the camera at every update; on the other tabs
+    // they stay as Home last showed them, and the panels there draw by them.
+    f.derive(() => {
+      if (f.currentTab === 0 && f.cameraStatus !== "noCamera") {
+        this.camera.permission.updateCameraTexts();
+      }
+    });
     this.mainFrame.initialise();
+    f.update();
+    if (f.simulation) {
+      this._simulate();
+      // The stored choices read at start must not replace the simulated ones.
+      void this.mainFrame.startupDone.then(() => f.update(() => this._simulate()));
+    }
   }
+
+  /** The fixed measurement of debug mode without a camera. */
+  private _simulate(): void {
+    const f = this.foundation;
+    f.measuredColor = simulatedColor;
+    f.warning = "";
+    applySimulationSpaces();
+    f.whiteReferenceInUse = true;
+    f.displayColor = rgbToArgb(simulatedColor);
+  }
+
+  /**
+   * Opens the help page `key` of the local document ("general", "savedMeasurements",
+   * "timeBetweenMeasurements"). Its texts are loaded first; when they cannot be, no page opens.
+   */
+  showInfo(key: string): void {
+    void this.openInfo(key);
+  }
+
+  /** `showInfo`, telling when the page is in the state to be drawn (false: it cannot open). */
+  async openInfo(key: string): Promise<boolean> {
+    debugLog(`infoDialog(${key})`);
+    try {
+      // The view loads beside the texts.
+      const view = this.loadInfoView();
+      await (await this.loadHelp()).loadInfoStrings();
+      await view;
+    } catch (error) {
+      logError(`infoDialog(${key}): ${error}`);
+      return false;
+    }
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = key;
+    });
+    return true;
+  }
+
+  closeInfo(): void {
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = undefined;
+    });
+  }
+
+  /** The help texts' cache and its module, loaded once; a failed load is tried again next time. */
+  loadHelp(): Promise<InfoStrings> {
+    if (!this._help) {
+      // The document is fetched beside the module, not after it.
+      const { readAsset } = this.platform;
+      let early: Promise<string> | undefined = readAsset(CONFIG_ASSET);
+      early.catch(() => {});
+      const read = (path: string) => {
+        const text = path === CONFIG_ASSET ? early : undefined;
+        early = undefined;
+        return text ?? readAsset(path);
+      };
+      const loading = import("../engagement/infoStrings").then((module) => {
+        this.infoStrings = new module.InfoStrings(read, getPreferenceStore);
+        return this.infoStrings;
+      });
+      loading.catch(() => {
+        if (this._help === loading) this._help = undefined;
+      });
+      this._help = loading;
+    }
+    return this._help;
+  }
+
+  /** What the links of help texts do. */
+  readonly infoActions: LinkActions = {
+    openUrl: (url) => this.platform.urlLauncher.openUrl(url),
+    composeEmail: (subject, add) => void composeEmail(subject, add),
+  };
 
   /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
   private _measure(frame: CameraFrame): void {
@@ -67,20 +180,6 @@ export class TintoraApp {
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }
-  }
-
-  /** The per-drawing steps of the Home page. */
-  prepareHome(): HomeState {
-    const f = this.foundation;
-    this.camera.permission.updateCameraTexts();
-    if (f.simulation) {
-      f.measuredColor = simulatedColor;
-      f.warning = "";
-      applySimulationSpaces();
-      f.whiteReferenceInUse = true;
-      f.displayColor = rgbToArgb([112, 176, 253]);
-    }
-    return { color: f.measuredColor, measuringNow: f.measuringNow };
   }
 
   samplingMargin(): number {

@@ -1,56 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { Foundation } from "../base/foundation";
-import type { RgbTriple } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
-import type { ShareFacility } from "../platform/platform";
-import type { SavedActions } from "../saved/saveMeasurement";
-import type { MainFrame } from "./mainFrame";
-
-export interface AppServices {
-  foundation: Foundation;
-  mainFrame: MainFrame;
-  /** The torch button, the save button and the help button. */
-  toggleTorch(): void;
-  saveMeasurement(): void;
-  samplingMargin(): number;
-  /** What the camera strip needs of the open camera, if any. */
-  camera(): CameraView | undefined;
-  /** The per-drawing steps of the Home page: camera texts, simulation, measuringNow. */
-  prepareHome(): HomeView;
-  renderPanel(view: HomeView): ReactNode;
-  /** Expands or collapses a card (toggles without a value) and saves the keys. */
-  toggleExpanded(space: Spaces, value?: boolean): void;
-  permissionDialogOk(): void;
-  permissionDialogSettings(): void;
-  /** How to allow the camera in this browser's site settings. */
-  permissionHelp: string;
-  /** The saved measurements' actions and their floating notice. */
-  saved: SavedActions;
-  /** The platform's share sheet. */
-  share: ShareFacility;
-  /** Opens a help page by its name, once the help content exists. */
-  infoDialog?(name: string): void;
-}
-
-export interface CameraView {
-  isInitialized: boolean;
-  isStreaming: boolean;
-  previewSize: { width: number; height: number } | undefined;
-  source: unknown;
-}
-
-export interface HomeView {
-  color: RgbTriple;
-  measuringNow: boolean;
-}
-
-export const AppContext = createContext<AppServices | null>(null);
-
-export function useApp(): AppServices {
-  const app = useContext(AppContext);
-  if (!app) throw new Error("useApp() outside the app");
-  return app;
-}
+import { useApp } from "./appContext";
 
 /** Redraws the caller after every screen update. */
 export function useFoundation(): Foundation {

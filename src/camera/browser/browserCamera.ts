@@ -12,8 +12,8 @@ import {
   type LensDirection,
 } from "../../base/camera";
 import { logError, logNotice } from "../../base/debugLog";
+import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
 import { CameraErrorCodes } from "../cameraErrorCodes";
-import type { CameraPlatform, ResolutionPreset } from "../cameraPlatform";
 import { WindowReader, type WindowReaderOptions } from "./windowReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */

@@ -2,7 +2,7 @@
 // app, through `window.cameraProbe`.
 
 import type { CameraFrame, FramePlane } from "../../base/camera";
-import type { ResolutionPreset } from "../cameraPlatform";
+import type { ResolutionPreset } from "../../platform/platform";
 import { type BrowserCameraHandle, BrowserCameraPlatform } from "./browserCamera";
 import type { PictureSensorView } from "./pictureView";
 import { firstNeededRow } from "./sensorFrame";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameAnalyzer } from "../../analysis/frameAnalyzer";
+import { makeFrame } from "../../analysis/testFrames";
 import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
 import { setDebugMode, setLogSink } from "../../base/debugLog";
 import { Foundation } from "../../base/foundation";
-import {
-  getPreferenceStore,
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from "../../base/preferenceStore";
+import { getPreferenceStore, setPreferenceBackend } from "../../base/preferenceStore";
+import type { RgbTriple } from "../../base/rgb";
+import { MemoryPreferenceBackend } from "../../platform/memoryPreferences";
 import type { LifecycleState } from "../../platform/platform";
 import {
   backCamera,
@@ -166,6 +166,32 @@ describe("pacing", () => {
   });
 
   it.each([
+    { name: "an infinite height", change: { height: Number.POSITIVE_INFINITY } },
+    { name: "a width of NaN", change: { width: Number.NaN } },
+  ])(
+    "a frame refused for $name is logged, leaves the frame size, and the next is analysed",
+    async ({ change }) => {
+      const analyzer = new FrameAnalyzer();
+      const colors: RgbTriple[] = [];
+      const { platform, foundation } = await streaming(undefined, {
+        measure: (frame) => colors.push(analyzer.measure(frame, true, 0).color),
+      });
+      const good = makeFrame("i420", 640, 480, () => [128, 135, 122]);
+      platform.latest.emit(good);
+      await vi.advanceTimersByTimeAsync(500);
+      platform.latest.emit({ ...good, ...change });
+      expect(lines.some((l) => l.startsWith("Frame analysis failed: FrameAnalysisError"))).toBe(
+        true,
+      );
+      expect([foundation.frameHeight, foundation.halfFrameWidth]).toEqual([480, 320]);
+      await vi.advanceTimersByTimeAsync(500);
+      platform.latest.emit(good);
+      expect(colors).toHaveLength(2);
+      expect(platform.latest.value.isStreamingImages).toBe(true);
+    },
+  );
+
+  it.each([
     { action: "nothing", analysed: false },
     { action: "toggleTorch", analysed: true },
     { action: "enterHome with the torch wanted", analysed: true },
@@ -250,21 +276,19 @@ describe("restoring the stored camera", () => {
     ]);
   });
 
-  it("camIdx −1 releases the camera and starts no stream", async () => {
+  // A stored index below 0 can only be damage: it would close the camera and leave the last
+  // colour on screen with nothing to say why.
+  it("a stored camIdx −1 keeps camera 0 streaming", async () => {
     await storeCamIdx(-1);
-    const { foundation, platform, control } = setup();
+    const { foundation, platform, control } = setup([backCamera, frontCamera]);
     control.opening.initCamera();
-    const restored = control.opening.restoreCameraIndex();
-    await vi.advanceTimersByTimeAsync(500);
-    await restored;
-    expect(foundation.cameraIndex).toBe(-1);
-    expect(platform.controllers).toHaveLength(1);
-    expect(platform.controllers[0].released).toBe(true);
-    expect(foundation.streamStopped).toBe(true);
+    await control.opening.restoreCameraIndex();
     await vi.advanceTimersByTimeAsync(3000);
-    await control.home.enterHome();
+    expect(foundation.cameraIndex).toBe(0);
     expect(platform.controllers).toHaveLength(1);
-    expect(lines).toContain("  Not starting image stream as cameraIndex < 0");
+    expect(platform.controllers[0].released).toBe(false);
+    expect(platform.latest.value.isStreamingImages).toBe(true);
+    expect(lines).toContain("Stored camIdx -1 is below 0, using 0");
   });
 
   it.each([

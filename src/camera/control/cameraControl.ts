@@ -1,7 +1,7 @@
 import { AppRecord } from "../../base/appRecord";
 import type { CameraFrame, CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
-import type { CameraPlatform, PermissionFacility } from "../cameraPlatform";
+import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
 import { CameraOpening, cameraList } from "./cameraOpening";
 import { CameraPermission } from "./cameraPermission";
 import { HomeTabCamera } from "./homeTabCamera";

@@ -4,6 +4,8 @@ import type { CameraControl } from "./cameraControl";
 
 const recentStreamStart = 2000;
 
+const isCount = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
+
 /**
  * Starts and stops the frame stream of the camera that `Foundation` holds, and paces it: a frame
  * sooner than the time between measurements after the last accepted one is dropped; an accepted
@@ -103,8 +105,12 @@ export class ImageStream {
     f.latestFrame = frame;
     if (!this.wantsFrame()) return;
     f.lastMeasurementTime = Math.floor(this._c.options.now());
-    f.frameHeight = frame.height;
-    f.halfFrameWidth = Math.trunc(frame.width / 2);
+    // The strip scales its margins by the frame's size; a size the analysis will refuse (NaN,
+    // infinite, zero) must not reach it.
+    if (isCount(frame.width) && isCount(frame.height)) {
+      f.frameHeight = frame.height;
+      f.halfFrameWidth = Math.trunc(frame.width / 2);
+    }
     try {
       f.update(() => this._c.options.measure(frame));
     } catch (error) {

@@ -8,7 +8,7 @@ import {
   type FlashMode,
   type PermissionStatus,
 } from "../../base/camera";
-import type { CameraPlatform, PermissionFacility } from "../cameraPlatform";
+import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
 
 export const backCamera: CameraInfo = { name: "0", lensDirection: "back", sensorOrientation: 90 };
 export const frontCamera: CameraInfo = {

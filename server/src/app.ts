@@ -1,0 +1,69 @@
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { AttributeStore } from "./attributeStore.js";
+import { type CollectorLimits, collector } from "./collector.js";
+import { configDocument } from "./configDocument.js";
+import type { AccessPair } from "./dataFolder.js";
+import { type CountryLookup, geolocation } from "./geolocation.js";
+import { securityHeaders } from "./securityHeaders.js";
+import { staticFiles } from "./staticFiles.js";
+
+export interface ServerOptions {
+  /** The built app. */
+  root: string;
+  pair: AccessPair;
+  /** The remote configuration document. */
+  configDocument: string;
+  lookup: CountryLookup;
+  /** The collector's storage; without one there is no collector. */
+  store?: AttributeStore;
+  limits: CollectorLimits;
+  /** Origins besides our own that may call the services (an app served from elsewhere). */
+  appOrigins?: readonly string[];
+  /** Origins besides our own that the app's build calls, for its content security policy. */
+  connectOrigins?: readonly string[];
+  https?: { key: string; cert: string };
+  /** The local certificate authority, offered for download to a phone. */
+  caCert?: string;
+  logger?: boolean;
+  now?: () => number;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: "warn" } : false,
+    ...(options.https ? { https: options.https } : {}),
+    // Schemas check what arrives as it is: no numbers made into texts, no fields dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  await securityHeaders(app, { connectOrigins: options.connectOrigins ?? [] });
+  await app.register(async (services) => {
+    const origins = options.appOrigins ?? [];
+    await services.register(cors, {
+      origin: origins.length ? [...origins] : false,
+      methods: ["GET", "POST"],
+      allowedHeaders: ["authorization", "content-type"],
+      maxAge: 600,
+    });
+    await services.register(configDocument, { pair: options.pair, file: options.configDocument });
+    await services.register(geolocation, { lookup: options.lookup });
+    if (options.store) {
+      await services.register(collector, {
+        store: options.store,
+        limits: options.limits,
+        now: options.now,
+      });
+    }
+  });
+  const caCert = options.caCert;
+  if (caCert) {
+    app.get("/tintora-ca.crt", async (_request, reply) =>
+      reply
+        .header("content-type", "application/x-x509-ca-cert")
+        .header("content-disposition", 'attachment; filename="tintora-ca.crt"')
+        .send(caCert),
+    );
+  }
+  await staticFiles(app, { root: options.root });
+  return app;
+}

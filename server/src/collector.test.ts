@@ -1,0 +1,268 @@
+import { execFileSync } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectorLimits } from "../../src/engagement/collectorMessage.js";
+import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
+import { COLLECTOR_PATH } from "./collector.js";
+import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
+
+const ID = "3f2b8c1e-7d4a-4e5f-9a6b-0c1d2e3f4a5b";
+
+function post(server: TestServer, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(server.url + COLLECTOR_PATH, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+}
+
+describe("the collector", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(makeDataFolder());
+  });
+  afterAll(() => server.close());
+
+  it("stores attributes and the e-mail, one row each, the last write winning", async () => {
+    const id = "00000000-0000-4000-8000-000000000001";
+    expect((await post(server, { id, attributes: { spa: "0/1/", vit: "true" } })).status).toBe(204);
+    expect(
+      (await post(server, { id, attributes: { spa: "1/2/20250101" }, email: "a@b.se" })).status,
+    ).toBe(204);
+    const rows = server.store.rows().filter((r) => r.installation === id);
+    expect(Object.fromEntries(rows.map((r) => [r.name, r.value]))).toEqual({
+      spa: "1/2/20250101",
+      vit: "true",
+      email: "a@b.se",
+    });
+  });
+
+  it.each([
+    ["bad JSON", '{"id": "x",', 400],
+    ["a JSON array", "[]", 400],
+    ["no id", { attributes: { spa: "1" } }, 400],
+    ["an unknown attribute", { id: ID, attributes: { spa: "1", colour: "red" } }, 400],
+    ["a number for a value", { id: ID, attributes: { tra: 12 } }, 400],
+    ["an unknown field", { id: ID, name: "x" }, 400],
+    ["a value of 1,001 characters", { id: ID, attributes: { feedback: "x".repeat(1001) } }, 400],
+    ["an e-mail of 101 characters", { id: ID, email: `${"x".repeat(95)}@b.com` }, 400],
+    [
+      "a body over 16 KB",
+      { id: ID, attributes: { feedback: "x" }, pad: "y".repeat(collectorLimits.body) },
+      413,
+    ],
+  ])("refuses %s", async (_case, body, status) => {
+    const res = await post(server, body);
+    expect(res.status).toBe(status);
+    expect(server.store.rows().some((r) => r.installation === ID)).toBe(false);
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const res = await post(server, "spa=1", {
+      "content-type": "application/x-www-form-urlencoded",
+    });
+    expect(res.status).toBe(415);
+  });
+
+  it.each([
+    ["not a UUID", "installation-1"],
+    ["upper case", ID.toUpperCase()],
+    ["not version 4", "3f2b8c1e-7d4a-1e5f-9a6b-0c1d2e3f4a5b"],
+    ["a character more", `${ID}0`],
+    ["an SQL text", "'; DROP TABLE attributes; --"],
+  ])("refuses an id that is %s", async (_case, id) => {
+    expect((await post(server, { id, attributes: { spa: "1" } })).status).toBe(400);
+  });
+
+  it("takes the longest value and e-mail allowed", async () => {
+    const id = "00000000-0000-4000-8000-000000000002";
+    const value = "ö".repeat(collectorLimits.value);
+    const email = `${"x".repeat(collectorLimits.email - 6)}@b.com`;
+    expect((await post(server, { id, attributes: { feedback: value }, email })).status).toBe(204);
+    expect(
+      server.store
+        .rows()
+        .filter((r) => r.installation === id)
+        .map((r) => r.value)
+        .sort(),
+    ).toEqual([email, value].sort());
+  });
+
+  it("has no read endpoint", async () => {
+    expect((await fetch(server.url + COLLECTOR_PATH)).status).toBe(404);
+  });
+});
+
+describe("calls from another origin", () => {
+  const APP = "https://app.example";
+  let own: TestServer;
+  let shared: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer(makeDataFolder());
+    shared = await startTestServer(makeDataFolder(), { appOrigins: [APP] });
+  });
+  afterAll(async () => {
+    await own.close();
+    await shared.close();
+  });
+
+  const preflight = (server: TestServer, origin: string) =>
+    fetch(server.url + COLLECTOR_PATH, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+
+  // A browser sends the JSON body only after a preflight that names the page's origin.
+  it.each([
+    ["own", "https://elsewhere.example", null],
+    ["own", APP, null],
+    ["shared", "https://elsewhere.example", null],
+    ["shared", APP, APP],
+  ] as const)(
+    "a server of the %s origin lets a page of %s post: %s",
+    async (which, origin, allowed) => {
+      const server = which === "own" ? own : shared;
+      const answers = [
+        await preflight(server, origin),
+        await post(server, { id: ID, attributes: { spa: "1" } }, { origin }),
+        await fetch(`${server.url}/cfg/tqa.yaml`, { headers: { origin } }),
+      ];
+      expect(answers.map((a) => a.headers.get("access-control-allow-origin"))).toEqual([
+        allowed,
+        allowed,
+        allowed,
+      ]);
+    },
+  );
+
+  it("refuses a form post, which a page of any origin could send without asking", async () => {
+    const res = await post(own, '{"id":"x"}', {
+      origin: "https://elsewhere.example",
+      "content-type": "text/plain",
+    });
+    expect(res.status).toBe(415);
+  });
+});
+
+describe("the collector's rate limits", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 2, perAddress: 4, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => server.close());
+
+  it("answers 429 to an installation over its limit, then to the address over its own", async () => {
+    const a = { id: "00000000-0000-4000-8000-00000000000a", attributes: { spa: "1" } };
+    const b = { id: "00000000-0000-4000-8000-00000000000b", attributes: { spa: "1" } };
+    const statuses = [];
+    for (const body of [a, a, a, b, b, b]) statuses.push((await post(server, body)).status);
+    // a: 2 stored, 1 refused; b: its 2 reach the address limit of 4, the next is refused.
+    expect(statuses).toEqual([204, 204, 429, 204, 429, 429]);
+    const refused = await post(server, b);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+  });
+});
+
+describe("the database", () => {
+  it("commits writes that arrive together, and refuses only the one that fails", async () => {
+    const store = new SqliteAttributeStore(databaseFile(makeDataFolder()));
+    const ids = Array.from(
+      { length: 50 },
+      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+    );
+    const broken = null as unknown as string;
+    const results = await Promise.allSettled(
+      ids.map((id, i) => store.put(id, [["spa", i === 7 ? broken : `${i}/9/`]], 1_000)),
+    );
+    expect(results.map((r) => r.status).filter((s) => s === "rejected")).toEqual(["rejected"]);
+    expect(results[7].status).toBe("rejected");
+    expect(store.rows().length).toBe(49);
+    store.close();
+  });
+
+  it("keeps what was posted across a restart, with the first-seen time of each row", async () => {
+    const dir = makeDataFolder();
+    let clock = 1_000;
+    const now = () => clock;
+    const id = "00000000-0000-4000-8000-000000000003";
+    const first = await startTestServer(dir, { now });
+    await post(first, { id, attributes: { spa: "1/1/20250101", vit: "false" } });
+    await first.close();
+
+    clock = 5_000;
+    const second = await startTestServer(dir, { now });
+    await post(second, { id, attributes: { spa: "2/2/20250102" } });
+    expect(second.store.rows()).toEqual([
+      { installation: id, name: "spa", value: "2/2/20250102", firstSeen: 1_000, lastSeen: 5_000 },
+      { installation: id, name: "vit", value: "false", firstSeen: 1_000, lastSeen: 1_000 },
+    ]);
+    await second.close();
+  });
+});
+
+// Each case starts npm and the script afresh, which a busy machine makes slow.
+describe("npm run feedback", { timeout: 30_000 }, () => {
+  const older = "00000000-0000-4000-8000-0000000000a1";
+  const newer = "00000000-0000-4000-8000-0000000000b2";
+  let dir: string;
+  beforeAll(async () => {
+    dir = makeDataFolder();
+    let clock = new Date(2025, 0, 10, 12).getTime();
+    const server = await startTestServer(dir, { now: () => clock });
+    await post(server, {
+      id: older,
+      attributes: { feedback: 'Too dark, "really"', spa: "0/3/20250110" },
+    });
+    clock = new Date(2025, 0, 20, 12).getTime();
+    await post(server, {
+      id: newer,
+      attributes: { rat: "home 5", feedback: "ok\u001b[2J\u009bx" },
+      email: "=cmd()@x.se",
+    });
+    await server.close();
+  });
+
+  const feedback = (...args: string[]) =>
+    execFileSync("npm", ["run", "--silent", "feedback", "--", ...args], {
+      env: { ...process.env, TINTORA_DATA: dir },
+      encoding: "utf8",
+    });
+
+  it("prints installations, attributes and e-mails, the newest first", () => {
+    const text = feedback();
+    expect(text.indexOf(newer)).toBeLessThan(text.indexOf(older));
+    expect(text).toContain('rat      "home 5"');
+    expect(text).toContain('email    "=cmd()@x.se"');
+    expect(text).toContain('feedback "Too dark, \\"really\\""');
+    // A terminal shows an installation's control characters as escapes and never acts on them.
+    expect(text).toContain('feedback "ok\\u001b[2J\\u009bx"');
+    expect(text).not.toContain("\u001b");
+    expect(text).not.toContain("\u009b");
+  });
+
+  it("prints CSV that a spreadsheet reads as text", () => {
+    expect(feedback("--csv").split("\n")).toEqual([
+      "installation,name,value,first_seen,last_seen",
+      `${newer},email,'=cmd()@x.se,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
+      `${newer},feedback,ok\ufffd[2J\ufffdx,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
+      `${newer},rat,home 5,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
+      `${older},feedback,"Too dark, ""really""",${iso(2025, 0, 10)},${iso(2025, 0, 10)}`,
+      `${older},spa,0/3/20250110,${iso(2025, 0, 10)},${iso(2025, 0, 10)}`,
+      "",
+    ]);
+  });
+
+  it("leaves out what was last seen before --since", () => {
+    const text = feedback("--since", "2025-01-15", "--csv");
+    expect(text).toContain(newer);
+    expect(text).not.toContain(older);
+  });
+});
+
+const iso = (y: number, m: number, d: number) => new Date(y, m, d, 12).toISOString();

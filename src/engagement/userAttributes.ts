@@ -1,0 +1,49 @@
+import { debugLog, logError } from "../base/debugLog";
+import type { CustomerRecordService } from "./customerRecord";
+
+let service: CustomerRecordService | undefined;
+
+/** The service that `setUserAttribute` writes to, chosen once at start. */
+export function setCustomerRecordService(next: CustomerRecordService | undefined): void {
+  service = next;
+}
+
+// The app's own letter pairs: each letter of a pair stands for the other.
+const PAIRS = "aoeiuybpcsdtfvgkhjlrmnqwxz";
+const PARTNER = new Map<string, string>();
+for (let i = 0; i < PAIRS.length; i += 2) {
+  const [a, b] = [PAIRS[i], PAIRS[i + 1]];
+  for (const [x, y] of [
+    [a, b],
+    [a.toUpperCase(), b.toUpperCase()],
+  ]) {
+    PARTNER.set(x, y);
+    PARTNER.set(y, x);
+  }
+}
+
+/** Swaps each paired letter for its partner; scrambling twice gives the text back. */
+export function scramble(text: string): string {
+  let out = "";
+  for (const ch of text) out += PARTNER.get(ch) ?? ch;
+  return out;
+}
+
+/**
+ * Writes one attribute ("email" sets the contact e-mail) without waiting and without failing
+ * towards the caller; a write before the service has started is dropped.
+ */
+export function setUserAttribute(name: string, value: string, scrambled = false): void {
+  debugLog(`setUserAttribute(${name}, ${value}${scrambled ? ", encode true" : ""})`);
+  if (!service?.started) {
+    logError("Cannot set attribute before _initHasCompleted");
+    return;
+  }
+  try {
+    const text = scrambled ? scramble(value) : value;
+    if (name === "email") service.setEmail(text);
+    else service.setAttribute(name, text);
+  } catch (error) {
+    logError(`Failed to set attribute. Done too early? Error: ${error}`);
+  }
+}

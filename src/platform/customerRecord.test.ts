@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { installationIdPattern } from "../engagement/collectorMessage";
+import type { PostJson } from "./collectorSender";
+import { BrowserCustomerRecord } from "./customerRecord";
+
+/** The Storage interface over a map, as a browser's localStorage behaves between two starts. */
+class MapStorage implements Storage {
+  readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, String(value));
+  }
+}
+
+const COLLECTOR = "https://collector.test/api/attributes";
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A record over `storage` whose collector answers `status` and keeps the bodies it got. */
+function record(storage: Storage, collector = COLLECTOR, status = 204) {
+  const bodies: { id: string; attributes: Record<string, string>; email?: string }[] = [];
+  const hidden: (() => void)[] = [];
+  const post: PostJson = async (_url, body) => {
+    bodies.push(JSON.parse(body));
+    if (status === 0) throw new TypeError("Failed to fetch");
+    return { status, retryAfter: null };
+  };
+  const r = new BrowserCustomerRecord(collector, {
+    storage,
+    post,
+    onPageHidden: (flush) => hidden.push(flush),
+  });
+  const hide = () => {
+    for (const flush of hidden) flush();
+  };
+  return { r, bodies, hide, hidden };
+}
+
+describe("the customer record in the browser's storage", () => {
+  it("sends nothing and queues nothing without a collector", async () => {
+    const storage = new MapStorage();
+    const { r, bodies, hidden } = record(storage, "");
+    await r.start();
+    r.setAttribute("spa", "0/1/20250101");
+    r.setEmail("a@b.se");
+    await settle();
+    expect(bodies).toEqual([]);
+    expect(hidden).toEqual([]);
+    expect([...storage.map.keys()].some((k) => k.includes("queue"))).toBe(false);
+  });
+
+  it("keeps its id and first-seen date from one start to the next", async () => {
+    const storage = new MapStorage();
+    const first = record(storage);
+    await first.r.start();
+    first.r.setAttribute("vit", "true");
+    await settle();
+    const second = record(storage);
+    await second.r.start();
+    second.r.setAttribute("vit", "false");
+    await settle();
+    expect(second.r.firstSeen).toBe(first.r.firstSeen);
+    expect(first.bodies[0].id).toMatch(new RegExp(installationIdPattern));
+    expect(second.bodies.map((b) => b.id)).toEqual([first.bodies[0].id]);
+  });
+
+  it("sends at the next start what the collector did not get, and flushes when hidden", async () => {
+    const storage = new MapStorage();
+    const offline = record(storage, COLLECTOR, 0);
+    await offline.r.start();
+    offline.r.setAttribute("spa", "0/1/20250101");
+    offline.r.setEmail("a@b.se");
+    await settle();
+    // Still offline as the page is hidden: the flush fails and the queue stays stored.
+    offline.hide();
+    await settle();
+    expect(offline.bodies.length).toBe(2);
+
+    const online = record(storage);
+    await online.r.start();
+    await settle();
+    expect(online.bodies.map(({ attributes, email }) => ({ attributes, email }))).toEqual([
+      { attributes: { spa: "0/1/20250101" }, email: "a@b.se" },
+    ]);
+    online.r.setAttribute("tra", "12");
+    online.hide();
+    expect(online.bodies.at(-1)?.attributes).toEqual({ tra: "12" });
+  });
+
+  it("starts over from a damaged id and leaves out damaged queue entries", async () => {
+    const storage = new MapStorage();
+    storage.setItem("tintora-record.id", "not-an-id");
+    storage.setItem(
+      "tintora-record.queue",
+      JSON.stringify([
+        { seq: 1, name: "spa", value: "1/1/" },
+        { seq: 2, name: "colour", value: "red" },
+        { seq: "3", name: "vit", value: "true" },
+        null,
+        { seq: 5, name: "tra", value: "7" },
+      ]),
+    );
+    const { r, bodies } = record(storage);
+    await r.start();
+    await settle();
+    expect(bodies.map((b) => b.attributes)).toEqual([{ spa: "1/1/", tra: "7" }]);
+    expect(bodies[0].id).toMatch(new RegExp(installationIdPattern));
+  });
+});

@@ -1,0 +1,172 @@
+import { checkValue, installationIdPattern } from "../engagement/collectorMessage";
+import type { CustomerRecordService } from "../engagement/customerRecord";
+import { CollectorQueue, type QueuedValue } from "./collectorQueue";
+import { CollectorSender, type PostJson } from "./collectorSender";
+
+const KEYS = {
+  id: "tintora-record.id",
+  firstSeen: "tintora-record.firstSeen",
+  values: "tintora-record.values",
+  queue: "tintora-record.queue",
+} as const;
+
+/** A random version 4 UUID; also where `crypto.randomUUID` is missing (insecure pages). */
+export function installationId(random: Crypto = crypto): string {
+  const b = random.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+const keepalivePost: PostJson = async (url, body) => {
+  // Keep-alive lets a request started as the page goes away finish after it.
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body,
+    keepalive: true,
+    credentials: "omit",
+  });
+  return { status: response.status, retryAfter: response.headers.get("retry-after") };
+};
+
+const ID_FORM = new RegExp(installationIdPattern);
+
+/** The entries of a stored queue that can still be sent, in their order; damage is left out. */
+function sound(stored: unknown): QueuedValue[] {
+  if (!Array.isArray(stored)) return [];
+  let last = 0;
+  return stored.filter((e): e is QueuedValue => {
+    if (typeof e?.seq !== "number" || !(e.seq > last)) return false;
+    if (typeof e.name !== "string" || typeof e.value !== "string") return false;
+    try {
+      checkValue(e.name, e.value);
+    } catch {
+      return false;
+    }
+    last = e.seq;
+    return true;
+  });
+}
+
+/** Runs `flush` whenever the page is hidden or goes away. */
+function onBrowserPageHidden(flush: () => void): void {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flush();
+  });
+  window.addEventListener("pagehide", flush);
+}
+
+/** The browser's storage, or none where the browser refuses it. */
+function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function read(storage: Storage | undefined, key: string): string | null {
+  try {
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readJson<T>(storage: Storage | undefined, key: string, fallback: T): T {
+  try {
+    const text = read(storage, key);
+    return text ? (JSON.parse(text) as T) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function write(storage: Storage | undefined, key: string, text: string): void {
+  try {
+    storage?.setItem(key, text);
+  } catch {
+    // A full or refused storage keeps the values in memory for this run.
+  }
+}
+
+/**
+ * The customer record kept in the browser's storage: the installation's id, its first-seen
+ * date and the latest values. With a collector address, every write is also queued in storage
+ * and sent in order; the queue is flushed when the page is hidden. Without one nothing leaves
+ * the device.
+ */
+export class BrowserCustomerRecord implements CustomerRecordService {
+  started = false;
+  firstSeen = 0;
+  private _values: Record<string, string> = {};
+  private _queue = new CollectorQueue();
+  private _sender: CollectorSender | undefined;
+
+  private readonly _storage: Storage | undefined;
+  private readonly _post: PostJson;
+  private readonly _onPageHidden: (flush: () => void) => void;
+
+  /** `collector` is the collector's address; empty, nothing is queued or sent. */
+  constructor(
+    private readonly _collector: string,
+    options: {
+      storage?: Storage;
+      post?: PostJson;
+      onPageHidden?: (flush: () => void) => void;
+    } = {},
+  ) {
+    this._storage = "storage" in options ? options.storage : browserStorage();
+    this._post = options.post ?? keepalivePost;
+    this._onPageHidden = options.onPageHidden ?? onBrowserPageHidden;
+  }
+
+  async start(): Promise<void> {
+    let id = read(this._storage, KEYS.id) ?? "";
+    // A damaged id would have every write refused; the installation starts a new one instead.
+    if (!ID_FORM.test(id)) {
+      id = installationId();
+      write(this._storage, KEYS.id, id);
+    }
+    this.firstSeen = Number(read(this._storage, KEYS.firstSeen)) || 0;
+    if (!this.firstSeen) {
+      this.firstSeen = Date.now();
+      write(this._storage, KEYS.firstSeen, String(this.firstSeen));
+    }
+    this._values = readJson(this._storage, KEYS.values, {});
+    if (this._collector) {
+      this._queue = new CollectorQueue(sound(readJson(this._storage, KEYS.queue, [])));
+      this._sender = new CollectorSender({
+        url: this._collector,
+        id,
+        queue: this._queue,
+        save: () => write(this._storage, KEYS.queue, JSON.stringify(this._queue.entries)),
+        post: this._post,
+        log: (line) => console.warn(line),
+      });
+      this._onPageHidden(() => this._sender?.flush());
+      this._sender.kick();
+    }
+    this.started = true;
+  }
+
+  setAttribute(name: string, value: string): void {
+    this._set(name, value);
+  }
+
+  setEmail(email: string): void {
+    this._set("email", email);
+  }
+
+  private _set(name: string, value: string): void {
+    checkValue(name, value);
+    this._values[name] = value;
+    write(this._storage, KEYS.values, JSON.stringify(this._values));
+    if (!this._sender) return;
+    this._queue.push(name, value);
+    write(this._storage, KEYS.queue, JSON.stringify(this._queue.entries));
+    this._sender.kick();
+  }
+}

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Foundation } from "../base/foundation";
+import { getPreferenceStore, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
+import { rgbToArgb } from "../base/rgb";
+import { Spaces } from "../base/spaces";
+import {
+  onReorder,
+  orderedSpaces,
+  readOrderedSpaces,
+  resetSpaces,
+  showSpace,
+} from "../color/spaceLists";
+import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { MeasurementStore } from "../saved/measurementStore";
+import { saveMeasureKeys } from "../shell/measureKeys";
+import { SettingsActions } from "./settingsActions";
+import { loadTimeSettings, timeSettings } from "./timeSettings";
+
+/** The keys in the order they were written. */
+class Writes extends MemoryPreferenceBackend {
+  readonly keys: string[] = [];
+  override async write(key: string, text: string): Promise<void> {
+    this.keys.push(key.slice(PREFIX.length));
+    await super.write(key, text);
+  }
+}
+
+let backend: Writes;
+let foundation: Foundation;
+let store: MeasurementStore;
+let wakeLock: boolean[];
+let actions: SettingsActions;
+
+const stored = (key: string) => backend.entries.get(PREFIX + key);
+
+beforeEach(async () => {
+  backend = new Writes();
+  setPreferenceBackend(backend);
+  foundation = new Foundation();
+  store = new MeasurementStore();
+  await store.init(false);
+  await readOrderedSpaces();
+  wakeLock = [];
+  actions = new SettingsActions({
+    foundation,
+    keepScreenOn: { set: async (on) => void wakeLock.push(on) },
+    saveSettings: async () =>
+      saveMeasureKeys(await getPreferenceStore(), {
+        whiteReferenceInUse: foundation.whiteReferenceInUse,
+        expandedSpaces: foundation.expandedSpaces,
+        keepScreenOn: foundation.keepScreenOn,
+        timeBetweenMeasurements: foundation.timeBetweenMeasurements,
+      }),
+    store,
+    resetSpaces,
+  });
+});
+
+/** Lets the writes started without waiting reach the backend. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe("a change of a setting", () => {
+  it.each<[string, (a: SettingsActions) => void, Partial<Foundation>, Record<string, string>]>([
+    [
+      "keep screen on off",
+      (a) => a.setKeepScreenOn(false),
+      { keepScreenOn: false },
+      { wl: "b:false" },
+    ],
+    [
+      "2 seconds between measurements",
+      (a) => a.setTimeBetweenMeasurements(2000),
+      { timeBetweenMeasurements: 2000 },
+      { mid: "i:2000" },
+    ],
+    [
+      "the white reference",
+      (a) => a.toggleWhiteReference(),
+      { whiteReferenceInUse: true },
+      { wr: "b:true" },
+    ],
+  ])(
+    "%s: one screen update, then wr, exp, wl and mid stored in that order",
+    async (_, change, values, keys) => {
+      backend.keys.length = 0;
+      const before = foundation.version;
+      change(actions);
+      expect(foundation.version).toBe(before + 1);
+      expect(foundation).toMatchObject(values);
+      await settle();
+      expect(backend.keys).toEqual(["wr", "exp", "wl", "mid"]);
+      for (const [key, text] of Object.entries(keys)) expect(stored(key)).toBe(text);
+    },
+  );
+
+  it("keep screen on asks the platform for the wake lock and lets it go", () => {
+    actions.setKeepScreenOn(false);
+    actions.setKeepScreenOn(true);
+    expect(wakeLock).toEqual([false, true]);
+  });
+
+  it("the date pattern and the clock are shown at once and stored", async () => {
+    await loadTimeSettings();
+    expect(timeSettings()).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
+    actions.setDatePattern("yyyy-MM-dd");
+    actions.setClock(false);
+    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+    await settle();
+    expect(stored("datePattern")).toBe("s:yyyy-MM-dd");
+    expect(stored("timePattern24h")).toBe("b:false");
+    // As at the next start.
+    setPreferenceBackend(backend.otherTab());
+    await loadTimeSettings();
+    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+  });
+});
+
+describe("Delete All Data", () => {
+  it("empties the list and resets the spaces in one update, every other setting kept", async () => {
+    await store.add(rgbToArgb([17, 34, 51]), false, "");
+    await store.add(rgbToArgb([68, 85, 102]), true, "");
+    await showSpace(Spaces.lab);
+    await onReorder(2, 0);
+    expect(orderedSpaces).toEqual([Spaces.lab, Spaces.rgb, Spaces.hex]);
+    actions.setKeepScreenOn(false);
+    actions.setTimeBetweenMeasurements(2000);
+    actions.toggleWhiteReference();
+    actions.setClock(false);
+    await settle();
+    const kept = ["wl", "mid", "wr", "exp", "timePattern24h", "datePattern"].map(stored);
+
+    let updates = 0;
+    const unsubscribe = foundation.subscribe(() => {
+      updates++;
+      // Both are done when the screens draw.
+      expect(store.list).toEqual([]);
+      expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex]);
+    });
+    expect(await actions.deleteAllData()).toBe(true);
+    unsubscribe();
+    expect(updates).toBe(1);
+    expect(stored("saved_meas")).toBe("s:[]");
+    expect(stored("orderedSpaces")).toBe('s:["rgb","hex"]');
+    expect(["wl", "mid", "wr", "exp", "timePattern24h", "datePattern"].map(stored)).toEqual(kept);
+  });
+
+  it("tells when storage refused the deletion", async () => {
+    await store.add(rgbToArgb([17, 34, 51]), false, "");
+    backend.failWrites = true;
+    expect(await actions.deleteAllData()).toBe(false);
+  });
+});

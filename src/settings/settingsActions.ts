@@ -1,0 +1,86 @@
+// What the Settings tab's controls do: each change is made inside a screen update, so that
+// every screen draws it at once, and is then stored.
+
+import { debugLog, logError } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import type { KeepScreenOn } from "../platform/platform";
+import type { SaveResult } from "../saved/measurementStore";
+import { dateText } from "../saved/savedTexts";
+import { setTimeSettings } from "./timeSettings";
+
+export interface SettingsDeps {
+  readonly foundation: Foundation;
+  readonly keepScreenOn: KeepScreenOn;
+  /** Writes "wr", "exp", "wl" and "mid". */
+  saveSettings(): Promise<void>;
+  readonly store: { deleteAll(): Promise<SaveResult> };
+  /** Back to the first-start order of the shown colour spaces, saved. */
+  resetSpaces(): Promise<void>;
+}
+
+export class SettingsActions {
+  constructor(private readonly _d: SettingsDeps) {}
+
+  private _save(): void {
+    this._d.saveSettings().catch((error) => logError(`Failed to save settings: ${error}`));
+  }
+
+  setKeepScreenOn(on: boolean): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.keepScreenOn = on;
+    });
+    this._d.keepScreenOn
+      .set(on)
+      .catch((error) => logError(`Keep screen on ${on} failed: ${error}`));
+    this._save();
+  }
+
+  setTimeBetweenMeasurements(ms: number): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.timeBetweenMeasurements = Math.round(ms);
+    });
+    this._save();
+  }
+
+  toggleWhiteReference(): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.whiteReferenceInUse = !f.whiteReferenceInUse;
+    });
+    this._save();
+  }
+
+  setDatePattern(pattern: string, now = Date.now()): void {
+    this._d.foundation.update(() => void setTimeSettings({ datePattern: pattern }));
+    debugLog(`${pattern} ${dateText(now, pattern)}`);
+  }
+
+  setClock(timePattern24h: boolean): void {
+    this._d.foundation.update(() => void setTimeSettings({ timePattern24h }));
+  }
+
+  /**
+   * "Yes, delete": no saved measurement and the first-start order of the colour spaces, in one
+   * screen update; every other setting keeps its value. True once both are stored.
+   */
+  deleteAllData(): Promise<boolean> {
+    let deleted: Promise<SaveResult> = Promise.resolve({ saved: true });
+    let reset: Promise<void> = Promise.resolve();
+    this._d.foundation.update(() => {
+      deleted = this._d.store.deleteAll();
+      reset = this._d.resetSpaces();
+    });
+    return Promise.all([deleted, reset]).then(
+      ([result]) => {
+        if (!result.saved) logError(`deleteAll() not stored: ${result.error}`);
+        return result.saved;
+      },
+      (error) => {
+        logError(`Delete All Data failed: ${error}`);
+        return false;
+      },
+    );
+  }
+}

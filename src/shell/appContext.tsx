@@ -1,0 +1,54 @@
+// What the screens reach of the app: its store and the actions they call.
+import { createContext, type ReactNode, useContext } from "react";
+import type { Foundation } from "../base/foundation";
+import type { RgbTriple } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
+import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
+import type { SavedActions } from "../saved/saveMeasurement";
+import type { SettingsActions } from "../settings/settingsActions";
+import type { MainFrame } from "./mainFrame";
+
+export interface AppServices {
+  foundation: Foundation;
+  mainFrame: MainFrame;
+  /** The torch button, the save button and the help button. */
+  toggleTorch(): void;
+  saveMeasurement(): void;
+  samplingMargin(): number;
+  /** What the camera strip needs of the open camera, if any. */
+  camera(): CameraView | undefined;
+  /** The live colour values panel of the Home tab. */
+  renderPanel(color: RgbTriple): ReactNode;
+  /** Expands or collapses a card (toggles without a value) and saves the keys. */
+  toggleExpanded(space: Spaces, value?: boolean): void;
+  permissionDialogOk(): void;
+  permissionDialogSettings(): void;
+  /** How to allow the camera in this browser's site settings. */
+  permissionHelp: string;
+  /** The saved measurements' actions and their floating notice. */
+  saved: SavedActions;
+  /** The platform's share sheet. */
+  share: ShareFacility;
+  /** Opens web pages and mailto links outside the app. */
+  launcher: UrlLauncher;
+  appUpdates: AppUpdates;
+  /** The Settings tab's changes. */
+  settings: SettingsActions;
+  /** Opens a help page by its name in the local document. */
+  infoDialog(name: string): void;
+}
+
+export interface CameraView {
+  isInitialized: boolean;
+  isStreaming: boolean;
+  previewSize: { width: number; height: number } | undefined;
+  source: unknown;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+export function useApp(): AppServices {
+  const app = useContext(AppContext);
+  if (!app) throw new Error("useApp() outside the app");
+  return app;
+}
