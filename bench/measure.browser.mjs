@@ -291,7 +291,8 @@ async function frameCosts(base) {
         `${live.counts.dropped} dropped unread`,
     );
 
-    await page.evaluate(() => window.__tintoraBench.stopStream());
+    // The live camera's frames are dropped from now on, before any pixel is read.
+    await page.evaluate(() => window.__tintoraBench.holdMeasurements());
     const results = {};
     for (let round = 0; round < ROUNDS; round++) {
       for (const [w, h] of SIZES) {

@@ -96,8 +96,6 @@ export interface BenchHooks {
   frameStats(): ReadInfo["stats"];
   /** The latest frame's size, in the sensor layout. */
   frameSize(): [number, number] | undefined;
-  /** Stops the camera's frame stream, leaving the video playing. */
-  stopStream(): Promise<void>;
   /** Ends the debug log, which a production build never writes, so that it costs nothing. */
   debugOff(): void;
   /** Keeps the shown colour: every frame from now on is dropped. */
@@ -201,9 +199,13 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       } finally {
         vf.close();
       }
-      f.lastMeasurementTime = 0;
+      // Accepted whatever the pace, which `holdMeasurements` may have set to keep the live
+      // camera's frames away meanwhile.
+      const pace = f.timeBetweenMeasurements;
+      f.timeBetweenMeasurements = 0;
       stream.onFrame(frame);
       const measuredAt = performance.now();
+      f.timeBetweenMeasurements = pace;
       const { width, height } = frame;
       return { rect: reader.copyRect, width, height, windowBytes: windowBytes(frame), measuredAt };
     },
@@ -229,7 +231,6 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
     },
     frameStats: () => ({ ...(f.controller as ReadInfo | undefined)?.stats }) as ReadInfo["stats"],
     frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
-    stopStream: async () => f.controller?.stopImageStream(),
     debugOff: () => setDebugMode(false),
     holdMeasurements() {
       f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;
