@@ -38,7 +38,16 @@ const freePort = () =>
 async function startPreview(port) {
   const child = spawn(
     "npx",
-    ["vite", "preview", "--outDir", OUT_DIR, "--port", String(port), "--strictPort", "--bypass-lock"],
+    [
+      "vite",
+      "preview",
+      "--outDir",
+      OUT_DIR,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: ["ignore", "ignore", "inherit"], detached: true },
   );
   for (let i = 0; i < 100; i++) {

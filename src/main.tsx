@@ -20,6 +20,7 @@ import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { loadInfoView } from "./shell/InfoDialogHost";
+import { viewport } from "./shell/MainFrameView";
 import { beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 
@@ -99,6 +100,10 @@ async function main(): Promise<void> {
         hooks.installBenchHooks(app, paint, new WindowReader({ marginFor: analysisMargin })),
     );
   }
+  // The screen's metrics before the first drawing: the view subscribes to later changes only
+  // after its first paint, so metrics set while it mounts would redraw (and shift) the page.
+  const { width, height } = viewport();
+  app.mainFrame.resize(width, height);
   // Started before the first drawing, which then already shows the camera's texts.
   app.start();
   const root = document.getElementById("root");
