@@ -8,6 +8,7 @@ import { BrowserAppUpdates } from "./platform/appUpdates";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
+import { browserInAppReview } from "./platform/inAppReview";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
@@ -60,6 +61,7 @@ function browserPlatform(): Platform {
     packageInfo: { appName: __APP_NAME__, version: __APP_VERSION__ },
     appUpdates: new BrowserAppUpdates(),
     appleDevice: appleDevice(),
+    inAppReview: browserInAppReview,
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
     httpGet: browserHttpGet,

@@ -49,6 +49,22 @@ export class Foundation {
   firstText = "";
   secondText = "Please rate:";
 
+  // Rating banner and feedback
+  /** Hides the banner until the first-start check is done (60 s on the very first start). */
+  ratingBannerSuppressed = true;
+  /** The rating banner is done and never shows again ("rbec"). */
+  ratingBannerDone = false;
+  /** What was typed in the feedback dialog; kept while the process lives, never stored. */
+  feedbackText = "";
+  /** The feedback dialog or the thanks dialog after it, while one is shown. */
+  feedbackDialog: "feedback" | "thanks" | undefined = undefined;
+
+  // Review planner
+  /** The last review evaluation found a review request due. */
+  reviewDue = false;
+  /** Due, and no request has ever been made: the Settings tab shows a "+" badge. */
+  firstReviewDue = false;
+
   // Camera control
   cameraIndex = 0;
   cameraStatus: CameraStatus = "uninitialized";

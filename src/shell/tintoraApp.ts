@@ -2,16 +2,19 @@ import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import type { CameraFrame } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
+import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { openStorePage } from "../engagement/contact";
+import { Engagement } from "../engagement/engagement";
 import { type RemoteConfigSettings, remoteConfigTask } from "../engagement/remoteConfig";
-import { writeInactiveAttributes } from "../engagement/usageAttributes";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
+import { showSnackBar } from "./SnackBar";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {
@@ -24,6 +27,8 @@ export class TintoraApp {
   readonly foundation = new Foundation();
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
+  /** Rating banner, feedback, usage counters and review planner. */
+  readonly engagement: Engagement;
   private _started = false;
 
   constructor(
@@ -33,11 +38,22 @@ export class TintoraApp {
   ) {
     const f = this.foundation;
     const remote = services.remoteConfig;
+    const engagement = new Engagement({
+      foundation: f,
+      store: getPreferenceStore,
+      customerRecord: platform.customerRecord,
+      review: platform.inAppReview,
+      openStorePage,
+      showSnackBar,
+      records: () => getMeasurementStore().list,
+    });
+    this.engagement = engagement;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
       permissions: platform.permissions,
       measure: (frame) => this._measure(frame),
+      requestReviewIfDue: () => engagement.requestReviewIfDue(),
     });
     this.mainFrame = new MainFrame(
       f,
@@ -52,7 +68,11 @@ export class TintoraApp {
           setCustomerRecordService(platform.customerRecord);
           return platform.customerRecord.start();
         },
-        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
+        startEngagement: () => engagement.start(),
+        startReviewPlanner: () => engagement.startReviewPlanner(),
+        showTab: (index) => engagement.showTab(index),
+        onInactive: () => engagement.onInactive(),
+        onResumed: () => engagement.onResumed(),
       },
       buildDate,
     );
