@@ -14,7 +14,7 @@ import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
-import { showSnackBar } from "./SnackBar";
+import { showSnackBar } from "./snackBarMessages";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {
