@@ -5,7 +5,9 @@
 //     wait until copyTo's promise resolves is latency, not work, and is shown apart;
 //   - a dropped frame: the pacing decision, taken before any pixel is read (goal: nothing
 //     measurable), and the camera's counts of frames read and dropped unread;
-//   - one measure-screen update with all 20 spaces shown and a base colour (goal < 8 ms).
+//   - one measure-screen update with all 20 spaces shown and a base colour (goal < 8 ms), and
+//     what the usage counters add to it: their step of every drawing timed alone, and updates
+//     with the step against updates without it, taken in turns (goal ≤ 0.05 ms extra).
 // The adapter alone (copyTo against canvas, re-arming the frame callback) is bench/camera.browser.mjs.
 // Run: node bench/measure.browser.mjs
 import { spawn } from "node:child_process";
@@ -18,7 +20,7 @@ const PORT = 4193;
 const OUT_DIR = ".tmp/measure-bench-dist";
 const BASE = `http://localhost:${PORT}`;
 const FRAMES = 90;
-const UPDATES = 60;
+const UPDATES = 200;
 
 const run = (cmd, args) =>
   new Promise((resolve, reject) => {
@@ -178,18 +180,44 @@ async function screenUpdate() {
       };
       const update = [];
       const idle = [];
+      const without = [];
       for (let i = 0; i < n + 10; i++) {
-        const c = (i * 37) & 255;
-        const u = await time(() => hooks.setColor([c, 255 - c, (c * 7) & 255]));
+        // Colours of one sequence, handed to the two kinds of update in turn.
+        const color = (k) => {
+          const c = (k * 37) & 255;
+          return [c, 255 - c, (c * 7) & 255];
+        };
+        const colorWith = color(2 * i + (i % 2));
+        const colorWithout = color(2 * i + 1 - (i % 2));
+        const withCounters = () => time(() => hooks.setColor(colorWith));
+        // The same kind of update without the counters' step; the two take turns going first.
+        const withoutCounters = async () => {
+          hooks.countersAtDrawing(false);
+          const t = await time(() => hooks.setColor(colorWithout));
+          hooks.countersAtDrawing(true);
+          return t;
+        };
+        let u;
+        let w;
+        if (i % 2) {
+          u = await withCounters();
+          w = await withoutCounters();
+        } else {
+          w = await withoutCounters();
+          u = await withCounters();
+        }
         const e = await time(() => {});
         if (i >= 10) {
           update.push(u);
           idle.push(e);
+          without.push(w);
         }
       }
       return {
         update,
         idle,
+        without,
+        step: hooks.counterStep(1_000_000),
         cards: document.querySelectorAll(".cv-live .cv-card").length,
         deltaE: document.querySelector('.cv-live .cv-card[data-space="deltae00"] .cv-line')
           ?.textContent,
@@ -204,6 +232,10 @@ async function screenUpdate() {
       `  new colour to laid-out screen: ${ms(update - idle)} (raw ${ms(update)}, empty task ${ms(idle)})`,
     );
     console.log(`  worst: ${ms(Math.max(...r.update))}`);
+    const without = median(r.without);
+    console.log(
+      `  usage counters: their step of a drawing ${us(r.step)}; update with it ${ms(update)}, without ${ms(without)} (difference ${ms(update - without)})`,
+    );
   } finally {
     await browser.close();
   }

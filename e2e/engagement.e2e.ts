@@ -3,6 +3,7 @@
 // stars, the feedback and thanks dialogs, the usage attributes written when the page goes
 // away, and the review planner's badge on the Settings tab. What the app records is read from
 // the customer record it keeps in local storage.
+import AxeBuilder from "@axe-core/playwright";
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { scramble } from "../src/engagement/userAttributes";
@@ -207,7 +208,12 @@ test("a tap on the banner beside the stars rates 0", async () => {
 const dismissals: { way: string; dismiss: (page: Page) => Promise<void> }[] = [
   { way: "Escape", dismiss: (page) => page.keyboard.press("Escape") },
   { way: "a tap beside it", dismiss: (page) => page.mouse.click(200, 60) },
-  { way: "the back button", dismiss: (page) => page.goBack() },
+  {
+    way: "the back button",
+    dismiss: async (page) => {
+      await page.goBack();
+    },
+  },
 ];
 
 for (const { way, dismiss } of dismissals) {
@@ -345,4 +351,37 @@ test("35 active Home seconds two hours after the first start: the Settings badge
   await expect(settingsBadge(page)).toBeHidden();
   await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
   expect(await stored(page, "oc_iaro")).toBeNull();
+});
+
+/** The serious and critical findings of axe in `scope`. */
+async function seriousViolations(page: Page, scope: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`);
+}
+
+test("the banner and both dialogs pass axe and work from the keyboard", async () => {
+  const { page } = await open({ banner: { enabledAtHomeTab: true, firstText: "Enjoying it?" } });
+  await pastFirstStart(page);
+  await expect(bannerOf(page)).toBeVisible();
+  expect(await seriousViolations(page, ".rating-banner"), "banner").toEqual([]);
+  await star(page, 2).focus();
+  await page.keyboard.press("Enter");
+  await expect(feedback(page)).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "feedback dialog").toEqual([]);
+  await page.keyboard.press("Escape");
+  // The star that opened it has the focus again.
+  await expect(star(page, 2)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("abc");
+  await page.keyboard.press("Tab");
+  await expect(feedback(page).getByRole("button", { name: "Send" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(thanks(page)).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "thanks dialog").toEqual([]);
+  await page.keyboard.type("me@example.com");
+  await page.keyboard.press("Enter");
+  await expect(thanks(page)).toBeHidden();
+  expect((await recorded(page)).email).toBe("me@example.com");
 });
