@@ -11,6 +11,8 @@ import {
   type Page,
   test,
 } from "@playwright/test";
+import { format } from "date-fns";
+import { de } from "date-fns/locale/de";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import { tab, waitMeasuring } from "./helpers";
@@ -181,6 +183,20 @@ test("German is drawn at once, English where a text has no German, and stored un
   const korean = helpDialog(page, "Tintora 사용법");
   await expect(korean.getByRole("heading", { name: "색 측정하기" })).toBeVisible();
   await expect(korean.getByRole("button", { name: "확인" })).toBeVisible();
+});
+
+test("the saved dates are written in the help language", async () => {
+  const { page } = await open();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Help", exact: true }).click();
+  await chooseLanguage(helpDialog(page), "Deutsch");
+  await page.keyboard.press("Escape");
+  await tab(page, "Saved Meas.").click();
+  const today = format(Date.now(), "MMM d, yyyy", { locale: de });
+  // The day word stays English whatever the language of the date.
+  await expect(page.locator(".saved-date").first()).toHaveText(
+    `${today.charAt(0).toUpperCase()}${today.slice(1)} - Today`,
+  );
 });
 
 test("the selector lists the nine languages with their flags, Indonesian on two lines", async () => {
