@@ -49,7 +49,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,json}"],
+        // The help pages (config.yaml and their pictures) are fetched by the page only when help is
+        // first opened; the service worker keeps them too, so that help works offline.
+        globPatterns: ["**/*.{js,css,html,png,json,yaml,jpg}"],
         globIgnores: ["camera-probe.html", "**/probe-*.js"],
         // Only names with Vite's content hash go without a revision: the icons share the
         // assets folder but keep their names, so they need one to be renewed.

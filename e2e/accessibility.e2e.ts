@@ -54,6 +54,8 @@ test("Home, Saved Meas. and Settings tabs and their dialogs have no serious viol
   const notice = page.getByRole("status", { name: "Saved measurement" });
   await expect(notice).toBeVisible();
   expect(await seriousViolations(page), "Home with the save notice").toEqual([]);
+  // The scan may outlast the notice's 2.5 s on a busy machine; a second save shows it again.
+  if (!(await notice.isVisible())) await saveOne(page);
   // The notice's card opens "Add a comment".
   await notice.getByTestId("meas-card").locator(".meas-circle").click();
   const addComment = page.getByRole("dialog", { name: "Add a comment" });
@@ -227,4 +229,33 @@ test("the camera permission dialog has no serious violation", async () => {
   } finally {
     await browser.close();
   }
+});
+
+test("the help dialog, its language list and a page in Japanese have no serious violation", async () => {
+  fake = await openHome(video);
+  const { page } = fake;
+  await waitMeasuring(page);
+  const help = page.getByRole("button", { name: "Help", exact: true });
+  await help.click();
+  const dialog = page.getByRole("dialog", { name: "How to use Tintora" });
+  await expect(dialog.locator("img").first()).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "help dialog").toEqual([]);
+  // The page is one scrolling region that takes the focus, named by the title.
+  await expect(dialog.getByRole("region", { name: "How to use Tintora" })).toBeFocused();
+
+  await dialog.getByRole("button", { name: "Language: English" }).click();
+  await expect(dialog.getByRole("listbox", { name: "Language" })).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "language list").toEqual([]);
+  await dialog.getByRole("option", { name: "日本語" }).click();
+  const japanese = page.getByRole("dialog", { name: "Tintoraの使い方" });
+  await expect(japanese).toHaveAttribute("lang", "ja");
+  expect(await seriousViolations(page, "dialog[open]"), "help dialog in Japanese").toEqual([]);
+
+  // The other pages, with their lists and pictures.
+  await japanese.getByRole("button", { name: "OK" }).click();
+  await expect(help).toBeFocused();
+  await tab(page, "Saved Meas.").click();
+  await page.getByRole("button", { name: "Information about saved measurements" }).click();
+  await expect(page.getByRole("dialog", { name: "保存した測定" })).toBeVisible();
+  expect(await seriousViolations(page, "dialog[open]"), "saved measurements help").toEqual([]);
 });

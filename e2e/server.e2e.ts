@@ -96,6 +96,31 @@ test("the served app keeps to its policy, reads its configuration and its attrib
     await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
     await tab(page, "Saved Meas.").click();
     await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+    await tab(page, "Settings").click();
+    await expect(page.getByText("See information on how to use the app")).toBeVisible();
+    expect(refused).toEqual([]);
+
+    // The pages the Settings tab opens keep to the same policy: their styles are their own file.
+    const legal = await fake.context.newPage();
+    legal.on("console", (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) refused.push(`${legal.url()}: ${m.text()}`);
+    });
+    await legal.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) => {
+        console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    for (const [file, heading] of [
+      ["pp.html", "Tintora: privacy policy"],
+      ["eula.html", "Tintora: end user license agreement"],
+      ["licenses.html", "Tintora"],
+    ]) {
+      expect((await legal.goto(`/${file}`))?.status(), file).toBe(200);
+      await expect(legal.getByRole("heading", { level: 1 })).toHaveText(heading);
+      const styled = await legal.evaluate(() => getComputedStyle(document.body).maxWidth);
+      expect(styled, `${file} has its style sheet`).not.toBe("none");
+    }
+    await legal.close();
     expect(refused).toEqual([]);
 
     // Closing the tab hides the page: the app writes "spa" and flushes its queue as it goes.

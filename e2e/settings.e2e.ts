@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { BASE_URL, type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
 import {
@@ -528,22 +528,25 @@ test("Rate, Update and the other application open their store or web pages", asy
 });
 
 test("Help, the title bar's information button and the settings' help open their pages", async () => {
-  const page = await open({ path: "/?debug=1" });
-  const log = (fake as { log: string[] }).log;
-  const opened = () => log.filter((l) => l.startsWith("showInfo("));
+  const page = await open();
   await openSettings(page);
-  await entryButton(page, "Help").click();
-  await page.getByRole("button", { name: "Information", exact: true }).click();
-  await page.getByRole("button", { name: "Help: Time Between Measurements" }).click();
-  await page.getByRole("button", { name: "Help: Use with White Reference" }).click();
-  await expect
-    .poll(opened)
-    .toEqual([
-      "showInfo(general)",
-      "showInfo(general)",
-      "showInfo(timeBetweenMeasurements)",
-      "showInfo(general)",
-    ]);
+  const pages: [Locator, string][] = [
+    [entryButton(page, "Help"), "How to use Tintora"],
+    [page.getByRole("button", { name: "Information", exact: true }), "How to use Tintora"],
+    [
+      page.getByRole("button", { name: "Help: Time Between Measurements" }),
+      "Time Between Measurements",
+    ],
+    [page.getByRole("button", { name: "Help: Use with White Reference" }), "How to use Tintora"],
+  ];
+  for (const [button, title] of pages) {
+    await button.click();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog.locator(".info-paragraph").first()).toBeVisible();
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeFocused();
+  }
   // The help of a setting leaves the setting alone.
   await expect(whiteReference(page)).toHaveText("OFF");
 });

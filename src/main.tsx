@@ -5,6 +5,7 @@ import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { BrowserAppUpdates } from "./platform/appUpdates";
+import { readAsset } from "./platform/assets";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
@@ -18,6 +19,7 @@ import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
+import { loadInfoView } from "./shell/InfoDialogHost";
 import { beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 
@@ -42,7 +44,7 @@ function serviceSettings(): ServiceSettings {
       server: buildAddress(env.VITE_CONFIG_SERVER),
       user: env.VITE_CONFIG_USER ?? "",
       password: env.VITE_CONFIG_PASSWORD ?? "",
-      geolocation: buildAddress(env.VITE_GEOLOCATION_SERVICE || env.VITE_CONFIG_SERVER),
+      geolocation: buildAddress(env.VITE_GEOLOCATION_SERVICE),
     },
   };
 }
@@ -62,6 +64,7 @@ function browserPlatform(): Platform {
     appUpdates: new BrowserAppUpdates(),
     appleDevice: appleDevice(),
     inAppReview: browserInAppReview,
+    readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
     httpGet: browserHttpGet,
@@ -88,8 +91,13 @@ async function main(): Promise<void> {
   document.title = AppRecord.get("title");
   keepPortrait();
   const app = new TintoraApp(platform, __BUILD_DATE__, serviceSettings());
+  app.loadInfoView = loadInfoView;
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
-  if (debug) void import("./shell/benchHooks").then((hooks) => hooks.installBenchHooks(app));
+  if (debug) {
+    void Promise.all([import("./shell/benchHooks"), import("./platform/paintTiming")]).then(
+      ([hooks, paint]) => hooks.installBenchHooks(app, paint),
+    );
+  }
   // Started before the first drawing, which then already shows the camera's texts.
   app.start();
   const root = document.getElementById("root");

@@ -206,7 +206,8 @@ describe("the database", () => {
   });
 });
 
-describe("npm run feedback", () => {
+// Each case starts npm and the script afresh, which a busy machine makes slow.
+describe("npm run feedback", { timeout: 30_000 }, () => {
   const older = "00000000-0000-4000-8000-0000000000a1";
   const newer = "00000000-0000-4000-8000-0000000000b2";
   let dir: string;

@@ -49,6 +49,9 @@ export class Foundation {
   firstText = "";
   secondText = "Please rate:";
 
+  /** The help page shown over the screens, by its name in the local document. */
+  shownInfoDialog: string | undefined = undefined;
+
   // Rating banner and feedback
   /** Hides the banner until the first-start check is done (60 s on the very first start). */
   ratingBannerSuppressed = true;

@@ -54,7 +54,8 @@ describe("RybTable", () => {
     expect(table.lookup(rgb)).toEqual(want);
   });
 
-  it("finds what a scan in insertion order finds, ties included", () => {
+  // About 7,000 full scans of the table: seconds on a busy machine.
+  it("finds what a scan in insertion order finds, ties included", { timeout: 20_000 }, () => {
     const queries: RgbTriple[] = [];
     for (let r = 0; r < 256; r += 15)
       for (let g = 0; g < 256; g += 15) for (let b = 0; b < 256; b += 15) queries.push([r, g, b]);

@@ -127,6 +127,17 @@ describe("getRemoteConfig", () => {
     });
   });
 
+  it("puts - for the country without asking when the build names no geolocation service", async () => {
+    const { get, asked } = fakeHttp({
+      [CFG]: { status: 200, body: "version: 1\nratingBanner:\n  firstText: '{{country}}'\n" },
+    });
+    expect(await getRemoteConfig(get, { ...SETTINGS, geolocation: "" }, "tq")).toEqual({
+      version: 1,
+      ratingBanner: { firstText: "-" },
+    });
+    expect(asked.map((a) => a.url)).toEqual([CFG]);
+  });
+
   it("reads a body without a charset as Latin-1", async () => {
     const { get } = fakeHttp({
       [CFG]: {

@@ -22,7 +22,7 @@ export interface RemoteConfigSettings {
   server: string;
   user: string;
   password: string;
-  /** The geolocation service's base address, without a trailing "/". */
+  /** The geolocation service's base address, without a trailing "/"; empty: none. */
   geolocation: string;
 }
 
@@ -47,6 +47,11 @@ export async function getCountryName(
   get: HttpGet,
   settings: RemoteConfigSettings,
 ): Promise<string> {
+  // A build without a geolocation service asks nobody where the device is.
+  if (settings.geolocation === "") {
+    debugLog("getCountryName(): no geolocation service in this build");
+    return "-";
+  }
   try {
     const answer = await get(`${settings.geolocation}/json/`);
     if (answer.status !== 200) {

@@ -95,6 +95,8 @@ export interface Platform {
   /** An iPhone or iPad, whose store is the App Store. */
   readonly appleDevice: boolean;
   readonly inAppReview: InAppReview;
+  /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
+  readAsset(path: string): Promise<string>;
   readonly customerRecord: CustomerRecordService;
   readonly httpGet: HttpGet;
   /** Registers the handler of lifecycle changes (foreground, background). */

@@ -10,6 +10,7 @@ import { SaveNoticeHost } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
+import { InfoDialogHost } from "./InfoDialogHost";
 import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -102,6 +103,7 @@ export function App({ app }: { app: TintoraApp }) {
       <SaveNoticeHost />
       <ToastHost />
       <FeedbackDialogHost />
+      <InfoDialogHost app={app} />
     </AppContext.Provider>
   );
 }

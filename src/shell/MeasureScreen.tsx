@@ -48,8 +48,9 @@ export function NoCameraPage() {
 }
 
 function HelpButton() {
+  const app = useApp();
   return (
-    <IconButton label="Help">
+    <IconButton label="Help" onClick={() => app.infoDialog("general")}>
       <CircleHelp aria-hidden />
     </IconButton>
   );

@@ -37,8 +37,8 @@ export interface AppServices {
   settings: SettingsActions;
   /** The rating banner's stars and its feedback dialogs. */
   banner: RatingBanner;
-  /** Opens a help page by its name, once the help content exists. */
-  infoDialog?(name: string): void;
+  /** Opens a help page by its name in the local document. */
+  infoDialog(name: string): void;
 }
 
 export interface CameraView {

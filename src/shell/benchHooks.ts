@@ -58,6 +58,15 @@ export interface BenchHooks {
   countersAtDrawing(on: boolean): void;
   /** Milliseconds per run of the usage counters' step of a drawing, over `n` runs. */
   counterStep(n: number): number;
+  /** Opens the help page `name` as its buttons do, timed; the page stays open. */
+  openHelp(name: string): Promise<HelpTimings>;
+  /** Closes the open help page and waits until it has gone. */
+  closeHelp(): Promise<void>;
+  /**
+   * Milliseconds of `n` reads of the help texts in the current language as a change of
+   * language makes them: the document read again (from the HTTP cache), parsed and localised.
+   */
+  reloadHelpTexts(n: number): Promise<number[]>;
 }
 
 /** Milliseconds per run. */
@@ -70,7 +79,31 @@ export interface SaveTimings {
   writeOnly: number[];
 }
 
-export function installBenchHooks(app: TintoraApp): void {
+/** Milliseconds of one opening of a help page, from the request to the first frame showing it. */
+export interface HelpTimings {
+  /** The help module (with the YAML parser) fetched and run. */
+  module: number;
+  /** The texts read, parsed and localised (nothing to do when they are held). */
+  texts: number;
+  /** Until the first frame with the dialog was painted. */
+  drawn: number;
+  /** Until its pictures were loaded and decoded as well. */
+  pictures: number;
+}
+
+/** What the hooks need to know of the page's frames (src/platform/paintTiming.ts). */
+export interface PaintTiming {
+  /** Resolves after the first frame painted once `ready()` holds. */
+  paintedWhen(ready: () => boolean): Promise<void>;
+  inPage(selector: string): boolean;
+  /** Resolves once the pictures inside the element are loaded and decoded. */
+  picturesDecoded(selector: string): Promise<void>;
+}
+
+const OPEN_HELP = "dialog.info-dialog[open]";
+
+export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
+  const { paintedWhen, inPage, picturesDecoded } = paint;
   const f = app.foundation;
   const stream = app.camera.stream;
   const engagement = app.engagement;
@@ -164,6 +197,33 @@ export function installBenchHooks(app: TintoraApp): void {
       const start = performance.now();
       for (let i = 0; i < n; i++) engagement.showTab(tab);
       return (performance.now() - start) / n;
+    },
+    async openHelp(name) {
+      const start = performance.now();
+      // The steps of `openInfo`, one by one, then `openInfo` itself (which finds them done).
+      const [strings] = await Promise.all([app.loadHelp(), app.loadInfoView()]);
+      const module = performance.now() - start;
+      await strings.loadInfoStrings();
+      const texts = performance.now() - start - module;
+      if (!(await app.openInfo(name))) throw new Error(`help page ${name} did not open`);
+      await paintedWhen(() => inPage(OPEN_HELP));
+      const drawn = performance.now() - start;
+      await picturesDecoded(OPEN_HELP);
+      return { module, texts, drawn, pictures: performance.now() - start };
+    },
+    async closeHelp() {
+      app.closeInfo();
+      await paintedWhen(() => !inPage(OPEN_HELP));
+    },
+    async reloadHelpTexts(n) {
+      const strings = await app.loadHelp();
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        await strings.loadInfoStrings(true);
+        out.push(performance.now() - start);
+      }
+      return out;
     },
     setColor(rgb) {
       f.update(() => {

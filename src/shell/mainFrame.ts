@@ -115,7 +115,9 @@ export class MainFrame {
     void f.settings
       .registerAndLoad("marg", "double", storedKeys.marg.default)
       .catch((e) => logError(`registerAndLoad(marg): ${e}`));
-    void this._steps.remoteConfig?.();
+    void this._steps
+      .remoteConfig?.()
+      .catch((error) => logError(`readAndUseSettings(): remote config ${error}`));
     const store = await getPreferenceStore();
     const keepScreenOn = readStored(store, storedKeys.wl);
     const mid = readStored(store, storedKeys.mid);

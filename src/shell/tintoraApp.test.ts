@@ -44,6 +44,9 @@ async function streamingApp() {
     customerRecord: new InMemoryCustomerRecord(),
     httpGet: async () => ({ status: 404, contentType: "", text: async () => "" }),
     urlLauncher: { openUrl: async () => false },
+    readAsset: async (path) => {
+      throw new Error(`${path}: not shipped with the test`);
+    },
     packageInfo: { appName: "tintora", version: "0.0.0" },
     appUpdates: { check: async () => "unknown", reloadIntoNewer: async () => {} },
     appleDevice: false,

@@ -7,9 +7,11 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
-import { openStorePage } from "../engagement/contact";
+import { composeEmail, openStorePage } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
-import { type RemoteConfigSettings, remoteConfigTask } from "../engagement/remoteConfig";
+import type { InfoStrings } from "../engagement/infoStrings";
+import type { LinkActions } from "../engagement/markup";
+import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
@@ -22,6 +24,9 @@ export interface ServiceSettings {
   remoteConfig?: RemoteConfigSettings;
 }
 
+/** The local document of the help texts (the help module's own constant, which loads later). */
+const CONFIG_ASSET = "assets/config.yaml";
+
 /** Everything the screens drive, made once per run. */
 export class TintoraApp {
   readonly foundation = new Foundation();
@@ -30,6 +35,11 @@ export class TintoraApp {
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
   private _started = false;
+  private _help: Promise<InfoStrings> | undefined;
+  /** The help texts, once their module (with the YAML parser) has loaded. */
+  infoStrings: InfoStrings | undefined;
+  /** Loads the help dialog's view; the screens set it (the logic knows no views). */
+  loadInfoView: () => Promise<unknown> = async () => {};
 
   constructor(
     readonly platform: Platform,
@@ -63,7 +73,13 @@ export class TintoraApp {
         readOrderedSpaces,
         initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
         initColorTables: () => rybTable.init(),
-        remoteConfig: remote && (() => remoteConfigTask(platform.httpGet, remote, f)),
+        // With its YAML parser, the fetch loads as a chunk of its own, beside the start.
+        remoteConfig:
+          remote &&
+          (() =>
+            import("../engagement/remoteConfig").then((m) =>
+              m.remoteConfigTask(platform.httpGet, remote, f),
+            )),
         startCustomerRecord: () => {
           setCustomerRecordService(platform.customerRecord);
           return platform.customerRecord.start();
@@ -109,6 +125,68 @@ export class TintoraApp {
     f.displayColor = rgbToArgb(simulatedColor);
   }
 
+  /**
+   * Opens the help page `key` of the local document ("general", "savedMeasurements",
+   * "timeBetweenMeasurements"). Its texts are loaded first; when they cannot be, no page opens.
+   */
+  showInfo(key: string): void {
+    void this.openInfo(key);
+  }
+
+  /** `showInfo`, telling when the page is in the state to be drawn (false: it cannot open). */
+  async openInfo(key: string): Promise<boolean> {
+    debugLog(`infoDialog(${key})`);
+    try {
+      // The view loads beside the texts.
+      const view = this.loadInfoView();
+      await (await this.loadHelp()).loadInfoStrings();
+      await view;
+    } catch (error) {
+      logError(`infoDialog(${key}): ${error}`);
+      return false;
+    }
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = key;
+    });
+    return true;
+  }
+
+  closeInfo(): void {
+    this.foundation.update(() => {
+      this.foundation.shownInfoDialog = undefined;
+    });
+  }
+
+  /** The help texts' cache and its module, loaded once; a failed load is tried again next time. */
+  loadHelp(): Promise<InfoStrings> {
+    if (!this._help) {
+      // The document is fetched beside the module, not after it.
+      const { readAsset } = this.platform;
+      let early: Promise<string> | undefined = readAsset(CONFIG_ASSET);
+      early.catch(() => {});
+      const read = (path: string) => {
+        const text = path === CONFIG_ASSET ? early : undefined;
+        early = undefined;
+        return text ?? readAsset(path);
+      };
+      const loading = import("../engagement/infoStrings").then((module) => {
+        this.infoStrings = new module.InfoStrings(read, getPreferenceStore);
+        return this.infoStrings;
+      });
+      loading.catch(() => {
+        if (this._help === loading) this._help = undefined;
+      });
+      this._help = loading;
+    }
+    return this._help;
+  }
+
+  /** What the links of help texts do. */
+  readonly infoActions: LinkActions = {
+    openUrl: (url) => this.platform.urlLauncher.openUrl(url),
+    composeEmail: (subject, add) => void composeEmail(subject, add),
+  };
+
   /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
   private _measure(frame: CameraFrame): void {
     const f = this.foundation;
@@ -120,11 +198,6 @@ export class TintoraApp {
     } catch (error) {
       logError(`runImageMeasurements() failed: ${error}`);
     }
-  }
-
-  /** Opens the information dialog of the help entry `key`. */
-  showInfo(key: string): void {
-    debugLog(`showInfo(${key})`);
   }
 
   samplingMargin(): number {

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 
 /**
  * Shows the dialog as a modal one while `open`, and closes it when `open` turns false or the
@@ -13,7 +13,8 @@ export function useModal(
   useLayoutEffect(() => {
     gone.current = onGone;
   });
-  useEffect(() => {
+  // Opened before the browser paints: the dialog shows in the frame that draws it.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog || !open) return;
     if (!dialog.open) dialog.showModal();
