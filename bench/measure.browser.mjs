@@ -12,7 +12,9 @@
 //     pixels, close), and the floor: summing the windows' bytes in JS;
 //   - a dropped frame (the pacing decision, before any pixel is read) and the frames read in
 //     two seconds at the ordinary pace;
-//   - one measure-screen update with all 20 spaces shown and a base colour (goal ≤ 8 ms).
+//   - one measure-screen update with all 20 spaces shown and a base colour (goal ≤ 8 ms), and
+//     what the usage counters add to it: their step of every drawing timed alone, and updates
+//     with the step against updates without it, taken in turns (goal ≤ 0.05 ms extra).
 // Medians; the machine may be shared, so every figure is the median of ROUNDS rounds.
 // Run: node bench/measure.browser.mjs
 import { spawn } from "node:child_process";
@@ -25,7 +27,7 @@ import { writeY4m } from "../scripts/y4m.mjs";
 const OUT_DIR = ".tmp/measure-bench-dist";
 const FRAMES = 40;
 const ROUNDS = 3;
-const UPDATES = 60;
+const UPDATES = 200;
 const SIZES = [
   [320, 240],
   [640, 480],
@@ -390,18 +392,44 @@ async function screenUpdate(base) {
       };
       const update = [];
       const idle = [];
+      const without = [];
       for (let i = 0; i < n + 10; i++) {
-        const c = (i * 37) & 255;
-        const u = await time(() => hooks.setColor([c, 255 - c, (c * 7) & 255]));
+        // Colours of one sequence, handed to the two kinds of update in turn.
+        const color = (k) => {
+          const c = (k * 37) & 255;
+          return [c, 255 - c, (c * 7) & 255];
+        };
+        const colorWith = color(2 * i + (i % 2));
+        const colorWithout = color(2 * i + 1 - (i % 2));
+        const withCounters = () => time(() => hooks.setColor(colorWith));
+        // The same kind of update without the counters' step; the two take turns going first.
+        const withoutCounters = async () => {
+          hooks.countersAtDrawing(false);
+          const t = await time(() => hooks.setColor(colorWithout));
+          hooks.countersAtDrawing(true);
+          return t;
+        };
+        let u;
+        let w;
+        if (i % 2) {
+          u = await withCounters();
+          w = await withoutCounters();
+        } else {
+          w = await withoutCounters();
+          u = await withCounters();
+        }
         const e = await time(() => {});
         if (i >= 10) {
           update.push(u);
           idle.push(e);
+          without.push(w);
         }
       }
       return {
         update,
         idle,
+        without,
+        step: hooks.counterStep(1_000_000),
         cards: document.querySelectorAll(".cv-live .cv-card").length,
         deltaE: document.querySelector('.cv-live .cv-card[data-space="deltae00"] .cv-line')
           ?.textContent,
@@ -416,6 +444,10 @@ async function screenUpdate(base) {
       `  new colour to laid-out screen: ${ms(update - idle)} (raw ${ms(update)}, empty task ${ms(idle)}; goal ≤ 8 ms: ${verdict(update - idle <= 8)})`,
     );
     console.log(`  worst: ${ms(Math.max(...r.update))}`);
+    const without = median(r.without);
+    console.log(
+      `  usage counters: their step of a drawing ${us(r.step)}; update with it ${ms(update)}, without ${ms(without)} (difference ${ms(update - without)})`,
+    );
   } finally {
     await browser.close();
   }

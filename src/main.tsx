@@ -10,6 +10,7 @@ import { readAsset } from "./platform/assets";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
+import { browserInAppReview } from "./platform/inAppReview";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
@@ -65,6 +66,7 @@ function browserPlatform(): Platform {
     packageInfo: { appName: __APP_NAME__, version: __APP_VERSION__ },
     appUpdates: new BrowserAppUpdates(),
     appleDevice: appleDevice(),
+    inAppReview: browserInAppReview,
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),

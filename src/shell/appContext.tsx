@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SettingsActions } from "../settings/settingsActions";
@@ -34,6 +35,8 @@ export interface AppServices {
   appUpdates: AppUpdates;
   /** The Settings tab's changes. */
   settings: SettingsActions;
+  /** The rating banner's stars and its feedback dialogs. */
+  banner: RatingBanner;
   /** Opens a help page by its name in the local document. */
   infoDialog(name: string): void;
 }

@@ -9,6 +9,7 @@ import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
+import type { Engagement } from "../engagement/engagement";
 import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
 
@@ -106,6 +107,10 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
+  /** Turns the usage counters' step of every drawing off (the other tabs' counters stand). */
+  countersAtDrawing(on: boolean): void;
+  /** Milliseconds per run of the usage counters' step of a drawing, over `n` runs. */
+  counterStep(n: number): number;
   /** Opens the help page `name` as its buttons do, timed; the page stays open. */
   openHelp(name: string): Promise<HelpTimings>;
   /** Closes the open help page and waits until it has gone. */
@@ -167,6 +172,7 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
   const { paintedWhen, inPage, picturesDecoded } = paint;
   const f = app.foundation;
   const stream = app.camera.stream;
+  const engagement = app.engagement;
   const hooks: BenchHooks = {
     acceptFrames(count) {
       const original = stream.onFrame;
@@ -268,6 +274,16 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       }
       f.update();
       return out;
+    },
+    countersAtDrawing(on) {
+      if (on) delete (engagement as Partial<Engagement>).showTab;
+      else engagement.showTab = () => {};
+    },
+    counterStep(n) {
+      const tab = f.currentTab;
+      const start = performance.now();
+      for (let i = 0; i < n; i++) engagement.showTab(tab);
+      return (performance.now() - start) / n;
     },
     async openHelp(name) {
       const start = performance.now();
