@@ -5,21 +5,45 @@
 import { bench, describe } from "vitest";
 import { regionAverage } from "../src/analysis/regionAverage";
 import { SteadinessTracker } from "../src/analysis/steadiness";
-import { makeFrame } from "../src/analysis/testFrames";
 import { ExtremeCounts } from "../src/analysis/windowExposure";
 import type { CameraFrame } from "../src/base/camera";
 import type { RgbTriple } from "../src/base/rgb";
+import { fakeVideoFrame } from "../src/camera/browser/fakeVideoFrame";
+import { WindowReader } from "../src/camera/browser/windowReader";
 import { timePerCall } from "./timing";
 
-// The sensor frame of a 640×480 camera (480 × 640, as the adapter turns it), textured so that the
-// sums see varied bytes; once without a byte at the ends of the range, once with a tenth of the
-// paper blown out.
-const texture = (x: number, y: number) =>
-  [20 + ((x * 7 + y * 3) % 210), 100 + (x & 31), 110 + (y & 31)] as const;
-const plain = makeFrame("i420", 480, 640, texture);
-const blown = makeFrame("i420", 480, 640, (x, y) =>
-  y >= 320 && x % 10 === 0 ? [255, 128, 128] : texture(x, y),
-);
+// A 640×480 camera's picture, read in place as the browser's camera reads it, in each way its
+// luma is summed: bytes as they are (full range; BT.709, whose ends are 16 and 235) or through
+// the dither tables (limited-range BT.601, the fake camera's). Textured without a byte at the
+// ends, and again with a tenth of the paper's pixels blown out.
+const SPACES = {
+  "full range": { matrix: "smpte170m", fullRange: true },
+  "limited range (dithered tables)": { matrix: null, fullRange: null },
+  "BT.709 limited": { matrix: "bt709", fullRange: false },
+};
+
+async function pictures(blown: boolean): Promise<Record<string, CameraFrame>> {
+  const fake = fakeVideoFrame({
+    format: "I420",
+    codedWidth: 640,
+    codedHeight: 480,
+    sample: (plane, r, c) =>
+      plane === 0
+        ? blown && c < 320 && c % 10 === 0
+          ? 255
+          : 20 + ((r * 7 + c * 3) % 200)
+        : 100 + ((r + c) & 31),
+  });
+  const frames: Record<string, CameraFrame> = {};
+  for (const [name, space] of Object.entries(SPACES)) {
+    (fake.frame as { colorSpace: unknown }).colorSpace = space;
+    frames[name] = await new WindowReader().read(fake.frame);
+  }
+  return frames;
+}
+const plain = await pictures(false);
+const blown = await pictures(true);
+
 const white = new ExtremeCounts();
 const measured = new ExtremeCounts();
 const sink = { n: 0 };
@@ -73,9 +97,11 @@ function printFigures(_task: unknown, mode?: string): void {
   };
   console.log(
     [
-      "clipping and darkness counts, both windows of a 640×480 camera's frame (48,000 pixels):",
-      `  extra per analysed frame: ${extra(plain)}`,
-      `  with a tenth of the paper clipped: ${extra(blown)}`,
+      "clipping and darkness counts, both windows of a 640×480 camera's frame read in place, extra per analysed frame:",
+      ...Object.keys(SPACES).map(
+        (name) =>
+          `  ${name}: ${extra(plain[name])}; with a tenth of the paper clipped: ${extra(blown[name])}`,
+      ),
       "steadiness, per analysed frame (the readings of the last 2 s compared with the new one):",
       `  at 500 ms between measurements (5 readings): ${us(steadiness(500)).toFixed(2)} µs`,
       `  at 200 ms (11 readings): ${us(steadiness(200)).toFixed(2)} µs`,
@@ -85,8 +111,10 @@ function printFigures(_task: unknown, mode?: string): void {
 }
 
 describe("reading checks", () => {
-  bench("both windows of a 640×480 frame, without counts", average(plain, false));
-  bench("both windows of a 640×480 frame, with counts", average(plain, true));
+  for (const name of Object.keys(SPACES)) {
+    bench(`${name}: both windows of a 640×480 frame, without counts`, average(plain[name], false));
+    bench(`${name}: both windows of a 640×480 frame, with counts`, average(plain[name], true));
+  }
   bench("steadiness at 500 ms between measurements", steadiness(500));
   bench("steadiness at 200 ms between measurements", steadiness(200), {
     teardown: printFigures,

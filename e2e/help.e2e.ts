@@ -11,9 +11,17 @@ import {
   type Page,
   test,
 } from "@playwright/test";
+import { format } from "date-fns";
+import { de } from "date-fns/locale/de";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
-import { tab, waitMeasuring } from "./helpers";
+import {
+  mailtoLinks,
+  recordMailtoLinks,
+  tab,
+  waitForServiceWorker,
+  waitMeasuring,
+} from "./helpers";
 
 let video: string;
 let browser: Browser | undefined;
@@ -50,22 +58,7 @@ async function open(opts: { document?: string; worker?: boolean } = {}): Promise
     viewport: { width: 400, height: 860 },
     serviceWorkers: opts.worker ? "allow" : "block",
   });
-  // What the page hands to the mail application: the mailto links it follows, not followed.
-  await context.addInitScript(() => {
-    const links: string[] = [];
-    (window as unknown as { mailto: string[] }).mailto = links;
-    window.addEventListener(
-      "click",
-      (event) => {
-        const link = (event.target as Element).closest?.("a");
-        if (link?.href.startsWith("mailto:")) {
-          links.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await context.addInitScript(recordMailtoLinks);
   const page = await context.newPage();
   const requests: string[] = [];
   const log: string[] = [];
@@ -183,6 +176,20 @@ test("German is drawn at once, English where a text has no German, and stored un
   await expect(korean.getByRole("button", { name: "확인" })).toBeVisible();
 });
 
+test("the saved dates are written in the help language", async () => {
+  const { page } = await open();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Help", exact: true }).click();
+  await chooseLanguage(helpDialog(page), "Deutsch");
+  await page.keyboard.press("Escape");
+  await tab(page, "Saved Meas.").click();
+  const today = format(Date.now(), "MMM d, yyyy", { locale: de });
+  // The day word stays English whatever the language of the date.
+  await expect(page.locator(".saved-date").first()).toHaveText(
+    `${today.charAt(0).toUpperCase()}${today.slice(1)} - Today`,
+  );
+});
+
 test("the selector lists the nine languages with their flags, Indonesian on two lines", async () => {
   const { page } = await open();
   await page.getByRole("button", { name: "Help", exact: true }).click();
@@ -287,7 +294,7 @@ test("links: web addresses open outside, other schemes are text, mail links comp
 
   await dialog.getByRole("button", { name: "a mail link" }).click();
   await expect.poll(() => log).toContain("An email link with add faq is clicked");
-  const mails = () => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
+  const mails = () => mailtoLinks(page);
   await expect.poll(mails).toHaveLength(1);
   const mail = new URL((await mails())[0]);
   expect(mail.searchParams.get("subject")).toBe("Help");
@@ -319,18 +326,7 @@ test("a page whose entry is malformed shows the error display; an unreadable doc
 
 test("help opens offline from the service worker's cache", async () => {
   const { context, page } = await open({ worker: true });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          Promise.race([
-            navigator.serviceWorker.ready.then((r) => r.active?.state ?? "none"),
-            new Promise<string>((resolve) => setTimeout(() => resolve("not ready"), 1000)),
-          ]),
-        ),
-      { message: "an active service worker", timeout: 15_000 },
-    )
-    .toBe("activated");
+  await waitForServiceWorker(page);
   await context.setOffline(true);
   await page.reload();
   await waitMeasuring(page);

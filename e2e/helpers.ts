@@ -270,3 +270,46 @@ export async function dragAbove(page: Page, space: string, target: string): Prom
   await page.mouse.move(x, to.y + 4, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * An init script that keeps the mailto links the page follows in `window.mailto` instead of
+ * following them: what the page hands to the mail application.
+ */
+export function recordMailtoLinks(): void {
+  const links: string[] = [];
+  (window as unknown as { mailto: string[] }).mailto = links;
+  window.addEventListener(
+    "click",
+    (event) => {
+      const link = (event.target as Element).closest?.("a");
+      if (link?.href.startsWith("mailto:")) {
+        links.push(link.href);
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+}
+
+/** The mailto links kept by `recordMailtoLinks`. */
+export const mailtoLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
+
+/**
+ * Waits until a service worker is active. `ready` resolves once one is, that is after its
+ * precache was filled; a reload is then the worker's to answer.
+ */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Promise.race([
+            navigator.serviceWorker.ready.then((r) => r.active?.state ?? "none"),
+            new Promise<string>((resolve) => setTimeout(() => resolve("not ready"), 1000)),
+          ]),
+        ),
+      { message: "an active service worker", timeout: 15_000 },
+    )
+    .toBe("activated");
+}

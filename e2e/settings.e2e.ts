@@ -15,8 +15,10 @@ import {
   compensatedRange,
   expectRgbCard,
   expectRgbCardWithin,
+  mailtoLinks,
   OUTSIDE,
   PAPER,
+  recordMailtoLinks,
   SAMPLE,
   shown,
   tab,
@@ -433,26 +435,11 @@ test("without a share sheet the invitation is copied to the clipboard, with a no
 
 test("Contact Me composes the mail to the maker with the app's version", async () => {
   const page = await open({
-    init: () => {
-      const links: string[] = [];
-      (window as unknown as { mailto: string[] }).mailto = links;
-      // What the page hands to the mail application: the mailto link it follows.
-      window.addEventListener(
-        "click",
-        (event) => {
-          const link = (event.target as Element).closest?.("a");
-          if (link?.href.startsWith("mailto:")) {
-            links.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    },
+    init: recordMailtoLinks,
   });
   await openSettings(page);
   await entryButton(page, "Contact Me / Give Feedback").click();
-  const links = () => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
+  const links = () => mailtoLinks(page);
   await expect.poll(links).toHaveLength(1);
   const [link] = await links();
   const url = new URL(link);

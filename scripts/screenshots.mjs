@@ -2,7 +2,9 @@
 // teal sample on the right), white reference off and on: docs/measure-400.png and
 // docs/measure-400-white.png; of a phone held sideways at 844×390: docs/measure-844x390.png; and
 // of the Settings tab and its deletion dialog: docs/settings-400.png, docs/settings-delete-400.png
-// (the build names a store listing and a feedback address, so that every entry is drawn); of a
+// (the build names a store listing and a feedback address, so that every entry is drawn); of
+// Home with the rating banner and of the feedback dialog: docs/banner-400.png,
+// docs/feedback-400.png (the configuration document that enables the banner is served here); of a
 // steady reading, docs/measure-steady-400.png, and of a sheet blown out by the exposure,
 // docs/measure-overexposed-400.png.
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
@@ -26,7 +28,11 @@ const buildEnv = {
   VITE_IOS_APP_ID: "id0000000000",
   VITE_ANDROID_APP_ID: "app.tintora",
   VITE_FEEDBACK_EMAIL: "feedback@example.com",
+  // The configuration document comes from the page's own server, answered below.
+  VITE_CONFIG_SERVER: ".",
 };
+const BANNER_CONFIG =
+  'version: 1\nratingBanner:\n  enabledAtHomeTab: true\n  firstText: "Enjoying Tintora?"\n  secondText: "Please rate:"\n';
 await new Promise((resolve, reject) =>
   spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
     stdio: ["ignore", "ignore", "inherit"],
@@ -80,6 +86,28 @@ try {
     await settings.getByRole("button", { name: /^Delete All Data/ }).click();
     await settings.getByRole("dialog", { name: "Delete All Data" }).waitFor();
     await settings.screenshot({ path: "docs/settings-delete-400.png" });
+    // A later start (the very first one holds the banner back for a minute), no service
+    // worker, so that the document below answers the app's fetch.
+    const bannerContext = await browser.newContext({
+      viewport: { width: 400, height: 860 },
+      serviceWorkers: "block",
+    });
+    await bannerContext.addInitScript(() => localStorage.setItem("tintora.appOpenedYet", "b:true"));
+    await bannerContext.route("**/cfg/tqa.yaml", (route) =>
+      route.fulfill({ contentType: "text/yaml; charset=utf-8", body: BANNER_CONFIG }),
+    );
+    const banner = await bannerContext.newPage();
+    await banner.goto(`${BASE}/`);
+    await banner.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await banner.getByRole("button", { name: "Rate 5 stars" }).waitFor();
+    await banner.waitForTimeout(1200);
+    await banner.screenshot({ path: "docs/banner-400.png" });
+    await banner.getByRole("button", { name: "Rate 2 stars" }).click();
+    await banner.getByRole("dialog", { name: "Give Feedback" }).waitFor();
+    await banner.keyboard.type(
+      "Works well with the white paper in daylight. Could the saved list be sorted by colour?",
+    );
+    await banner.screenshot({ path: "docs/feedback-400.png" });
     // The reading held still for two seconds, with the white reference: "Steady".
     const steady = await browser.newPage({ viewport: { width: 400, height: 860 } });
     await steady.goto(`${BASE}/`);
@@ -89,7 +117,7 @@ try {
     await steady.waitForTimeout(600);
     await steady.screenshot({ path: "docs/measure-steady-400.png" });
     console.log(
-      "docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png, docs/settings-400.png, docs/settings-delete-400.png, docs/measure-steady-400.png",
+      "docs/measure-400.png, docs/measure-400-white.png, docs/measure-844x390.png, docs/settings-400.png, docs/settings-delete-400.png, docs/banner-400.png, docs/feedback-400.png, docs/measure-steady-400.png",
     );
   } finally {
     await browser.close();

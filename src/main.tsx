@@ -4,11 +4,13 @@ import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
+import { WindowReader } from "./camera/browser/windowReader";
 import { BrowserAppUpdates } from "./platform/appUpdates";
 import { readAsset } from "./platform/assets";
 import { BrowserPermissionFacility } from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
+import { browserInAppReview } from "./platform/inAppReview";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
@@ -19,8 +21,13 @@ import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { loadInfoView } from "./shell/InfoDialogHost";
+import { viewport } from "./shell/MainFrameView";
 import { beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
+
+/** The camera reads only what the analysis reads with the margin that it will use. */
+const analysisMargin = (sensorHeight: number) =>
+  samplingMarginFor(sensorHeight, frameAnalyzer.samplingMargin);
 
 /** The folder the app is served from, so that its own pages are found without a setting. */
 const ownAddress = () => new URL(".", location.href).href;
@@ -50,10 +57,7 @@ function serviceSettings(): ServiceSettings {
 
 function browserPlatform(): Platform {
   return {
-    // The camera fills only what the analysis reads with the margin that it will use.
-    camera: new BrowserCameraPlatform(navigator.mediaDevices, {
-      marginFor: (h) => samplingMarginFor(h, frameAnalyzer.samplingMargin),
-    }),
+    camera: new BrowserCameraPlatform(navigator.mediaDevices, { marginFor: analysisMargin }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
@@ -62,6 +66,7 @@ function browserPlatform(): Platform {
     packageInfo: { appName: __APP_NAME__, version: __APP_VERSION__ },
     appUpdates: new BrowserAppUpdates(),
     appleDevice: appleDevice(),
+    inAppReview: browserInAppReview,
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
@@ -93,9 +98,14 @@ async function main(): Promise<void> {
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) {
     void Promise.all([import("./shell/benchHooks"), import("./platform/paintTiming")]).then(
-      ([hooks, paint]) => hooks.installBenchHooks(app, paint),
+      ([hooks, paint]) =>
+        hooks.installBenchHooks(app, paint, new WindowReader({ marginFor: analysisMargin })),
     );
   }
+  // The screen's metrics before the first drawing: the view subscribes to later changes only
+  // after its first paint, so metrics set while it mounts would redraw (and shift) the page.
+  const { width, height } = viewport();
+  app.mainFrame.resize(width, height);
   // Started before the first drawing, which then already shows the camera's texts.
   app.start();
   const root = document.getElementById("root");

@@ -1,4 +1,4 @@
-import type { ExtremeCounts } from "./windowExposure";
+import type { RangeCounts } from "../base/camera";
 
 // Bytes 0 and 255 are the ones whose eight bits are all equal: a word xor itself shifted by one
 // bit leaves zero in the low seven bits of such a byte. Adding 0x7F to those bits then leaves
@@ -66,23 +66,29 @@ export class ByteSummer {
   }
 
   /**
-   * The sum of bytes[from..to), adding the bytes that are 255 and 0 to `counts` on the way. Each
-   * word also clears a high bit of a running mask where it has such a byte (five operations a
-   * word); only a run whose mask was touched is counted, a word at a time.
+   * The sum of bytes[from..to), adding to `counts` the bytes at the top of the range (≥ `hi`)
+   * and at the bottom (≤ `lo`) on the way; `hi` from 129 to 255, `lo` from 0 to 127. Each word
+   * also marks a running mask where it has such a byte (five operations a word for 0 and 255,
+   * the full range, nine for other ends); only a run whose mask was marked is counted, a word
+   * at a time.
    */
-  sumCounting(from: number, to: number, counts: ExtremeCounts): number {
+  sumCounting(from: number, to: number, counts: RangeCounts, lo = 0, hi = 255): number {
     const bytes = this._bytes;
     const words = this._words;
     const shift = this._shift;
     let w = (from + shift + 3) >> 2;
     const wEnd = (to + shift) >> 2;
+    const fullRange = lo === 0 && hi === 255;
+    // Per byte of a word: its low seven bits plus these carry into its high bit at the ends.
+    const topAdd = Math.imul(256 - hi, ONES);
+    const bottomAdd = Math.imul(127 - lo, ONES);
     let total = 0;
     let top = 0;
     let bottom = 0;
     const byte = (b: number) => {
       total += b;
-      if (b === 255) top++;
-      else if (b === 0) bottom++;
+      if (b >= hi) top++;
+      else if (b <= lo) bottom++;
     };
     if (wEnd <= w) {
       for (let i = from; i < to; i++) byte(bytes[i]);
@@ -91,23 +97,36 @@ export class ByteSummer {
       while (w < wEnd) {
         const chunkStart = w;
         const chunkEnd = Math.min(wEnd, w + 256);
-        let lo = 0;
-        let hi = 0;
-        let plain = -1;
-        for (; w < chunkEnd; w++) {
-          const word = words[w];
-          lo += word & 0xff00ff;
-          hi += (word >>> 8) & 0xff00ff;
-          // `| 0`: the sum wraps as a 32-bit integer instead of becoming a double.
-          plain &= (((word ^ (word >>> 1)) & LOW7) + LOW7) | 0;
+        let sumLo = 0;
+        let sumHi = 0;
+        let marked = 0;
+        if (fullRange) {
+          let plain = -1;
+          for (; w < chunkEnd; w++) {
+            const word = words[w];
+            sumLo += word & 0xff00ff;
+            sumHi += (word >>> 8) & 0xff00ff;
+            // `| 0`: the sum wraps as a 32-bit integer instead of becoming a double.
+            plain &= (((word ^ (word >>> 1)) & LOW7) + LOW7) | 0;
+          }
+          marked = ~plain & HIGH;
+        } else {
+          for (; w < chunkEnd; w++) {
+            const word = words[w];
+            sumLo += word & 0xff00ff;
+            sumHi += (word >>> 8) & 0xff00ff;
+            const low7 = word & LOW7;
+            marked |= (((low7 + topAdd) | 0) & word) | ~((low7 + bottomAdd) | 0 | word);
+          }
+          marked &= HIGH;
         }
-        total += (lo & 0xffff) + (lo >>> 16) + (hi & 0xffff) + (hi >>> 16);
-        if ((plain & HIGH) !== HIGH) {
+        total += (sumLo & 0xffff) + (sumLo >>> 16) + (sumHi & 0xffff) + (sumHi >>> 16);
+        if (marked !== 0) {
           for (let k = chunkStart; k < chunkEnd; k++) {
             const word = words[k];
             const low7 = word & LOW7;
-            top += highBits((low7 + ONES) & word & HIGH);
-            bottom += highBits(~((low7 + LOW7) | 0 | word) & HIGH);
+            top += highBits(((low7 + topAdd) | 0) & word & HIGH);
+            bottom += highBits(~((low7 + bottomAdd) | 0 | word) & HIGH);
           }
         }
       }

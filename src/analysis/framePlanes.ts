@@ -1,4 +1,4 @@
-import type { CameraFrame, FramePlane } from "../base/camera";
+import type { CameraFrame, FramePlane, SensorView } from "../base/camera";
 import { FrameAnalysisError, isPacked } from "./windows";
 
 // A frame is checked as a whole before any pixel is read: a size or stride that does not hold
@@ -99,11 +99,22 @@ export function packedPlane(frame: CameraFrame): PackedPlane {
   return { kind: "packed", ...samples, red: bgra ? 2 : 0, blue: bgra ? 0 : 2 };
 }
 
-export type FramePlanes = YuvPlanes | PackedPlane;
+/** A frame read where its pixels lie: its view refuses by itself what it does not hold. */
+export interface ViewPlanes {
+  readonly kind: "view";
+  readonly view: SensorView;
+}
+
+export type FramePlanes = YuvPlanes | PackedPlane | ViewPlanes;
 
 /**
  * The planes of a frame as its format says; throws a FrameAnalysisError for a frame that the
  * analysis cannot read whole. Found once per frame and handed to each step.
  */
-export const framePlanes = (frame: CameraFrame): FramePlanes =>
-  isPacked(frame) ? packedPlane(frame) : yuvPlanes(frame);
+export function framePlanes(frame: CameraFrame): FramePlanes {
+  if (frame.sensorView) {
+    checkSize(frame);
+    return { kind: "view", view: frame.sensorView };
+  }
+  return isPacked(frame) ? packedPlane(frame) : yuvPlanes(frame);
+}

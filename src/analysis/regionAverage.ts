@@ -1,4 +1,4 @@
-import type { CameraFrame } from "../base/camera";
+import type { CameraFrame, SensorView } from "../base/camera";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
 import { ByteSummer } from "./byteSum";
 import { type FramePlanes, framePlanes, type PackedPlane, type YuvPlanes } from "./framePlanes";
@@ -41,9 +41,13 @@ export function regionMeans(
   counts?: ExtremeCounts,
 ): ColorMeans {
   const { width, height } = frame;
-  return planes.kind === "packed"
-    ? packedMeans(frame, planes, packedAverageRect(width, height, window, margin), counts)
-    : yuvMeans(frame, planes, yuvAverageRect(width, height, window, margin), counts);
+  if (planes.kind === "packed") {
+    return packedMeans(frame, planes, packedAverageRect(width, height, window, margin), counts);
+  }
+  const rect = yuvAverageRect(width, height, window, margin);
+  return planes.kind === "view"
+    ? viewMeans(frame, planes.view, rect, counts)
+    : yuvMeans(frame, planes, rect, counts);
 }
 
 /**
@@ -145,6 +149,23 @@ function yuvMeans(
   }
   const n = (x1 - x0) * (y1 - y0);
   return yuvToRgbUnrounded(sy / n, su / n, sv / n);
+}
+
+const viewSums = new Float64Array(3);
+
+/** The same sums, from a frame that reads its pixels where they lie. */
+function viewMeans(
+  frame: CameraFrame,
+  view: SensorView,
+  rect: PixelRect,
+  counts?: ExtremeCounts,
+): ColorMeans {
+  assertNotEmpty(frame, rect);
+  const { x0, x1, y0, y1 } = rect;
+  view.yuvSums(x0, x1, y0, y1, viewSums, counts);
+  const n = (x1 - x0) * (y1 - y0);
+  if (counts) counts.pixels += n;
+  return yuvToRgbUnrounded(viewSums[0] / n, viewSums[1] / n, viewSums[2] / n);
 }
 
 /** Sums red, green and blue over the window and divides by the pixel count. */

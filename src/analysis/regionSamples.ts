@@ -1,7 +1,7 @@
-import type { CameraFrame } from "../base/camera";
+import type { CameraFrame, SensorView } from "../base/camera";
 import type { RgbTriple } from "../base/rgb";
 import { type FramePlanes, framePlanes } from "./framePlanes";
-import { checkWindow, packedSampleGrid, yuvSampleGrid } from "./windows";
+import { checkWindow, packedSampleGrid, type SampleGrid, yuvSampleGrid } from "./windows";
 import { yuvBlue, yuvGreen, yuvRed } from "./yuv";
 
 // Local bindings for the per-sample calls (see yuv.ts).
@@ -37,6 +37,7 @@ export function forEachWhiteSample(
     x0 + step * Math.trunc((x1 - x0) / step),
     y0 + step * Math.trunc((y1 - y0) / step),
   );
+  if (planes.kind === "view") return viewSamples(planes.view, grid, visit);
   let n = 0;
   if (planes.kind === "packed") {
     const { bytes, row, red, blue } = planes;
@@ -64,6 +65,23 @@ export function forEachWhiteSample(
         n++;
       }
     }
+  }
+  return n;
+}
+
+let yuv = new Float64Array(0);
+
+/** The same grid, from a frame that reads its pixels where they lie. */
+function viewSamples(view: SensorView, grid: SampleGrid, visit: SampleVisitor): number {
+  const { x0, x1, y0, y1, step } = grid;
+  const count = (Math.trunc((x1 - x0) / step) + 1) * (Math.trunc((y1 - y0) / step) + 1);
+  if (yuv.length < 3 * count) yuv = new Float64Array(3 * count);
+  const n = view.yuvGrid(x0, x1, y0, y1, step, yuv);
+  for (let i = 0; i < 3 * n; i += 3) {
+    const l = yuv[i];
+    const u = yuv[i + 1];
+    const v = yuv[i + 2];
+    visit(red(l, v), green(l, u, v), blue(l, u));
   }
   return n;
 }

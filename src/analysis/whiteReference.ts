@@ -41,33 +41,43 @@ export function compensateColors(white: RgbTriple, sample: RgbTriple): Compensat
   return { color: [r, g, b], verdict };
 }
 
-/** Gathers the white samples and says whether the paper is bright and even enough. */
+/**
+ * Gathers the white samples and says whether the paper is bright and even enough. Its fields
+ * are plain numbers: it runs once per sample of every measured frame.
+ */
 export class WhiteSampleStats {
   n = 0;
-  private _sums = [0, 0, 0];
-  private _mins = [255, 255, 255];
-  private _maxs = [0, 0, 0];
+  private _sumR = 0;
+  private _sumG = 0;
+  private _sumB = 0;
+  private _minR = 255;
+  private _minG = 255;
+  private _minB = 255;
+  private _maxR = 0;
+  private _maxG = 0;
+  private _maxB = 0;
 
   add = (r: number, g: number, b: number): void => {
     this.n++;
-    this._addComponent(0, r);
-    this._addComponent(1, g);
-    this._addComponent(2, b);
+    this._sumR += r;
+    this._sumG += g;
+    this._sumB += b;
+    if (r < this._minR) this._minR = r;
+    if (g < this._minG) this._minG = g;
+    if (b < this._minB) this._minB = b;
+    if (r > this._maxR) this._maxR = r;
+    if (g > this._maxG) this._maxG = g;
+    if (b > this._maxB) this._maxB = b;
   };
-
-  private _addComponent(i: number, value: number): void {
-    this._sums[i] += value;
-    if (value < this._mins[i]) this._mins[i] = value;
-    if (value > this._maxs[i]) this._maxs[i] = value;
-  }
 
   /** tooDark, unevenWhite or empty; throws without samples. */
   warning(): string {
     const { n } = this;
     if (n === 0) throw new FrameAnalysisError("no white samples");
-    const brightness = this._sums.reduce((sum, s) => sum + Math.trunc(s / n), 0);
+    const brightness =
+      Math.trunc(this._sumR / n) + Math.trunc(this._sumG / n) + Math.trunc(this._sumB / n);
     if (brightness < 255) return tooDark;
-    const ranges = this._maxs.map((max, i) => max - this._mins[i]);
+    const ranges = [this._maxR - this._minR, this._maxG - this._minG, this._maxB - this._minB];
     const even = ranges.every((d) => d <= 100) && ranges[0] + ranges[1] + ranges[2] < 145;
     return even ? "" : unevenWhite;
   }

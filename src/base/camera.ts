@@ -17,6 +17,47 @@ export interface CameraFrame {
   readonly width: number;
   readonly height: number;
   readonly planes: readonly FramePlane[];
+  /**
+   * A yuv420 frame that the platform reads where its pixels lie (the browser's) has no planes:
+   * it answers for the pixels that the analysis reads instead.
+   */
+  readonly sensorView?: SensorView;
+}
+
+/**
+ * Pixels counted at the top and at the bottom of the range of luma (Y ≥ 235 and ≤ 16 in a
+ * limited-range frame, 255 and 0 in a full-range one): a white blown out by the exposure.
+ */
+export interface RangeCounts {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The Y, U and V that a yuv420 frame's planes would hold, read from a picture in its own
+ * orientation. Each call refuses (throws) a pixel that the view does not hold.
+ */
+export interface SensorView {
+  /**
+   * Into `out`, the sums of Y, of U and of V over x0 ≤ x < x1, y0 ≤ y < y1, each pixel adding
+   * its own chroma sample; with `counts`, adds to them the pixels at the ends of the range.
+   */
+  yuvSums(
+    x0: number,
+    x1: number,
+    y0: number,
+    y1: number,
+    out: Float64Array,
+    counts?: RangeCounts,
+  ): void;
+  /** Into `out`, the Y, U and V of pixel (x, y). */
+  yuvAt(x: number, y: number, out: Float64Array): void;
+  /**
+   * Into `out`, three by three, the Y, U and V of the pixels (x, y) for y = y0, y0 + step, …
+   * up to y1 and, within each y, x = x0, x0 + step, … up to x1, both included; returns their
+   * number. `out` must have room for them all.
+   */
+  yuvGrid(x0: number, x1: number, y0: number, y1: number, step: number, out: Float64Array): number;
 }
 
 export type LensDirection = "front" | "back" | "external";

@@ -61,11 +61,25 @@ export class Foundation {
   enabledAtSettingsTab = false;
   firstText = "";
   secondText = "Please rate:";
-  /** The rating banner is done and never shows again ("rbec"). */
-  ratingBannerDone = false;
 
   /** The help page shown over the screens, by its name in the local document. */
   shownInfoDialog: string | undefined = undefined;
+
+  // Rating banner and feedback
+  /** Hides the banner until the first-start check is done (60 s on the very first start). */
+  ratingBannerSuppressed = true;
+  /** The rating banner is done and never shows again ("rbec"). */
+  ratingBannerDone = false;
+  /** What was typed in the feedback dialog; kept while the process lives, never stored. */
+  feedbackText = "";
+  /** The feedback dialog or the thanks dialog after it, while one is shown. */
+  feedbackDialog: "feedback" | "thanks" | undefined = undefined;
+
+  // Review planner
+  /** The last review evaluation found a review request due. */
+  reviewDue = false;
+  /** Due, and no request has ever been made: the Settings tab shows a "+" badge. */
+  firstReviewDue = false;
 
   // Camera control
   cameraIndex = 0;

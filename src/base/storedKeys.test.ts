@@ -52,6 +52,8 @@ describe("readStored", () => {
     { spec: storedKeys.wl, text: "s:true", fault: "wrong tag" },
     { spec: tc, text: "i:-5", fault: "negative" },
     { spec: tc, text: "d:12", fault: "wrong tag" },
+    { spec: tc, text: "i:12.5", fault: "non-integer" },
+    { spec: tc, text: "i:4000000000", fault: "beyond a lifetime" },
   ])("$spec.key $text ($fault): the default, logged", async ({ spec, text }) => {
     const store = await storeWith(spec.key, text);
     expect(readStored(store, spec)).toBe(spec.default);

@@ -40,7 +40,9 @@ export const storedKeys = {
   appOpenedYet: { key: "appOpenedYet", form: "bool", default: false },
   rbec: { key: "rbec", form: "bool", default: false },
   loc: { key: "loc", form: "string", default: undefined },
-  timeCounterPrefix: { key: "tc_", form: "int", default: 0, min: 0 },
+  // Whole seconds of use; more than a hundred years can only be damage, and would lose the
+  // microseconds that the counters add to it.
+  timeCounterPrefix: { key: "tc_", form: "int", default: 0, min: 0, max: 3_155_760_000 },
   reviewOccasions: { key: "oc_iaro", form: "stringList", default: [] as readonly string[] },
 } as const satisfies Record<string, StoredKey>;
 

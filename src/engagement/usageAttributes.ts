@@ -1,5 +1,7 @@
-import { logError } from "../base/debugLog";
+import { logError, logHighlight } from "../base/debugLog";
+import type { Spaces } from "../base/spaces";
 import type { Measurement } from "../saved/measurement";
+import type { UsageCounters } from "./timeCounter";
 import { setUserAttribute } from "./userAttributes";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
@@ -18,11 +20,41 @@ export function spaText(records: readonly Pick<Measurement, "t" | "c">[]): strin
   return `${commented}/${records.length}/${newest}`;
 }
 
-/** The usage attributes written whenever the app becomes inactive. */
-export function writeInactiveAttributes(records: readonly Pick<Measurement, "t" | "c">[]): void {
+/** "exp": the expanded-spaces map in its order, as {name:0,rgb:1,hex:0}. */
+export function expText(expanded: ReadonlyMap<Spaces, boolean>): string {
+  return `{${[...expanded].map(([space, on]) => `${space}:${on ? 1 : 0}`).join(",")}}`;
+}
+
+/** What the usage attributes are made of when the app becomes inactive. */
+export interface InactiveState {
+  readonly whiteReferenceInUse: boolean;
+  readonly expandedSpaces: ReadonlyMap<Spaces, boolean>;
+  readonly records: readonly Pick<Measurement, "t" | "c">[];
+}
+
+/** One attribute from a text made now; a failure is logged and the next attribute goes on. */
+function push(name: string, text: () => string, scrambled = false): void {
   try {
-    setUserAttribute("spa", spaText(records));
+    setUserAttribute(name, text(), scrambled);
   } catch (error) {
     logError(`Failed to push metadata. Error: ${error}`);
   }
+}
+
+/**
+ * The application became inactive with its camera: the counters stop and their totals are
+ * written, the application's as "tra", the pages' as "trs" (each followed by "/").
+ */
+export function reportCounters(counters: UsageCounters): void {
+  const { tra, trs } = counters.stopAll();
+  push("tra", () => tra);
+  logHighlight(`pageTimeCountersString ${trs}`);
+  push("trs", () => trs);
+}
+
+/** The usage attributes written whenever the app becomes inactive: "vit", "exp" and "spa". */
+export function writeInactiveAttributes(state: () => InactiveState): void {
+  push("vit", () => String(state().whiteReferenceInUse));
+  push("exp", () => expText(state().expandedSpaces), true);
+  push("spa", () => spaText(state().records));
 }

@@ -8,7 +8,9 @@ export function setCustomerRecordService(next: CustomerRecordService | undefined
   service = next;
 }
 
-// The app's own letter pairs: each letter of a pair stands for the other.
+// The app's own letter pairs, each letter standing for the other, in both cases: a-o, e-i, u-y,
+// b-p, c-s, d-t, f-v, g-k, h-j, l-r, m-n, q-w, x-z. Digits, marks and other letters stay. It
+// keeps a value from being read at a glance; it is no encryption.
 const PAIRS = "aoeiuybpcsdtfvgkhjlrmnqwxz";
 const PARTNER = new Map<string, string>();
 for (let i = 0; i < PAIRS.length; i += 2) {

@@ -74,6 +74,14 @@ export interface AppUpdates {
   reloadIntoNewer(): Promise<void>;
 }
 
+/** The platform's in-app review request. */
+export interface InAppReview {
+  /** Whether a request can be made here. */
+  isAvailable(): Promise<boolean>;
+  /** Starts the request; when the platform actually shows it is the platform's choice. */
+  requestReview(): Promise<void>;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
@@ -86,6 +94,7 @@ export interface Platform {
   readonly appUpdates: AppUpdates;
   /** An iPhone or iPad, whose store is the App Store. */
   readonly appleDevice: boolean;
+  readonly inAppReview: InAppReview;
   /** Reads an asset shipped with the app ("assets/config.yaml") as UTF-8 text. */
   readAsset(path: string): Promise<string>;
   readonly customerRecord: CustomerRecordService;

@@ -16,6 +16,7 @@ import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
 import { commentDialogTitle, dateHeaderText, localDay } from "./savedTexts";
 import { useDateFormats } from "./useDateFormats";
+import { useDateLocale } from "./useDateLocale";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
 import "./SavedScreen.css";
@@ -84,6 +85,7 @@ export function SavedScreen() {
   const actions = app.saved;
   const store = actions.store;
   const formats = useDateFormats();
+  const locale = useDateLocale();
   const firstSpace: Spaces | undefined = useSpaceLists().ordered[0];
   // A card title in a named-colour space searches (and starts loading) its table; the
   // titles are drawn again once it arrives.
@@ -139,7 +141,9 @@ export function SavedScreen() {
     return (
       <>
         {startsDay(rows, index) && (
-          <h2 className="saved-date">{dateHeaderText(record.t, now, formats.datePattern)}</h2>
+          <h2 className="saved-date">
+            {dateHeaderText(record.t, now, formats.datePattern, locale)}
+          </h2>
         )}
         <MeasurementCard
           record={record}

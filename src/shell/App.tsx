@@ -3,6 +3,7 @@ import { logError } from "../base/debugLog";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { resetSpaces } from "../color/spaceLists";
+import { FeedbackDialogHost } from "../engagement/FeedbackDialogs";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SaveNoticeHost } from "../saved/SaveNoticeHost";
@@ -46,6 +47,7 @@ function makeServices(app: TintoraApp): AppServices {
       store: getMeasurementStore(),
       resetSpaces,
     }),
+    banner: app.engagement.banner,
     infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,
@@ -104,6 +106,7 @@ export function App({ app }: { app: TintoraApp }) {
       <PermissionDialog />
       <SaveNoticeHost />
       <ToastHost />
+      <FeedbackDialogHost />
       <InfoDialogHost app={app} />
     </AppContext.Provider>
   );

@@ -32,7 +32,8 @@ function SettingsLoading() {
   );
 }
 
-const viewport = () => ({
+/** The page's size, which the screen metrics follow. */
+export const viewport = () => ({
   width: document.documentElement.clientWidth || 400,
   height: document.documentElement.clientHeight || 860,
 });

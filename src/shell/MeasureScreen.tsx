@@ -143,7 +143,9 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
-          {!f.landscape && status}
+          {/* The status line's room is kept while it is empty, so that the strip does not
+              move as the camera starts and its texts come and go. */}
+          {!f.landscape && <div className="status-slot">{status}</div>}
           <div className="measure-footer">
             {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>

@@ -1,5 +1,8 @@
 import { Archive, Home, Settings } from "lucide-react";
+import { RatingBannerPanel } from "../engagement/RatingBannerPanel";
+import { type BannerPage, bannerShown } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
+import { SnackBar } from "./SnackBar";
 import { useFoundation } from "./useFoundation";
 
 const items = [
@@ -8,10 +11,10 @@ const items = [
   { label: "Settings", Icon: Settings },
 ] as const;
 
-export function TabBar({ settingsBadge = false }: { settingsBadge?: boolean }) {
+export function TabBar() {
   const f = useFoundation();
   const { mainFrame } = useApp();
-  const badges = [false, f.savedBadge, settingsBadge];
+  const badges = [false, f.savedBadge, f.firstReviewDue];
   return (
     <nav className="tab-bar" aria-label="Tabs">
       {items.map(({ label, Icon }, index) => (
@@ -37,10 +40,16 @@ export function TabBar({ settingsBadge = false }: { settingsBadge?: boolean }) {
   );
 }
 
-/** The area at the bottom of every tab page. */
-export function BottomArea(_props: { pageName?: "home" | "settings" }) {
+/**
+ * The area at the bottom of every tab page: the snack bar's place, the rating banner where the
+ * page may show it ("home", "settings"; the Saved Meas. tab gives no name) and the tab bar.
+ */
+export function BottomArea({ pageName }: { pageName?: BannerPage }) {
+  const f = useFoundation();
   return (
     <div className="bottom-area">
+      <SnackBar />
+      {pageName && bannerShown(f, pageName) && <RatingBannerPanel page={pageName} />}
       <TabBar />
     </div>
   );

@@ -4,6 +4,7 @@ import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SteadySave } from "../saved/steadySave";
@@ -40,6 +41,8 @@ export interface AppServices {
   appUpdates: AppUpdates;
   /** The Settings tab's changes. */
   settings: SettingsActions;
+  /** The rating banner's stars and its feedback dialogs. */
+  banner: RatingBanner;
   /** Opens a help page by its name in the local document. */
   infoDialog(name: string): void;
 }

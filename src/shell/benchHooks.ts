@@ -1,11 +1,15 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
 
+import { frameAnalyzer } from "../analysis/frameAnalyzer";
+import { samplingMarginFor, yuvAverageRect } from "../analysis/windows";
+import type { CameraFrame } from "../base/camera";
 import { setDebugMode } from "../base/debugLog";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
+import type { Engagement } from "../engagement/engagement";
 import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
 
@@ -17,6 +21,8 @@ interface ReadInfo {
     readonly present: number;
   };
   readonly stats?: { offered: number; dropped: number; read: number; failed: number };
+  /** performance.now() when the frame callback accepted the latest frame read. */
+  readonly frameAccepted?: number;
 }
 
 export interface AcceptedFrames {
@@ -29,11 +35,57 @@ export interface AcceptedFrames {
   present: number[];
   /** Milliseconds per frame in the stream callback: pacing, analysis, screen update. */
   analyse: number[];
+  /**
+   * Milliseconds per frame from the frame callback's accepting it to the measured colour on
+   * Foundation: the VideoFrame, the copy, its close, the analysis, the screen update.
+   */
+  total: number[];
+}
+
+/** A picture rectangle (a DOMRectInit; the hooks are type-checked without the DOM's types). */
+export interface PictureRect {
+  readonly x?: number;
+  readonly y?: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** A VideoFrame, as far as the hooks handle one. */
+export interface ClosableFrame {
+  close(): void;
+}
+
+/** Reads VideoFrames as the camera's own reader does (src/camera/browser/windowReader.ts). */
+export interface FrameReader {
+  read(frame: ClosableFrame): Promise<CameraFrame>;
+  /** The part of the picture that frames of the latest layout copy. */
+  readonly copyRect: PictureRect | undefined;
+}
+
+/** What a frame read by `readAndMeasure` took of its picture. */
+export interface FrameRead {
+  /** The picture rect copied. */
+  readonly rect: PictureRect | undefined;
+  /** The sensor frame's size. */
+  readonly width: number;
+  readonly height: number;
+  /** The bytes of Y, U and V that the two windows hold. */
+  readonly windowBytes: number;
+  /**
+   * performance.now() once the colour was on Foundation: before the screen renders it, which
+   * React does in a microtask of its own, as after a live frame.
+   */
+  readonly measuredAt: number;
 }
 
 export interface BenchHooks {
   /** The next `count` frames of the live stream, each accepted. */
   acceptFrames(count: number): Promise<AcceptedFrames>;
+  /**
+   * What the camera does with an accepted frame, on a VideoFrame that the page made: reads it
+   * as the camera reads its frames, closes it, then runs the stream callback.
+   */
+  readAndMeasure(vf: ClosableFrame): Promise<FrameRead>;
   /**
    * Milliseconds per stream callback of `n` accepted calls on the latest frame (already read):
    * pacing, analysis, screen update. One timing for all, finer than the page's clock.
@@ -43,6 +95,8 @@ export interface BenchHooks {
   droppedFrame(n: number): number;
   /** The camera's frame counts: offered, dropped unread, read, failed. */
   frameStats(): ReadInfo["stats"];
+  /** The latest frame's size, in the sensor layout. */
+  frameSize(): [number, number] | undefined;
   /** Ends the debug log, which a production build never writes, so that it costs nothing. */
   debugOff(): void;
   /** Keeps the shown colour: every frame from now on is dropped. */
@@ -53,6 +107,10 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
+  /** Turns the usage counters' step of every drawing off (the other tabs' counters stand). */
+  countersAtDrawing(on: boolean): void;
+  /** Milliseconds per run of the usage counters' step of a drawing, over `n` runs. */
+  counterStep(n: number): number;
   /** Opens the help page `name` as its buttons do, timed; the page stays open. */
   openHelp(name: string): Promise<HelpTimings>;
   /** Closes the open help page and waits until it has gone. */
@@ -72,6 +130,19 @@ export interface SaveTimings {
   saveAfterOtherTab: number[];
   /** The whole list written once as it is, without reading storage again or a lock. */
   writeOnly: number[];
+}
+
+/** The Y, U and V bytes of the measured and the white window of a frame at the app's margin. */
+function windowBytes(frame: CameraFrame): number {
+  const { width, height } = frame;
+  const margin = samplingMarginFor(height, frameAnalyzer.samplingMargin);
+  let bytes = 0;
+  for (const window of ["measured", "white"] as const) {
+    const { x0, x1, y0, y1 } = yuvAverageRect(width, height, window, margin);
+    const chroma = (((x1 - 1) >> 1) - (x0 >> 1) + 1) * (((y1 - 1) >> 1) - (y0 >> 1) + 1);
+    bytes += (x1 - x0) * (y1 - y0) + 2 * chroma;
+  }
+  return bytes;
 }
 
 /** Milliseconds of one opening of a help page, from the request to the first frame showing it. */
@@ -97,22 +168,26 @@ export interface PaintTiming {
 
 const OPEN_HELP = "dialog.info-dialog[open]";
 
-export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
+export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: FrameReader): void {
   const { paintedWhen, inPage, picturesDecoded } = paint;
   const f = app.foundation;
   const stream = app.camera.stream;
+  const engagement = app.engagement;
   const hooks: BenchHooks = {
     acceptFrames(count) {
       const original = stream.onFrame;
       const pace = f.timeBetweenMeasurements;
       f.timeBetweenMeasurements = 0;
-      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [] };
+      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [], total: [] };
       return new Promise((resolve) => {
         stream.onFrame = (frame) => {
           const start = performance.now();
           original.call(stream, frame);
-          out.analyse.push(performance.now() - start);
-          const timings = (f.controller as ReadInfo | undefined)?.readTimings;
+          const end = performance.now();
+          out.analyse.push(end - start);
+          const info = f.controller as ReadInfo | undefined;
+          out.total.push(info?.frameAccepted ? end - info.frameAccepted : Number.NaN);
+          const timings = info?.readTimings;
           out.copy.push(timings?.copy ?? Number.NaN);
           out.wait.push(timings?.wait ?? Number.NaN);
           out.present.push(timings?.present ?? Number.NaN);
@@ -122,6 +197,23 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
           resolve(out);
         };
       });
+    },
+    async readAndMeasure(vf) {
+      let frame: CameraFrame;
+      try {
+        frame = await reader.read(vf);
+      } finally {
+        vf.close();
+      }
+      // Accepted whatever the pace, which `holdMeasurements` may have set to keep the live
+      // camera's frames away meanwhile.
+      const pace = f.timeBetweenMeasurements;
+      f.timeBetweenMeasurements = 0;
+      stream.onFrame(frame);
+      const measuredAt = performance.now();
+      f.timeBetweenMeasurements = pace;
+      const { width, height } = frame;
+      return { rect: reader.copyRect, width, height, windowBytes: windowBytes(frame), measuredAt };
     },
     analyseFrames(n) {
       const frame = f.latestFrame;
@@ -144,6 +236,7 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
       return ms;
     },
     frameStats: () => ({ ...(f.controller as ReadInfo | undefined)?.stats }) as ReadInfo["stats"],
+    frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
     debugOff: () => setDebugMode(false),
     holdMeasurements() {
       f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;
@@ -181,6 +274,16 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming): void {
       }
       f.update();
       return out;
+    },
+    countersAtDrawing(on) {
+      if (on) delete (engagement as Partial<Engagement>).showTab;
+      else engagement.showTab = () => {};
+    },
+    counterStep(n) {
+      const tab = f.currentTab;
+      const start = performance.now();
+      for (let i = 0; i < n; i++) engagement.showTab(tab);
+      return (performance.now() - start) / n;
     },
     async openHelp(name) {
       const start = performance.now();

@@ -34,8 +34,15 @@ export interface StartupSteps {
   /** The remote configuration task, started without waiting. */
   remoteConfig?(): Promise<void>;
   startCustomerRecord?(): Promise<void>;
-  /** Writes the usage attributes of an app that has become inactive. */
-  reportInactive?(): void;
+  /** The rating banner's first-start check and the usage counters, at the initialisation. */
+  startEngagement?(): void;
+  /** After the customer record: the review planner's first evaluation and its timed ones. */
+  startReviewPlanner?(): Promise<void>;
+  /** At every drawing: the usage counter of the shown tab runs, the others stand. */
+  showTab?(index: number): void;
+  /** The usage counters and attributes of an app that has become inactive. */
+  onInactive?(): void;
+  onResumed?(): void;
 }
 
 export const pages: readonly PageBuilder[] = [
@@ -66,8 +73,14 @@ export class MainFrame {
     void loadTimeSettings();
     this._platform.onLifecycleChange((state) => {
       this._camera.home.onLifecycleChange(state);
-      if (state === "inactive") this._steps.reportInactive?.();
+      if (state === "inactive") this._steps.onInactive?.();
+      if (state === "resumed") {
+        this._steps.onResumed?.();
+        // The shown tab's counter starts at a drawing, also when nothing else changed.
+        this.foundation.update();
+      }
     });
+    this._steps.startEngagement?.();
   }
 
   async startupTask(): Promise<void> {
@@ -85,7 +98,12 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
-    await this._steps.startCustomerRecord?.();
+    try {
+      await this._steps.startCustomerRecord?.();
+    } catch (error) {
+      logError(`Customer record not started: ${error}`);
+    }
+    await this._steps.startReviewPlanner?.();
   }
 
   async readAndUseSettings(): Promise<void> {
@@ -140,6 +158,7 @@ export class MainFrame {
   /** The tab change rule, run after each drawing; the first drawing counts as entering. */
   afterDraw(): void {
     const f = this.foundation;
+    this._steps.showTab?.(f.currentTab);
     if (f.previousTab === 0 && f.currentTab !== 0) {
       logDetail("Leaving home page");
       void this._camera.home.leaveHome();

@@ -50,6 +50,7 @@ async function streamingApp() {
     packageInfo: { appName: "tintora", version: "0.0.0" },
     appUpdates: { check: async () => "unknown", reloadIntoNewer: async () => {} },
     appleDevice: false,
+    inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     onLifecycleChange: () => {},
   };
   app = new TintoraApp(platform, "2025-06-01");

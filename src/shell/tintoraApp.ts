@@ -8,15 +8,16 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
-import { composeEmail } from "../engagement/contact";
+import { composeEmail, openStorePage } from "../engagement/contact";
+import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
-import { writeInactiveAttributes } from "../engagement/usageAttributes";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { MainFrame } from "./mainFrame";
+import { showSnackBar } from "./snackBarMessages";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {
@@ -33,6 +34,8 @@ export class TintoraApp {
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   private readonly _steadiness = new SteadinessTracker();
+  /** Rating banner, feedback, usage counters and review planner. */
+  readonly engagement: Engagement;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
@@ -47,11 +50,22 @@ export class TintoraApp {
   ) {
     const f = this.foundation;
     const remote = services.remoteConfig;
+    const engagement = new Engagement({
+      foundation: f,
+      store: getPreferenceStore,
+      customerRecord: platform.customerRecord,
+      review: platform.inAppReview,
+      openStorePage,
+      showSnackBar,
+      records: () => getMeasurementStore().list,
+    });
+    this.engagement = engagement;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
       permissions: platform.permissions,
       measure: (frame) => this._measure(frame),
+      requestReviewIfDue: () => engagement.requestReviewIfDue(),
     });
     this.mainFrame = new MainFrame(
       f,
@@ -72,7 +86,11 @@ export class TintoraApp {
           setCustomerRecordService(platform.customerRecord);
           return platform.customerRecord.start();
         },
-        reportInactive: () => writeInactiveAttributes(getMeasurementStore().list),
+        startEngagement: () => engagement.start(),
+        startReviewPlanner: () => engagement.startReviewPlanner(),
+        showTab: (index) => engagement.showTab(index),
+        onInactive: () => engagement.onInactive(),
+        onResumed: () => engagement.onResumed(),
       },
       buildDate,
     );

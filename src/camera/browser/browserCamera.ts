@@ -1,5 +1,6 @@
 // The camera facility in the browser: getUserMedia for the camera, requestVideoFrameCallback on
-// a hidden <video> for the frames, VideoFrame.copyTo for their pixels.
+// a hidden <video> for the frames, VideoFrame.copyTo of the part the analysis reads for their
+// pixels.
 
 import {
   CameraError,
@@ -13,7 +14,6 @@ import {
 import { logError, logNotice } from "../../base/debugLog";
 import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
 import { CameraErrorCodes } from "../cameraErrorCodes";
-import { VideoFrameReader, type VideoFrameReaderOptions } from "./browserFrameReader";
 import {
   isLocked,
   type LockMode,
@@ -21,6 +21,7 @@ import {
   lockConstraints,
   unlockConstraints,
 } from "./captureLock";
+import { WindowReader, type WindowReaderOptions } from "./windowReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */
 const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
@@ -78,7 +79,7 @@ export function lensDirectionOf(label: string, facingModes: readonly string[] = 
 const DIRECTION_ORDER: Record<LensDirection, number> = { back: 0, external: 1, front: 2 };
 
 /** `marginFor` lets the frames fill only what the analysis will read of them. */
-export type BrowserCameraOptions = VideoFrameReaderOptions;
+export type BrowserCameraOptions = WindowReaderOptions;
 
 export class BrowserCameraPlatform implements CameraPlatform {
   constructor(
@@ -148,10 +149,12 @@ export class BrowserCameraHandle implements CameraHandle {
   /** What the camera can lock, and how to give it back. */
   private _lockModes: LockMode[] = [];
   private _unlock: MediaTrackConstraints | undefined;
-  private readonly _reader: VideoFrameReader;
+  private readonly _reader: WindowReader;
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
+  /** performance.now() when the frame callback accepted the latest frame read. */
+  frameAccepted = 0;
 
   constructor(
     readonly description: CameraInfo,
@@ -160,7 +163,7 @@ export class BrowserCameraHandle implements CameraHandle {
     private readonly _media: MediaDevices | undefined,
     options: BrowserCameraOptions = {},
   ) {
-    this._reader = new VideoFrameReader(options);
+    this._reader = new WindowReader(options);
   }
 
   get value(): CameraHandleValue {
@@ -172,7 +175,7 @@ export class BrowserCameraHandle implements CameraHandle {
     return this._stream;
   }
 
-  /** Milliseconds the last frame read took (copy, then rotation into the sensor frame). */
+  /** Milliseconds the last frame read took (copy, wait for its promise, then any turning). */
   get readTimings(): { readonly copy: number; readonly present: number } {
     return this._reader.timings;
   }
@@ -357,6 +360,7 @@ export class BrowserCameraHandle implements CameraHandle {
     onFrame: (frame: CameraFrame) => void,
   ): Promise<void> {
     this._reading = true;
+    this.frameAccepted = performance.now();
     let vf: VideoFrame | undefined;
     let frame: CameraFrame | undefined;
     try {
@@ -433,7 +437,7 @@ export class BrowserCameraHandle implements CameraHandle {
   private _sizeOfCurrentFrame(video: HTMLVideoElement): { width: number; height: number } {
     const vf = new VideoFrame(video);
     try {
-      const [width, height] = VideoFrameReader.sensorSize(vf);
+      const [width, height] = WindowReader.sensorSize(vf);
       return { width, height };
     } finally {
       vf.close();

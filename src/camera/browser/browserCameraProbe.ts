@@ -1,12 +1,13 @@
 // Debug page for the browser tests and benchmarks: drives the real camera adapter without the
 // app, through `window.cameraProbe`.
 
-import type { CameraFrame } from "../../base/camera";
+import type { CameraFrame, FramePlane } from "../../base/camera";
 import type { ResolutionPreset } from "../../platform/platform";
 import { type BrowserCameraHandle, BrowserCameraPlatform } from "./browserCamera";
-import { VideoFrameReader } from "./browserFrameReader";
 import { measureScenes, type ProbeScene } from "./fidelityProbe";
+import type { PictureSensorView } from "./pictureView";
 import { firstNeededRow } from "./sensorFrame";
+import { WindowReader } from "./windowReader";
 
 export interface ProbeFrame {
   format: string;
@@ -42,6 +43,36 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/**
+ * The planes of a frame in the sensor layout; a frame read where its pixels lie has them only
+ * where it holds pixels (zero elsewhere).
+ */
+function sensorPlanes(frame: CameraFrame): readonly FramePlane[] {
+  const view = frame.sensorView as PictureSensorView | undefined;
+  if (!view) return frame.planes;
+  const { width: W, height: H } = frame;
+  const cw = (W + 1) >> 1;
+  const Y = new Uint8Array(W * H);
+  const U = new Uint8Array(cw * ((H + 1) >> 1));
+  const V = new Uint8Array(U.length);
+  const yuv = new Float64Array(3);
+  const { x0, x1, y0, y1 } = view.held;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      view.yuvAt(x, y, yuv);
+      // A matrix's pixel is a real number; the bytes round it.
+      Y[y * W + x] = Math.round(yuv[0]);
+      U[(y >> 1) * cw + (x >> 1)] = Math.round(yuv[1]);
+      V[(y >> 1) * cw + (x >> 1)] = Math.round(yuv[2]);
+    }
+  }
+  return [
+    { bytes: Y, bytesPerRow: W, bytesPerPixel: 1 },
+    { bytes: U, bytesPerRow: cw, bytesPerPixel: 1 },
+    { bytes: V, bytesPerRow: cw, bytesPerPixel: 1 },
+  ];
+}
+
 const show = (text: string) => {
   const out = document.getElementById("out");
   if (out) out.textContent = text;
@@ -72,7 +103,7 @@ const cameraProbe = {
           format: frame.format,
           width: frame.width,
           height: frame.height,
-          planes: frame.planes.map((p) => ({
+          planes: sensorPlanes(frame).map((p) => ({
             base64: toBase64(p.bytes),
             bytesPerRow: p.bytesPerRow,
             bytesPerPixel: p.bytesPerPixel,
@@ -133,7 +164,7 @@ const cameraProbe = {
       for (let i = 0; i < n; i++) await op();
       return (performance.now() - t) / n;
     };
-    const reader = new VideoFrameReader();
+    const reader = new WindowReader();
     const vf = new VideoFrame(video);
     const whole = new Uint8Array(vf.allocationSize());
     const canvas = document.createElement("canvas");

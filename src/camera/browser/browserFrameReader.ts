@@ -1,4 +1,5 @@
-// Reads the pixels of a <video>'s current frame into the reusable sensor-oriented frame.
+// Reads the pixels of a <video>'s current frame into the reusable sensor-oriented frame: for
+// pictures in an RGB format, and in the tests as the reference of the window reader.
 // `VideoFrame.copyTo` of the rows the analysis can reach is far cheaper than drawing the video
 // into a canvas, which converts the whole frame; the frame's own layout (codedWidth,
 // visibleRect) is used, never the element's size, which can differ from it.
@@ -16,7 +17,8 @@ import {
   shownSize,
 } from "./sensorFrame";
 
-interface OrientedFrame {
+/** A VideoFrame's turn (degrees clockwise) and mirroring, where the browser has them. */
+export interface OrientedFrame {
   readonly rotation?: number;
   readonly flip?: boolean;
 }
@@ -59,7 +61,7 @@ interface ReadPlan {
   readonly size: number;
 }
 
-const toRotation = (degrees: number | undefined): Rotation =>
+export const toRotation = (degrees: number | undefined): Rotation =>
   ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
 
 export class VideoFrameReader {

@@ -9,9 +9,12 @@ export interface FrameColorSpace {
 }
 
 /**
- * Values are computed in sixteenths ("q") so that the copy can dither them: averaged over a
- * window, the dithered bytes keep the fraction that plain rounding would lose. A table holds
- * the dithered byte of every source byte for each of the 16 thresholds: entry (t << 8) | v.
+ * BT.601 (whose luma takes in no chroma) goes through tables: values are computed in
+ * sixteenths ("q") so that each pixel's byte can be dithered, and averaged over a window the
+ * dithered bytes keep the fraction that plain rounding would lose. A table holds the dithered
+ * byte of every source byte for each of the 16 thresholds: entry (t << 8) | v. Any other
+ * matrix is its coefficients: the window reader converts a window's sums once (convertSums),
+ * the sensor frame each pixel.
  */
 export type YuvConversion =
   | { readonly kind: "table"; readonly luma: Uint8Array; readonly chroma: Uint8Array }
@@ -48,6 +51,19 @@ export const clampQ = (v: number): number => Math.max(0, Math.min(Q_MAX, v));
  * camera) is shown by Chromium as BT.601 limited range, and so is read that way here.
  */
 export function conversionFor(space: FrameColorSpace | null | undefined): YuvConversion {
+  const key = `${space?.matrix}|${space?.fullRange}`;
+  let conversion = conversions.get(key);
+  if (!conversion) {
+    conversion = buildConversion(space);
+    conversions.set(key, conversion);
+  }
+  return conversion;
+}
+
+/** Tables and coefficients are worked out once per colour space. */
+const conversions = new Map<string, YuvConversion>();
+
+function buildConversion(space: FrameColorSpace | null | undefined): YuvConversion {
   const weights = LUMA_WEIGHTS[space?.matrix ?? "smpte170m"] ?? LUMA_WEIGHTS.smpte170m;
   const full = space?.fullRange === true;
   const [kr, kb] = weights;
@@ -79,6 +95,42 @@ export function conversionFor(space: FrameColorSpace | null | undefined): YuvCon
     };
   }
   return { kind: "matrix", yOffset, yy: ys, yCb, yCr, cbCb, cbCr, crCb, crCr };
+}
+
+export type MatrixConversion = YuvConversion & { kind: "matrix" };
+
+/**
+ * Into `out`, the sums of a window's JFIF Y, U and V from the sums of its source Y, U and V
+ * over `n` pixels (each pixel adding its own chroma sample). A matrix maps averages to
+ * averages, so converting the sums once is exact where converting each pixel to a byte would
+ * round; only a pixel outside the JFIF range (a source's blacker than black) is not clipped
+ * before it is averaged.
+ */
+export function convertSums(
+  m: MatrixConversion,
+  n: number,
+  sy: number,
+  su: number,
+  sv: number,
+  out: Float64Array,
+): void {
+  const cb = su - 128 * n;
+  const cr = sv - 128 * n;
+  out[0] = m.yy * (sy - m.yOffset * n) + m.yCb * cb + m.yCr * cr;
+  out[1] = 128 * n + m.cbCb * cb + m.cbCr * cr;
+  out[2] = 128 * n + m.crCb * cb + m.crCr * cr;
+}
+
+/** Into `out`, one pixel's JFIF Y, U and V, each limited to 0..255. */
+export function convertSample(
+  m: MatrixConversion,
+  y: number,
+  u: number,
+  v: number,
+  out: Float64Array,
+): void {
+  convertSums(m, 1, y, u, v, out);
+  for (let i = 0; i < 3; i++) out[i] = Math.max(0, Math.min(255, out[i]));
 }
 
 /** Entry (t << 8) | v: the byte that value f(v) dithers to at threshold t (in sixteenths). */

@@ -4,6 +4,8 @@
 // right to left. So W = shown height, H = shown width, and pixel (x, y) is shown at row x,
 // column (shown width − 1 − y). Only the rows from `firstRow` down are filled: the analysis
 // reads nothing above the bottom 6/16; of a YUV picture, only what its windows can reach.
+// A YUV picture is read in place by the window reader (windowReader.ts), which this turning,
+// pixel by pixel, is the reference of; RGB pictures are still turned here.
 import { type PixelRect, yuvAverageRect, yuvSampleGrid } from "../../analysis/windows";
 import type { CameraFrame } from "../../base/camera";
 import { BAYER4, clampQ, rgbToJfifQ, type YuvConversion } from "./frameColor";

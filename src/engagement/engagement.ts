@@ -1,0 +1,121 @@
+import { logError } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import type { PreferenceStore } from "../base/preferenceStore";
+import type { InAppReview } from "../platform/platform";
+import type { Measurement } from "../saved/measurement";
+import type { CustomerRecordService } from "./customerRecord";
+import { Occasions } from "./occasions";
+import { RatingBanner } from "./ratingBanner";
+import { ReviewManager } from "./reviewManager";
+import { type Microseconds, UsageCounters, wallClock } from "./timeCounter";
+import { reportCounters, writeInactiveAttributes } from "./usageAttributes";
+
+/** Seconds after the review planner's start at which it evaluates again. */
+export const REVIEW_EVALUATIONS = [20, 40, 60, 90] as const;
+
+export interface EngagementDeps {
+  readonly foundation: Foundation;
+  readonly store: () => Promise<PreferenceStore>;
+  readonly customerRecord: CustomerRecordService;
+  readonly review: InAppReview;
+  readonly openStorePage: () => Promise<void>;
+  readonly showSnackBar: (text: string, milliseconds: number) => void;
+  /** The saved measurements, newest first. */
+  readonly records: () => readonly Pick<Measurement, "t" | "c">[];
+  readonly clock?: () => Microseconds;
+}
+
+/**
+ * Hearing from users: the rating banner and its feedback, the usage counters, the review
+ * planner and the usage attributes, with the moments at which the main frame and the
+ * lifecycle handler call them.
+ */
+export class Engagement {
+  readonly counters: UsageCounters;
+  readonly occasions: Occasions;
+  readonly review: ReviewManager;
+  readonly banner: RatingBanner;
+  /** The application is in the foreground; drawings in the background count no time. */
+  private _active = true;
+
+  constructor(private readonly _d: EngagementDeps) {
+    const clock = _d.clock ?? wallClock;
+    const now = () => Math.floor(clock() / 1000);
+    this.counters = new UsageCounters(clock);
+    this.occasions = new Occasions(now);
+    const record = _d.customerRecord;
+    this.review = new ReviewManager({
+      occasions: this.occasions,
+      // Before the record has started there is no first-seen date: as if seen just now.
+      firstSeen: () => (record.started ? record.firstSeen : now()),
+      review: _d.review,
+      now,
+    });
+    this.banner = new RatingBanner(_d);
+  }
+
+  /**
+   * The main frame's initialisation: the banner's first-start check, the counters made
+   * persistent and the application counter started.
+   */
+  start(): void {
+    this.banner.firstStartCheck().catch((error) => logError(`First-start check failed: ${error}`));
+    this.counters.app.start();
+    this._d
+      .store()
+      .then((store) => this.counters.initSave(store))
+      .catch((error) => logError(`Time counters not read: ${error}`));
+  }
+
+  /** After the customer record has started: the first review evaluation and the timed ones. */
+  async startReviewPlanner(): Promise<void> {
+    this.occasions.init(await this._d.store());
+    this.evaluateReview();
+    for (const seconds of REVIEW_EVALUATIONS) {
+      setTimeout(() => this.evaluateReview(), seconds * 1000);
+    }
+  }
+
+  /** One review evaluation, drawn at once (the Settings tab's badge follows it). */
+  evaluateReview(): void {
+    const f = this._d.foundation;
+    f.update(() => this.review.evaluate(f, this.counters.homeSeconds()));
+  }
+
+  /** Leaving the Home tab. */
+  requestReviewIfDue(): Promise<void> {
+    const f = this._d.foundation;
+    return this.review.requestReviewIfDue(f, () => f.update());
+  }
+
+  /** Every drawing of the main frame. */
+  showTab(index: number): void {
+    if (this._active) this.counters.showTab(index);
+  }
+
+  /**
+   * The application became inactive: the counters stop ("tra", "trs"), and "vit", "exp" and
+   * "spa" are written. Whether a camera is open makes no difference: time in the background
+   * is never counted as use.
+   */
+  onInactive(): void {
+    this._active = false;
+    try {
+      reportCounters(this.counters);
+    } catch (error) {
+      logError(`Failed to push metadata. Error: ${error}`);
+    }
+    const f = this._d.foundation;
+    writeInactiveAttributes(() => ({
+      whiteReferenceInUse: f.whiteReferenceInUse,
+      expandedSpaces: f.expandedSpaces,
+      records: this._d.records(),
+    }));
+  }
+
+  /** Resumed: the application counter runs again; the tab's counter starts at the next drawing. */
+  onResumed(): void {
+    this._active = true;
+    this.counters.app.start();
+  }
+}
