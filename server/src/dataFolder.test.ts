@@ -63,7 +63,8 @@ describe("the first start", () => {
   });
 });
 
-describe("the certificate for the LAN", () => {
+// Each case makes RSA keys, which takes seconds on a busy machine.
+describe("the certificate for the LAN", { timeout: 30_000 }, () => {
   it("is signed by an authority made once, and made again only for a new address", async () => {
     const dir = makeDataFolder();
     const first = await loadOrMakeCertificate(dir, ["127.0.0.1", "localhost"]);
