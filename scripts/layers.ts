@@ -33,19 +33,19 @@ export function layerViolations(files: ReadonlyMap<string, string>): string[] {
     const folder = folderOf(file);
     const logic = LOGIC.includes(folder) && !file.endsWith(".tsx");
     if (folder !== "base" && !logic) continue;
-    for (const spec of importsOf(text)) {
-      const say = (reason: string) => wrong.push(`${file} → ${spec}: ${reason}`);
-      if (/^react(-dom)?(\/|$)/.test(spec)) {
+    for (const specifier of importsOf(text)) {
+      const say = (reason: string) => wrong.push(`${file} → ${specifier}: ${reason}`);
+      if (/^react(-dom)?(\/|$)/.test(specifier)) {
         say("React belongs to the screens");
         continue;
       }
-      if (!spec.startsWith(".")) continue;
-      const target = path.join(path.dirname(file), spec);
+      if (!specifier.startsWith(".")) continue;
+      const target = path.join(path.dirname(file), specifier);
       const targetFolder = folderOf(target);
       if (folder === "base" && targetFolder !== "base")
         say("the ground floor imports nothing above it");
       else if (targetFolder === "shell") say("logic imports no shell module");
-      else if (/\.tsx$/.test(spec) || isComponent(target)) say("logic imports no screen");
+      else if (/\.tsx$/.test(specifier) || isComponent(target)) say("logic imports no screen");
       else if (targetFolder === "platform" && path.basename(target) !== "platform")
         say("logic uses platform interfaces only");
     }

@@ -23,53 +23,53 @@ const tc = { ...storedKeys.timeCounterPrefix, key: timeCounterKey("app") };
 
 describe("readStored", () => {
   // What a hand edit, another version of the app or a cut-short write can leave behind.
-  it.each<{ spec: StoredKey; text: string; fault: string }>([
-    { spec: storedKeys.mid, text: "i:abc", fault: "unparsable" },
-    { spec: storedKeys.mid, text: "i:", fault: "empty" },
-    { spec: storedKeys.mid, text: "i:1e20", fault: "out of range" },
-    { spec: storedKeys.mid, text: "i:100000000000000000000", fault: "out of range" },
-    { spec: storedKeys.mid, text: "i:60001", fault: "out of range" },
-    { spec: storedKeys.mid, text: "i:-200", fault: "negative" },
-    { spec: storedKeys.mid, text: "i:250.5", fault: "non-integer" },
-    { spec: storedKeys.mid, text: "i:Infinity", fault: "infinite" },
-    { spec: storedKeys.mid, text: "d:500", fault: "wrong tag" },
-    { spec: storedKeys.mid, text: "s:500", fault: "wrong tag" },
-    { spec: storedKeys.mid, text: "500", fault: "untagged" },
-    { spec: storedKeys.camIdx, text: "i:-1", fault: "negative" },
-    { spec: storedKeys.camIdx, text: "i:1.5", fault: "non-integer" },
-    { spec: storedKeys.camIdx, text: "i:x1", fault: "unparsable" },
-    { spec: storedKeys.camIdx, text: "i:9007199254740993", fault: "beyond safe integers" },
-    { spec: storedKeys.camIdx, text: "b:true", fault: "wrong tag" },
-    { spec: storedKeys.camIdx, text: "l:[1]", fault: "wrong tag" },
-    { spec: storedKeys.marg, text: "d:abc", fault: "unparsable" },
-    { spec: storedKeys.marg, text: "d:", fault: "empty" },
-    { spec: storedKeys.marg, text: "d:null", fault: "NaN as JSON writes it" },
-    { spec: storedKeys.marg, text: "d:-0.5", fault: "negative" },
-    { spec: storedKeys.marg, text: "d:1e300", fault: "out of range" },
-    { spec: storedKeys.marg, text: "i:1", fault: "wrong tag" },
-    { spec: storedKeys.marg, text: "s:0.6", fault: "wrong tag" },
-    { spec: storedKeys.wl, text: "i:1", fault: "wrong tag" },
-    { spec: storedKeys.wl, text: "s:true", fault: "wrong tag" },
-    { spec: tc, text: "i:-5", fault: "negative" },
-    { spec: tc, text: "d:12", fault: "wrong tag" },
-    { spec: tc, text: "i:12.5", fault: "non-integer" },
-    { spec: tc, text: "i:4000000000", fault: "beyond a lifetime" },
-  ])("$spec.key $text ($fault): the default, logged", async ({ spec, text }) => {
-    const store = await storeWith(spec.key, text);
-    expect(readStored(store, spec)).toBe(spec.default);
-    expect(lines.filter((l) => l.includes(`Stored ${spec.key} `))).toHaveLength(1);
+  it.each<{ stored: StoredKey; text: string; fault: string }>([
+    { stored: storedKeys.mid, text: "i:abc", fault: "unparsable" },
+    { stored: storedKeys.mid, text: "i:", fault: "empty" },
+    { stored: storedKeys.mid, text: "i:1e20", fault: "out of range" },
+    { stored: storedKeys.mid, text: "i:100000000000000000000", fault: "out of range" },
+    { stored: storedKeys.mid, text: "i:60001", fault: "out of range" },
+    { stored: storedKeys.mid, text: "i:-200", fault: "negative" },
+    { stored: storedKeys.mid, text: "i:250.5", fault: "non-integer" },
+    { stored: storedKeys.mid, text: "i:Infinity", fault: "infinite" },
+    { stored: storedKeys.mid, text: "d:500", fault: "wrong tag" },
+    { stored: storedKeys.mid, text: "s:500", fault: "wrong tag" },
+    { stored: storedKeys.mid, text: "500", fault: "untagged" },
+    { stored: storedKeys.camIdx, text: "i:-1", fault: "negative" },
+    { stored: storedKeys.camIdx, text: "i:1.5", fault: "non-integer" },
+    { stored: storedKeys.camIdx, text: "i:x1", fault: "unparsable" },
+    { stored: storedKeys.camIdx, text: "i:9007199254740993", fault: "beyond safe integers" },
+    { stored: storedKeys.camIdx, text: "b:true", fault: "wrong tag" },
+    { stored: storedKeys.camIdx, text: "l:[1]", fault: "wrong tag" },
+    { stored: storedKeys.marg, text: "d:abc", fault: "unparsable" },
+    { stored: storedKeys.marg, text: "d:", fault: "empty" },
+    { stored: storedKeys.marg, text: "d:null", fault: "NaN as JSON writes it" },
+    { stored: storedKeys.marg, text: "d:-0.5", fault: "negative" },
+    { stored: storedKeys.marg, text: "d:1e300", fault: "out of range" },
+    { stored: storedKeys.marg, text: "i:1", fault: "wrong tag" },
+    { stored: storedKeys.marg, text: "s:0.6", fault: "wrong tag" },
+    { stored: storedKeys.wl, text: "i:1", fault: "wrong tag" },
+    { stored: storedKeys.wl, text: "s:true", fault: "wrong tag" },
+    { stored: tc, text: "i:-5", fault: "negative" },
+    { stored: tc, text: "d:12", fault: "wrong tag" },
+    { stored: tc, text: "i:12.5", fault: "non-integer" },
+    { stored: tc, text: "i:4000000000", fault: "beyond a lifetime" },
+  ])("$stored.key $text ($fault): the default, logged", async ({ stored, text }) => {
+    const store = await storeWith(stored.key, text);
+    expect(readStored(store, stored)).toBe(stored.default);
+    expect(lines.filter((l) => l.includes(`Stored ${stored.key} `))).toHaveLength(1);
   });
 
-  it.each<{ spec: StoredKey; text: string; value: unknown }>([
-    { spec: storedKeys.mid, text: "i:0", value: 0 },
-    { spec: storedKeys.mid, text: "i:2000", value: 2000 },
-    { spec: storedKeys.mid, text: "i:60000", value: 60_000 },
-    { spec: storedKeys.camIdx, text: "i:3", value: 3 },
-    { spec: storedKeys.marg, text: "d:0.8", value: 0.8 },
-    { spec: storedKeys.wl, text: "b:false", value: false },
-    { spec: tc, text: "i:3600", value: 3600 },
-  ])("$spec.key $text: $value, quietly", async ({ spec, text, value }) => {
-    expect(readStored(await storeWith(spec.key, text), spec)).toBe(value);
+  it.each<{ stored: StoredKey; text: string; value: unknown }>([
+    { stored: storedKeys.mid, text: "i:0", value: 0 },
+    { stored: storedKeys.mid, text: "i:2000", value: 2000 },
+    { stored: storedKeys.mid, text: "i:60000", value: 60_000 },
+    { stored: storedKeys.camIdx, text: "i:3", value: 3 },
+    { stored: storedKeys.marg, text: "d:0.8", value: 0.8 },
+    { stored: storedKeys.wl, text: "b:false", value: false },
+    { stored: tc, text: "i:3600", value: 3600 },
+  ])("$stored.key $text: $value, quietly", async ({ stored, text, value }) => {
+    expect(readStored(await storeWith(stored.key, text), stored)).toBe(value);
     expect(lines).toEqual([]);
   });
 

@@ -113,19 +113,19 @@ export function storedValueFault(
  */
 export function readStored<K extends StoredKey>(
   store: PreferenceStore,
-  spec: K,
-  key: string = spec.key,
-  fallback: FormValues[K["form"]] | K["default"] = spec.default,
+  entry: K,
+  key: string = entry.key,
+  fallback: FormValues[K["form"]] | K["default"] = entry.default,
 ): FormValues[K["form"]] | K["default"] {
   let value: unknown;
   try {
-    value = typedReads[spec.form](store, key);
+    value = typedReads[entry.form](store, key);
   } catch (error) {
     logError(`Stored ${key} unreadable, using ${shown(fallback)}: ${error}`);
     return fallback;
   }
   if (value === undefined) return fallback;
-  const fault = storedValueFault(spec, value);
+  const fault = storedValueFault(entry, value);
   if (fault === undefined) return value as FormValues[K["form"]];
   logError(`Stored ${key} ${shown(value)} is ${fault}, using ${shown(fallback)}`);
   return fallback;
