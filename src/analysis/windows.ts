@@ -124,3 +124,41 @@ export function checkWindow(
     );
   }
 }
+
+/** The margins that the frame analysis uses: 40, and 20 on frames less than 240 high. */
+export const ANALYSIS_MARGINS: readonly number[] = [20, 40];
+
+/**
+ * The sensor pixels of a `width` × `height` frame that the analysis's windows and sample grids
+ * read with any of `margins`, clipped to the frame; x1 and y1 excluded. Between the two
+ * windows lie only the 2 × margin rows around the split: one copy of them costs less than a
+ * second copyTo call.
+ */
+export function analysedRegion(
+  width: number,
+  height: number,
+  margins: readonly number[] = ANALYSIS_MARGINS,
+): PixelRect {
+  let x0 = width;
+  let x1 = 0;
+  let y0 = height;
+  let y1 = 0;
+  const add = (r: PixelRect, last: number) => {
+    if (r.x1 + last <= r.x0 || r.y1 + last <= r.y0) return;
+    x0 = Math.min(x0, r.x0);
+    x1 = Math.max(x1, r.x1 + last);
+    y0 = Math.min(y0, r.y0);
+    y1 = Math.max(y1, r.y1 + last);
+  };
+  for (const margin of margins) {
+    add(yuvAverageRect(width, height, "measured", margin), 0);
+    add(yuvAverageRect(width, height, "white", margin), 0);
+    // A grid includes its last row and column.
+    add(yuvSampleGrid(width, height, margin), 1);
+  }
+  x0 = Math.max(0, x0);
+  y0 = Math.max(0, y0);
+  x1 = Math.min(width, x1);
+  y1 = Math.min(height, y1);
+  return x1 <= x0 || y1 <= y0 ? { x0: 0, x1: 0, y0: 0, y1: 0 } : { x0, x1, y0, y1 };
+}

@@ -6,7 +6,7 @@
 // reads nothing above the bottom 6/16; of a YUV picture, only what its windows can reach.
 // A YUV picture is read in place by the window reader (windowReader.ts), which this turning,
 // pixel by pixel, is the reference of; RGB pictures are still turned here.
-import { type PixelRect, yuvAverageRect, yuvSampleGrid } from "../../analysis/windows";
+import { ANALYSIS_MARGINS, analysedRegion, type PixelRect } from "../../analysis/windows";
 import type { CameraFrame } from "../../base/camera";
 import { BAYER4, clampQ, rgbToJfifQ, type YuvConversion } from "./frameColor";
 
@@ -142,9 +142,6 @@ export function firstNeededRow(shownHeight: number): number {
   return Math.floor((shownHeight * 10) / 16) & ~7;
 }
 
-/** The margins that the frame analysis uses: 40, and 20 on frames less than 240 high. */
-const ANALYSIS_MARGINS: readonly number[] = [20, 40];
-
 /**
  * The part of a `width` × `height` sensor frame that any analysis window or white-paper sample
  * grid can read, for any of `margins`, widened to multiples of 8 (so that its chroma starts and
@@ -155,29 +152,13 @@ export function readableRegion(
   height: number,
   margins: readonly number[] = ANALYSIS_MARGINS,
 ): PixelRect {
-  let x0 = width;
-  let x1 = 0;
-  let y0 = height;
-  let y1 = 0;
-  const add = (r: PixelRect, last: number) => {
-    if (r.x1 + last <= r.x0 || r.y1 + last <= r.y0) return;
-    x0 = Math.min(x0, r.x0);
-    x1 = Math.max(x1, r.x1 + last);
-    y0 = Math.min(y0, r.y0);
-    y1 = Math.max(y1, r.y1 + last);
-  };
-  for (const margin of margins) {
-    add(yuvAverageRect(width, height, "measured", margin), 0);
-    add(yuvAverageRect(width, height, "white", margin), 0);
-    // A grid includes its last row and column.
-    add(yuvSampleGrid(width, height, margin), 1);
-  }
-  if (x1 <= x0 || y1 <= y0) return { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const r = analysedRegion(width, height, margins);
+  if (r.x1 <= r.x0) return r;
   return {
-    x0: Math.max(0, x0) & ~7,
-    x1: Math.min(width, (x1 + 7) & ~7),
-    y0: Math.max(0, y0) & ~7,
-    y1: Math.min(height, (y1 + 7) & ~7),
+    x0: r.x0 & ~7,
+    x1: Math.min(width, (r.x1 + 7) & ~7),
+    y0: r.y0 & ~7,
+    y1: Math.min(height, (r.y1 + 7) & ~7),
   };
 }
 

@@ -2,10 +2,10 @@
 // on every layout is windowReader.identity.test.ts.
 import { describe, expect, it } from "vitest";
 import { regionAverage } from "../../analysis/regionAverage";
-import { samplingMarginFor } from "../../analysis/windows";
+import { analysedRegion, samplingMarginFor } from "../../analysis/windows";
 import { fakeVideoFrame } from "./fakeVideoFrame";
 import type { Rotation } from "./sensorFrame";
-import { analysedRegion, WindowReader } from "./windowReader";
+import { WindowReader } from "./windowReader";
 
 /** R'G'B' of a YUV triple by the matrix's own weights, real-valued. */
 function toRgb(Y: number, U: number, V: number, [kr, kb]: number[], full: boolean): number[] {
