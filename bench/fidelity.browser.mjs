@@ -9,6 +9,7 @@ import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { CASTS, fidelityTables, scenesOf, scenesVideo } from "../scripts/fidelity.mjs";
+import { startPreview, stopPreview } from "../scripts/preview.mjs";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 const OUT_DIR = ".tmp/fidelity-bench-dist";
@@ -21,29 +22,6 @@ const run = (cmd, args) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")}: ${code}`)),
     );
   });
-
-/** Ends the preview server's process group (npx and the vite under it). */
-function stop(child) {
-  try {
-    process.kill(-child.pid);
-  } catch {}
-}
-
-async function startPreview() {
-  const child = spawn(
-    "npx",
-    ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort"],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(child);
-  throw new Error("vite preview did not start");
-}
 
 /** The readings of one light's 24 scenes, on a picture of the given size. */
 async function readLight(cast, width, height) {
@@ -81,7 +59,7 @@ await run("npx", [
   OUT_DIR,
   "--emptyOutDir",
 ]);
-const server = await startPreview();
+const server = await startPreview(OUT_DIR, PORT);
 try {
   for (const [label, width, height] of [
     ["phone camera, portrait 240×320 (windows 40×40)", 240, 320],
@@ -93,5 +71,5 @@ try {
     console.log(fidelityTables(runs));
   }
 } finally {
-  stop(server);
+  stopPreview(server);
 }

@@ -8,25 +8,16 @@
 //     localised in full (goal ≤ 50 ms with the redraw).
 // Pictures (loaded and decoded) are shown apart: they arrive after the first frame.
 // Run: node bench/help.browser.mjs
-import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { freePort } from "../scripts/preview.mjs";
 import { writeY4m } from "../scripts/y4m.mjs";
 
 const OUT_DIR = ".tmp/help-bench-dist";
 const FIRST_OPENS = 9;
 const WARM_OPENS = 20;
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -5,13 +5,13 @@
 // wanting. Run: node bench/lighthouse.browser.mjs
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { freePort, startPreview, stopPreview } from "../scripts/preview.mjs";
 import { writeY4m } from "../scripts/y4m.mjs";
 
 const OUT_DIR = ".tmp/lighthouse-dist";
@@ -24,41 +24,6 @@ const run = (cmd, args) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(" ")}: ${code}`)),
     );
   });
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function startPreview(port) {
-  const child = spawn(
-    "npx",
-    [
-      "vite",
-      "preview",
-      "--outDir",
-      OUT_DIR,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://localhost:${port}`)).ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  process.kill(-child.pid);
-  throw new Error("vite preview did not start");
-}
 
 /** The scripts that the page loads before anything runs: its entry and the modules it preloads. */
 function initialScripts() {
@@ -83,7 +48,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 await run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"]);
 const port = await freePort();
-const server = await startPreview(port);
+const server = await startPreview(OUT_DIR, port);
 const video = writeY4m({
   width: 320,
   height: 240,
@@ -115,7 +80,7 @@ try {
     }
   }
 } finally {
-  process.kill(-server.pid);
+  stopPreview(server);
 }
 
 const score = (lhr, c) => Math.round((lhr.categories[c].score ?? 0) * 100);

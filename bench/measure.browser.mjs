@@ -18,10 +18,10 @@
 // Medians; the machine may be shared, so every figure is the median of ROUNDS rounds.
 // Run: node bench/measure.browser.mjs
 import { spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { freePort, startPreview, stopPreview } from "../scripts/preview.mjs";
 import { writeY4m } from "../scripts/y4m.mjs";
 
 const OUT_DIR = ".tmp/measure-bench-dist";
@@ -53,48 +53,6 @@ const run = (cmd, args) =>
   });
 
 /** A port that nothing listens on now: other benchmarks and tests may run at the same time. */
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-/** Ends the preview server's process group (npx and the vite under it). */
-function stop(child) {
-  try {
-    process.kill(-child.pid);
-  } catch {}
-}
-
-async function startPreview(port) {
-  const child = spawn(
-    "npx",
-    [
-      "vite",
-      "preview",
-      "--outDir",
-      OUT_DIR,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://localhost:${port}`)).ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(child);
-  throw new Error("vite preview did not start");
-}
-
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
@@ -455,11 +413,11 @@ async function screenUpdate(base) {
 
 await run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"]);
 const port = await freePort();
-const server = await startPreview(port);
+const server = await startPreview(OUT_DIR, port);
 try {
   const base = `http://localhost:${port}`;
   await frameCosts(base);
   await screenUpdate(base);
 } finally {
-  stop(server);
+  stopPreview(server);
 }

@@ -10,23 +10,14 @@
 // fonts-noto-cjk).
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
-import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "./chromium.mjs";
+import { freePort } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const OUT_DIR = ".tmp/help-screenshots-dist";
 const PICTURES = "public/assets/help";
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 
 const run = (cmd, args, detached = false) =>
   spawn(cmd, args, { stdio: ["ignore", "ignore", "inherit"], detached });
