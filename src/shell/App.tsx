@@ -12,7 +12,7 @@ import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
 import { InfoDialogHost } from "./InfoDialogHost";
-import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
+import { loadOtherTabs, MainFrameView } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
@@ -97,7 +97,7 @@ export function App({ app }: { app: TintoraApp }) {
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => {
       services.saved.showStoreNotice();
-      loadSettingsScreen().catch((error) => logError(`Settings screen not loaded: ${error}`));
+      loadOtherTabs().catch((error) => logError(`Tabs not loaded: ${error}`));
     });
   }, [app, services]);
   return (

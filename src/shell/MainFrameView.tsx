@@ -1,6 +1,6 @@
-import { lazy, Suspense, useLayoutEffect } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
-import { SavedScreen } from "../saved/SavedScreen";
+import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
@@ -8,29 +8,74 @@ import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
 import { useFoundation } from "./useFoundation";
 
-type SettingsModule = typeof import("../settings/SettingsScreen");
-let settingsModule: SettingsModule | undefined;
+/**
+ * A tab that is not needed to start measuring: its code loads apart, after the start (at once
+ * from the service worker's cache).
+ */
+class LazyTab {
+  private _screen: ComponentType | undefined;
+  private _loading: Promise<ComponentType> | undefined;
+  private readonly _lazy: ComponentType;
 
-/** The Settings tab is not needed to start measuring: its code loads apart, after the start. */
-export const loadSettingsScreen = (): Promise<SettingsModule> =>
-  import("../settings/SettingsScreen").then((module) => {
-    settingsModule = module;
-    return module;
-  });
-const LazySettingsScreen = lazy(() =>
-  loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
+  constructor(
+    private readonly _import: () => Promise<ComponentType>,
+    private readonly _title: string,
+    private readonly _pageName: BannerPage | undefined,
+  ) {
+    this._lazy = lazy(() => this.load().then((screen) => ({ default: screen })));
+  }
+
+  load(): Promise<ComponentType> {
+    this._loading ??= this._import().then(
+      (screen) => (this._screen = screen),
+      (error: unknown) => {
+        // A later visit tries again.
+        this._loading = undefined;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  /**
+   * The screen, drawn at once when its code is there, else after the lazy loader's turn with the
+   * tab's frame meanwhile. Which of the two is fixed for the mount: switching would remount the
+   * screen and lose its scroll position.
+   */
+  readonly View = () => {
+    const [Screen] = useState(() => this._screen);
+    if (Screen) return <Screen />;
+    const Lazy = this._lazy;
+    return (
+      <Suspense
+        fallback={
+          <div className="page">
+            <TopBar title={this._title} />
+            <div className="page-body" />
+            <BottomArea pageName={this._pageName} />
+          </div>
+        }
+      >
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const savedTab = new LazyTab(
+  () => import("../saved/SavedScreen").then((m) => m.SavedScreen),
+  "Saved Measurements",
+  undefined,
+);
+const settingsTab = new LazyTab(
+  () => import("../settings/SettingsScreen").then((m) => m.SettingsScreen),
+  "Settings",
+  "settings",
 );
 
-/** The tab's frame while its code arrives (at once from the service worker's cache). */
-function SettingsLoading() {
-  return (
-    <div className="page">
-      <TopBar title="Settings" />
-      <div className="page-body" />
-      <BottomArea pageName="settings" />
-    </div>
-  );
-}
+/** The code of the tabs other than Home, loaded once the start is done. */
+export const loadOtherTabs = (): Promise<unknown> =>
+  Promise.all([savedTab.load(), settingsTab.load()]);
 
 /** The page's size, which the screen metrics follow. */
 export const viewport = () => ({
@@ -38,16 +83,20 @@ export const viewport = () => ({
   height: document.documentElement.clientHeight || 860,
 });
 
-/** The screen metrics follow the viewport; applied before the first paint and at every resize. */
+/**
+ * The screen metrics follow the viewport. The start reads them before the first drawing; here
+ * they are read where the layout is already up to date (the page box is the viewport's size),
+ * so that mounting the screens forces no layout of their own.
+ */
 function useScreenMetrics(mainFrame: MainFrame): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const onResize = () => {
       const { width, height } = viewport();
       mainFrame.resize(width, height);
     };
-    onResize();
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
+    const observer = new ResizeObserver(onResize);
+    observer.observe(document.documentElement);
+    return () => observer.disconnect();
   }, [mainFrame]);
 }
 
@@ -64,16 +113,8 @@ export function MainFrameView() {
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
   if (f.currentTab === 0) page = <MeasureScreen />;
-  else if (f.currentTab === last)
-    page = settingsModule ? (
-      // Once loaded, drawn at once rather than after a turn of the lazy loader.
-      <settingsModule.SettingsScreen />
-    ) : (
-      <Suspense fallback={<SettingsLoading />}>
-        <LazySettingsScreen />
-      </Suspense>
-    );
-  else if (f.currentTab > 0 && f.currentTab < last) page = <SavedScreen />;
+  else if (f.currentTab === last) page = <settingsTab.View key="settings" />;
+  else if (f.currentTab > 0 && f.currentTab < last) page = <savedTab.View key="saved" />;
   else
     page = (
       <div className="page">
