@@ -2,39 +2,26 @@ import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useStat
 import { AppRecord } from "../base/appRecord";
 import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
+import { LazyModule } from "./lazyModule";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
 import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
 import { useFoundation } from "./useFoundation";
 
-/**
- * A tab that is not needed to start measuring: its code loads apart, after the start (at once
- * from the service worker's cache).
- */
+/** A tab that is not needed to start measuring, drawn from a module of its own. */
 class LazyTab {
-  private _screen: ComponentType | undefined;
-  private _loading: Promise<ComponentType> | undefined;
+  readonly module: LazyModule<ComponentType>;
   private readonly _lazy: ComponentType;
 
   constructor(
-    private readonly _import: () => Promise<ComponentType>,
+    name: string,
+    load: () => Promise<ComponentType>,
     private readonly _title: string,
     private readonly _pageName: BannerPage | undefined,
   ) {
-    this._lazy = lazy(() => this.load().then((screen) => ({ default: screen })));
-  }
-
-  load(): Promise<ComponentType> {
-    this._loading ??= this._import().then(
-      (screen) => (this._screen = screen),
-      (error: unknown) => {
-        // A later visit tries again.
-        this._loading = undefined;
-        throw error;
-      },
-    );
-    return this._loading;
+    this.module = new LazyModule(name, load);
+    this._lazy = lazy(() => this.module.load().then((screen) => ({ default: screen })));
   }
 
   /**
@@ -43,7 +30,7 @@ class LazyTab {
    * screen and lose its scroll position.
    */
   readonly View = () => {
-    const [Screen] = useState(() => this._screen);
+    const [Screen] = useState(this.module.current);
     if (Screen) return <Screen />;
     const Lazy = this._lazy;
     return (
@@ -63,19 +50,20 @@ class LazyTab {
 }
 
 const savedTab = new LazyTab(
+  "Saved Meas. screen",
   () => import("../saved/SavedScreen").then((m) => m.SavedScreen),
   "Saved Measurements",
   undefined,
 );
 const settingsTab = new LazyTab(
+  "Settings screen",
   () => import("../settings/SettingsScreen").then((m) => m.SettingsScreen),
   "Settings",
   "settings",
 );
 
-/** The code of the tabs other than Home, loaded once the start is done. */
-export const loadOtherTabs = (): Promise<unknown> =>
-  Promise.all([savedTab.load(), settingsTab.load()]);
+/** The code of the tabs other than Home. */
+export const otherTabs = [savedTab.module, settingsTab.module];
 
 /** The page's size, which the screen metrics follow. */
 export const viewport = () => ({
