@@ -42,16 +42,6 @@ const cornerChannel = (i: number) =>
   [0, 1].flatMap((r) => [0, 1].flatMap((y) => [0, 1].map((b) => CORNERS[r][y][b][i])));
 const CORNER_CHANNELS = [cornerChannel(0), cornerChannel(1), cornerChannel(2)];
 
-/** Channel `i` (0..1) of an RYB mix by trilinear interpolation, blue first, then yellow, then red. */
-function rybChannel(i: number, red: number, yellow: number, blue: number): number {
-  const c = CORNER_CHANNELS[i];
-  const c00 = lerp(c[0], c[1], blue);
-  const c01 = lerp(c[2], c[3], blue);
-  const c10 = lerp(c[4], c[5], blue);
-  const c11 = lerp(c[6], c[7], blue);
-  return lerp(lerp(c00, c01, yellow), lerp(c10, c11, yellow), red);
-}
-
 /** Grid cells of 16 levels per channel index the keys for the nearest-key search. */
 const CELL_SHIFT = 4;
 const CELLS = 256 >> CELL_SHIFT;
@@ -80,18 +70,38 @@ export class RybTable {
     for (let t = 0; t <= 1.001; t += 0.05) levels.push(t);
     const eased = levels.map(ease);
     const percent = levels.map((t) => roundHalfAway(t * 100));
-    // Built at start-up on the way to the first drawing, so no array is made per grid point.
-    const points = levels.length ** 3;
-    const keys = new Uint8Array(3 * points);
-    const values = new Uint8Array(3 * points);
+    const n = levels.length;
+    // Trilinear interpolation, blue first, then yellow, then red. The first two steps give, for
+    // each yellow and blue level, the mix's channels at no red and at full red, shared by all
+    // red levels: the start-up pays for one step per grid point and channel, not seven.
+    const noRed = new Float64Array(3 * n * n);
+    const fullRed = new Float64Array(3 * n * n);
+    for (let iy = 0; iy < n; iy++) {
+      for (let ib = 0; ib < n; ib++) {
+        for (let i = 0; i < 3; i++) {
+          const c = CORNER_CHANNELS[i];
+          const blue = eased[ib];
+          const c00 = lerp(c[0], c[1], blue);
+          const c01 = lerp(c[2], c[3], blue);
+          const c10 = lerp(c[4], c[5], blue);
+          const c11 = lerp(c[6], c[7], blue);
+          noRed[3 * (iy * n + ib) + i] = lerp(c00, c01, eased[iy]);
+          fullRed[3 * (iy * n + ib) + i] = lerp(c10, c11, eased[iy]);
+        }
+      }
+    }
+    const keys = new Uint8Array(3 * n ** 3);
+    const values = new Uint8Array(3 * n ** 3);
     const firstPosition = new Map<number, number>();
     let size = 0;
-    for (let ir = 0; ir < levels.length; ir++) {
-      for (let iy = 0; iy < levels.length; iy++) {
-        for (let ib = 0; ib < levels.length; ib++) {
-          const r = roundHalfAway(rybChannel(0, eased[ir], eased[iy], eased[ib]) * 255);
-          const g = roundHalfAway(rybChannel(1, eased[ir], eased[iy], eased[ib]) * 255);
-          const b = roundHalfAway(rybChannel(2, eased[ir], eased[iy], eased[ib]) * 255);
+    for (let ir = 0; ir < n; ir++) {
+      const red = eased[ir];
+      for (let iy = 0; iy < n; iy++) {
+        for (let ib = 0; ib < n; ib++) {
+          const k = 3 * (iy * n + ib);
+          const r = roundHalfAway(lerp(noRed[k], fullRed[k], red) * 255);
+          const g = roundHalfAway(lerp(noRed[k + 1], fullRed[k + 1], red) * 255);
+          const b = roundHalfAway(lerp(noRed[k + 2], fullRed[k + 2], red) * 255);
           const key = (r << 16) | (g << 8) | b;
           let at = firstPosition.get(key);
           if (at === undefined) {
