@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
@@ -110,12 +110,16 @@ async function main(): Promise<void> {
   app.start();
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
-  createRoot(root).render(
-    <StrictMode>
-      <ErrorPanel>
-        <App app={app} />
-      </ErrorPanel>
-    </StrictMode>,
+  // As a transition the first drawing is made in slices between which the page stays
+  // responsive, rather than in one long task.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <ErrorPanel>
+          <App app={app} />
+        </ErrorPanel>
+      </StrictMode>,
+    ),
   );
 }
 

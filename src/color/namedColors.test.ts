@@ -36,8 +36,8 @@ beforeEach(() => {
 });
 afterEach(() => setDebugMode(false));
 
-describe("lazy Munsell tables", () => {
-  it.each([3, 4])("type %d searches as empty until loaded, then answers", async (type) => {
+describe("lazy tables", () => {
+  it.each([1, 2, 3, 4])("type %d searches as empty until loaded, then answers", async (type) => {
     expect(isNamedColorTableLoaded(type)).toBe(false);
     expect(closestNamedColors({ L: 50, a: 0, b: 0 }, type)).toEqual([
       emptyNamedColor,
@@ -47,11 +47,6 @@ describe("lazy Munsell tables", () => {
     await ensureTable(type);
     expect(isNamedColorTableLoaded(type)).toBe(true);
     expect(closestNamedColors({ L: 50, a: 0, b: 0 }, type)).toHaveLength(3);
-  });
-
-  it("RAL and HTML need no loading", () => {
-    expect(isNamedColorTableLoaded(1)).toBe(true);
-    expect(isNamedColorTableLoaded(2)).toBe(true);
   });
 });
 

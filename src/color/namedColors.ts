@@ -1,5 +1,5 @@
-// The nearest named colours of the four built-in tables. RAL and HTML are small and bundled;
-// the two Munsell tables (about 2,750 rows each) load on first need as separate chunks.
+// The nearest named colours of the four built-in tables. Each loads on first need as a chunk of
+// its own: the cards shown at the first start need none of them.
 
 import { debugLog, logError } from "../base/debugLog";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
@@ -13,8 +13,6 @@ import {
   XYZ_TO_RGB,
 } from "./constants";
 import type { LabValue } from "./conversions";
-import htmlRows from "./tables/named-colors-html.json";
-import ralRows from "./tables/named-colors-ral.json";
 
 /** One row of a table: CIELAB, the table's type (1..4) and the name shown. */
 export type NamedColorEntry = readonly [
@@ -56,15 +54,14 @@ export function makeTable(rows: readonly NamedColorEntry[]): NamedColorTable {
 }
 
 type JsonRows = { default: unknown };
-const lazyTables: Record<3 | 4, () => Promise<JsonRows>> = {
+const lazyTables: Record<NamedColorType, () => Promise<JsonRows>> = {
+  1: () => import("./tables/named-colors-ral.json"),
+  2: () => import("./tables/named-colors-html.json"),
   3: () => import("./tables/named-colors-munsell43.json"),
   4: () => import("./tables/named-colors-munsell.json"),
 };
 
-const tables = new Map<number, NamedColorTable>([
-  [1, makeTable(ralRows as unknown as NamedColorEntry[])],
-  [2, makeTable(htmlRows as unknown as NamedColorEntry[])],
-]);
+const tables = new Map<number, NamedColorTable>();
 const loading = new Map<number, Promise<void>>();
 
 let tablesVersion = 0;
@@ -85,7 +82,7 @@ export function isNamedColorTableLoaded(type: number): boolean {
 
 /** Loads table `type` if it is not there yet; resolves once it can be searched. */
 export function ensureTable(type: number): Promise<void> {
-  if (tables.has(type) || !(type === 3 || type === 4)) return Promise.resolve();
+  if (tables.has(type) || !isTableType(type)) return Promise.resolve();
   let pending = loading.get(type);
   if (!pending) {
     pending = lazyTables[type]()
@@ -103,9 +100,12 @@ export function ensureTable(type: number): Promise<void> {
   return pending;
 }
 
-/** Loads both Munsell tables. */
+const isTableType = (type: number): type is NamedColorType =>
+  type === 1 || type === 2 || type === 3 || type === 4;
+
+/** Loads all four tables. */
 export async function loadNamedColorTables(): Promise<void> {
-  await Promise.all([ensureTable(3), ensureTable(4)]);
+  await Promise.all([ensureTable(1), ensureTable(2), ensureTable(3), ensureTable(4)]);
 }
 
 const emptyTable = makeTable([]);
@@ -116,7 +116,7 @@ const noAnswer = (): NamedColorMatches => [emptyNamedColor, emptyNamedColor];
  * (and its load is started).
  */
 export function closestNamedColors(sample: LabValue, type: number): NamedColorMatches {
-  if (!(type === 1 || type === 2 || type === 3 || type === 4)) {
+  if (!isTableType(type)) {
     debugLog(`Cannot find type ${type}`);
     return noAnswer();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { RgbTriple } from "../base/rgb";
 import { Spaces, spacesInOrder } from "../base/spaces";
 import { toLab } from "./conversions";
@@ -17,6 +17,9 @@ const withDifference = (value: number): PanelColor => ({
   ...colorOf([10, 20, 30]),
   differences: { e76: value, e94: value, e94Textiles: value, e00: value },
 });
+
+// The named-colour tables load on first need; the cards here are built with all of them there.
+beforeAll(() => loadNamedColorTables());
 
 describe("gauge fill", () => {
   it.each([

@@ -3,7 +3,7 @@
 // and Compositing for Visualization", 2004, with their corner colours).
 
 import { debugLog } from "../base/debugLog";
-import { argbToRgb, type RgbTriple, rgbToInt, roundHalfAway } from "../base/rgb";
+import { type RgbTriple, roundHalfAway } from "../base/rgb";
 
 /** Red, yellow, blue in percent, each 0..100 in steps of 5. */
 export type RybValue = readonly [red: number, yellow: number, blue: number];
@@ -37,16 +37,19 @@ const lerp = (p: number, q: number, t: number) => p + t * (q - p);
 /** Smoothstep easing, which bunches the grid towards the pure corners. */
 const ease = (t: number) => t * t * (3 - 2 * t);
 
-function rybToRgb(red: number, yellow: number, blue: number): Triple {
-  const out = [0, 0, 0];
-  for (let i = 0; i < 3; i++) {
-    const c00 = lerp(CORNERS[0][0][0][i], CORNERS[0][0][1][i], blue);
-    const c01 = lerp(CORNERS[0][1][0][i], CORNERS[0][1][1][i], blue);
-    const c10 = lerp(CORNERS[1][0][0][i], CORNERS[1][0][1][i], blue);
-    const c11 = lerp(CORNERS[1][1][0][i], CORNERS[1][1][1][i], blue);
-    out[i] = lerp(lerp(c00, c01, yellow), lerp(c10, c11, yellow), red);
-  }
-  return out as unknown as Triple;
+/** The corners' channel `i` as [000, 001, 010, 011, 100, 101, 110, 111] (red, yellow, blue bits). */
+const cornerChannel = (i: number) =>
+  [0, 1].flatMap((r) => [0, 1].flatMap((y) => [0, 1].map((b) => CORNERS[r][y][b][i])));
+const CORNER_CHANNELS = [cornerChannel(0), cornerChannel(1), cornerChannel(2)];
+
+/** Channel `i` (0..1) of an RYB mix by trilinear interpolation, blue first, then yellow, then red. */
+function rybChannel(i: number, red: number, yellow: number, blue: number): number {
+  const c = CORNER_CHANNELS[i];
+  const c00 = lerp(c[0], c[1], blue);
+  const c01 = lerp(c[2], c[3], blue);
+  const c10 = lerp(c[4], c[5], blue);
+  const c11 = lerp(c[6], c[7], blue);
+  return lerp(lerp(c00, c01, yellow), lerp(c10, c11, yellow), red);
 }
 
 /** Grid cells of 16 levels per channel index the keys for the nearest-key search. */
@@ -72,34 +75,37 @@ export class RybTable {
 
   init(): void {
     debugLog("init()");
-    const map = new Map<number, number>();
     // Accumulated steps, not i/20: the loop values are the sums 0.05 + 0.05 + …
-    for (let red = 0; red <= 1.001; red += 0.05) {
-      for (let yellow = 0; yellow <= 1.001; yellow += 0.05) {
-        for (let blue = 0; blue <= 1.001; blue += 0.05) {
-          const [r, g, b] = rybToRgb(ease(red), ease(yellow), ease(blue));
-          const key = rgbToInt([
-            roundHalfAway(r * 255),
-            roundHalfAway(g * 255),
-            roundHalfAway(b * 255),
-          ]);
-          const value = rgbToInt([
-            roundHalfAway(red * 100),
-            roundHalfAway(yellow * 100),
-            roundHalfAway(blue * 100),
-          ]);
-          map.set(key, value);
+    const levels: number[] = [];
+    for (let t = 0; t <= 1.001; t += 0.05) levels.push(t);
+    const eased = levels.map(ease);
+    const percent = levels.map((t) => roundHalfAway(t * 100));
+    // Built at start-up on the way to the first drawing, so no array is made per grid point.
+    const points = levels.length ** 3;
+    const keys = new Uint8Array(3 * points);
+    const values = new Uint8Array(3 * points);
+    const firstPosition = new Map<number, number>();
+    let size = 0;
+    for (let ir = 0; ir < levels.length; ir++) {
+      for (let iy = 0; iy < levels.length; iy++) {
+        for (let ib = 0; ib < levels.length; ib++) {
+          const r = roundHalfAway(rybChannel(0, eased[ir], eased[iy], eased[ib]) * 255);
+          const g = roundHalfAway(rybChannel(1, eased[ir], eased[iy], eased[ib]) * 255);
+          const b = roundHalfAway(rybChannel(2, eased[ir], eased[iy], eased[ib]) * 255);
+          const key = (r << 16) | (g << 8) | b;
+          let at = firstPosition.get(key);
+          if (at === undefined) {
+            at = 3 * size++;
+            firstPosition.set(key, at);
+            keys[at] = r;
+            keys[at + 1] = g;
+            keys[at + 2] = b;
+          }
+          values[at] = percent[ir];
+          values[at + 1] = percent[iy];
+          values[at + 2] = percent[ib];
         }
       }
-    }
-    const size = map.size;
-    const keys = new Uint8Array(3 * size);
-    const values = new Uint8Array(3 * size);
-    let j = 0;
-    for (const [key, value] of map) {
-      keys.set(argbToRgb(key), j);
-      values.set(argbToRgb(value), j);
-      j += 3;
     }
     const cellOf = (i: number) =>
       (((keys[3 * i] >> CELL_SHIFT) * CELLS + (keys[3 * i + 1] >> CELL_SHIFT)) * CELLS +
@@ -111,8 +117,8 @@ export class RybTable {
     const fill = start.slice(0, CELLS ** 3);
     const items = new Int32Array(size);
     for (let i = 0; i < size; i++) items[fill[cellOf(i)]++] = i;
-    this._keys = keys;
-    this._values = values;
+    this._keys = keys.slice(0, 3 * size);
+    this._values = values.slice(0, 3 * size);
     this._size = size;
     this._cellStart = start;
     this._cellItems = items;

@@ -12,11 +12,16 @@ import {
 } from "react";
 import { useSpaceLists } from "../color/useSpaceLists";
 import { useApp } from "../shell/appContext";
+import { LazyModule, useLazyModule } from "../shell/lazyModule";
 import { useFoundation } from "../shell/useFoundation";
 import { CommentDialog } from "./CommentDialog";
-import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";
+
+/** The saved card and the date texts it needs, which the start does not. */
+export const savedCardModule = new LazyModule("Saved card", () =>
+  import("./MeasurementCard").then((m) => m.MeasurementCard),
+);
 
 /** The measure screen's Save button. */
 const SAVE_BUTTON = ".save-button";
@@ -58,7 +63,10 @@ export function SaveNoticeHost() {
   const f = useFoundation();
   const { saved: actions } = useApp();
   const notices = actions.notices;
-  const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+  const MeasurementCard = useLazyModule(savedCardModule);
+  // A saved record's notice waits for its card, so that it is placed as it will be drawn.
+  const latest = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+  const notice = latest?.kind === "saved" && !MeasurementCard ? undefined : latest;
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const { timePattern24h } = useDateFormats();
   const place = useClearOfSave(notice);
@@ -69,21 +77,23 @@ export function SaveNoticeHost() {
       {notice && (
         <div className="save-notice-layer" ref={place.ref} style={place.style}>
           {notice.kind === "saved" ? (
-            <div className="save-notice" role="status" aria-label="Saved measurement">
-              <MeasurementCard
-                record={notice.record}
-                base={actions.store.compareBase()}
-                firstSpace={ordered[0]}
-                timePattern24h={timePattern24h}
-                textScale={f.textScale}
-                onDismiss={() => void actions.delete(notice.record)}
-                onTap={() => {
-                  setCommentFor(notice.record);
-                  notices.hide(notice);
-                }}
-                onBaseChange={(value) => void actions.setBase(notice.record, value)}
-              />
-            </div>
+            MeasurementCard && (
+              <div className="save-notice" role="status" aria-label="Saved measurement">
+                <MeasurementCard
+                  record={notice.record}
+                  base={actions.store.compareBase()}
+                  firstSpace={ordered[0]}
+                  timePattern24h={timePattern24h}
+                  textScale={f.textScale}
+                  onDismiss={() => void actions.delete(notice.record)}
+                  onTap={() => {
+                    setCommentFor(notice.record);
+                    notices.hide(notice);
+                  }}
+                  onBaseChange={(value) => void actions.setBase(notice.record, value)}
+                />
+              </div>
+            )
           ) : (
             <div className="save-notice text" role="alert">
               <span>{notice.text}</span>

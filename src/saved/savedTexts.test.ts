@@ -8,6 +8,7 @@ import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { readDateFormats } from "./dateFormats";
 import { dateLocale } from "./dateLocales";
 import type { Measurement } from "./measurement";
 import {
@@ -20,7 +21,6 @@ import {
   dayWord,
   exportDialogText,
   localDay,
-  readDateFormats,
   steadinessText,
   takenText,
   timeText,

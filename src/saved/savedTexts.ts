@@ -4,48 +4,13 @@
 import { differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
 import { STEADY_SPREAD } from "../analysis/steadiness";
 import { logError } from "../base/debugLog";
-import type { PreferenceStore } from "../base/preferenceStore";
 import { argbToRgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
-import { storedKeys } from "../base/storedKeys";
 import { toLab } from "../color/conversions";
 import { getNameFromSpace } from "../color/spaceRecords";
 import { valueText } from "../color/valueText";
+import { defaultDateFormats } from "./dateFormats";
 import type { Measurement } from "./measurement";
-
-export interface DateFormats {
-  /** Unicode date pattern of the date headers. */
-  readonly datePattern: string;
-  /** Times as 14:05 rather than 2:05 PM. */
-  readonly timePattern24h: boolean;
-}
-
-export const defaultDateFormats: DateFormats = {
-  datePattern: storedKeys.datePattern.default,
-  timePattern24h: storedKeys.timePattern24h.default,
-};
-
-/** The chosen formats; a stored value of the wrong kind counts as absent. */
-export function readDateFormats(store: PreferenceStore): DateFormats {
-  const read = <T>(get: () => T | undefined, fallback: T): T => {
-    try {
-      return get() ?? fallback;
-    } catch (error) {
-      logError(`readDateFormats(): ${error}`);
-      return fallback;
-    }
-  };
-  return {
-    datePattern: read(
-      () => store.getString(storedKeys.datePattern.key),
-      defaultDateFormats.datePattern,
-    ),
-    timePattern24h: read(
-      () => store.getBool(storedKeys.timePattern24h.key),
-      defaultDateFormats.timePattern24h,
-    ),
-  };
-}
 
 export function timeText(t: number, timePattern24h: boolean): string {
   return format(t, timePattern24h ? "HH:mm" : "h:mm a");

@@ -29,6 +29,7 @@ import { logError } from "../base/debugLog";
 import { openStorePage, sendEmailToTheDeveloper, storePageAvailable } from "../engagement/contact";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
+import { dateText } from "../saved/savedTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
@@ -411,7 +412,12 @@ export function SettingsScreen() {
                   className="settings-select"
                   aria-label="Date format"
                   value={formats.datePattern}
-                  onChange={(event) => app.settings.setDatePattern(event.target.value)}
+                  onChange={(event) =>
+                    app.settings.setDatePattern(
+                      event.target.value,
+                      dateText(Date.now(), event.target.value),
+                    )
+                  }
                 >
                   {patterns.map((pattern) => (
                     <option key={pattern} value={pattern}>

@@ -119,7 +119,7 @@ describe("a change of a setting", () => {
   it("the date pattern and the clock are shown at once and stored", async () => {
     await loadTimeSettings();
     expect(timeSettings()).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
-    actions.setDatePattern("yyyy-MM-dd");
+    actions.setDatePattern("yyyy-MM-dd", "2026-12-21");
     actions.setClock(false);
     expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
     await settle();

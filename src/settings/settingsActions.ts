@@ -6,7 +6,6 @@ import type { Foundation } from "../base/foundation";
 import { storedKeys } from "../base/storedKeys";
 import type { KeepScreenOn } from "../platform/platform";
 import type { SaveResult } from "../saved/measurementStore";
-import { dateText } from "../saved/savedTexts";
 import { setTimeSettings } from "./timeSettings";
 
 export interface SettingsDeps {
@@ -65,9 +64,10 @@ export class SettingsActions {
       .catch((error) => logError(`set(${storedKeys.lin.key}): ${error}`));
   }
 
-  setDatePattern(pattern: string, now = Date.now()): void {
+  /** `shownAs` is today's date in the pattern, for the log. */
+  setDatePattern(pattern: string, shownAs: string): void {
     this._d.foundation.update(() => void setTimeSettings({ datePattern: pattern }));
-    debugLog(`${pattern} ${dateText(now, pattern)}`);
+    debugLog(`${pattern} ${shownAs}`);
   }
 
   setClock(timePattern24h: boolean): void {

@@ -4,7 +4,7 @@
 import { debugLog, logError } from "../base/debugLog";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { storedKeys } from "../base/storedKeys";
-import { type DateFormats, defaultDateFormats, readDateFormats } from "../saved/savedTexts";
+import { type DateFormats, defaultDateFormats, readDateFormats } from "../saved/dateFormats";
 
 let current: DateFormats = defaultDateFormats;
 const listeners = new Set<() => void>();

@@ -1,18 +1,17 @@
 import { useEffect, useMemo } from "react";
-import { logError } from "../base/debugLog";
 import { rgbToInt } from "../base/rgb";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { resetSpaces } from "../color/spaceLists";
 import { FeedbackDialogHost } from "../engagement/FeedbackDialogs";
 import { cameraSettingsInstructions } from "../platform/browserPermissions";
 import { getMeasurementStore } from "../saved/measurementStore";
-import { SaveNoticeHost } from "../saved/SaveNoticeHost";
+import { SaveNoticeHost, savedCardModule } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
 import { InfoDialogHost } from "./InfoDialogHost";
-import { loadSettingsScreen, MainFrameView } from "./MainFrameView";
+import { MainFrameView, otherTabs } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
@@ -97,7 +96,8 @@ export function App({ app }: { app: TintoraApp }) {
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => {
       services.saved.showStoreNotice();
-      loadSettingsScreen().catch((error) => logError(`Settings screen not loaded: ${error}`));
+      // What the start left out, loaded now so that it draws at once when asked for.
+      for (const module of [...otherTabs, savedCardModule]) module.load().catch(() => {});
     });
   }, [app, services]);
   return (

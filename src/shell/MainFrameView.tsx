@@ -1,36 +1,69 @@
-import { lazy, Suspense, useLayoutEffect } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
-import { SavedScreen } from "../saved/SavedScreen";
+import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
+import { LazyModule } from "./lazyModule";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
 import { BottomArea } from "./TabBar";
 import { TopBar } from "./TopBar";
 import { useFoundation } from "./useFoundation";
 
-type SettingsModule = typeof import("../settings/SettingsScreen");
-let settingsModule: SettingsModule | undefined;
+/** A tab that is not needed to start measuring, drawn from a module of its own. */
+class LazyTab {
+  readonly module: LazyModule<ComponentType>;
+  private readonly _lazy: ComponentType;
 
-/** The Settings tab is not needed to start measuring: its code loads apart, after the start. */
-export const loadSettingsScreen = (): Promise<SettingsModule> =>
-  import("../settings/SettingsScreen").then((module) => {
-    settingsModule = module;
-    return module;
-  });
-const LazySettingsScreen = lazy(() =>
-  loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
+  constructor(
+    name: string,
+    load: () => Promise<ComponentType>,
+    private readonly _title: string,
+    private readonly _pageName: BannerPage | undefined,
+  ) {
+    this.module = new LazyModule(name, load);
+    this._lazy = lazy(() => this.module.load().then((screen) => ({ default: screen })));
+  }
+
+  /**
+   * The screen, drawn at once when its code is there, else after the lazy loader's turn with the
+   * tab's frame meanwhile. Which of the two is fixed for the mount: switching would remount the
+   * screen and lose its scroll position.
+   */
+  readonly View = () => {
+    const [Screen] = useState(this.module.current);
+    if (Screen) return <Screen />;
+    const Lazy = this._lazy;
+    return (
+      <Suspense
+        fallback={
+          <div className="page">
+            <TopBar title={this._title} />
+            <div className="page-body" />
+            <BottomArea pageName={this._pageName} />
+          </div>
+        }
+      >
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const savedTab = new LazyTab(
+  "Saved Meas. screen",
+  () => import("../saved/SavedScreen").then((m) => m.SavedScreen),
+  "Saved Measurements",
+  undefined,
+);
+const settingsTab = new LazyTab(
+  "Settings screen",
+  () => import("../settings/SettingsScreen").then((m) => m.SettingsScreen),
+  "Settings",
+  "settings",
 );
 
-/** The tab's frame while its code arrives (at once from the service worker's cache). */
-function SettingsLoading() {
-  return (
-    <div className="page">
-      <TopBar title="Settings" />
-      <div className="page-body" />
-      <BottomArea pageName="settings" />
-    </div>
-  );
-}
+/** The code of the tabs other than Home. */
+export const otherTabs = [savedTab.module, settingsTab.module];
 
 /** The page's size, which the screen metrics follow. */
 export const viewport = () => ({
@@ -38,16 +71,20 @@ export const viewport = () => ({
   height: document.documentElement.clientHeight || 860,
 });
 
-/** The screen metrics follow the viewport; applied before the first paint and at every resize. */
+/**
+ * The screen metrics follow the viewport. The start reads them before the first drawing; here
+ * they are read where the layout is already up to date (the page box is the viewport's size),
+ * so that mounting the screens forces no layout of their own.
+ */
 function useScreenMetrics(mainFrame: MainFrame): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const onResize = () => {
       const { width, height } = viewport();
       mainFrame.resize(width, height);
     };
-    onResize();
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
+    const observer = new ResizeObserver(onResize);
+    observer.observe(document.documentElement);
+    return () => observer.disconnect();
   }, [mainFrame]);
 }
 
@@ -64,16 +101,8 @@ export function MainFrameView() {
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
   if (f.currentTab === 0) page = <MeasureScreen />;
-  else if (f.currentTab === last)
-    page = settingsModule ? (
-      // Once loaded, drawn at once rather than after a turn of the lazy loader.
-      <settingsModule.SettingsScreen />
-    ) : (
-      <Suspense fallback={<SettingsLoading />}>
-        <LazySettingsScreen />
-      </Suspense>
-    );
-  else if (f.currentTab > 0 && f.currentTab < last) page = <SavedScreen />;
+  else if (f.currentTab === last) page = <settingsTab.View key="settings" />;
+  else if (f.currentTab > 0 && f.currentTab < last) page = <savedTab.View key="saved" />;
   else
     page = (
       <div className="page">

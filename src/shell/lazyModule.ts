@@ -1,0 +1,50 @@
+// Code that is not needed to start measuring: loaded apart, once the start is done or when first
+// needed, at once from the service worker's cache.
+
+import { useEffect, useSyncExternalStore } from "react";
+import { logError } from "../base/debugLog";
+
+export class LazyModule<T> {
+  private _value: T | undefined;
+  private _loading: Promise<T> | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _name: string,
+    private readonly _import: () => Promise<T>,
+  ) {}
+
+  /** The module once it has arrived. */
+  readonly current = (): T | undefined => this._value;
+
+  load(): Promise<T> {
+    this._loading ??= this._import().then(
+      (value) => {
+        this._value = value;
+        for (const listener of [...this._listeners]) listener();
+        return value;
+      },
+      (error: unknown) => {
+        // A later need tries again.
+        this._loading = undefined;
+        logError(`${this._name} not loaded: ${error}`);
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+/** The module, or undefined until it has arrived (its load is started, and it redraws then). */
+export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
+  const value = useSyncExternalStore(module.subscribe, module.current);
+  useEffect(() => {
+    if (value === undefined) module.load().catch(() => {});
+  }, [module, value]);
+  return value;
+}
