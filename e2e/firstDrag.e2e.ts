@@ -186,7 +186,7 @@ test("when the code cannot be fetched the cards still open and hide, and a later
   await card(page, "hex").locator(".cv-label").click();
   await expect(panel.getByRole("button", { name: "Collapse Hex" })).toBeVisible();
   await expect
-    .poll(() => fake?.log.filter((line) => line.startsWith("loadSortableCode: ")).length)
+    .poll(() => fake?.log.filter((line) => line.startsWith("Sortable panel not loaded: ")).length)
     .toBe(1);
   await panel.getByRole("button", { name: "Hide Hex" }).click();
   await expect.poll(() => cardOrder(page)).toEqual(["rgb"]);

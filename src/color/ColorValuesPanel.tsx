@@ -18,12 +18,7 @@ import { argbToRgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
 import { useMeasuringNow } from "../shell/useFoundation";
-import {
-  PanelDrag,
-  preloadSortableCodeLater,
-  sortableCode,
-  subscribeSortableCode,
-} from "./cardDrag";
+import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
@@ -104,7 +99,7 @@ export function ColorValuesPanel({
   // The drag-and-drop half arrives apart from the start; until then the cards are drawn alone
   // and the panel watches for the first sign of a drag.
   const [drag] = useState(() => new PanelDrag());
-  const sortable = useSyncExternalStore(subscribeSortableCode, sortableCode);
+  const sortable = useSyncExternalStore(sortableCode.subscribe, sortableCode.current);
   useEffect(() => {
     preloadSortableCodeLater();
     return () => drag.forget();

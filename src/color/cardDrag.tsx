@@ -6,8 +6,8 @@
 
 import type { DraggableAttributes, DraggableSyntheticListeners } from "@dnd-kit/core";
 import type { FocusEvent, KeyboardEvent, SyntheticEvent } from "react";
-import { logError } from "../base/debugLog";
 import type { Spaces } from "../base/spaces";
+import { LazyModule } from "../shell/lazyModule";
 
 /** A mouse press drags once it has moved this far, in CSS pixels. */
 export const MOUSE_DISTANCE = 6;
@@ -17,36 +17,11 @@ export const TOUCH_TOLERANCE = 6;
 /** dnd-kit's keys that pick a card up by its grip. */
 const PICK_UP_KEYS = ["Space", "Enter"];
 
-type SortableCode = typeof import("./SortablePanel");
+/** The sortable half of the panel; once there, kept for every later drawing. */
+export const sortableCode = new LazyModule("Sortable panel", () => import("./SortablePanel"));
 
-let code: SortableCode | undefined;
-let loading = false;
-const arrivalListeners = new Set<() => void>();
-
-/** The sortable half of the panel once it has arrived; kept for every later drawing. */
-export const sortableCode = (): SortableCode | undefined => code;
-
-export function subscribeSortableCode(listener: () => void): () => void {
-  arrivalListeners.add(listener);
-  return () => arrivalListeners.delete(listener);
-}
-
-/** Starts loading the sortable half unless it is there or on its way; a failure allows another try. */
-export function loadSortableCode(): void {
-  if (code || loading) return;
-  loading = true;
-  import("./SortablePanel")
-    .then(
-      (module) => {
-        code = module;
-        for (const listener of [...arrivalListeners]) listener();
-      },
-      (error: unknown) => logError(`loadSortableCode: ${error}`),
-    )
-    .finally(() => {
-      loading = false;
-    });
-}
+/** Starts loading the sortable half unless it is there or on its way; a failure is logged. */
+const loadSortableCode = () => void sortableCode.load().catch(() => {});
 
 // Late enough to stay out of the start (its first drawing of the sortable cards is a long task
 // on a slow phone), early enough that a screen reader finds the grips' instructions.
