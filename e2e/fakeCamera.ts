@@ -23,16 +23,27 @@ export interface FakeCameraBrowser {
   close(): Promise<void>;
 }
 
-/** A fresh Chromium whose camera plays `file`, with a page open at `path` of the served app. */
+/**
+ * A fresh Chromium whose camera plays `file`, with a page open at `path` of the served app.
+ * `serviceWorkers: "block"` keeps every request the page's own, for a test that routes them.
+ */
 export async function launchWithVideo(
   file: string,
-  opts: { path?: string; baseURL?: string; args?: string[] } = {},
+  opts: {
+    path?: string;
+    baseURL?: string;
+    args?: string[];
+    serviceWorkers?: "allow" | "block";
+  } = {},
 ): Promise<FakeCameraBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`, ...(opts.args ?? [])],
   });
-  const context = await browser.newContext({ baseURL: opts.baseURL ?? BASE_URL });
+  const context = await browser.newContext({
+    baseURL: opts.baseURL ?? BASE_URL,
+    serviceWorkers: opts.serviceWorkers,
+  });
   const page = await context.newPage();
   await page.goto(opts.path ?? "/");
   return { browser, context, page, close: () => browser.close() };

@@ -242,9 +242,19 @@ export interface HomeBrowser extends FakeCameraBrowser {
  */
 export async function openHome(
   file: string,
-  opts: { width?: number; height?: number; path?: string; args?: string[] } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    path?: string;
+    args?: string[];
+    serviceWorkers?: "allow" | "block";
+  } = {},
 ): Promise<HomeBrowser> {
-  const fake = await launchWithVideo(file, { path: "about:blank", args: opts.args });
+  const fake = await launchWithVideo(file, {
+    path: "about:blank",
+    args: opts.args,
+    serviceWorkers: opts.serviceWorkers,
+  });
   const log: string[] = [];
   // biome-ignore lint/suspicious/noControlCharactersInRegex: debug lines are coloured with ANSI escapes
   fake.page.on("console", (m) => log.push(m.text().replace(/\u001b\[[0-9;]*m/g, "")));

@@ -61,6 +61,22 @@ describe("the production build", () => {
     expect(files.filter((f) => read(f).includes("cameraProbe"))).toEqual([]);
   });
 
+  it("starts without the drag-and-drop code, which is a chunk of its own in the offline cache", () => {
+    const html = read("index.html");
+    const start = [
+      ...html.matchAll(/<script[^>]+src="\.\/([^"]+\.js)"/g),
+      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.\/([^"]+\.js)"/g),
+    ].map((m) => m[1]);
+    expect(start.filter((f) => f.startsWith("assets/main-"))).toHaveLength(1);
+    // dnd-kit's own identifiers: the ids of its screen-reader texts.
+    const dndKit = /DndDescribedBy|DndLiveRegion/;
+    expect(start.filter((f) => dndKit.test(read(f)))).toEqual([]);
+    const sortable = files.filter((f) => /^assets\/SortablePanel-[\w-]+\.js$/.test(f));
+    expect(sortable).toHaveLength(1);
+    expect(read(sortable[0])).toMatch(dndKit);
+    expect(read("sw.js")).toContain(`"${sortable[0]}"`);
+  });
+
   it("names no absolute path of the build machine", () => {
     const paths = [root, homedir()].filter((p) => p.length > 1);
     const naming = files.flatMap((f) => {

@@ -2,40 +2,25 @@
 // chips of the hidden spaces. The choice and order are global (spaceLists); whether a card is
 // expanded belongs to the host.
 
-import {
-  type Announcements,
-  DndContext,
-  type DragEndEvent,
-  type DragStartEvent,
-  KeyboardSensor,
-  type Modifier,
-  MouseSensor,
-  type MouseSensorOptions,
-  type ScreenReaderInstructions,
-  TouchSensor,
-  type TouchSensorOptions,
-  type UniqueIdentifier,
-  useSensor,
-  useSensors,
-} from "@dnd-kit/core";
-import { SortableContext, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { Eye } from "lucide-react";
 import {
   type CSSProperties,
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { argbToRgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { showToast } from "../shell/Toast";
 import { useMeasuringNow } from "../shell/useFoundation";
+import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
-import { keyboardReordering } from "./keyboardReordering";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
@@ -67,33 +52,6 @@ export interface ColorValuesPanelProps {
   onReordered?: () => void;
 }
 
-// Cards move only up and down.
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-const modifiers = [verticalOnly];
-
-/** What screen readers are told of a drag: the cards by their labels, not their ids. */
-const cardOf = (id: UniqueIdentifier) => `${getNameFromSpace(id as Spaces)} card`;
-const announcements: Announcements = {
-  onDragStart: ({ active }) => `Picked up the ${cardOf(active.id)}.`,
-  onDragOver: ({ active, over }) =>
-    over
-      ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
-      : `The ${cardOf(active.id)} is no longer over another card.`,
-  onDragEnd: ({ active, over }) =>
-    over
-      ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
-      : `The ${cardOf(active.id)} was dropped.`,
-  onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
-};
-const screenReaderInstructions: ScreenReaderInstructions = {
-  draggable:
-    "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
-};
-const accessibility = { announcements, screenReaderInstructions };
-
-const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: 6 } };
-const touchOptions: TouchSensorOptions = { activationConstraint: { delay: 250, tolerance: 6 } };
-
 /** The latest callback behind one stable function, so that the cards need not redraw for it. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => void) {
   const ref = useRef(callback);
@@ -114,8 +72,6 @@ export function ColorValuesPanel({
   onReordered,
 }: ColorValuesPanelProps) {
   const { ordered: shown, hidden } = useSpaceLists();
-  // dnd-kit's items are a mutable list; a copy per snapshot keeps the frozen one ours.
-  const items = useMemo(() => [...shown], [shown]);
   // Values in the primary colour and gauges in full tint while measuring, else black values and
   // faded gauges: one flag for every panel, the saved entries' as much as Home's.
   const measuringNow = useMeasuringNow();
@@ -138,30 +94,24 @@ export function ColorValuesPanel({
     [shown, panelColor, tablesVersion],
   );
 
-  const keyboard = useMemo(keyboardReordering, []);
-  const sensors = useSensors(
-    useSensor(MouseSensor, mouseOptions),
-    useSensor(TouchSensor, touchOptions),
-    useSensor(KeyboardSensor, keyboard.options),
-  );
+  const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);
 
-  const onDragStart = useStableCallback((event: DragStartEvent) =>
-    keyboard.start(
-      event,
-      cards.flatMap((card) => (card ? [card.space] : [])),
-    ),
-  );
-  const onDragEnd = useStableCallback(({ active, over }: DragEndEvent) => {
-    keyboard.end();
-    if (!over || active.id === over.id) return;
-    const from = shown.indexOf(active.id as Spaces);
-    const to = shown.indexOf(over.id as Spaces);
+  // The drag-and-drop half arrives apart from the start; until then the cards are drawn alone
+  // and the panel watches for the first sign of a drag.
+  const [drag] = useState(() => new PanelDrag());
+  const sortable = useSyncExternalStore(sortableCode.subscribe, sortableCode.current);
+  useEffect(() => {
+    preloadSortableCodeLater();
+    return () => drag.forget();
+  }, [drag]);
+  const move = useStableCallback((space: Spaces, over: Spaces) => {
+    const from = shown.indexOf(space);
+    const to = shown.indexOf(over);
     if (from < 0 || to < 0) return;
     // dnd-kit names the final place; onReorder takes the index before the move, so a card
     // moved down goes before the element after its target.
     void onReorder(from, from < to ? to + 1 : to, onReordered);
   });
-  const onDragCancel = useCallback(() => keyboard.end(), [keyboard]);
 
   const toggle = useStableCallback(onToggleExpanded);
   const show = useStableCallback((space: Spaces) => {
@@ -186,32 +136,23 @@ export function ColorValuesPanel({
       className={live ? "cv-panel cv-live" : "cv-panel"}
       style={style}
       aria-label="Colour values"
+      {...(sortable ? undefined : drag.earlyHandlers)}
     >
-      <DndContext
-        accessibility={accessibility}
-        sensors={sensors}
-        collisionDetection={keyboard.collisionDetection}
-        modifiers={modifiers}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        onDragCancel={onDragCancel}
-      >
-        <SortableContext items={items} strategy={verticalListSortingStrategy}>
-          {cards.map(
-            (card) =>
-              card && (
-                <SpaceCard
-                  key={card.space}
-                  card={card}
-                  expanded={expandedSpaces.get(card.space) === true}
-                  measuringNow={measuringNow}
-                  onToggle={toggle}
-                  onHide={hide}
-                />
-              ),
-          )}
-        </SortableContext>
-      </DndContext>
+      {cards.map(
+        (card) =>
+          card && (
+            <SpaceCard
+              key={card.space}
+              card={card}
+              expanded={expandedSpaces.get(card.space) === true}
+              measuringNow={measuringNow}
+              onToggle={toggle}
+              onHide={hide}
+              drag={drag}
+            />
+          ),
+      )}
+      {sortable && <sortable.SortablePanel spaces={cardSpaces} drag={drag} onMove={move} />}
       <HiddenChips hidden={hidden} onShow={show} />
     </section>
   );

@@ -1,13 +1,21 @@
 // One card of the colour values panel: collapsed to its label and one-line value, or expanded
 // to its explanation and rows. The whole card drags to a new place (long press on touch); the
-// grip is the keyboard's way to move it.
+// grip is the keyboard's way to move it. The drag comes from the panel's sortable half once it
+// has arrived (cardDrag); the card looks the same before.
 
-import { useSortable } from "@dnd-kit/sortable";
-import { CSS } from "@dnd-kit/utilities";
 import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
-import { type CSSProperties, type KeyboardEventHandler, type MouseEvent, memo } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEventHandler,
+  type MouseEvent,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
 import { cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import { type PanelDrag, staticGripAttributes } from "./cardDrag";
 import {
   type CardView,
   type ComponentRowView,
@@ -24,6 +32,8 @@ interface SpaceCardProps {
   measuringNow: boolean;
   onToggle: (space: Spaces) => void;
   onHide: (space: Spaces) => void;
+  /** The panel's drag, which gives the card its sortable state. */
+  drag: PanelDrag;
 }
 
 // Icons that never change, made once, so that a redraw of the card skips them.
@@ -34,20 +44,21 @@ const collapseIcon = <ChevronUp aria-hidden="true" />;
 
 const stopClick = (event: MouseEvent) => event.stopPropagation();
 
-function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide }: SpaceCardProps) {
+function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }: SpaceCardProps) {
   const { space } = card;
-  const {
-    attributes,
-    listeners,
-    setNodeRef,
-    setActivatorNodeRef,
-    transform,
-    transition,
-    isDragging,
-  } = useSortable({ id: space });
+  const subscribe = useCallback(
+    (listener: () => void) => drag.subscribe(space, listener),
+    [drag, space],
+  );
+  const sortable = useSyncExternalStore(subscribe, () => drag.get(space));
+  const ready = sortable !== undefined;
+  // After the nodes went to dnd-kit: a press that began before its code arrived becomes its own.
+  useLayoutEffect(() => {
+    if (ready) drag.replayEarlyPress(space);
+  }, [drag, space, ready]);
 
-  const { onKeyDown, ...pointerListeners } = listeners ?? {};
-  const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
+  const { onKeyDown, ...pointerListeners } = sortable?.listeners ?? {};
+  const style: CSSProperties = { transform: sortable?.transform, transition: sortable?.transition };
   const toggle = () => onToggle(space);
   const hide = (event: MouseEvent) => {
     event.stopPropagation();
@@ -59,9 +70,9 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide }: Space
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card toggles on a tap anywhere; the chevron button is the keyboard's way
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      ref={setNodeRef}
+      ref={sortable?.setNodeRef}
       style={style}
-      className={`cv-card${expanded ? " cv-expanded" : ""}${isDragging ? " cv-dragging" : ""}`}
+      className={`cv-card${expanded ? " cv-expanded" : ""}${sortable?.isDragging ? " cv-dragging" : ""}`}
       data-space={space}
       onClick={toggle}
       {...pointerListeners}
@@ -69,9 +80,9 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide }: Space
       <div className="cv-header">
         <button
           type="button"
-          ref={setActivatorNodeRef}
+          ref={sortable?.setActivatorNodeRef}
           className="cv-icon cv-grip"
-          {...attributes}
+          {...(sortable?.attributes ?? staticGripAttributes)}
           aria-label={`Move ${card.label}`}
           onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
           onClick={stopClick}
@@ -142,6 +153,7 @@ export const SpaceCard = memo(
     a.measuringNow === b.measuringNow &&
     a.onToggle === b.onToggle &&
     a.onHide === b.onHide &&
+    a.drag === b.drag &&
     sameCard(a.card, b.card),
 );
 

@@ -1,0 +1,185 @@
+// The drag-and-drop half of the colour values panel, loaded apart from the start (see cardDrag).
+// It draws no card: the cards stay the panel's own, so that its arrival neither redraws nor
+// replaces them (focus, scroll and a press under way stay as they are). Each card's sortable
+// state goes to the card through the panel's PanelDrag.
+
+import {
+  type Announcements,
+  DndContext,
+  type DragEndEvent,
+  type DragStartEvent,
+  KeyboardSensor,
+  type Modifier,
+  MouseSensor,
+  type MouseSensorOptions,
+  type ScreenReaderInstructions,
+  TouchSensor,
+  type TouchSensorOptions,
+  type UniqueIdentifier,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { memo, useCallback, useLayoutEffect, useMemo } from "react";
+import type { Spaces } from "../base/spaces";
+import {
+  type CardDrag,
+  MOUSE_DISTANCE,
+  type PanelDrag,
+  TOUCH_DELAY,
+  TOUCH_TOLERANCE,
+} from "./cardDrag";
+import { keyboardReordering } from "./keyboardReordering";
+import { getNameFromSpace } from "./spaceRecords";
+
+export interface SortablePanelProps {
+  /** The spaces of the panel's cards, top to bottom. */
+  spaces: readonly Spaces[];
+  drag: PanelDrag;
+  /** Told when a card was dropped over another. */
+  onMove: (space: Spaces, over: Spaces) => void;
+}
+
+// Cards move only up and down.
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+const modifiers = [verticalOnly];
+
+/** What screen readers are told of a drag: the cards by their labels, not their ids. */
+const cardOf = (id: UniqueIdentifier) => `${getNameFromSpace(id as Spaces)} card`;
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up the ${cardOf(active.id)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} is no longer over another card.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
+      : `The ${cardOf(active.id)} was dropped.`,
+  onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
+};
+const screenReaderInstructions: ScreenReaderInstructions = {
+  draggable:
+    "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
+};
+const accessibility = { announcements, screenReaderInstructions };
+
+/** How long the press being handed over has lasted: a long press counts from the touch. */
+let pressAge = 0;
+
+const mouseOptions: MouseSensorOptions = { activationConstraint: { distance: MOUSE_DISTANCE } };
+const touchOptions: TouchSensorOptions = {
+  activationConstraint: {
+    // Read by the sensor as it starts.
+    get delay() {
+      return Math.max(0, TOUCH_DELAY - pressAge);
+    },
+    tolerance: TOUCH_TOLERANCE,
+  },
+};
+
+/** The listener of dnd-kit's that takes each kind of press. */
+const listenerOf: Partial<Record<string, string>> = {
+  mousedown: "onMouseDown",
+  touchstart: "onTouchStart",
+  keydown: "onKeyDown",
+};
+
+function replay(listeners: CardDrag["listeners"], event: Event): void {
+  const name = listenerOf[event.type];
+  const listener = name ? listeners?.[name] : undefined;
+  if (!listener) return;
+  // The sensors read the press's node and coordinates from the event dnd-kit gets from React.
+  pressAge = performance.now() - event.timeStamp;
+  try {
+    listener({
+      nativeEvent: event,
+      target: event.target,
+      preventDefault: () => event.preventDefault(),
+    });
+  } finally {
+    pressAge = 0;
+  }
+}
+
+function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
+  // dnd-kit's items are a mutable list; a copy keeps the panel's own.
+  const items = useMemo(() => [...spaces], [spaces]);
+  const keyboard = useMemo(keyboardReordering, []);
+  const sensors = useSensors(
+    useSensor(MouseSensor, mouseOptions),
+    useSensor(TouchSensor, touchOptions),
+    useSensor(KeyboardSensor, keyboard.options),
+  );
+  const onDragStart = useCallback(
+    (event: DragStartEvent) => keyboard.start(event, spaces),
+    [keyboard, spaces],
+  );
+  const onDragEnd = useCallback(
+    ({ active, over }: DragEndEvent) => {
+      keyboard.end();
+      if (over && active.id !== over.id) onMove(active.id as Spaces, over.id as Spaces);
+    },
+    [keyboard, onMove],
+  );
+  const onDragCancel = useCallback(() => keyboard.end(), [keyboard]);
+
+  return (
+    <DndContext
+      accessibility={accessibility}
+      sensors={sensors}
+      collisionDetection={keyboard.collisionDetection}
+      modifiers={modifiers}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={onDragCancel}
+    >
+      <SortableContext items={items} strategy={verticalListSortingStrategy}>
+        {items.map((space) => (
+          <SortableCard key={space} space={space} drag={drag} />
+        ))}
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+const sameSpaces = (a: readonly Spaces[], b: readonly Spaces[]) =>
+  a.length === b.length && a.every((space, i) => space === b[i]);
+
+/** Redraws for another list of cards only, not for each new colour. */
+export const SortablePanel = memo(
+  SortablePanelView,
+  (a, b) => a.drag === b.drag && a.onMove === b.onMove && sameSpaces(a.spaces, b.spaces),
+);
+
+/** One card's sortable state, handed to the card; draws nothing. */
+function SortableCard({ space, drag }: { space: Spaces; drag: PanelDrag }) {
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id: space });
+  const shift = CSS.Translate.toString(transform);
+  const card = useMemo(
+    (): CardDrag => ({
+      setNodeRef,
+      setActivatorNodeRef,
+      listeners,
+      attributes,
+      transform: shift,
+      transition,
+      isDragging,
+      replay: (event) => replay(listeners, event),
+    }),
+    [setNodeRef, setActivatorNodeRef, listeners, attributes, shift, transition, isDragging],
+  );
+  // Before the browser draws: the card shows each shift in the same frame as dnd-kit has it.
+  useLayoutEffect(() => drag.publish(space, card), [drag, space, card]);
+  useLayoutEffect(() => () => drag.publish(space, undefined), [drag, space]);
+  return null;
+}
