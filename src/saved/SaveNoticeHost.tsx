@@ -63,9 +63,9 @@ export function SaveNoticeHost() {
   const f = useFoundation();
   const { saved: actions } = useApp();
   const notices = actions.notices;
-  const MeasurementCard = useLazyModule(savedCardModule);
   // A saved record's notice waits for its card, so that it is placed as it will be drawn.
   const latest = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+  const MeasurementCard = useLazyModule(savedCardModule, latest?.kind === "saved");
   const notice = latest?.kind === "saved" && !MeasurementCard ? undefined : latest;
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const { timePattern24h } = useDateFormats();

@@ -11,6 +11,7 @@ import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
 import { AppContext, type AppServices } from "./appContext";
 import { InfoDialogHost } from "./InfoDialogHost";
+import { preloadInTurn } from "./lazyModule";
 import { MainFrameView, otherTabs } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import { ToastHost } from "./Toast";
@@ -97,7 +98,7 @@ export function App({ app }: { app: TintoraApp }) {
     void app.mainFrame.startupDone.then(() => {
       services.saved.showStoreNotice();
       // What the start left out, loaded now so that it draws at once when asked for.
-      for (const module of [...otherTabs, savedCardModule]) module.load().catch(() => {});
+      void preloadInTurn([...otherTabs, savedCardModule]);
     });
   }, [app, services]);
   return (

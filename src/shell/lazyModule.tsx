@@ -40,11 +40,33 @@ export class LazyModule<T> {
   };
 }
 
-/** The module, or undefined until it has arrived (its load is started, and it redraws then). */
-export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
+/**
+ * The module, or undefined until it has arrived; once `needed`, its load is started (and the
+ * view redraws when it arrives).
+ */
+export function useLazyModule<T>(module: LazyModule<T>, needed: boolean): T | undefined {
   const value = useSyncExternalStore(module.subscribe, module.current);
   useEffect(() => {
-    if (value === undefined) module.load().catch(() => {});
-  }, [module, value]);
+    if (needed && value === undefined) module.load().catch(() => {});
+  }, [module, needed, value]);
   return value;
+}
+
+/** Resolves when the page is idle, or after `timeout` ms at the latest. */
+const whenIdle = (timeout: number) =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Loads the modules one after the other, each when the page is idle: their arrivals are then
+ * short tasks of their own rather than one long one while the camera starts.
+ */
+export async function preloadInTurn(modules: readonly LazyModule<unknown>[]): Promise<void> {
+  for (const module of modules) {
+    await whenIdle(2000);
+    await module.load().catch(() => {});
+  }
 }
