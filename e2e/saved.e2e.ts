@@ -432,3 +432,43 @@ test("debug mode without a camera shows the stored records, not the examples", a
     await browser.close();
   }
 });
+
+test("opened before its code has come, Saved Meas. draws when it comes and keeps its place through later updates", async () => {
+  await fake.close();
+  fake = await launchWithVideo(video, { path: "/", serviceWorkers: "block" });
+  page = fake.page;
+  await page.setViewportSize({ width: 400, height: 860 });
+  const screenCode = /\/assets\/SavedScreen-[\w-]+\.js$/;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(screenCode, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const now = Date.now();
+  await openWithStored(
+    page,
+    JSON.stringify(Array.from({ length: 40 }, (_, i) => stored(now - i * (DAY / 4), `n${i}`))),
+  );
+  await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+  await tab("Saved Meas.").click();
+  // The tab's frame while its code is held back.
+  await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+  await expect(cards()).toHaveCount(0);
+  release();
+  await expect(cards().first()).toContainText("n0");
+  const list = page.locator(".saved-list");
+  await list.evaluate((el) => {
+    el.scrollTop = 600;
+    el.setAttribute("data-mark", "kept");
+  });
+  // A new width is a screen update of the whole tab (its text scale), and back.
+  await page.setViewportSize({ width: 404, height: 860 });
+  await page.setViewportSize({ width: 400, height: 860 });
+  await expect(cards().first()).toBeVisible();
+  // The same list, still scrolled (the new width moves the cards a little): not drawn anew.
+  expect(await list.getAttribute("data-mark")).toBe("kept");
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+});
