@@ -61,20 +61,34 @@ describe("the production build", () => {
     expect(files.filter((f) => read(f).includes("cameraProbe"))).toEqual([]);
   });
 
-  it("starts without the drag-and-drop code, which is a chunk of its own in the offline cache", () => {
+  const startScripts = () => {
     const html = read("index.html");
-    const start = [
+    return [
       ...html.matchAll(/<script[^>]+src="\.\/([^"]+\.js)"/g),
       ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.\/([^"]+\.js)"/g),
     ].map((m) => m[1]);
+  };
+
+  // What the first measurement does not need, each known by text of its own.
+  it.each([
+    ["the drag-and-drop code", /DndDescribedBy|DndLiveRegion/],
+    ["the date library", /Invalid time value/],
+    ["the RAL table", /Signal yellow/],
+    ["the HTML table", /Mediumaquamarine/],
+  ])("starts without %s", (_, text) => {
+    const start = startScripts();
     expect(start.filter((f) => f.startsWith("assets/main-"))).toHaveLength(1);
-    // dnd-kit's own identifiers: the ids of its screen-reader texts.
-    const dndKit = /DndDescribedBy|DndLiveRegion/;
-    expect(start.filter((f) => dndKit.test(read(f)))).toEqual([]);
+    expect(start.filter((f) => text.test(read(f)))).toEqual([]);
+    // Still in the build, and kept for offline use.
+    const chunks = files.filter((f) => f.endsWith(".js") && text.test(read(f)));
+    expect(chunks.length).toBeGreaterThan(0);
+    for (const chunk of chunks) expect(read("sw.js")).toContain(`"${chunk}"`);
+  });
+
+  it("has the drag-and-drop code as a chunk of its own", () => {
     const sortable = files.filter((f) => /^assets\/SortablePanel-[\w-]+\.js$/.test(f));
     expect(sortable).toHaveLength(1);
-    expect(read(sortable[0])).toMatch(dndKit);
-    expect(read("sw.js")).toContain(`"${sortable[0]}"`);
+    expect(read(sortable[0])).toMatch(/DndDescribedBy|DndLiveRegion/);
   });
 
   it("names no absolute path of the build machine", () => {
