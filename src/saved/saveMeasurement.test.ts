@@ -33,6 +33,7 @@ async function setUp(): Promise<{ f: Foundation; actions: SavedActions; store: M
   const f = new Foundation();
   streaming(f, true);
   f.measuredColor = [12, 34, 56];
+  f.measurementCount = 1;
   f.whiteReferenceInUse = true;
   f.warning = "Environment too dark to make a reliable measurement";
   return { f, store, actions: new SavedActions(f, store, new SavedNotices()) };
@@ -92,6 +93,7 @@ describe("_saveMeasurement", () => {
     ["stopped", (f: Foundation) => streaming(f, false)],
     ["without a camera", (f: Foundation) => (f.controller = undefined)],
     ["marked stopped while the camera still streams", (f: Foundation) => (f.streamStopped = true)],
+    ["running but no frame analysed yet", (f: Foundation) => (f.measurementCount = 0)],
   ])("does nothing while the stream is %s, but redraws", async (_, stop) => {
     const { f, actions, store } = await setUp();
     stop(f);

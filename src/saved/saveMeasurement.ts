@@ -109,7 +109,8 @@ export class SavedActions {
     const f = this.foundation;
     debugLog("_saveMeasurement(context)");
     f.update();
-    if (!this.streamRunning()) return undefined;
+    // Before the first analysed frame the colour is the empty default, not a reading.
+    if (!this.streamRunning() || f.measurementCount === 0) return undefined;
     const result = await this.store.add(
       rgbToArgb(reading.color),
       reading.withReference,
