@@ -25,11 +25,13 @@ export class CollectorQueue {
     readonly capacity = 1000,
   ) {}
 
-  push(name: string, value: string): void {
+  /** Queues the write after every waiting one and after `after`, the last number given out. */
+  push(name: string, value: string, after = 0): number {
     checkValue(name, value);
-    const seq = (this.entries.at(-1)?.seq ?? 0) + 1;
+    const seq = Math.max(after, this.entries.at(-1)?.seq ?? 0) + 1;
     this.entries.push({ seq, name, value });
     while (this.entries.length > this.capacity) this._dropOne();
+    return seq;
   }
 
   /**

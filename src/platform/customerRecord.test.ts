@@ -120,3 +120,47 @@ describe("the customer record in the browser's storage", () => {
     expect(bodies[0].id).toMatch(new RegExp(installationIdPattern));
   });
 });
+
+describe("two tabs over one storage", () => {
+  const queued = (storage: MapStorage) =>
+    JSON.parse(storage.getItem("tintora-record.queue") ?? "[]") as { seq: number; name: string }[];
+
+  it("keep each other's waiting writes and values while the collector cannot be reached", async () => {
+    const storage = new MapStorage();
+    const [a, b] = [record(storage, COLLECTOR, 0), record(storage, COLLECTOR, 0)];
+    await a.r.start();
+    await b.r.start();
+    a.r.setAttribute("tra", "1");
+    b.r.setAttribute("feedback", "abc");
+    a.r.setAttribute("trs", "2");
+    await settle();
+    expect(queued(storage).map((e) => [e.seq, e.name])).toEqual([
+      [1, "tra"],
+      [2, "feedback"],
+      [3, "trs"],
+    ]);
+    expect(JSON.parse(storage.getItem("tintora-record.values") ?? "")).toEqual({
+      tra: "1",
+      feedback: "abc",
+      trs: "2",
+    });
+  });
+
+  it("give no number twice, also once the queue was sent empty", async () => {
+    const storage = new MapStorage();
+    const [a, b] = [record(storage), record(storage)];
+    await a.r.start();
+    await b.r.start();
+    a.r.setAttribute("tra", "1");
+    a.r.setAttribute("trs", "2");
+    await settle();
+    expect(queued(storage)).toEqual([]);
+    b.r.setAttribute("vit", "true");
+    expect(queued(storage).map((e) => e.seq)).toEqual([3]);
+    await settle();
+    expect([...a.bodies, ...b.bodies].map((body) => body.attributes)).toEqual([
+      { tra: "1", trs: "2" },
+      { vit: "true" },
+    ]);
+  });
+});

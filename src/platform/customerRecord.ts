@@ -8,6 +8,8 @@ const KEYS = {
   firstSeen: "tintora-record.firstSeen",
   values: "tintora-record.values",
   queue: "tintora-record.queue",
+  /** The last number given to a queued write. */
+  lastSeq: "tintora-record.lastSeq",
 } as const;
 
 /** A random version 4 UUID; also where `crypto.randomUUID` is missing (insecure pages). */
@@ -75,12 +77,26 @@ function read(storage: Storage | undefined, key: string): string | null {
   }
 }
 
-function readJson<T>(storage: Storage | undefined, key: string, fallback: T): T {
+/** The stored values; `fallback` where storage refuses, nothing where they are damaged. */
+function storedValues(
+  storage: Storage | undefined,
+  fallback: Record<string, string>,
+): Record<string, string> {
+  if (!storage) return fallback;
+  let text: string | null;
   try {
-    const text = read(storage, key);
-    return text ? (JSON.parse(text) as T) : fallback;
+    text = storage.getItem(KEYS.values);
   } catch {
     return fallback;
+  }
+  try {
+    const values: unknown = text ? JSON.parse(text) : {};
+    if (typeof values !== "object" || values === null || Array.isArray(values)) return {};
+    return Object.fromEntries(
+      Object.entries(values).filter((e): e is [string, string] => typeof e[1] === "string"),
+    );
+  } catch {
+    return {};
   }
 }
 
@@ -89,6 +105,67 @@ function write(storage: Storage | undefined, key: string, text: string): void {
     storage?.setItem(key, text);
   } catch {
     // A full or refused storage keeps the values in memory for this run.
+  }
+}
+
+/**
+ * The queue as stored, which every open tab of the app shares: each change is made to what is
+ * stored at that moment and written back at once, so that no tab's writes replace another's
+ * waiting ones; and the last number given out is stored too, so that no number is given again
+ * while a request of some tab may still carry it. Where storage refuses, the queue lives in
+ * memory for this run.
+ */
+class StoredQueue extends CollectorQueue {
+  private _lastSeq = 0;
+
+  constructor(private readonly _storage: Storage | undefined) {
+    super([]);
+    this._reload();
+  }
+
+  override push(name: string, value: string, after = 0): number {
+    this._reload();
+    const stored = Number(read(this._storage, KEYS.lastSeq));
+    const last = Math.max(after, this._lastSeq, Number.isSafeInteger(stored) ? stored : 0);
+    this._lastSeq = super.push(name, value, last);
+    write(this._storage, KEYS.lastSeq, String(this._lastSeq));
+    this._save();
+    return this._lastSeq;
+  }
+
+  override batch(
+    ...args: Parameters<CollectorQueue["batch"]>
+  ): ReturnType<CollectorQueue["batch"]> {
+    this._reload();
+    return super.batch(...args);
+  }
+
+  override remove(seqs: readonly number[]): void {
+    this._reload();
+    super.remove(seqs);
+    this._save();
+  }
+
+  private _reload(): void {
+    let text: string | null;
+    try {
+      if (!this._storage) return;
+      text = this._storage.getItem(KEYS.queue);
+    } catch {
+      return;
+    }
+    let entries: QueuedValue[];
+    try {
+      entries = text ? sound(JSON.parse(text)) : [];
+    } catch {
+      entries = [];
+    }
+    this.entries.splice(0, this.entries.length, ...entries);
+    this._lastSeq = Math.max(this._lastSeq, entries.at(-1)?.seq ?? 0);
+  }
+
+  private _save(): void {
+    write(this._storage, KEYS.queue, JSON.stringify(this.entries));
   }
 }
 
@@ -102,7 +179,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
   started = false;
   firstSeen = 0;
   private _values: Record<string, string> = {};
-  private _queue = new CollectorQueue();
+  private _queue: CollectorQueue = new CollectorQueue();
   private _sender: CollectorSender | undefined;
 
   private readonly _storage: Storage | undefined;
@@ -135,14 +212,15 @@ export class BrowserCustomerRecord implements CustomerRecordService {
       this.firstSeen = Date.now();
       write(this._storage, KEYS.firstSeen, String(this.firstSeen));
     }
-    this._values = readJson(this._storage, KEYS.values, {});
+    this._values = storedValues(this._storage, {});
     if (this._collector) {
-      this._queue = new CollectorQueue(sound(readJson(this._storage, KEYS.queue, [])));
+      this._queue = new StoredQueue(this._storage);
       this._sender = new CollectorSender({
         url: this._collector,
         id,
         queue: this._queue,
-        save: () => write(this._storage, KEYS.queue, JSON.stringify(this._queue.entries)),
+        // The stored queue writes itself at each change.
+        save: () => {},
         post: this._post,
         log: (line) => console.warn(line),
       });
@@ -162,11 +240,11 @@ export class BrowserCustomerRecord implements CustomerRecordService {
 
   private _set(name: string, value: string): void {
     checkValue(name, value);
-    this._values[name] = value;
+    // What another tab wrote since is kept: the change goes onto the stored values.
+    this._values = { ...storedValues(this._storage, this._values), [name]: value };
     write(this._storage, KEYS.values, JSON.stringify(this._values));
     if (!this._sender) return;
     this._queue.push(name, value);
-    write(this._storage, KEYS.queue, JSON.stringify(this._queue.entries));
     this._sender.kick();
   }
 }
