@@ -145,6 +145,30 @@ test.describe("warnings about the white paper, white reference on", () => {
   }
 });
 
+test("the white area, drawn a few pixels tall, switches also when tapped just above it", async () => {
+  fake = await openHome(windowsVideo(320, 240, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  // A landscape camera at a phone's width: the frame's margin leaves the white area a thin band.
+  await page.setViewportSize({ width: 412, height: 823 });
+  await waitMeasuring(page);
+  const area = page.getByTestId("white-area");
+  await expect.poll(async () => (await area.boundingBox())?.height).toBeLessThan(24);
+  const drawn = await area.boundingBox();
+  if (!drawn) throw new Error("no white area");
+  const x = drawn.x + drawn.width / 2;
+  // Into the frame's margin above the drawing, where no other control is.
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.getAttribute("data-testid"),
+      [x, drawn.y - 20],
+    ),
+  ).toBe("white-area");
+  await page.mouse.click(x, drawn.y - 20);
+  await expect(area).toHaveAttribute("aria-pressed", "true");
+  await page.mouse.click(x, drawn.y - 20);
+  await expect(area).toHaveAttribute("aria-pressed", "false");
+});
+
 test("leaving Home stops the stream and coming back starts it", async () => {
   fake = await openHome(
     windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
