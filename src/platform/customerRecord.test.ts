@@ -121,7 +121,7 @@ describe("the customer record in the browser's storage", () => {
   });
 });
 
-describe("two tabs over one storage", () => {
+describe("the stored queue, shared by two tabs or refused by a full storage", () => {
   const queued = (storage: MapStorage) =>
     JSON.parse(storage.getItem("tintora-record.queue") ?? "[]") as { seq: number; name: string }[];
 
@@ -144,6 +144,20 @@ describe("two tabs over one storage", () => {
       feedback: "abc",
       trs: "2",
     });
+  });
+
+  it("a tab whose writes storage refuses still sends what it queued, in order", async () => {
+    const storage = new MapStorage();
+    const { r, bodies } = record(storage, COLLECTOR, 0);
+    await r.start();
+    // Full from here on: the queue lives in memory for the run.
+    storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    r.setAttribute("tra", "1");
+    r.setAttribute("trs", "2");
+    await settle();
+    expect(bodies.at(-1)?.attributes).toEqual({ tra: "1", trs: "2" });
   });
 
   it("give no number twice, also once the queue was sent empty", async () => {

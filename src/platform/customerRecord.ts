@@ -100,11 +100,13 @@ function storedValues(
   }
 }
 
-function write(storage: Storage | undefined, key: string, text: string): void {
+/** Whether the storage took `text`; a full or refused one leaves it in memory for this run. */
+function write(storage: Storage | undefined, key: string, text: string): boolean {
   try {
     storage?.setItem(key, text);
+    return storage !== undefined;
   } catch {
-    // A full or refused storage keeps the values in memory for this run.
+    return false;
   }
 }
 
@@ -117,6 +119,8 @@ function write(storage: Storage | undefined, key: string, text: string): void {
  */
 class StoredQueue extends CollectorQueue {
   private _lastSeq = 0;
+  /** Once a write was refused, what is stored is behind: the queue in memory holds for the run. */
+  private _refused = false;
 
   constructor(private readonly _storage: Storage | undefined) {
     super([]);
@@ -128,7 +132,7 @@ class StoredQueue extends CollectorQueue {
     const stored = Number(read(this._storage, KEYS.lastSeq));
     const last = Math.max(after, this._lastSeq, Number.isSafeInteger(stored) ? stored : 0);
     this._lastSeq = super.push(name, value, last);
-    write(this._storage, KEYS.lastSeq, String(this._lastSeq));
+    if (!write(this._storage, KEYS.lastSeq, String(this._lastSeq))) this._refused = true;
     this._save();
     return this._lastSeq;
   }
@@ -149,7 +153,7 @@ class StoredQueue extends CollectorQueue {
   private _reload(): void {
     let text: string | null;
     try {
-      if (!this._storage) return;
+      if (!this._storage || this._refused) return;
       text = this._storage.getItem(KEYS.queue);
     } catch {
       return;
@@ -165,7 +169,7 @@ class StoredQueue extends CollectorQueue {
   }
 
   private _save(): void {
-    write(this._storage, KEYS.queue, JSON.stringify(this.entries));
+    if (!write(this._storage, KEYS.queue, JSON.stringify(this.entries))) this._refused = true;
   }
 }
 
@@ -179,6 +183,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
   started = false;
   firstSeen = 0;
   private _values: Record<string, string> = {};
+  private _valuesRefused = false;
   private _queue: CollectorQueue = new CollectorQueue();
   private _sender: CollectorSender | undefined;
 
@@ -240,9 +245,13 @@ export class BrowserCustomerRecord implements CustomerRecordService {
 
   private _set(name: string, value: string): void {
     checkValue(name, value);
-    // What another tab wrote since is kept: the change goes onto the stored values.
-    this._values = { ...storedValues(this._storage, this._values), [name]: value };
-    write(this._storage, KEYS.values, JSON.stringify(this._values));
+    // What another tab wrote since is kept: the change goes onto the stored values (unless a
+    // refused write left them behind the ones in memory).
+    const base = this._valuesRefused ? this._values : storedValues(this._storage, this._values);
+    this._values = { ...base, [name]: value };
+    if (!write(this._storage, KEYS.values, JSON.stringify(this._values))) {
+      this._valuesRefused = true;
+    }
     if (!this._sender) return;
     this._queue.push(name, value);
     this._sender.kick();
