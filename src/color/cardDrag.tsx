@@ -7,7 +7,7 @@
 import type { DraggableAttributes, DraggableSyntheticListeners } from "@dnd-kit/core";
 import type { FocusEvent, KeyboardEvent, SyntheticEvent } from "react";
 import type { Spaces } from "../base/spaces";
-import { LazyModule } from "../shell/lazyModule";
+import { LazyModule, whenIdle } from "../shell/lazyModule";
 
 /** A mouse press drags once it has moved this far, in CSS pixels. */
 export const MOUSE_DISTANCE = 6;
@@ -33,11 +33,7 @@ let preloadPlanned = false;
 export function preloadSortableCodeLater(): void {
   if (preloadPlanned) return;
   preloadPlanned = true;
-  setTimeout(() => {
-    if (typeof requestIdleCallback === "function") {
-      requestIdleCallback(loadSortableCode, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    } else loadSortableCode();
-  }, PRELOAD_AFTER_MS);
+  setTimeout(() => void whenIdle(PRELOAD_IDLE_TIMEOUT_MS).then(loadSortableCode), PRELOAD_AFTER_MS);
 }
 
 /** What dnd-kit gives a card: its nodes' refs, listeners, the grip's attributes and its shift. */

@@ -53,7 +53,7 @@ export function useLazyModule<T>(module: LazyModule<T>, needed: boolean): T | un
 }
 
 /** Resolves when the page is idle, or after `timeout` ms at the latest. */
-const whenIdle = (timeout: number) =>
+export const whenIdle = (timeout: number) =>
   new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === "function")
       requestIdleCallback(() => resolve(), { timeout });
