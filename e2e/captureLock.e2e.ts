@@ -64,17 +64,17 @@ test("the lock holds the exposure across tab changes and ends with the camera", 
 
   await lockButton(page).click();
   await expect(lockButton(page)).toHaveAttribute("aria-pressed", "true");
-  expect(await since()).toEqual([lock]);
+  await expect.poll(async () => await since()).toEqual([lock]);
 
   await tab(page, "Saved Meas.").click();
   await tab(page, "Home").click();
   await waitMeasuring(page);
   await expect(lockButton(page)).toHaveAttribute("aria-pressed", "true");
-  expect(await since()).toEqual([lock]);
+  await expect.poll(async () => await since()).toEqual([lock]);
 
   await lockButton(page).click();
   await expect(lockButton(page)).toHaveAttribute("aria-pressed", "false");
-  expect(await since()).toEqual([lock, unlock]);
+  await expect.poll(async () => await since()).toEqual([lock, unlock]);
 
   await lockButton(page).click();
   await expect(lockButton(page)).toHaveAttribute("aria-pressed", "true");
@@ -83,9 +83,7 @@ test("the lock holds the exposure across tab changes and ends with the camera", 
   // The camera opened again is the camera's own: unlocked, and nothing was asked of it.
   await waitMeasuring(page);
   await expect(lockButton(page)).toHaveAttribute("aria-pressed", "false");
-  expect((await since()).filter((c) => JSON.stringify(c).includes("Mode"))).toEqual([
-    lock,
-    unlock,
-    lock,
-  ]);
+  await expect
+    .poll(async () => (await since()).filter((c) => JSON.stringify(c).includes("Mode")))
+    .toEqual([lock, unlock, lock]);
 });

@@ -124,7 +124,7 @@ test("the very first start shows the banner after 60 s, not before; the next sta
   await waitMeasuring(page);
   await expect.poll(() => configAsked.length).toBe(1);
   expect(configAsked[0]).toBe(`Basic ${Buffer.from("test:probe-only-00000").toString("base64")}`);
-  expect(await stored(page, "appOpenedYet")).toBe("b:true");
+  await expect.poll(async () => await stored(page, "appOpenedYet")).toBe("b:true");
   await page.clock.fastForward(58_000);
   await expect(page.getByText("Please rate:")).toBeHidden();
   expect(log).not.toContain("Activating rating banner if appropriate");
@@ -178,8 +178,8 @@ test("star 4 on Settings rates in the store: settings 4, the snack bar, the list
   expect((await listing).url()).toBe(LISTING);
   await expect(bannerOf(page)).toBeHidden();
   await expect(page.getByRole("status").getByText(SNACK_BAR)).toBeVisible();
-  expect((await recorded(page)).rat).toBe("settings 4");
-  expect(await stored(page, "rbec")).toBe("b:true");
+  await expect.poll(async () => (await recorded(page)).rat).toBe("settings 4");
+  await expect.poll(async () => await stored(page, "rbec")).toBe("b:true");
   await page.clock.fastForward(5_600);
   await expect(page.getByText(SNACK_BAR)).toBeHidden();
 
@@ -202,7 +202,7 @@ test("a tap on the banner beside the stars rates 0", async () => {
   // Its left edge, outside the texts and the stars.
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
   expect((await listing).url()).toBe(LISTING);
-  expect((await recorded(page)).rat).toBe("home 0");
+  await expect.poll(async () => (await recorded(page)).rat).toBe("home 0");
 });
 
 const dismissals: { way: string; dismiss: (page: Page) => Promise<void> }[] = [
@@ -229,10 +229,10 @@ for (const { way, dismiss } of dismissals) {
     await page.keyboard.type("abc");
     await dismiss(page);
     await expect(dialog).toBeHidden();
-    expect((await recorded(page)).feedback).toBe("TEMP: abc");
+    await expect.poll(async () => (await recorded(page)).feedback).toBe("TEMP: abc");
     await expect(bannerOf(page)).toBeVisible();
     expect(page.url()).toBe(`${BASE_URL}/?debug=1`);
-    expect(await stored(page, "rbec")).toBeNull();
+    await expect.poll(async () => await stored(page, "rbec")).toBeNull();
     await star(page, 1).click();
     await expect(feedback(page).getByRole("textbox")).toHaveValue("abc");
   });
@@ -253,10 +253,10 @@ test("star 1, abc and Send: feedback abc, the thanks dialog, its e-mail set by O
   await expect(
     thanks(page).getByText("If you want an answer, please enter your email below"),
   ).toBeVisible();
-  expect((await recorded(page)).feedback).toBe("abc");
+  await expect.poll(async () => (await recorded(page)).feedback).toBe("abc");
   await expect(bannerOf(page)).toBeHidden();
   await expect(page.getByText(SNACK_BAR)).toBeVisible();
-  expect(await stored(page, "rbec")).toBe("b:true");
+  await expect.poll(async () => await stored(page, "rbec")).toBe("b:true");
 
   const email = thanks(page).getByRole("textbox", { name: "Your Email Address" });
   await expect(email).toBeFocused();
@@ -267,7 +267,9 @@ test("star 1, abc and Send: feedback abc, the thanks dialog, its e-mail set by O
   await email.fill('<img data-typed src="x">@example.com');
   await thanks(page).getByRole("button", { name: "OK" }).click();
   await expect(thanks(page)).toBeHidden();
-  expect((await recorded(page)).email).toBe('<img data-typed src="x">@example.com');
+  await expect
+    .poll(async () => (await recorded(page)).email)
+    .toBe('<img data-typed src="x">@example.com');
   expect(await page.locator("[data-typed]").count()).toBe(0);
   // Back leaves nothing of the dialogs in the history: the app stays.
   expect(page.url()).toBe(`${BASE_URL}/?debug=1`);
@@ -283,7 +285,7 @@ test("dismissing the thanks dialog records no e-mail", async () => {
   await page.keyboard.type("me@example.com");
   await page.goBack();
   await expect(thanks(page)).toBeHidden();
-  expect(await recorded(page)).not.toHaveProperty("email");
+  await expect.poll(async () => await recorded(page)).not.toHaveProperty("email");
   expect(page.url()).toBe(`${BASE_URL}/?debug=1`);
 });
 
@@ -343,14 +345,14 @@ test("35 active Home seconds two hours after the first start: the Settings badge
   expect(second).toBeGreaterThanOrEqual(first + 19);
   await expect(settingsBadge(page)).toBeHidden();
   await page.clock.runFor(20_000);
-  expect((await recorded(page)).utt).toBe("ok2");
+  await expect.poll(async () => (await recorded(page)).utt).toBe("ok2");
   await expect(settingsBadge(page)).toHaveText("+");
-  expect(await recorded(page)).not.toHaveProperty("utv");
+  await expect.poll(async () => await recorded(page)).not.toHaveProperty("utv");
 
   await tab(page, "Saved Meas.").click();
   await expect(settingsBadge(page)).toBeHidden();
   await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
-  expect(await stored(page, "oc_iaro")).toBeNull();
+  await expect.poll(async () => await stored(page, "oc_iaro")).toBeNull();
 });
 
 /** The serious and critical findings of axe in `scope`. */
@@ -383,5 +385,5 @@ test("the banner and both dialogs pass axe and work from the keyboard", async ()
   await page.keyboard.type("me@example.com");
   await page.keyboard.press("Enter");
   await expect(thanks(page)).toBeHidden();
-  expect((await recorded(page)).email).toBe("me@example.com");
+  await expect.poll(async () => (await recorded(page)).email).toBe("me@example.com");
 });

@@ -212,7 +212,7 @@ test("a press let go before the code arrived stays a tap, and no drag follows th
   await expectSortable(page);
   await moveMouse(page, x, y, (await topOf(page, "rgb")) + 4);
   await expect(card(page, "hex")).not.toHaveClass(/cv-dragging/);
-  expect(await cardOrder(page)).toEqual(["rgb", "hex"]);
+  await expect.poll(async () => await cardOrder(page)).toEqual(["rgb", "hex"]);
 });
 
 /**
@@ -268,5 +268,5 @@ test("the code's arrival leaves the cards as they were: the same nodes, markup, 
 
   chunk.release();
   await expectSortable(page);
-  expect(await drawn(page)).toEqual({ ...before, sameNodes: true });
+  await expect.poll(async () => await drawn(page)).toEqual({ ...before, sameNodes: true });
 });

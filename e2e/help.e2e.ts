@@ -162,7 +162,9 @@ test("German is drawn at once, English where a text has no German, and stored un
   ]);
   await expect(german.getByRole("button", { name: "OK" })).toBeVisible();
   await expect(german.getByRole("button", { name: "Language: Deutsch" })).toBeFocused();
-  expect(await page.evaluate(() => localStorage.getItem("tintora.loc"))).toBe("s:de");
+  await expect
+    .poll(async () => await page.evaluate(() => localStorage.getItem("tintora.loc")))
+    .toBe("s:de");
   expect(log).toContain("setLanguage(de)");
   expect(log).toContain("(Re)loading info strings using locale de");
 

@@ -229,6 +229,11 @@ export async function swatchColor(page: Page): Promise<number[]> {
 /** Waits for the stream to run: the "Measuring" mark is shown once no status or warning is. */
 export async function waitMeasuring(page: Page): Promise<void> {
   await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+  // "Measuring" shows while the stream restarts on coming back to Home; Save keeps a reading
+  // only once frames arrive again.
+  await expect(page.locator(".measure-screen")).toHaveAttribute("data-reading", "live", {
+    timeout: 20_000,
+  });
 }
 
 export interface HomeBrowser extends FakeCameraBrowser {

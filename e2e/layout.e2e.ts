@@ -207,7 +207,9 @@ test.describe("the portrait lock", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto("/");
     await waitMeasuring(page);
-    expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual([]);
+    await expect
+      .poll(async () => await page.evaluate(() => (window as unknown as { locks: string[] }).locks))
+      .toEqual([]);
 
     await page.evaluate(() => document.documentElement.requestFullscreen());
     await expect

@@ -69,7 +69,9 @@ test("linear light, chosen on the Settings tab, measures, saves and stays chosen
   await expect(linearSwitch(page)).toHaveAttribute("aria-checked", "false");
   await linearSwitch(page).click();
   await expect(linearSwitch(page)).toHaveAttribute("aria-checked", "true");
-  expect(await page.evaluate(() => localStorage.getItem("tintora.lin"))).toBe("b:true");
+  await expect
+    .poll(async () => await page.evaluate(() => localStorage.getItem("tintora.lin")))
+    .toBe("b:true");
 
   await tab(page, "Home").click();
   await waitMeasuring(page);

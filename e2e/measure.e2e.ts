@@ -277,15 +277,17 @@ test("shown, hidden and dragged cards and the white reference survive a reload",
   const { page } = fake;
   await waitMeasuring(page);
   const panel = livePanel(page);
-  expect(await cardOrder(page)).toEqual(["rgb", "hex"]);
-  expect((await chipLabels(page)).slice(0, 3)).toEqual(["RAL", "HTML", "Munsell"]);
+  await expect.poll(async () => await cardOrder(page)).toEqual(["rgb", "hex"]);
+  await expect
+    .poll(async () => (await chipLabels(page)).slice(0, 3))
+    .toEqual(["RAL", "HTML", "Munsell"]);
 
   // Hide Hex: its chip goes first.
   await panel.getByRole("button", { name: "Expand Hex" }).click();
   await panel.getByRole("button", { name: "Hide Hex" }).click();
   await expect(page.getByText("Hiding Hex")).toBeVisible();
   await expect.poll(() => cardOrder(page)).toEqual(["rgb"]);
-  expect((await chipLabels(page))[0]).toBe("Hex");
+  await expect.poll(async () => (await chipLabels(page))[0]).toBe("Hex");
 
   // Show CIELAB and HSL: appended, collapsed.
   await panel.locator(".cv-chip", { hasText: "CIELAB" }).click();
@@ -310,7 +312,7 @@ test("shown, hidden and dragged cards and the white reference survive a reload",
   await page.reload();
   await waitMeasuring(page);
   await expect.poll(() => cardOrder(page)).toEqual(["hsl", "lab", "rgb"]);
-  expect((await chipLabels(page))[0]).toBe("Hex");
+  await expect.poll(async () => (await chipLabels(page))[0]).toBe("Hex");
   await expect(panel.getByRole("button", { name: "Collapse CIELAB" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "Expand HSL" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "Expand RGB" })).toBeVisible();
@@ -368,7 +370,7 @@ test("the layout at 360, 400 and 800 wide", async () => {
     // Text sizes follow the text scale.
     const fontSize = (testId: string) =>
       page.getByTestId(testId).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-    expect(await fontSize("white-band")).toBeCloseTo(16 * textScale, 1);
+    await expect.poll(async () => await fontSize("white-band")).toBeCloseTo(16 * textScale, 1);
     const measuring = await page
       .getByText("Measuring")
       .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));

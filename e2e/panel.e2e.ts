@@ -193,3 +193,24 @@ test("in a list that scrolls, each press shows the card one place further, in vi
   moved.splice(5, 0, "rgb");
   await expect.poll(() => cardOrder(page)).toEqual(moved);
 });
+
+test("a tap right after a drop acts on what it hits; the release of the drag taps nothing", async () => {
+  fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  await waitMeasuring(page);
+  const panel = livePanel(page);
+  await panel.locator(".cv-chip", { hasText: "CIELAB" }).click();
+  await panel.locator(".cv-chip", { hasText: /^HSL$/ }).click();
+  await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex", "lab", "hsl"]);
+  // The Hex card stays where it is while HSL moves above CIELAB.
+  const expandHex = await panel.getByRole("button", { name: "Expand Hex" }).boundingBox();
+  if (!expandHex) throw new Error("no Hex card");
+
+  await dragAbove(page, "hsl", "lab");
+  // At once, as a quick finger would: within the moment dnd-kit keeps clicks from the page.
+  await page.mouse.click(expandHex.x + expandHex.width / 2, expandHex.y + expandHex.height / 2);
+
+  await expect(panel.getByRole("button", { name: "Collapse Hex" })).toBeVisible();
+  await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex", "hsl", "lab"]);
+  await expect(panel.getByRole("button", { name: "Expand HSL" })).toBeVisible();
+});

@@ -14,6 +14,7 @@ import {
   type FakeCameraBrowser,
   launchWithVideo,
 } from "./fakeCamera";
+import { waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -48,7 +49,7 @@ async function storedRecords(): Promise<Measurement[]> {
 
 /** Waits until frames are measured, then presses Save. */
 async function saveOne(): Promise<void> {
-  await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+  await waitMeasuring(page);
   await page.getByRole("button", { name: "Save", exact: true }).click();
 }
 
@@ -136,14 +137,14 @@ test("a comment is kept; the base colour gives the ΔE cards on Home a value", a
   await dialog.getByLabel("Comment").fill('kitchen wall, "north" side');
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(card).toContainText('kitchen wall, "north" side');
-  expect((await storedRecords())[0].c).toBe('kitchen wall, "north" side');
+  await expect.poll(async () => (await storedRecords())[0].c).toBe('kitchen wall, "north" side');
 
   // Collapsed and not the base: no checkbox. Expanded: the checkbox and the colour values.
   await expect(card.getByRole("checkbox")).toHaveCount(0);
   await card.locator(".meas-circle").click();
   await expect(card.locator(".cv-panel")).toBeVisible();
   await card.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
-  expect((await storedRecords())[0].j).toBe(true);
+  await expect.poll(async () => (await storedRecords())[0].j).toBe(true);
   await page.getByRole("button", { name: "Collapse all" }).click();
   await expect(card.locator(".cv-panel")).toHaveCount(0);
   // The base keeps its checkbox when collapsed.
@@ -200,7 +201,7 @@ test("a swipe deletes the card; the empty page follows", async () => {
   await expect(page.getByRole("button", { name: "Export saved measurements to file" })).toHaveCount(
     0,
   );
-  expect(await storedRecords()).toEqual([]);
+  await expect.poll(async () => await storedRecords()).toEqual([]);
 });
 
 /** Runs the export dialog with the patches choice and collects `count` downloads. */
@@ -251,7 +252,7 @@ test("export gives the CSV line of the record and, with patches, a ZIP with its 
   ]);
   expect(lines[1]).toContain(`, false, "${record.w}", "", ${hex}, `);
   expect(lines[2]).toBe("");
-  expect(await storedRecords()).toHaveLength(1);
+  await expect.poll(async () => await storedRecords()).toHaveLength(1);
 
   const files = await exportFiles(true, 2);
   const zip = files.find((d) => d.suggestedFilename().endsWith("_color_patches.zip"));
@@ -284,7 +285,7 @@ test.describe("two tabs of one browser", () => {
   /** Saves from the keyboard, which the floating card of the previous save does not cover. */
   async function saveIn(on: Page): Promise<void> {
     await tabIn(on, "Home").click();
-    await expect(on.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    await waitMeasuring(on);
     await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
     await expect(on.getByRole("status", { name: "Saved measurement" })).toBeVisible();
   }
@@ -330,8 +331,8 @@ test.describe("two tabs of one browser", () => {
     await expect(cardsIn(page)).toHaveCount(8);
     await expect(cardsIn(other)).toHaveCount(8);
 
+    await expect.poll(async () => (await storedRecords()).length).toBe(8);
     const stored = await storedRecords();
-    expect(stored).toHaveLength(8);
     expect(stored[1].c).toBe("made in the first tab");
     expect(stored.filter((m) => m.j === true)).toEqual([stored[7]]);
     expect(stored.map((m) => m.t)).toEqual([...stored.map((m) => m.t)].sort((a, b) => b - a));
@@ -427,7 +428,9 @@ test("debug mode without a camera shows the stored records, not the examples", a
     const list = own.locator(".saved-list").getByTestId("meas-card");
     await expect(list).toHaveCount(3);
     await expect(list.first()).toContainText("mine 1");
-    expect(await own.evaluate(() => localStorage.getItem("tintora.saved_meas"))).toBe(`s:${text}`);
+    await expect
+      .poll(async () => await own.evaluate(() => localStorage.getItem("tintora.saved_meas")))
+      .toBe(`s:${text}`);
   } finally {
     await browser.close();
   }
@@ -469,6 +472,6 @@ test("opened before its code has come, Saved Meas. draws when it comes and keeps
   await page.setViewportSize({ width: 400, height: 860 });
   await expect(cards().first()).toBeVisible();
   // The same list, still scrolled (the new width moves the cards a little): not drawn anew.
-  expect(await list.getAttribute("data-mark")).toBe("kept");
-  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  await expect.poll(async () => await list.getAttribute("data-mark")).toBe("kept");
+  await expect.poll(async () => await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
 });

@@ -159,16 +159,18 @@ test("first start: the entries in order and every control at its default", async
   await expect(keepScreenOn(page)).toHaveText("ON");
   await expect(whiteReference(page)).toHaveAttribute("aria-checked", "false");
   await expect(whiteReference(page)).toHaveText("OFF");
-  expect(await chosen(pace(page))).toBe("0.5 seconds");
+  await expect.poll(async () => await chosen(pace(page))).toBe("0.5 seconds");
   await expect(pace(page).locator("option")).toHaveText([
     "0.2 seconds",
     "0.5 seconds",
     "1 second",
     "2 seconds",
   ]);
-  expect(await chosen(clock(page))).toBe("24h");
+  await expect.poll(async () => await chosen(clock(page))).toBe("24h");
   await expect(clock(page).locator("option")).toHaveText(["12h", "24h"]);
-  expect(await chosen(datePattern(page))).toBe(`${await todayDefault(page)} (MMM d, yyyy)`);
+  await expect
+    .poll(async () => await chosen(datePattern(page)))
+    .toBe(`${await todayDefault(page)} (MMM d, yyyy)`);
   const patterns = (await datePattern(page).locator("option").allInnerTexts()).map(
     (label) => /\((.*)\)$/.exec(label)?.[1],
   );
@@ -193,7 +195,7 @@ test("2 seconds between measurements: stored, and at most one frame analysed eve
   await waitMeasuring(page);
   await openSettings(page);
   await pace(page).selectOption({ label: "2 seconds" });
-  expect(await chosen(pace(page))).toBe("2 seconds");
+  await expect.poll(async () => await chosen(pace(page))).toBe("2 seconds");
   await expect.poll(() => stored(page, "mid")).toBe("i:2000");
 
   await tab(page, "Home").click();
@@ -245,10 +247,10 @@ test("Keep Screen On: the wake lock is held from the start, let go when off, ask
   await keepScreenOn(page).click();
   await expect(keepScreenOn(page)).toHaveText("OFF");
   await expect.poll(locks).toEqual([true]);
-  expect(await stored(page, "wl")).toBe("b:false");
+  await expect.poll(async () => await stored(page, "wl")).toBe("b:false");
   await keepScreenOn(page).click();
   await expect.poll(locks).toEqual([true, false]);
-  expect(await stored(page, "wl")).toBe("b:true");
+  await expect.poll(async () => await stored(page, "wl")).toBe("b:true");
 
   // Off across a restart: not asked for at all.
   await keepScreenOn(page).click();
@@ -257,7 +259,7 @@ test("Keep Screen On: the wake lock is held from the start, let go when off, ask
   await openSettings(page);
   await expect(keepScreenOn(page)).toHaveText("OFF");
   await page.waitForTimeout(500);
-  expect(await locks()).toEqual([]);
+  await expect.poll(async () => await locks()).toEqual([]);
 });
 
 test("the white reference switch: Home divides by the paper at once, and stops", async () => {
@@ -269,7 +271,7 @@ test("the white reference switch: Home divides by the paper at once, and stops",
   await openSettings(page);
   await whiteReference(page).click();
   await expect(whiteReference(page)).toHaveText("ON");
-  expect(await stored(page, "wr")).toBe("b:true");
+  await expect.poll(async () => await stored(page, "wr")).toBe("b:true");
 
   await tab(page, "Home").click();
   const { lo, hi } = compensatedRange(shown(SAMPLE), shown(PAPER));
@@ -299,14 +301,14 @@ test("date pattern and 12h: the Saved Meas. texts change at once and stay so", a
     const p = (n: number) => String(n).padStart(2, "0");
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
-  expect(await chosen(datePattern(page))).toBe(`${iso} (yyyy-MM-dd)`);
+  await expect.poll(async () => await chosen(datePattern(page))).toBe(`${iso} (yyyy-MM-dd)`);
 
   await openSaved(page);
   await expect(header).toHaveText(`${iso} - Today`);
   await expect(titles.first()).toContainText("2:20 PM");
   await expect(titles.last()).toContainText("2:05 PM");
-  expect(await stored(page, "datePattern")).toBe("s:yyyy-MM-dd");
-  expect(await stored(page, "timePattern24h")).toBe("b:false");
+  await expect.poll(async () => await stored(page, "datePattern")).toBe("s:yyyy-MM-dd");
+  await expect.poll(async () => await stored(page, "timePattern24h")).toBe("b:false");
 
   await page.reload();
   await openSaved(page);
@@ -340,7 +342,7 @@ test("Delete All Data confirmed: no measurement, the first order of spaces, sett
   });
   await expect.poll(() => cardOrder(page)).toEqual(["lab", "rgb", "hex"]);
   await openSettings(page);
-  expect(await controls(page)).toEqual(SEEDED_CONTROLS);
+  await expect.poll(async () => await controls(page)).toEqual(SEEDED_CONTROLS);
 
   const deleteEntry = entryButton(page, "Delete All Data");
   await deleteEntry.click();
@@ -353,19 +355,19 @@ test("Delete All Data confirmed: no measurement, the first order of spaces, sett
   await expect(dialog).toHaveCount(0);
   // Back on the main frame, on the same tab, the controls as they were.
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
-  expect(await controls(page)).toEqual(SEEDED_CONTROLS);
+  await expect.poll(async () => await controls(page)).toEqual(SEEDED_CONTROLS);
 
   const check = async () => {
     await openSaved(page);
     await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
     await tab(page, "Home").click();
     await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex"]);
-    expect(await stored(page, "saved_meas")).toBe("s:[]");
-    expect(await stored(page, "orderedSpaces")).toBe('s:["rgb","hex"]');
+    await expect.poll(async () => await stored(page, "saved_meas")).toBe("s:[]");
+    await expect.poll(async () => await stored(page, "orderedSpaces")).toBe('s:["rgb","hex"]');
     for (const [key, text] of Object.entries(SEEDED_SETTINGS))
       expect(await stored(page, key), key).toBe(text);
     await openSettings(page);
-    expect(await controls(page)).toEqual(SEEDED_CONTROLS);
+    await expect.poll(async () => await controls(page)).toEqual(SEEDED_CONTROLS);
   };
   await check();
   await page.reload();
@@ -392,8 +394,8 @@ test('"No, keep the data" and Escape change nothing', async () => {
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
 
-  expect(await storage(page)).toEqual(before);
-  expect(await controls(page)).toEqual(SEEDED_CONTROLS);
+  await expect.poll(async () => await storage(page)).toEqual(before);
+  await expect.poll(async () => await controls(page)).toEqual(SEEDED_CONTROLS);
   await openSaved(page);
   await expect(page.locator(".saved-list").getByTestId("meas-card")).toHaveCount(2);
   await tab(page, "Home").click();
@@ -416,10 +418,12 @@ test("the invitation goes to the share sheet, from the entry and from the title 
   await page.getByRole("button", { name: "Share the app with a friend" }).first().click();
   const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
   await expect.poll(shared).toHaveLength(2);
-  expect(await shared()).toEqual([
-    { text: INVITATION, title: "Tintora" },
-    { text: INVITATION, title: "Tintora" },
-  ]);
+  await expect
+    .poll(async () => await shared())
+    .toEqual([
+      { text: INVITATION, title: "Tintora" },
+      { text: INVITATION, title: "Tintora" },
+    ]);
 });
 
 test("without a share sheet the invitation is copied to the clipboard, with a notice", async () => {

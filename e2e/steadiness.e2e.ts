@@ -81,7 +81,7 @@ test("Save when steady saves once the reading settles, and not before", async ()
   expect(records[0].sp).toBeLessThanOrEqual(1.5);
   // One save for one tap, however long it stays steady.
   await page.waitForTimeout(1500);
-  expect(await storedRecords(page)).toHaveLength(1);
+  await expect.poll(async () => await storedRecords(page)).toHaveLength(1);
 });
 
 test("the wait can be cancelled, and then saves nothing", async () => {
@@ -94,5 +94,5 @@ test("the wait can be cancelled, and then saves nothing", async () => {
   await expect(page.locator(".steady-countdown")).toHaveCount(0);
   await expect(page.locator(".status-line")).toHaveText("Steady", { timeout: 15_000 });
   await page.waitForTimeout(1000);
-  expect(await storedRecords(page)).toHaveLength(0);
+  await expect.poll(async () => await storedRecords(page)).toHaveLength(0);
 });

@@ -65,6 +65,62 @@ const screenReaderInstructions: ScreenReaderInstructions = {
 };
 const accessibility = { announcements, screenReaderInstructions };
 
+// dnd-kit swallows every click on the page for 50 ms after a drop, so that the release of the
+// drag is not also taken as a tap on the card; a tap that quickly follows the drop is lost with
+// it. These sensors swallow only the click of the press that dragged: a click whose press began
+// after the drag had started is a tap of its own.
+
+/** When the last press on the page began (event time), for every kind of pointer. */
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+function watchPresses(): void {
+  if (watching) return;
+  watching = true;
+  window.addEventListener("pointerdown", (event) => (lastPressAt = event.timeStamp), {
+    capture: true,
+  });
+}
+
+type Listener = (event: Event) => void;
+interface ListenerList {
+  add(name: string, listener: Listener, options?: AddEventListenerOptions): void;
+}
+
+/** Narrows the sensor's click swallowing, added when the drag starts, to the drag's own press. */
+function keepLaterTaps(sensor: object): void {
+  watchPresses();
+  // The document listeners are dnd-kit's own; without them (another version) nothing changes.
+  const list = (sensor as { documentListeners?: ListenerList }).documentListeners;
+  if (!list || typeof list.add !== "function") return;
+  const add = list.add.bind(list);
+  list.add = (name, listener, options) => {
+    if (name !== "click") return add(name, listener, options);
+    const startedAt = performance.now();
+    add(
+      name,
+      (event) => {
+        if (lastPressAt <= startedAt) listener(event);
+      },
+      options,
+    );
+  };
+}
+
+class DropMouseSensor extends MouseSensor {
+  constructor(props: ConstructorParameters<typeof MouseSensor>[0]) {
+    super(props);
+    keepLaterTaps(this);
+  }
+}
+
+class DropTouchSensor extends TouchSensor {
+  constructor(props: ConstructorParameters<typeof TouchSensor>[0]) {
+    super(props);
+    keepLaterTaps(this);
+  }
+}
+
 /** How long the press being handed over has lasted: a long press counts from the touch. */
 let pressAge = 0;
 
@@ -108,8 +164,8 @@ function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
   const items = useMemo(() => [...spaces], [spaces]);
   const keyboard = useMemo(keyboardReordering, []);
   const sensors = useSensors(
-    useSensor(MouseSensor, mouseOptions),
-    useSensor(TouchSensor, touchOptions),
+    useSensor(DropMouseSensor, mouseOptions),
+    useSensor(DropTouchSensor, touchOptions),
     useSensor(KeyboardSensor, keyboard.options),
   );
   const onDragStart = useCallback(

@@ -99,6 +99,12 @@ export class SavedActions {
     return !f.streamStopped && f.controller?.value.isStreamingImages === true;
   }
 
+  /** A save keeps a reading now: the frames arrive and one has been analysed. */
+  hasReading(): boolean {
+    // Before the first analysed frame the colour is the empty default, not a reading.
+    return this.streamRunning() && this.foundation.measurementCount > 0;
+  }
+
   /**
    * The save button: keeps the measured colour, the white-reference state and the warning,
    * then shows the new card and marks the saved tab. Undefined when nothing was measured.
@@ -109,8 +115,7 @@ export class SavedActions {
     const f = this.foundation;
     debugLog("_saveMeasurement(context)");
     f.update();
-    // Before the first analysed frame the colour is the empty default, not a reading.
-    if (!this.streamRunning() || f.measurementCount === 0) return undefined;
+    if (!this.hasReading()) return undefined;
     const result = await this.store.add(
       rgbToArgb(reading.color),
       reading.withReference,

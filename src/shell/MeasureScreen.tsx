@@ -129,7 +129,9 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
     <StatusLine statusText={f.statusText} warning={f.warning} steadiness={f.steadiness} />
   );
   return (
-    <div className="page measure-screen">
+    // Whether Save keeps a reading now, for the browser tests: the stream restarts each time
+    // Home is shown, and a save in that moment keeps nothing.
+    <div className="page measure-screen" data-reading={app.saved.hasReading() ? "live" : "none"}>
       <TopBar title="" lead={<TitleSwatch color={f.measuredColor} />}>
         <IconButton label="Toggle flash light on/off" onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
