@@ -227,6 +227,7 @@ async function text(download: Download): Promise<Buffer> {
 test("export gives the CSV line of the record and, with patches, a ZIP with its PNG", async () => {
   await saveOne();
   await openSavedTab();
+  await expect.poll(async () => (await storedRecords()).length).toBe(1);
   const [record] = await storedRecords();
   const local = await page.evaluate((t) => {
     const d = new Date(t);
