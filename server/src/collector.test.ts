@@ -1,4 +1,6 @@
 import { execFileSync } from "node:child_process";
+import { request } from "node:http";
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectorLimits } from "../../src/engagement/collectorMessage.js";
 import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
@@ -166,6 +168,76 @@ describe("the collector's rate limits", () => {
     const refused = await post(server, b);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+  });
+});
+
+/** A collector post from the loopback address `localAddress`, its status. */
+function postFrom(server: TestServer, localAddress: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      server.url + COLLECTOR_PATH,
+      { method: "POST", localAddress, headers: { "content-type": "application/json" } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** A chunked post whose first chunk size is no number, written at once; ends when it is closed. */
+function brokenChunkedPost(server: TestServer): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = connect(Number(new URL(server.url).port), "127.0.0.1", () =>
+      socket.write(
+        `POST ${COLLECTOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          "Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n",
+      ),
+    );
+    socket.on("error", () => {});
+    socket.on("data", () => {});
+    socket.on("close", () => resolve());
+  });
+}
+
+describe("the collector under attack", () => {
+  const A = "00000000-0000-4000-8000-0000000000aa";
+
+  it("keeps an installation's limit per address: another address cannot use it up", async () => {
+    const server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 2, perAddress: 100, windowMs: 60_000 },
+    });
+    const body = { id: A, attributes: { spa: "1" } };
+    const statuses = [];
+    for (const from of ["127.0.0.2", "127.0.0.2", "127.0.0.2", "127.0.0.1", "127.0.0.3"]) {
+      statuses.push(await postFrom(server, from, body));
+    }
+    expect(statuses).toEqual([204, 204, 429, 204, 204]);
+    await server.close();
+  });
+
+  it("counts broken requests against the address and logs them once a minute", async () => {
+    const lines: string[] = [];
+    let clock = 1_000_000;
+    const server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 100, perAddress: 5, windowMs: 60_000 },
+      logger: { write: (line) => lines.push(line) },
+      now: () => clock,
+    });
+    for (let i = 0; i < 20; i++) await brokenChunkedPost(server);
+    expect(await postFrom(server, "127.0.0.1", { id: A })).toBe(429);
+    expect(await postFrom(server, "127.0.0.2", { id: A })).toBe(204);
+    expect(lines.length).toBe(1);
+    clock += 61_000;
+    for (let i = 0; i < 20; i++) await brokenChunkedPost(server);
+    expect(lines.length).toBe(2);
+    for (const line of lines) {
+      expect(JSON.parse(line)).toMatchObject({ level: 40, address: "127.0.0.1" });
+      expect(line).not.toContain("stack");
+    }
+    await server.close();
   });
 });
 
