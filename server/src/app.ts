@@ -3,9 +3,16 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { AttributeStore } from "./attributeStore.js";
 import { type CollectorLimits, collector } from "./collector.js";
 import { configDocument } from "./configDocument.js";
+import {
+  type ConnectionLimits,
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+} from "./connections.js";
 import type { AccessPair } from "./dataFolder.js";
+import { errorAnswers, LogOncePerAddress } from "./errorAnswers.js";
 import { type CountryLookup, geolocation } from "./geolocation.js";
-import { securityHeaders } from "./securityHeaders.js";
+import { securityHeaders, securityHeaderTable } from "./securityHeaders.js";
 import { staticFiles } from "./staticFiles.js";
 
 export interface ServerOptions {
@@ -18,6 +25,7 @@ export interface ServerOptions {
   /** The collector's storage; without one there is no collector. */
   store?: AttributeStore;
   limits: CollectorLimits;
+  connections?: ConnectionLimits;
   /** Origins besides our own that may call the services (an app served from elsewhere). */
   appOrigins?: readonly string[];
   /** Origins besides our own that the app's build calls, for its content security policy. */
@@ -25,18 +33,37 @@ export interface ServerOptions {
   https?: { key: string; cert: string };
   /** The local certificate authority, offered for download to a phone. */
   caCert?: string;
-  logger?: boolean;
+  /** Warnings and errors to the standard output, or to the stream given. */
+  logger?: boolean | { write(line: string): void };
   now?: () => number;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { logger } = options;
+  const headers = securityHeaderTable(options.connectOrigins ?? []);
+  const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS;
+  const { http, ...timeouts } = serverTimeouts(connections);
+  const logOnce = new LogOncePerAddress(60_000, options.now);
+  const errors = errorAnswers(headers, logOnce);
   const app = Fastify({
-    logger: options.logger ? { level: "warn" } : false,
-    ...(options.https ? { https: options.https } : {}),
+    logger:
+      typeof logger === "object"
+        ? { level: "warn", stream: logger }
+        : logger
+          ? { level: "warn" }
+          : false,
+    ...(options.https ? { https: { ...options.https, ...http } } : { http }),
+    ...timeouts,
+    clientErrorHandler: errors.clientErrorHandler,
+    frameworkErrors: errors.frameworkErrors,
     // Schemas check what arrives as it is: no numbers made into texts, no fields dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  await securityHeaders(app, { connectOrigins: options.connectOrigins ?? [] });
+  // Fastify gives Node no header deadline of its own.
+  app.server.headersTimeout = connections.headersMs;
+  capConnections(app.server, connections.perAddress);
+  errors.install(app);
+  securityHeaders(app, headers);
   await app.register(async (services) => {
     const origins = options.appOrigins ?? [];
     await services.register(cors, {
@@ -52,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         store: options.store,
         limits: options.limits,
         now: options.now,
+        logOnce,
       });
     }
   });

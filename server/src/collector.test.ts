@@ -1,6 +1,10 @@
 import { execFileSync } from "node:child_process";
+import { request } from "node:http";
+import { connect } from "node:net";
+import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectorLimits } from "../../src/engagement/collectorMessage.js";
+import { SPREADSHEET_SEPARATORS } from "../../src/shared/csvFormula.js";
 import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
 import { COLLECTOR_PATH } from "./collector.js";
 import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
@@ -169,6 +173,76 @@ describe("the collector's rate limits", () => {
   });
 });
 
+/** A collector post from the loopback address `localAddress`, its status. */
+function postFrom(server: TestServer, localAddress: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      server.url + COLLECTOR_PATH,
+      { method: "POST", localAddress, headers: { "content-type": "application/json" } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** A chunked post whose first chunk size is no number, written at once; ends when it is closed. */
+function brokenChunkedPost(server: TestServer): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = connect(Number(new URL(server.url).port), "127.0.0.1", () =>
+      socket.write(
+        `POST ${COLLECTOR_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          "Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n",
+      ),
+    );
+    socket.on("error", () => {});
+    socket.on("data", () => {});
+    socket.on("close", () => resolve());
+  });
+}
+
+describe("the collector under attack", () => {
+  const A = "00000000-0000-4000-8000-0000000000aa";
+
+  it("keeps an installation's limit per address: another address cannot use it up", async () => {
+    const server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 2, perAddress: 100, windowMs: 60_000 },
+    });
+    const body = { id: A, attributes: { spa: "1" } };
+    const statuses = [];
+    for (const from of ["127.0.0.2", "127.0.0.2", "127.0.0.2", "127.0.0.1", "127.0.0.3"]) {
+      statuses.push(await postFrom(server, from, body));
+    }
+    expect(statuses).toEqual([204, 204, 429, 204, 204]);
+    await server.close();
+  });
+
+  it("counts broken requests against the address and logs them once a minute", async () => {
+    const lines: string[] = [];
+    let clock = 1_000_000;
+    const server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 100, perAddress: 5, windowMs: 60_000 },
+      logger: { write: (line) => lines.push(line) },
+      now: () => clock,
+    });
+    for (let i = 0; i < 20; i++) await brokenChunkedPost(server);
+    expect(await postFrom(server, "127.0.0.1", { id: A })).toBe(429);
+    expect(await postFrom(server, "127.0.0.2", { id: A })).toBe(204);
+    expect(lines.length).toBe(1);
+    clock += 61_000;
+    for (let i = 0; i < 20; i++) await brokenChunkedPost(server);
+    expect(lines.length).toBe(2);
+    for (const line of lines) {
+      expect(JSON.parse(line)).toMatchObject({ level: 40, address: "127.0.0.1" });
+      expect(line).not.toContain("stack");
+    }
+    await server.close();
+  });
+});
+
 describe("the database", () => {
   it("commits writes that arrive together, and refuses only the one that fails", async () => {
     const store = new SqliteAttributeStore(databaseFile(makeDataFolder()));
@@ -210,6 +284,9 @@ describe("the database", () => {
 describe("npm run feedback", { timeout: 30_000 }, () => {
   const older = "00000000-0000-4000-8000-0000000000a1";
   const newer = "00000000-0000-4000-8000-0000000000b2";
+  const hidden = "00000000-0000-4000-8000-0000000000c3";
+  // A right-to-left override, zero-width and invisible characters, a paragraph separator, a tag.
+  const tricky = "a\u202eevil\u200b\u2066x\u2028y\ufeff\u061c\u{e0041}z";
   let dir: string;
   beforeAll(async () => {
     dir = makeDataFolder();
@@ -225,6 +302,8 @@ describe("npm run feedback", { timeout: 30_000 }, () => {
       attributes: { rat: "home 5", feedback: "ok\u001b[2J\u009bx" },
       email: "=cmd()@x.se",
     });
+    clock = new Date(2025, 0, 25, 12).getTime();
+    await post(server, { id: hidden, attributes: { feedback: tricky, utt: " =1;=2|@3, -4" } });
     await server.close();
   });
 
@@ -244,11 +323,19 @@ describe("npm run feedback", { timeout: 30_000 }, () => {
     expect(text).toContain('feedback "ok\\u001b[2J\\u009bx"');
     expect(text).not.toContain("\u001b");
     expect(text).not.toContain("\u009b");
+    // Nor does it reorder or hide what it shows.
+    expect(text).toContain(
+      'feedback "a\\u202eevil\\u200b\\u2066x\\u2028y\\ufeff\\u061c\\udb40\\udc41z"',
+    );
+    expect(text).not.toMatch(/[\u202e\u200b\u2066\u2028\ufeff\u061c]|\u{e0041}/u);
   });
 
   it("prints CSV that a spreadsheet reads as text", () => {
-    expect(feedback("--csv").split("\n")).toEqual([
+    const csv = feedback("--csv");
+    expect(csv.split("\n")).toEqual([
       "installation,name,value,first_seen,last_seen",
+      `${hidden},feedback,a\ufffdevil\ufffd\ufffdx\ufffdy\ufffd\ufffd\ufffdz,${iso(2025, 0, 25)},${iso(2025, 0, 25)}`,
+      `${hidden},utt," '=1;'=2|'@3, '-4",${iso(2025, 0, 25)},${iso(2025, 0, 25)}`,
       `${newer},email,'=cmd()@x.se,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
       `${newer},feedback,ok\ufffd[2J\ufffdx,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
       `${newer},rat,home 5,${iso(2025, 0, 20)},${iso(2025, 0, 20)}`,
@@ -256,6 +343,13 @@ describe("npm run feedback", { timeout: 30_000 }, () => {
       `${older},spa,0/3/20250110,${iso(2025, 0, 10)},${iso(2025, 0, 10)}`,
       "",
     ]);
+    // Read back, no piece of a cell that a spreadsheet may split off reads as a formula.
+    const { data, errors } = Papa.parse<string[]>(csv, { skipEmptyLines: true });
+    expect(errors).toEqual([]);
+    for (const cell of data.flat()) {
+      const pieces = SPREADSHEET_SEPARATORS.reduce((p, s) => p.flatMap((t) => t.split(s)), [cell]);
+      for (const piece of pieces) expect(piece.trim()).not.toMatch(/^[=+\-@]/);
+    }
   });
 
   it("leaves out what was last seen before --since", () => {

@@ -1,5 +1,5 @@
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   attributeNames,
   type CollectorMessage,
@@ -8,11 +8,13 @@ import {
   installationIdPattern,
 } from "../../src/engagement/collectorMessage.js";
 import type { AttributeStore } from "./attributeStore.js";
+import { addressOf } from "./connections.js";
+import type { LogOncePerAddress } from "./errorAnswers.js";
 
 export const COLLECTOR_PATH = "/api/attributes";
 
 export interface CollectorLimits {
-  /** Requests of one installation per window. */
+  /** Requests of one installation from one network address per window. */
   perInstallation: number;
   /** Requests from one network address per window. */
   perAddress: number;
@@ -44,35 +46,61 @@ export async function collector(
     store,
     limits,
     now = Date.now,
-  }: { store: AttributeStore; limits: CollectorLimits; now?: () => number },
+    logOnce,
+  }: {
+    store: AttributeStore;
+    limits: CollectorLimits;
+    now?: () => number;
+    logOnce: LogOncePerAddress;
+  },
 ): Promise<void> {
   // JSON only: a page of another origin can send JSON only after a preflight that CORS answers,
   // while a text body it could send without asking.
   app.removeContentTypeParser("text/plain");
   await app.register(rateLimit, { global: false, timeWindow: limits.windowMs, cache: 20_000 });
+  const address = (request: FastifyRequest) => addressOf(request.raw.socket);
+  const perAddress = app.createRateLimit({
+    max: limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request: FastifyRequest) => `address ${address(request)}`,
+  });
+  // An id alone would let anyone who learnt it keep its installation at 429 from elsewhere.
   const perInstallation = app.createRateLimit({
     max: limits.perInstallation,
     timeWindow: limits.windowMs,
     keyGenerator: (request: FastifyRequest) =>
-      `installation ${(request.body as CollectorMessage).id}`,
+      `installation ${address(request)} ${(request.body as CollectorMessage).id}`,
   });
+  const refuseOverLimit = async (
+    limit: Awaited<ReturnType<typeof perAddress>>,
+    reply: FastifyReply,
+  ) => {
+    if (limit.isAllowed || !limit.isExceeded) return;
+    const seconds = Math.ceil(limit.ttlInSeconds ?? limits.windowMs / 1000);
+    return reply
+      .code(429)
+      .header("retry-after", String(seconds))
+      .send({ statusCode: 429, error: "Too Many Requests", message: "Rate limit exceeded" });
+  };
   app.post<{ Body: CollectorMessage }>(
     COLLECTOR_PATH,
     {
       bodyLimit: collectorLimits.body,
       schema: { body: messageSchema },
-      // The address limit runs before the body is read; the installation's once it is checked.
-      config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } },
-      preHandler: async (request, reply) => {
-        const limit = await perInstallation(request);
-        if (!limit.isAllowed && limit.isExceeded) {
-          const seconds = Math.ceil(limit.ttlInSeconds ?? limits.windowMs / 1000);
-          return reply
-            .code(429)
-            .header("retry-after", String(seconds))
-            .send({ statusCode: 429, error: "Too Many Requests", message: "Rate limit exceeded" });
+      // The address limit counts every request before its body is read, a broken one too; the
+      // installation's once the body is checked.
+      onRequest: async (request, reply) => {
+        const limit = await perAddress(request);
+        if (request.raw.socket.destroyed || request.raw.destroyed) {
+          // The HTTP parser refused the rest of the request and closed its connection.
+          if (logOnce.allows(address(request))) {
+            request.log.warn({ address: address(request) }, "a collector request broke off");
+          }
+          return reply.hijack();
         }
+        return refuseOverLimit(limit, reply);
       },
+      preHandler: async (request, reply) => refuseOverLimit(await perInstallation(request), reply),
     },
     async (request, reply) => {
       const { id, attributes = {}, email } = request.body;

@@ -28,7 +28,12 @@ export async function configDocument(
     },
   });
   app.get("/cfg/tqa.yaml", { onRequest: app.basicAuth }, async (_request, reply) => {
-    const text = await readFile(file, "utf8");
+    // Without the operator's document the app keeps its defaults, as after any failed fetch.
+    const text = await readFile(file, "utf8").catch((error) => {
+      if (error?.code === "ENOENT") return undefined;
+      throw error;
+    });
+    if (text === undefined) return reply.callNotFound();
     return reply
       .header("content-type", "text/yaml; charset=utf-8")
       .header("cache-control", "no-store")

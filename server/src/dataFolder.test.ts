@@ -35,6 +35,11 @@ describe("the first start", () => {
     ],
     [{ TINTORA_COLLECTOR: "off" }, { collector: false }, { VITE_COLLECTOR: "" }],
     [{ TINTORA_LAN: "1", TINTORA_PORT: "4400" }, { lan: true, port: 4400 }, {}],
+    [
+      { TINTORA_TIMEOUT_HEADERS: "2", TINTORA_CONNECTIONS_ADDRESS: "8" },
+      { connections: { idleMs: 30_000, headersMs: 2_000, requestMs: 30_000, perAddress: 8 } },
+      {},
+    ],
   ])("takes the settings of %o", (vars, settings, build) => {
     const s = resolveSettings({ TINTORA_DATA: makeDataFolder(), ...vars }, [], REPO);
     const flat = { ...s, user: s.pair.user };
@@ -45,6 +50,8 @@ describe("the first start", () => {
   it.each([
     [{ TINTORA_PORT: "http" }, "TINTORA_PORT"],
     [{ TINTORA_RATE_ADDRESS: "-5" }, "TINTORA_RATE_ADDRESS"],
+    [{ TINTORA_TIMEOUT_IDLE: "0.5" }, "TINTORA_TIMEOUT_IDLE"],
+    [{ TINTORA_TIMEOUT_HEADERS: "40" }, "TINTORA_TIMEOUT_REQUEST"],
     [{ TINTORA_CONFIG_USER: "ab:c" }, "no colon"],
   ])("refuses %o", (vars, message) => {
     expect(() => resolveSettings({ TINTORA_DATA: makeDataFolder(), ...vars }, [], REPO)).toThrow(

@@ -1,5 +1,6 @@
 // What installations sent to the collector, the most recently seen first (`npm run feedback`).
 import { existsSync } from "node:fs";
+import { guardFormulas } from "../../src/shared/csvFormula.js";
 import { type AttributeRow, databaseFile, SqliteAttributeStore } from "./attributeStore.js";
 
 /** A day (local midnight) or a full date-time. */
@@ -10,19 +11,23 @@ export function parseSince(text: string): number {
   return time;
 }
 
-// A spreadsheet would run a cell that begins with one of these as a formula.
-const FORMULA = /^[=+\-@\t\r]/;
-
-// Control characters that a terminal would act on (an installation's text could move the cursor
-// or hide lines); line breaks and tabs stay, since CSV quotes them.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+// Characters that a terminal would act on (an installation's text could move the cursor or hide
+// lines) or that reorder or hide what it shows (right-to-left overrides, zero-width characters,
+// the line and paragraph separators); line breaks and tabs stay, since CSV quotes them.
+const HIDDEN =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\p{Bidi_Control}\p{Default_Ignorable_Code_Point}]/gu;
 
 function csvField(text: string): string {
-  const plain = text.replace(CONTROL, "\ufffd");
-  const safe = FORMULA.test(plain) ? `'${plain}` : plain;
+  const safe = guardFormulas(text.replace(HIDDEN, "\ufffd"));
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
+
+/** A code point as JSON escapes of its UTF-16 units. */
+const escaped = (c: string) =>
+  [...Array(c.length).keys()]
+    .map((i) => `\\u${c.charCodeAt(i).toString(16).padStart(4, "0")}`)
+    .join("");
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -45,11 +50,8 @@ export function feedbackText(rows: readonly AttributeRow[]): string {
       current = r.installation;
       out.push(`${out.length ? "\n" : ""}${r.installation}`);
     }
-    // JSON quoting shows a value's line breaks and spaces as they are, and no control character.
-    const quoted = JSON.stringify(r.value).replace(
-      CONTROL,
-      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
-    );
+    // JSON quoting shows a value's line breaks and spaces as they are, and no hidden character.
+    const quoted = JSON.stringify(r.value).replace(HIDDEN, escaped);
     out.push(`  ${r.name.padEnd(8)} ${quoted}  (${iso(r.lastSeen)})`);
   }
   return `${out.join("\n")}\n`;

@@ -30,6 +30,7 @@ export async function startServer(
     ),
     store,
     limits: settings.limits,
+    connections: settings.connections,
     appOrigins: settings.appOrigins,
     connectOrigins: connectOrigins(settings.build),
     https: tls,

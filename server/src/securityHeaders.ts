@@ -1,4 +1,3 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
 
 /**
@@ -30,25 +29,35 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): Record
 export const PERMISSIONS_POLICY =
   "camera=(self), microphone=(), geolocation=(), payment=(), usb=(), screen-wake-lock=(self)";
 
-/** Security headers on every answer, the error answers included. */
-export async function securityHeaders(
-  app: FastifyInstance,
-  { connectOrigins }: { connectOrigins: readonly string[] },
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: contentSecurityPolicy(connectOrigins),
-    },
-    crossOriginOpenerPolicy: { policy: "same-origin" },
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: "same-origin" },
-    referrerPolicy: { policy: "no-referrer" },
-    // A LAN address with a certificate of our own must stay reachable over plain HTTP too.
-    strictTransportSecurity: false,
-    xFrameOptions: { action: "deny" },
-  });
+/**
+ * The headers of every answer, as one table: the hook of the routes sets them, and the answers
+ * that the HTTP parser's errors make, which no hook sees, are written with them. No
+ * Strict-Transport-Security: a LAN address with a certificate of our own must stay reachable over
+ * plain HTTP too.
+ */
+export function securityHeaderTable(connectOrigins: readonly string[]): Record<string, string> {
+  const csp = Object.entries(contentSecurityPolicy(connectOrigins))
+    .map(([name, values]) => `${name} ${values.join(" ")}`)
+    .join(";");
+  return {
+    "content-security-policy": csp,
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-resource-policy": "same-origin",
+    "origin-agent-cluster": "?1",
+    "referrer-policy": "no-referrer",
+    "x-content-type-options": "nosniff",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-frame-options": "DENY",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+    "permissions-policy": PERMISSIONS_POLICY,
+  };
+}
+
+/** Security headers on every answer that goes through the routes, the error answers included. */
+export function securityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook("onRequest", async (_request, reply) => {
-    reply.header("permissions-policy", PERMISSIONS_POLICY);
+    reply.headers(headers);
   });
 }

@@ -1,6 +1,7 @@
 import { networkInterfaces } from "node:os";
 import path from "node:path";
 import type { CollectorLimits } from "./collector.js";
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS as D } from "./connections.js";
 import {
   type AccessPair,
   ensureConfigDocument,
@@ -23,6 +24,7 @@ export interface ServerSettings {
   country?: string;
   appOrigins: string[];
   limits: CollectorLimits;
+  connections: ConnectionLimits;
   /** The addresses that the app's build is given, keyed by their build variable. */
   build: Record<string, string>;
 }
@@ -63,6 +65,18 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
   const configDocument = env.TINTORA_CONFIG_DOCUMENT
     ? path.resolve(repo, env.TINTORA_CONFIG_DOCUMENT)
     : ensureConfigDocument(dataDir, path.join(repo, "server", "tqa.yaml"));
+  const seconds = (name: string, fallbackMs: number) => 1000 * count(env, name, fallbackMs / 1000);
+  const connections = {
+    idleMs: seconds("TINTORA_TIMEOUT_IDLE", D.idleMs),
+    headersMs: seconds("TINTORA_TIMEOUT_HEADERS", D.headersMs),
+    requestMs: seconds("TINTORA_TIMEOUT_REQUEST", D.requestMs),
+    keepAliveMs: seconds("TINTORA_TIMEOUT_KEEP_ALIVE", D.keepAliveMs),
+    perAddress: count(env, "TINTORA_CONNECTIONS_ADDRESS", D.perAddress),
+  };
+  // Node refuses a header deadline after the request's.
+  if (connections.headersMs > connections.requestMs) {
+    throw new Error("TINTORA_TIMEOUT_HEADERS must not be above TINTORA_TIMEOUT_REQUEST");
+  }
   const collectorOn = !/^(off|0|false|no)$/i.test(env.TINTORA_COLLECTOR ?? "");
   // Addresses relative to the app's page reach the server that serves it, whatever its host.
   const build: Record<string, string> = {
@@ -87,6 +101,7 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
       perAddress: count(env, "TINTORA_RATE_ADDRESS", 300),
       windowMs: 60_000,
     },
+    connections,
     build,
   };
 }

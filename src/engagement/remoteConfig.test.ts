@@ -127,6 +127,42 @@ describe("getRemoteConfig", () => {
     });
   });
 
+  const BANNER_OFF =
+    "version: 1\nratingBanner:\n  enabledAtHomeTab: false\n  firstText: 'Hi {{country}}'\n";
+
+  // Each crafted answer tries to turn the banner on; the single quotes of the document's text
+  // would end its quoted string if the name were put into the document's text.
+  it.each([
+    ["a plain name", "Sweden", "Sweden"],
+    ["an apostrophe", "Côte d'Ivoire", "Côte d'Ivoire"],
+    ["brackets", "Korea (Republic of)", "Korea (Republic of)"],
+    ["a comma and a full stop", "Congo, Dem. Rep.", "Congo, Dem. Rep."],
+    ["a hyphen", "Guinea-Bissau", "Guinea-Bissau"],
+    ["another script", "日本", "日本"],
+    ["the unknown country", "-", "-"],
+    ["a line break into the document", "Sweden'\n  enabledAtHomeTab: true\n  x: '", "-"],
+    ["a flow mapping", "x', enabledAtHomeTab: true, y: 'z", "-"],
+    ["the placeholder itself", "{{country}}", "-"],
+    ["markup", "<b>Sweden</b>", "-"],
+    ["a right-to-left override", "Swe\u202eden", "-"],
+    ["61 letters", "S".repeat(61), "-"],
+    ["blanks only", "   ", "-"],
+    ["an empty name", "", "-"],
+  ])("reads a country answer with %s as a text of the banner only", async (_case, name, shown) => {
+    const { get } = fakeHttp({
+      [CFG]: { status: 200, body: utf8(BANNER_OFF) },
+      [GEO]: {
+        status: 200,
+        body: utf8(JSON.stringify({ country_name: name })),
+        contentType: "application/json; charset=utf-8",
+      },
+    });
+    expect(await getRemoteConfig(get, SETTINGS, "tq")).toEqual({
+      version: 1,
+      ratingBanner: { enabledAtHomeTab: false, firstText: `Hi ${shown}` },
+    });
+  });
+
   it("puts - for the country without asking when the build names no geolocation service", async () => {
     const { get, asked } = fakeHttp({
       [CFG]: { status: 200, body: "version: 1\nratingBanner:\n  firstText: '{{country}}'\n" },

@@ -30,6 +30,13 @@ export type ConfigMap = Record<string, unknown>;
 
 const COUNTRY = "{{country}}";
 
+/**
+ * A country as a look-up service names it: letters and marks of any script, blanks and the
+ * punctuation of names such as "Korea (Republic of)", "Côte d'Ivoire" or "Congo, Dem. Rep.".
+ * Anything else is no country (a crafted or broken answer) and counts as unknown.
+ */
+const COUNTRY_NAME = /^[\p{L}\p{M}][\p{L}\p{M} .,'’()-]{0,59}$/u;
+
 /** The charset parameter of a Content-Type: Latin-1 unless it names UTF-8 or ASCII. */
 export function charsetOf(contentType: string): Charset {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType);
@@ -41,6 +48,31 @@ export function charsetOf(contentType: string): Charset {
 
 const isMap = (value: unknown): value is ConfigMap =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** `value` with every text in it passed through `change`; the keys stay as they are. */
+function mapTexts(value: unknown, change: (text: string) => string): unknown {
+  if (typeof value === "string") return change(value);
+  if (Array.isArray(value)) return value.map((v) => mapTexts(v, change));
+  if (isMap(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, change)]));
+  }
+  return value;
+}
+
+/**
+ * The country put into the document's texts once it is parsed, so that no answer of the
+ * look-up can change the document's structure, whatever it holds.
+ */
+async function withCountry(contents: unknown, country: () => Promise<string>): Promise<unknown> {
+  let asks = false;
+  mapTexts(contents, (text) => {
+    asks ||= text.includes(COUNTRY);
+    return text;
+  });
+  if (!asks) return contents;
+  const name = await country();
+  return mapTexts(contents, (text) => text.replaceAll(COUNTRY, name));
+}
 
 /** The country of the device's public address, or "-"; never fails. */
 export async function getCountryName(
@@ -61,6 +93,10 @@ export async function getCountryName(
     const json: unknown = JSON.parse(await answer.text(charsetOf(answer.contentType)));
     const name = isMap(json) ? (json.country_name ?? "-") : "-";
     if (typeof name !== "string") throw new TypeError(`country_name is not a text: ${name}`);
+    if (name !== "-" && !COUNTRY_NAME.test(name)) {
+      logError("getCountryName():: Not a country name");
+      return "-";
+    }
     debugLog(`getCountryName(): ${name}`);
     return name;
   } catch (error) {
@@ -80,11 +116,9 @@ export async function getRemoteConfig(
     const answer = await get(`${settings.server}/cfg/${file}`, {
       authorization: basicAuthorization(settings.user, settings.password),
     });
-    let text = await answer.text(charsetOf(answer.contentType));
+    const text = await answer.text(charsetOf(answer.contentType));
     if (answer.status === 200) {
-      if (text.includes(COUNTRY))
-        text = text.replaceAll(COUNTRY, await getCountryName(get, settings));
-      const contents: unknown = parse(text);
+      const contents = await withCountry(parse(text), () => getCountryName(get, settings));
       if (!isMap(contents)) throw new TypeError(`${file} is not a mapping`);
       if ("version" in contents && "ratingBanner" in contents) {
         debugLog(`getRemoteConfig(): Successfully read and decoded ${file}`);

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { toLab, toOklab } from "../color/conversions";
 import { rybTable } from "../color/ryb";
+import { SPREADSHEET_SEPARATORS } from "../shared/csvFormula";
 import { CSV_HEADER, CSV_TITLES, csvLine, csvText } from "./csvExport";
 import type { Measurement } from "./measurement";
 
@@ -155,24 +156,40 @@ describe("csvText read back by Papa Parse", () => {
   });
 });
 
+/** The pieces a spreadsheet may make of a cell, split at every separator and trimmed. */
+const pieces = (cell: string) =>
+  SPREADSHEET_SEPARATORS.reduce(
+    (parts, separator) => parts.flatMap((p) => p.split(separator)),
+    [cell],
+  ).map((p) => p.trim());
+
 describe("csvText against formula injection", () => {
   it.each([
     ["=1+2", "'=1+2"],
     ["+1", "'+1"],
     ["-12.3", "'-12.3"],
     ["@SUM(A1:A2)", "'@SUM(A1:A2)"],
-    ["\t=1+2", "'\t=1+2"],
-    ["\r=1+2", "'\r=1+2"],
+    ["\t=1+2", "\t'=1+2"],
+    ["\r=1+2", "\r'=1+2"],
     ['=HYPERLINK("https://example.com", "x")', `'=HYPERLINK("https://example.com", "x")`],
     ["a=1", "a=1"],
-    [" =1+2", " =1+2"],
-    ["\n=1+2", "\n=1+2"],
+    ["1-2 and a-b", "1-2 and a-b"],
+    [" =1+2", " '=1+2"],
+    ["\u00a0 @x", "\u00a0 '@x"],
+    ["\n=1+2", "\n'=1+2"],
+    ["ok\r\n  +1", "ok\r\n  '+1"],
+    ["a;=1", "a;'=1"],
+    ["a, -1; b,+2", "a, '-1; b,'+2"],
+    ["a|@SUM(1)", "a|'@SUM(1)"],
+    ["a\t-1", "a\t'-1"],
     ["'quoted", "'quoted"],
     ["", ""],
   ])("reads the comment and the warning %j back as %j", (text, want) => {
     const { data, errors } = parse(csvText([record([10, 20, 30], { c: text, w: text })]));
     expect(errors).toEqual([]);
     expect(data[1].slice(6, 8)).toEqual([want, want]);
+    // No piece that a spreadsheet may split off reads as a formula.
+    for (const piece of pieces(data[1][7])) expect(piece).not.toMatch(/^[=+\-@]/);
   });
 
   it("writes its own negative numbers as they are", () => {

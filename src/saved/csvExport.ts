@@ -13,6 +13,7 @@ import {
   toYuv,
 } from "../color/conversions";
 import { toRyb } from "../color/ryb";
+import { guardFormulas } from "../shared/csvFormula";
 import type { Measurement } from "./measurement";
 
 export const CSV_TITLES: readonly string[] = [
@@ -84,17 +85,9 @@ const fixed = (value: number, d: number) => value.toFixed(d);
 const memberText = (value: unknown) =>
   value === undefined || value === null ? "null" : String(value);
 
-/**
- * A spreadsheet takes a cell that starts with one of these for a formula and runs it; a text
- * that does gets a leading single quote, which makes it text (OWASP on CSV injection).
- */
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-/** Free text between double quotes, an inner double quote doubled (RFC 4180). */
+/** Free text between double quotes, an inner double quote doubled (RFC 4180), no formula. */
 function quoted(value: unknown): string {
-  const text = memberText(value);
-  const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return `"${safe.replaceAll('"', '""')}"`;
+  return `"${guardFormulas(memberText(value)).replaceAll('"', '""')}"`;
 }
 
 /** One data line, ending with ", " and a line feed. */
