@@ -1,8 +1,9 @@
 // Accessibility as a screen-reader or keyboard user meets the app: axe-core on every tab and
-// every dialog, and the names, headings, focus and tab stops that axe cannot judge by itself.
-import AxeBuilder from "@axe-core/playwright";
+// every dialog (with its landmark rules: every text in a landmark, one main), and the names,
+// headings, focus and tab stops that axe cannot judge by itself.
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
+import { seriousViolations } from "./axe";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
 
@@ -20,19 +21,6 @@ test.afterEach(async () => {
   await fake?.close();
   fake = undefined;
 });
-
-/** The serious and critical findings of axe on the page, or on the open dialog alone. */
-async function seriousViolations(page: Page, scope?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (scope) builder.include(scope);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary}`).join(" | ")}`,
-    );
-}
 
 async function saveOne(page: Page): Promise<void> {
   await waitMeasuring(page);
@@ -89,6 +77,12 @@ test("Home, Saved Meas. and Settings tabs and their dialogs have no serious viol
   await expect(page.getByRole("dialog", { name: "Delete All Data" })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "deletion dialog").toEqual([]);
   await page.getByRole("dialog").getByRole("button", { name: "No, keep the data" }).click();
+
+  // A phone held sideways: the strip beside the values, in the same landmarks.
+  await tab(page, "Home").click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.locator(".strip-slot .strip-preview")).toBeVisible();
+  expect(await seriousViolations(page), "Home sideways").toEqual([]);
 });
 
 test("the Settings tab by keyboard: one stop per control, named by its entry", async () => {
@@ -118,9 +112,9 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "button Rate/Review the App",
     "button Contact Me / Give Feedback",
     "switch Keep Screen On",
-    "button Help: Time Between Measurements",
+    "button Help: Time Between Measurements. Choose a short time for quick updates of measurements or a long time to save battery",
     "select Time Between Measurements",
-    "button Help: Use with White Reference",
+    "button Help: Use with White Reference. Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
     "switch Use with White Reference",
     "switch Compensate in linear light",
     "select Date format",

@@ -68,12 +68,12 @@ export function NoCameraPage() {
       <TopBar title={AppRecord.get("title")}>
         <HelpButton />
       </TopBar>
-      <div className="page-body no-camera-body">
+      <main className="page-body no-camera-body">
         <p>ERROR: NO CAMERA AVAILABLE</p>
         <p>
           {`This app needs a camera to be able to ${purpose}.\n\nPlease uninstall the app and use the app on a device with a camera.`}
         </p>
-      </div>
+      </main>
     </div>
   );
 }
@@ -136,7 +136,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </IconButton>
         <HelpButton />
       </TopBar>
-      <div className="page-body measure-body">
+      <main className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
           {panel ?? app.renderPanel(f.measuredColor)}
@@ -164,7 +164,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
             </button>
           </div>
         </div>
-      </div>
+      </main>
       <BottomArea pageName="home" />
     </div>
   );
