@@ -235,10 +235,18 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   const dialog = page.getByRole("dialog", { name: "How to use Tintora" });
   await expect(dialog.locator("img").first()).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "help dialog").toEqual([]);
-  // The page is one scrolling region that takes the focus, named by the title.
+  // The focus starts at the first control, the language selector; the page after it is one
+  // scrolling region named by the title; Shift+Tab from the top goes round to the last button.
+  const language = dialog.getByRole("button", { name: "Language: English" });
+  await expect(language).toBeFocused();
+  await page.keyboard.press("Tab");
   await expect(dialog.getByRole("region", { name: "How to use Tintora" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(language).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(dialog.getByRole("button", { name: "Close" })).toBeFocused();
 
-  await dialog.getByRole("button", { name: "Language: English" }).click();
+  await language.click();
   await expect(dialog.getByRole("listbox", { name: "Language" })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "language list").toEqual([]);
   await dialog.getByRole("option", { name: "日本語" }).click();

@@ -348,6 +348,12 @@ function LanguageSelector({ onChoose }: { onChoose(code: string): void }) {
 
 const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** The dialog's tab stops in reading order: the shown ones, and the one with the focus. */
+const tabStops = (dialog: HTMLElement): HTMLElement[] =>
+  [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.offsetParent !== null || el === document.activeElement,
+  );
+
 export function InfoDialog({
   name,
   strings,
@@ -367,9 +373,10 @@ export function InfoDialog({
   useModal(ref, true, () => {
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
   });
-  // The page takes the focus, so that a screen reader starts at its top and keys scroll it.
+  // The first stop in reading order takes the focus (the language selector where there is one,
+  // else the page), so that a screen reader starts at the top and Tab reaches every control.
   useLayoutEffect(() => {
-    content.current?.focus({ preventScroll: true });
+    if (ref.current) tabStops(ref.current)[0]?.focus({ preventScroll: true });
   }, []);
 
   // A new language starts the page at its top.
@@ -391,9 +398,7 @@ export function InfoDialog({
   // Tab and Shift+Tab go round inside the dialog.
   const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
     if (event.key !== "Tab" || !ref.current) return;
-    const stops = [...ref.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-      (el) => el.offsetParent !== null || el === document.activeElement,
-    );
+    const stops = tabStops(ref.current);
     if (stops.length === 0) return;
     const first = stops[0];
     const last = stops[stops.length - 1];
