@@ -85,6 +85,48 @@ test("Home, Saved Meas. and Settings tabs and their dialogs have no serious viol
   expect(await seriousViolations(page), "Home sideways").toEqual([]);
 });
 
+test("Tab and Shift+Tab go round inside every dialog, never out to the page", async () => {
+  fake = await openHome(video);
+  const { page } = fake;
+  await saveOne(page);
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  const cases: [string, () => Promise<void>, string][] = [
+    [
+      "Add comment",
+      async () => {
+        await openSavedTab(page);
+        await page.locator(".saved-list").getByRole("button", { name: "Add comment" }).click();
+      },
+      "Cancel",
+    ],
+    [
+      "Export Saved Measurements to File",
+      () => page.getByRole("button", { name: "Export saved measurements to file" }).click(),
+      "Cancel",
+    ],
+    [
+      "Delete All Data",
+      async () => {
+        await tab(page, "Settings").click();
+        await page.locator('[data-entry="deleteAll"] .tile-main').click();
+      },
+      "No, keep the data",
+    ],
+  ];
+  for (const [name, openIt, close] of cases) {
+    await openIt();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog, name).toBeVisible();
+    for (const key of [...Array(6).fill("Tab"), ...Array(6).fill("Shift+Tab")]) {
+      await page.keyboard.press(key);
+      const inside = await page.evaluate(() => !!document.activeElement?.closest("dialog[open]"));
+      expect(inside, `${name}: after ${key}`).toBe(true);
+    }
+    await dialog.getByRole("button", { name: close }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
 test("the Settings tab by keyboard: one stop per control, named by its entry", async () => {
   fake = await openHome(video);
   const { page } = fake;

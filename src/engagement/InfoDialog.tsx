@@ -14,7 +14,7 @@ import {
 } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../shell/ErrorPanel";
-import { useModal } from "../shell/useModal";
+import { tabStops, useModal } from "../shell/useModal";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
@@ -346,14 +346,6 @@ function LanguageSelector({ onChoose }: { onChoose(code: string): void }) {
   );
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** The dialog's tab stops in reading order: the shown ones, and the one with the focus. */
-const tabStops = (dialog: HTMLElement): HTMLElement[] =>
-  [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.offsetParent !== null || el === document.activeElement,
-  );
-
 export function InfoDialog({
   name,
   strings,
@@ -395,24 +387,8 @@ export function InfoDialog({
     onLanguageChanged();
   };
 
-  // Tab and Shift+Tab go round inside the dialog.
-  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
-    if (event.key !== "Tab" || !ref.current) return;
-    const stops = tabStops(ref.current);
-    if (stops.length === 0) return;
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const at = document.activeElement;
-    if (event.shiftKey && (at === first || !ref.current.contains(at))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (at === last || !ref.current.contains(at))) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the dialog; Escape is the keyboard's way
     <dialog
       ref={ref}
       className="info-dialog"
@@ -423,7 +399,6 @@ export function InfoDialog({
         event.preventDefault();
         onClose();
       }}
-      onKeyDown={onKeyDown}
       // A press and release both on the backdrop (the dialog element itself) dismisses.
       onPointerDown={(event) => {
         pressedOnBackdrop.current = event.target === event.currentTarget;
