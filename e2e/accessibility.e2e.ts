@@ -158,7 +158,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "select Time Between Measurements",
     "button Help: Use with White Reference. Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
     "switch Use with White Reference",
-    "switch Compensate in linear light",
+    "switch Compensate in Linear Light",
     "select Date format",
     "select Clock",
     "button Delete All Data",

@@ -140,7 +140,7 @@ test("first start: the entries in order and every control at its default", async
     "Keep Screen On",
     "Time Between Measurements",
     "Use with White Reference",
-    "Compensate in linear light",
+    "Compensate in Linear Light",
     "Date and Time Format",
     "Delete All Data",
     "Update",
