@@ -276,6 +276,12 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await help.click();
   const dialog = page.getByRole("dialog", { name: "How to use Tintora" });
   await expect(dialog.locator("img").first()).toBeVisible();
+  // Every picture is named by what it shows, in the page's language.
+  const unnamed = 'img:not([alt]), img[alt=""]';
+  await expect(
+    dialog.getByRole("img", { name: /^The camera strip of the Home tab: / }),
+  ).toBeVisible();
+  await expect(dialog.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog").toEqual([]);
   // The focus starts at the first control, the language selector; the page after it is one
   // scrolling region named by the title; Shift+Tab from the top goes round to the last button.
@@ -294,6 +300,8 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await dialog.getByRole("option", { name: "日本語" }).click();
   const japanese = page.getByRole("dialog", { name: "Tintoraの使い方" });
   await expect(japanese).toHaveAttribute("lang", "ja");
+  await expect(japanese.getByRole("img", { name: /^Homeタブのカメラ帯。/ })).toBeVisible();
+  await expect(japanese.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog in Japanese").toEqual([]);
 
   // The other pages, with their lists and pictures.
@@ -301,6 +309,7 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await expect(help).toBeFocused();
   await tab(page, "Saved Meas.").click();
   await page.getByRole("button", { name: "Information about saved measurements" }).click();
-  await expect(page.getByRole("dialog", { name: "保存した測定" })).toBeVisible();
+  const savedHelp = page.getByRole("dialog", { name: "保存した測定" });
+  await expect(savedHelp.getByRole("img", { name: /^Saved Meas.タブ。/ })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "saved measurements help").toEqual([]);
 });

@@ -170,7 +170,7 @@ function PieceView({ piece, actions }: { piece: Piece; actions: InfoActions }) {
         </div>
       );
     case "image":
-      return <img className="info-image" src={piece.src} alt="" decoding="async" />;
+      return <img className="info-image" src={piece.src} alt={piece.alt} decoding="async" />;
   }
 }
 
