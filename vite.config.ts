@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: "Tintora",
         short_name: "Tintora",
-        description: "Measure colour with the camera",
+        description: "Measure color with the camera",
         display: "standalone",
         orientation: "portrait",
         background_color: "#303234",

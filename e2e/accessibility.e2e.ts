@@ -1,8 +1,9 @@
 // Accessibility as a screen-reader or keyboard user meets the app: axe-core on every tab and
-// every dialog, and the names, headings, focus and tab stops that axe cannot judge by itself.
-import AxeBuilder from "@axe-core/playwright";
+// every dialog (with its landmark rules: every text in a landmark, one main), and the names,
+// headings, focus and tab stops that axe cannot judge by itself.
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
+import { seriousViolations } from "./axe";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
 
@@ -20,19 +21,6 @@ test.afterEach(async () => {
   await fake?.close();
   fake = undefined;
 });
-
-/** The serious and critical findings of axe on the page, or on the open dialog alone. */
-async function seriousViolations(page: Page, scope?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (scope) builder.include(scope);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary}`).join(" | ")}`,
-    );
-}
 
 async function saveOne(page: Page): Promise<void> {
   await waitMeasuring(page);
@@ -89,6 +77,54 @@ test("Home, Saved Meas. and Settings tabs and their dialogs have no serious viol
   await expect(page.getByRole("dialog", { name: "Delete All Data" })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "deletion dialog").toEqual([]);
   await page.getByRole("dialog").getByRole("button", { name: "No, keep the data" }).click();
+
+  // A phone held sideways: the strip beside the values, in the same landmarks.
+  await tab(page, "Home").click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.locator(".strip-slot .strip-preview")).toBeVisible();
+  expect(await seriousViolations(page), "Home sideways").toEqual([]);
+});
+
+test("Tab and Shift+Tab go round inside every dialog, never out to the page", async () => {
+  fake = await openHome(video);
+  const { page } = fake;
+  await saveOne(page);
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  const cases: [string, () => Promise<void>, string][] = [
+    [
+      "Add comment",
+      async () => {
+        await openSavedTab(page);
+        await page.locator(".saved-list").getByRole("button", { name: "Add comment" }).click();
+      },
+      "Cancel",
+    ],
+    [
+      "Export Saved Measurements to File",
+      () => page.getByRole("button", { name: "Export saved measurements to file" }).click(),
+      "Cancel",
+    ],
+    [
+      "Delete All Data",
+      async () => {
+        await tab(page, "Settings").click();
+        await page.locator('[data-entry="deleteAll"] .tile-main').click();
+      },
+      "No, keep the data",
+    ],
+  ];
+  for (const [name, openIt, close] of cases) {
+    await openIt();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog, name).toBeVisible();
+    for (const key of [...Array(6).fill("Tab"), ...Array(6).fill("Shift+Tab")]) {
+      await page.keyboard.press(key);
+      const inside = await page.evaluate(() => !!document.activeElement?.closest("dialog[open]"));
+      expect(inside, `${name}: after ${key}`).toBe(true);
+    }
+    await dialog.getByRole("button", { name: close }).click();
+    await expect(dialog).toHaveCount(0);
+  }
 });
 
 test("the Settings tab by keyboard: one stop per control, named by its entry", async () => {
@@ -118,11 +154,11 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "button Rate/Review the App",
     "button Contact Me / Give Feedback",
     "switch Keep Screen On",
-    "button Help: Time Between Measurements",
+    "button Help: Time Between Measurements. Choose a short time for quick updates of measurements or a long time to save battery",
     "select Time Between Measurements",
-    "button Help: Use with White Reference",
+    "button Help: Use with White Reference. Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
     "switch Use with White Reference",
-    "switch Compensate in linear light",
+    "switch Compensate in Linear Light",
     "select Date format",
     "select Clock",
     "button Delete All Data",
@@ -240,16 +276,32 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await help.click();
   const dialog = page.getByRole("dialog", { name: "How to use Tintora" });
   await expect(dialog.locator("img").first()).toBeVisible();
+  // Every picture is named by what it shows, in the page's language.
+  const unnamed = 'img:not([alt]), img[alt=""]';
+  await expect(
+    dialog.getByRole("img", { name: /^The camera strip of the Home tab: / }),
+  ).toBeVisible();
+  await expect(dialog.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog").toEqual([]);
-  // The page is one scrolling region that takes the focus, named by the title.
+  // The focus starts at the first control, the language selector; the page after it is one
+  // scrolling region named by the title; Shift+Tab from the top goes round to the last button.
+  const language = dialog.getByRole("button", { name: "Language: English" });
+  await expect(language).toBeFocused();
+  await page.keyboard.press("Tab");
   await expect(dialog.getByRole("region", { name: "How to use Tintora" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(language).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(dialog.getByRole("button", { name: "Close" })).toBeFocused();
 
-  await dialog.getByRole("button", { name: "Language: English" }).click();
+  await language.click();
   await expect(dialog.getByRole("listbox", { name: "Language" })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "language list").toEqual([]);
   await dialog.getByRole("option", { name: "日本語" }).click();
   const japanese = page.getByRole("dialog", { name: "Tintoraの使い方" });
   await expect(japanese).toHaveAttribute("lang", "ja");
+  await expect(japanese.getByRole("img", { name: /^Homeタブのカメラ帯。/ })).toBeVisible();
+  await expect(japanese.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog in Japanese").toEqual([]);
 
   // The other pages, with their lists and pictures.
@@ -257,6 +309,7 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await expect(help).toBeFocused();
   await tab(page, "Saved Meas.").click();
   await page.getByRole("button", { name: "Information about saved measurements" }).click();
-  await expect(page.getByRole("dialog", { name: "保存した測定" })).toBeVisible();
+  const savedHelp = page.getByRole("dialog", { name: "保存した測定" });
+  await expect(savedHelp.getByRole("img", { name: /^Saved Meas.タブ。/ })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "saved measurements help").toEqual([]);
 });

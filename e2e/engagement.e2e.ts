@@ -3,10 +3,10 @@
 // stars, the feedback and thanks dialogs, the usage attributes written when the page goes
 // away, and the review planner's badge on the Settings tab. What the app records is read from
 // the customer record it keeps in local storage.
-import AxeBuilder from "@axe-core/playwright";
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { scramble } from "../src/engagement/userAttributes";
+import { seriousViolations } from "./axe";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import { tab, waitMeasuring } from "./helpers";
 
@@ -355,19 +355,12 @@ test("35 active Home seconds two hours after the first start: the Settings badge
   await expect.poll(async () => await stored(page, "oc_iaro")).toBeNull();
 });
 
-/** The serious and critical findings of axe in `scope`. */
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`);
-}
-
 test("the banner and both dialogs pass axe and work from the keyboard", async () => {
   const { page } = await open({ banner: { enabledAtHomeTab: true, firstText: "Enjoying it?" } });
   await pastFirstStart(page);
   await expect(bannerOf(page)).toBeVisible();
   expect(await seriousViolations(page, ".rating-banner"), "banner").toEqual([]);
+  expect(await seriousViolations(page), "Home with the banner").toEqual([]);
   await star(page, 2).focus();
   await page.keyboard.press("Enter");
   await expect(feedback(page)).toBeVisible();

@@ -121,7 +121,7 @@ test("the help buttons of Home and Saved Meas. open their pages, loaded only the
   await page.getByRole("button", { name: "Help", exact: true }).click();
   const general = helpDialog(page);
   await expect(general).toBeVisible();
-  await expect(general.getByRole("heading", { name: "Measuring a colour" })).toBeVisible();
+  await expect(general.getByRole("heading", { name: "Measuring a color" })).toBeVisible();
   await expect(general.locator("img").first()).toHaveJSProperty("complete", true);
   expect(
     await general

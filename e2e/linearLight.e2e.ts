@@ -1,4 +1,4 @@
-// "Compensate in linear light" from the Settings tab to the measure screen and a saved record: a
+// "Compensate in Linear Light" from the Settings tab to the measure screen and a saved record: a
 // dim, yellowish sheet and a dark sample, where dividing in light and dividing encoded values
 // differ by far more than the averages' one unit (blue about 110 against 75).
 import { expect, type Page, test } from "@playwright/test";
@@ -40,7 +40,7 @@ function linearRange(sample: Rgb, white: Rgb): { lo: Rgb; hi: Rgb } {
 }
 
 const linearSwitch = (page: Page) =>
-  page.getByRole("switch", { name: "Compensate in linear light" });
+  page.getByRole("switch", { name: "Compensate in Linear Light" });
 
 async function storedRecords(page: Page): Promise<Measurement[]> {
   const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));

@@ -148,6 +148,41 @@ const shownPlace = (page: Page, space: string) =>
     };
   }, space);
 
+test("a screen reader hears the pick-up, each other card passed, the return to its place and the drop", async () => {
+  fake = await openHome(windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));
+  const { page } = fake;
+  await waitMeasuring(page);
+  // Every text of dnd-kit's live region, in order.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      const text = document.querySelector('[id^="DndLiveRegion"]')?.textContent ?? "";
+      if (text !== "" && text !== said.at(-1)) said.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+  const grip = livePanel(page).getByRole("button", { name: "Move Hex" });
+  await grip.focus();
+  await page.keyboard.press("Space");
+  await expect(card(page, "hex")).toHaveClass(/cv-dragging/);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  for (const [key, heard] of [
+    ["ArrowUp", "The Hex card was moved over the RGB card."],
+    ["ArrowDown", "The Hex card is back in its place."],
+    ["Space", "The Hex card was dropped in its place."],
+  ]) {
+    await page.keyboard.press(key);
+    await expect.poll(async () => (await said()).at(-1)).toBe(heard);
+  }
+  expect(await said()).toEqual([
+    "Picked up the Hex card.",
+    "The Hex card was moved over the RGB card.",
+    "The Hex card is back in its place.",
+    "The Hex card was dropped in its place.",
+  ]);
+});
+
 test("in a list that scrolls, each press shows the card one place further, in view", async () => {
   fake = await openHome(
     windowsVideo(240, 320, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),

@@ -140,7 +140,7 @@ test("first start: the entries in order and every control at its default", async
     "Keep Screen On",
     "Time Between Measurements",
     "Use with White Reference",
-    "Compensate in linear light",
+    "Compensate in Linear Light",
     "Date and Time Format",
     "Delete All Data",
     "Update",
@@ -156,9 +156,9 @@ test("first start: the entries in order and every control at its default", async
   await expect(page.getByRole("heading", { name: "More Apps by the Maker" })).toBeVisible();
 
   await expect(keepScreenOn(page)).toHaveAttribute("aria-checked", "true");
-  await expect(keepScreenOn(page)).toHaveText("ON");
+  await expect(keepScreenOn(page)).toBeChecked();
   await expect(whiteReference(page)).toHaveAttribute("aria-checked", "false");
-  await expect(whiteReference(page)).toHaveText("OFF");
+  await expect(whiteReference(page)).toBeChecked({ checked: false });
   await expect.poll(async () => await chosen(pace(page))).toBe("0.5 seconds");
   await expect(pace(page).locator("option")).toHaveText([
     "0.2 seconds",
@@ -187,7 +187,7 @@ test("first start: the entries in order and every control at its default", async
   ]);
   // Tapping the texts of Keep Screen On works the switch.
   await page.locator('[data-entry="keepScreenOn"] .tile-title').click();
-  await expect(keepScreenOn(page)).toHaveText("OFF");
+  await expect(keepScreenOn(page)).toBeChecked({ checked: false });
 });
 
 test("2 seconds between measurements: stored, and at most one frame analysed every 2 s", async () => {
@@ -245,7 +245,7 @@ test("Keep Screen On: the wake lock is held from the start, let go when off, ask
   await expect.poll(locks).toEqual([false]);
   await openSettings(page);
   await keepScreenOn(page).click();
-  await expect(keepScreenOn(page)).toHaveText("OFF");
+  await expect(keepScreenOn(page)).toBeChecked({ checked: false });
   await expect.poll(locks).toEqual([true]);
   await expect.poll(async () => await stored(page, "wl")).toBe("b:false");
   await keepScreenOn(page).click();
@@ -257,7 +257,7 @@ test("Keep Screen On: the wake lock is held from the start, let go when off, ask
   await expect.poll(locks).toEqual([true, true]);
   await page.reload();
   await openSettings(page);
-  await expect(keepScreenOn(page)).toHaveText("OFF");
+  await expect(keepScreenOn(page)).toBeChecked({ checked: false });
   await page.waitForTimeout(500);
   await expect.poll(async () => await locks()).toEqual([]);
 });
@@ -270,7 +270,7 @@ test("the white reference switch: Home divides by the paper at once, and stops",
   await expectRgbCard(page, shown(SAMPLE));
   await openSettings(page);
   await whiteReference(page).click();
-  await expect(whiteReference(page)).toHaveText("ON");
+  await expect(whiteReference(page)).toBeChecked();
   await expect.poll(async () => await stored(page, "wr")).toBe("b:true");
 
   await tab(page, "Home").click();
@@ -280,7 +280,7 @@ test("the white reference switch: Home divides by the paper at once, and stops",
 
   await openSettings(page);
   await whiteReference(page).click();
-  await expect(whiteReference(page)).toHaveText("OFF");
+  await expect(whiteReference(page)).toBeChecked({ checked: false });
   await tab(page, "Home").click();
   await expectRgbCard(page, shown(SAMPLE));
 });
@@ -316,11 +316,14 @@ test("date pattern and 12h: the Saved Meas. texts change at once and stay so", a
   await expect(titles.first()).toContainText("2:20 PM");
 });
 
+/** A switch's state as its track writes it. */
+const onOff = (on: boolean) => (on ? "ON" : "OFF");
+
 /** Reads every control of the Settings tab as shown. */
 async function controls(page: Page) {
   return {
-    keepScreenOn: await keepScreenOn(page).innerText(),
-    whiteReference: await whiteReference(page).innerText(),
+    keepScreenOn: onOff(await keepScreenOn(page).isChecked()),
+    whiteReference: onOff(await whiteReference(page).isChecked()),
     pace: await chosen(pace(page)),
     date: (await chosen(datePattern(page))).replace(/^.* \(/, "("),
     clock: await chosen(clock(page)),
@@ -540,7 +543,7 @@ test("Help, the title bar's information button and the settings' help open their
     await expect(button).toBeFocused();
   }
   // The help of a setting leaves the setting alone.
-  await expect(whiteReference(page)).toHaveText("OFF");
+  await expect(whiteReference(page)).toBeChecked({ checked: false });
 });
 
 /** The test build served from a port of its own; `sw.extra` is added to its service worker. */

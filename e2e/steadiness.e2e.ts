@@ -17,6 +17,8 @@ const MOVING: Yuv[] = [
 ];
 
 let video: string;
+/** Still for 2.8 s, then another picture for 0.6 s, over and over: the verdict keeps changing. */
+let flicker: string;
 let home: HomeBrowser;
 
 test.beforeAll(() => {
@@ -30,6 +32,16 @@ test.beforeAll(() => {
       ...Array.from({ length: 15 }, (_, i) => ({ pixel: uniform(MOVING[i % 4]), frames: 2 })),
       { pixel: uniform(STILL), frames: 14 * FPS },
     ],
+  });
+  flicker = writeY4m({
+    width: 320,
+    height: 240,
+    fps: FPS,
+    pictures: Array.from({ length: 12 }, (_, i) =>
+      i % 2 === 0
+        ? { pixel: uniform(STILL), frames: 14 }
+        : { pixel: uniform(MOVING[1]), frames: 3 },
+    ),
   });
 });
 
@@ -95,4 +107,47 @@ test("the wait can be cancelled, and then saves nothing", async () => {
   await expect(page.locator(".status-line")).toHaveText("Steady", { timeout: 15_000 });
   await page.waitForTimeout(1000);
   await expect.poll(async () => await storedRecords(page)).toHaveLength(0);
+});
+
+test("a screen reader hears Steady and Moving alone, at most once every 2 s", async () => {
+  home = await openHome(flicker);
+  const { page } = home;
+  await waitMeasuring(page);
+  // What each live region of the measure screen says, each time it changes, and when.
+  await page.evaluate(() => {
+    const said: { at: number; text: string }[] = [];
+    const last = new Map<Element, string>();
+    (window as unknown as { said: typeof said }).said = said;
+    new MutationObserver(() => {
+      for (const region of document.querySelectorAll(
+        "main [role=status], main [role=alert], main [aria-live]",
+      )) {
+        const text = (region.getAttribute("aria-label") ?? region.textContent ?? "").trim();
+        if (text !== "" && text !== last.get(region)) said.push({ at: performance.now(), text });
+        last.set(region, text);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  const verdicts = async () =>
+    (
+      await page.evaluate(
+        () => (window as unknown as { said: { at: number; text: string }[] }).said,
+      )
+    ).filter((s) => /Steady|Moving/.test(s.text));
+  await expect
+    .poll(async () => (await verdicts()).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(5);
+
+  const said = await verdicts();
+  expect(new Set(said.map((s) => s.text))).toEqual(new Set(["Steady", "Moving"]));
+  for (let i = 1; i < said.length; i++) {
+    expect(said[i].text, `announcement ${i}`).not.toBe(said[i - 1].text);
+    // A timer fires late, never early: the gap is the pace's least, at the clock's resolution.
+    expect(said[i].at - said[i - 1].at, `announcement ${i}`).toBeGreaterThanOrEqual(1990);
+  }
 });

@@ -85,8 +85,11 @@ try {
     await whiteReferenceOn(page);
     await picture(page.locator(".strip-panel"), "strip.jpg");
     await save.click();
-    // The floating save notice goes first: it would lie over the list.
-    await page.getByRole("status", { name: "Saved measurement" }).waitFor({ state: "detached" });
+    // The floating save notice goes first: it would lie over the list. It shows only once its
+    // card has loaded, so it is waited for before it is waited out.
+    const notice = page.getByRole("status", { name: "Saved measurement" });
+    await notice.waitFor();
+    await notice.waitFor({ state: "detached" });
 
     await page
       .getByRole("navigation", { name: "Tabs" })

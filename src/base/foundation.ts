@@ -39,7 +39,7 @@ export class Foundation {
   lapTime = 0;
   /** The measured colour was compensated in linear light. */
   measuredInLinearLight = false;
-  /** The setting "Compensate in linear light" (stored under "lin"). */
+  /** The setting "Compensate in Linear Light" (stored under "lin"). */
   linearCompensation = false;
   /** Measurements made since the start, to tell a new one from the last. */
   measurementCount = 0;

@@ -135,7 +135,7 @@ export function ColorValuesPanel({
     <section
       className={live ? "cv-panel cv-live" : "cv-panel"}
       style={style}
-      aria-label="Colour values"
+      aria-label="Color values"
       {...(sortable ? undefined : drag.earlyHandlers)}
     >
       {cards.map(

@@ -4,7 +4,6 @@
 // state goes to the card through the panel's PanelDrag.
 
 import {
-  type Announcements,
   DndContext,
   type DragEndEvent,
   type DragStartEvent,
@@ -15,7 +14,6 @@ import {
   type ScreenReaderInstructions,
   TouchSensor,
   type TouchSensorOptions,
-  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -23,6 +21,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-
 import { CSS } from "@dnd-kit/utilities";
 import { memo, useCallback, useLayoutEffect, useMemo } from "react";
 import type { Spaces } from "../base/spaces";
+import { cardAnnouncements } from "./cardAnnouncements";
 import {
   type CardDrag,
   MOUSE_DISTANCE,
@@ -31,7 +30,6 @@ import {
   TOUCH_TOLERANCE,
 } from "./cardDrag";
 import { keyboardReordering } from "./keyboardReordering";
-import { getNameFromSpace } from "./spaceRecords";
 
 export interface SortablePanelProps {
   /** The spaces of the panel's cards, top to bottom. */
@@ -45,25 +43,10 @@ export interface SortablePanelProps {
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const modifiers = [verticalOnly];
 
-/** What screen readers are told of a drag: the cards by their labels, not their ids. */
-const cardOf = (id: UniqueIdentifier) => `${getNameFromSpace(id as Spaces)} card`;
-const announcements: Announcements = {
-  onDragStart: ({ active }) => `Picked up the ${cardOf(active.id)}.`,
-  onDragOver: ({ active, over }) =>
-    over
-      ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
-      : `The ${cardOf(active.id)} is no longer over another card.`,
-  onDragEnd: ({ active, over }) =>
-    over
-      ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
-      : `The ${cardOf(active.id)} was dropped.`,
-  onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
-};
 const screenReaderInstructions: ScreenReaderInstructions = {
   draggable:
     "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
 };
-const accessibility = { announcements, screenReaderInstructions };
 
 // dnd-kit swallows every click on the page for 50 ms after a drop, so that the release of the
 // drag is not also taken as a tap on the card; a tap that quickly follows the drop is lost with
@@ -163,6 +146,10 @@ function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
   // dnd-kit's items are a mutable list; a copy keeps the panel's own.
   const items = useMemo(() => [...spaces], [spaces]);
   const keyboard = useMemo(keyboardReordering, []);
+  const accessibility = useMemo(
+    () => ({ announcements: cardAnnouncements(), screenReaderInstructions }),
+    [],
+  );
   const sensors = useSensors(
     useSensor(DropMouseSensor, mouseOptions),
     useSensor(DropTouchSensor, touchOptions),

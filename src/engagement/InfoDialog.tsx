@@ -14,7 +14,7 @@ import {
 } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../shell/ErrorPanel";
-import { useModal } from "../shell/useModal";
+import { tabStops, useModal } from "../shell/useModal";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
@@ -170,7 +170,7 @@ function PieceView({ piece, actions }: { piece: Piece; actions: InfoActions }) {
         </div>
       );
     case "image":
-      return <img className="info-image" src={piece.src} alt="" decoding="async" />;
+      return <img className="info-image" src={piece.src} alt={piece.alt} decoding="async" />;
   }
 }
 
@@ -346,8 +346,6 @@ function LanguageSelector({ onChoose }: { onChoose(code: string): void }) {
   );
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 export function InfoDialog({
   name,
   strings,
@@ -367,9 +365,10 @@ export function InfoDialog({
   useModal(ref, true, () => {
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
   });
-  // The page takes the focus, so that a screen reader starts at its top and keys scroll it.
+  // The first stop in reading order takes the focus (the language selector where there is one,
+  // else the page), so that a screen reader starts at the top and Tab reaches every control.
   useLayoutEffect(() => {
-    content.current?.focus({ preventScroll: true });
+    if (ref.current) tabStops(ref.current)[0]?.focus({ preventScroll: true });
   }, []);
 
   // A new language starts the page at its top.
@@ -388,26 +387,8 @@ export function InfoDialog({
     onLanguageChanged();
   };
 
-  // Tab and Shift+Tab go round inside the dialog.
-  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
-    if (event.key !== "Tab" || !ref.current) return;
-    const stops = [...ref.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-      (el) => el.offsetParent !== null || el === document.activeElement,
-    );
-    if (stops.length === 0) return;
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const at = document.activeElement;
-    if (event.shiftKey && (at === first || !ref.current.contains(at))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (at === last || !ref.current.contains(at))) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the dialog; Escape is the keyboard's way
     <dialog
       ref={ref}
       className="info-dialog"
@@ -418,7 +399,6 @@ export function InfoDialog({
         event.preventDefault();
         onClose();
       }}
-      onKeyDown={onKeyDown}
       // A press and release both on the backdrop (the dialog element itself) dismisses.
       onPointerDown={(event) => {
         pressedOnBackdrop.current = event.target === event.currentTarget;

@@ -23,7 +23,7 @@ const short = (pieces: readonly Piece[]) =>
       case "numbered":
         return `${p.number}.${p.texts.join("|")}`;
       case "image":
-        return `img:${p.src}`;
+        return p.alt ? `img:${p.src}|${p.alt}` : `img:${p.src}`;
       default:
         return `${p.kind}:${p.text}`;
     }
@@ -42,6 +42,11 @@ describe("blockPieces: order and spaces", () => {
     ["a bullet keeps its text", "l: '  Item'", [2, 8, "bullet:  Item"]],
     ["an image with its spaces", "img: help/strip.jpg", [2, 10, "img:assets/help/strip.jpg", 10]],
     ["img_android draws as img", "img_android: a.jpg", [2, 10, "img:assets/a.jpg", 10]],
+    [
+      "an image with its alt text",
+      "img: a.jpg\nalt: A strip",
+      [2, 10, "img:assets/a.jpg|A strip", 10],
+    ],
     ["img_ios draws nothing", "img_ios: a.jpg", [2]],
     ["an empty block is its space", "{}", [2]],
     ["an integer shows as its text", "h: 2024", ["heading:2024", 2]],

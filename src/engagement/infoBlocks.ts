@@ -19,8 +19,8 @@ export type Piece =
   | { readonly kind: "bullet"; readonly text: string }
   /** A shown item of an "ol": its number and its texts side by side. */
   | { readonly kind: "numbered"; readonly number: number; readonly texts: readonly string[] }
-  /** "img" and "img_android": the asset's path. */
-  | { readonly kind: "image"; readonly src: string };
+  /** "img" and "img_android": the asset's path; "alt", what it shows, for those who cannot see it. */
+  | { readonly kind: "image"; readonly src: string; readonly alt: string };
 
 export interface InfoPage {
   readonly title: string;
@@ -43,9 +43,9 @@ function text(block: PlainMap, key: string): string | undefined {
 // Asset names below "assets/": no scheme, no way up, nothing that a URL would read otherwise.
 const ASSET_NAME = /^(?!.*(?:^|\/)\.\.?(?:\/|$))[\w.-]+(?:\/[\w.-]+)*$/;
 
-function image(name: string): Piece {
+function image(name: string, alt: string): Piece {
   if (!ASSET_NAME.test(name)) throw new InfoEntryError(`"${name}" is not an asset name`);
-  return { kind: "image", src: `assets/${name}` };
+  return { kind: "image", src: `assets/${name}`, alt };
 }
 
 /** The per-dialog counter of numbered items; every list starts it at 0. */
@@ -97,9 +97,11 @@ export function blockPieces(block: PlainValue, counter: Counter = { value: 0 }):
     pieces.push({ kind: "space", size: 10 });
     numberedList(ol, counter, pieces);
   }
+  // Without "alt" a picture is drawn as decoration, which a screen reader passes over.
+  const alt = text(block, "alt") ?? "";
   for (const key of ["img", "img_android"]) {
     each(key, (name) =>
-      pieces.push({ kind: "space", size: 10 }, image(name), { kind: "space", size: 10 }),
+      pieces.push({ kind: "space", size: 10 }, image(name, alt), { kind: "space", size: 10 }),
     );
   }
   // "img_ios" draws nothing.

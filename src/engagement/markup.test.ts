@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   decodeEntities,
   isOpenableAddress,
+  MAX_MARKUP_DEPTH,
   type MarkupNode,
   markupText,
   parseMarkup,
@@ -80,6 +81,34 @@ describe("parseMarkup: tags", () => {
     ["an empty text", "", []],
   ])("broken markup: %s", (_name, source, want) => {
     expect(parseMarkup(source)).toEqual(want);
+  });
+
+  /** How many elements deep a tree goes. */
+  const depth = (nodes: readonly MarkupNode[]): number =>
+    Math.max(0, ...nodes.map((n) => (n.kind === "text" ? 0 : 1 + depth(n.children))));
+  /** `n` bold tags around "x", the text before and after each level tagged with its level. */
+  const nested = (n: number) =>
+    Array.from({ length: n }, (_, k) => `<b>${k}`).join("") +
+    "x" +
+    Array.from({ length: n }, (_, k) => `${n - 1 - k}</b>`).join("");
+
+  it.each([
+    [1, 1],
+    [MAX_MARKUP_DEPTH, MAX_MARKUP_DEPTH],
+    [MAX_MARKUP_DEPTH + 1, MAX_MARKUP_DEPTH],
+    [2000, MAX_MARKUP_DEPTH],
+    [20_000, MAX_MARKUP_DEPTH],
+  ])("%i tags deep: a tree %i deep, every text kept in order", (n, want) => {
+    const tree = parseMarkup(nested(n));
+    expect(depth(tree)).toBe(want);
+    const digits = Array.from({ length: n }, (_, k) => k).join("");
+    const back = Array.from({ length: n }, (_, k) => n - 1 - k).join("");
+    expect(markupText(tree)).toBe(`${digits}x${back}`);
+  });
+
+  it("past the depth, tags still pair: what follows is drawn at its own level", () => {
+    const deep = "<i>".repeat(MAX_MARKUP_DEPTH + 5) + "y" + "</i>".repeat(MAX_MARKUP_DEPTH + 5);
+    expect(parseMarkup(`${deep}<b>after</b>`).at(-1)).toEqual(b(t("after")));
   });
 
   it("keeps line breaks in the texts", () => {

@@ -3,7 +3,9 @@
 //
 // The parser forgives: a "<" that starts no tag is a character, an unknown tag shows its content
 // plainly, an unclosed tag ends with the text, and a closing tag that matches no open one is
-// dropped (one that matches an outer tag closes the inner ones too).
+// dropped (one that matches an outer tag closes the inner ones too). Tags deeper than
+// MAX_MARKUP_DEPTH show their content plainly, as unknown ones do: the tree, and the drawing and
+// reading that recurse through it, stay shallow whatever the text.
 
 export type StyleTag = "b" | "i" | "android" | "ios";
 
@@ -54,15 +56,20 @@ function attributesOf(source: string): Map<string, string> {
   return attributes;
 }
 
+/** The deepest tag that is obeyed; deeper ones are read as unknown tags. */
+export const MAX_MARKUP_DEPTH = 32;
+
 interface Open {
   /** The tag's name in lower case; unknown tags are kept open too, to be closed by name. */
   readonly name: string;
   readonly attributes: Map<string, string>;
   readonly children: MarkupNode[];
+  readonly tooDeep: boolean;
 }
 
 function element(open: Open): MarkupNode[] {
   const { name, attributes, children } = open;
+  if (open.tooDeep) return children;
   switch (name) {
     case "a":
       return [{ kind: "a", href: (attributes.get("href") ?? "").trim(), children }];
@@ -99,7 +106,7 @@ function append(into: MarkupNode[], nodes: readonly MarkupNode[]): void {
 
 /** The tree of a marked-up paragraph. Line breaks stay in the texts. */
 export function parseMarkup(source: string): MarkupNode[] {
-  const root: Open = { name: "", attributes: new Map(), children: [] };
+  const root: Open = { name: "", attributes: new Map(), children: [], tooDeep: false };
   const stack: Open[] = [root];
   const top = () => stack[stack.length - 1];
   const close = () => {
@@ -136,7 +143,13 @@ export function parseMarkup(source: string): MarkupNode[] {
       if (at > 0) while (stack.length > at) close();
       continue;
     }
-    stack.push({ name, attributes: attributesOf(attributeSource), children: [] });
+    // The root is stack[0]: a new tag's depth is the stack's length.
+    stack.push({
+      name,
+      attributes: attributesOf(attributeSource),
+      children: [],
+      tooDeep: stack.length > MAX_MARKUP_DEPTH,
+    });
     if (selfClosing) close();
   }
   flushText(source.length);

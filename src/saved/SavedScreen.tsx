@@ -121,9 +121,9 @@ export function SavedScreen() {
         <TopBar title="Saved Measurements">
           <InfoButton />
         </TopBar>
-        <div className="page-body">
+        <main className="page-body">
           <p className="saved-empty">{EMPTY_TEXT}</p>
-        </div>
+        </main>
         <BottomArea />
       </div>
     );
@@ -179,6 +179,7 @@ export function SavedScreen() {
       </TopBar>
       <WindowedList
         className="saved-list"
+        as="main"
         rows={rows}
         heights={heights}
         rowKey={rowKey}

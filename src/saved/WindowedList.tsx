@@ -3,7 +3,15 @@
 // the rest. When a drawn row above the viewport changes height, the scroll position moves with
 // it, so what the user looks at stays still.
 
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  createElement,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type RowHeights, type RowRange, rowOffsets, sameRange, visibleRows } from "./windowing";
 
 /** Pixels drawn beyond each end of the viewport. */
@@ -15,6 +23,8 @@ export interface WindowedListProps<K extends object> {
   rowKey: (row: K) => string | number;
   renderRow: (row: K, index: number) => ReactNode;
   className?: string;
+  /** The scrolling element: "main" where the list is the page's content. */
+  as?: "div" | "main";
 }
 
 export function WindowedList<K extends object>({
@@ -23,8 +33,9 @@ export function WindowedList<K extends object>({
   rowKey,
   renderRow,
   className,
+  as = "div",
 }: WindowedListProps<K>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   const rowsRef = useRef(rows);
@@ -126,11 +137,11 @@ export function WindowedList<K extends object>({
     );
   }
   const total = offsets[rows.length];
-  return (
-    <div ref={scroller} className={className} onScroll={updateRange}>
-      <div style={{ height: offsets[start] }} aria-hidden="true" />
-      {drawn}
-      <div style={{ height: Math.max(0, total - offsets[end]) }} aria-hidden="true" />
-    </div>
+  return createElement(
+    as,
+    { ref: scroller, className, onScroll: updateRange },
+    <div style={{ height: offsets[start] }} aria-hidden="true" />,
+    drawn,
+    <div style={{ height: Math.max(0, total - offsets[end]) }} aria-hidden="true" />,
   );
 }

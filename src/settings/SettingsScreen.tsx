@@ -94,7 +94,10 @@ function invitation(): string {
   });
 }
 
-/** An ON/OFF switch that shows its state on its track. */
+/**
+ * An ON/OFF switch that shows its state on its track. The word is drawn by the style sheet, so
+ * that it is no text of the switch: its name is the entry's title, its state is aria-checked.
+ */
 function Switch({
   on,
   onChange,
@@ -120,7 +123,7 @@ function Switch({
       onClick={() => onChange(!on)}
     >
       <span className="switch-track" aria-hidden>
-        <span className="switch-text">{on ? "ON" : "OFF"}</span>
+        <span className="switch-text" />
         <span className="switch-thumb" />
       </span>
     </button>
@@ -144,6 +147,7 @@ function TileTexts({
         <span className="tile-title" id={titleId}>
           {entry.title}
         </span>
+        {/* Keeps the two texts apart as words; a flex column draws no space. */}{" "}
         <span className="tile-subtitle" id={subtitleId}>
           {entry.subtitle}
         </span>
@@ -165,8 +169,9 @@ function ActionTile({ entry, onClick }: { entry: Entry; onClick: (tile: Element)
 }
 
 /**
- * An entry with its own controls. `onTap` makes its texts a button (the help of the setting);
- * without it, a tap on the texts goes to the control named by `controlId`.
+ * An entry with its own controls. `onTap` makes its texts a button (the help of the setting),
+ * named "`tapLabel`: " and the texts it shows, all of them, as a visible label must be part of
+ * the name; without it, a tap on the texts goes to the control named by `controlId`.
  */
 function ControlTile({
   entry,
@@ -192,8 +197,7 @@ function ControlTile({
     <button
       type="button"
       className="tile-main"
-      aria-label={tapLabel}
-      aria-describedby={subtitleId}
+      aria-label={`${tapLabel}: ${entry.title}. ${entry.subtitle}`}
       onClick={onTap}
     >
       {texts}
@@ -341,7 +345,7 @@ export function SettingsScreen() {
             entry={entry}
             below
             onTap={() => help("timeBetweenMeasurements")}
-            tapLabel={`Help: ${entry.title}`}
+            tapLabel="Help"
             trail={<Info className="tile-trail info" aria-hidden />}
           >
             {(ids) => (
@@ -369,12 +373,7 @@ export function SettingsScreen() {
         );
       case "whiteReference":
         return (
-          <ControlTile
-            key={entry.id}
-            entry={entry}
-            onTap={() => help("general")}
-            tapLabel={`Help: ${entry.title}`}
-          >
+          <ControlTile key={entry.id} entry={entry} onTap={() => help("general")} tapLabel="Help">
             {(ids) => (
               <Switch
                 on={f.whiteReferenceInUse}
@@ -457,12 +456,12 @@ export function SettingsScreen() {
           <Info aria-hidden />
         </IconButton>
       </TopBar>
-      <div className="settings-list">
+      <main className="settings-list">
         <ul className="settings-tiles">{entries.map(renderEntry)}</ul>
         {showsOtherApps(f.simulation, maker.otherApps.length) && (
           <OtherApps apps={maker.otherApps} onOpen={(other) => open(other.address)} />
         )}
-      </div>
+      </main>
       <BottomArea pageName="settings" />
       {dialog === "delete" && (
         <SettingsDialog

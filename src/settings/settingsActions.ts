@@ -52,7 +52,7 @@ export class SettingsActions {
     this._save();
   }
 
-  /** "Compensate in linear light": the next frame is measured at once by the method chosen. */
+  /** "Compensate in Linear Light": the next frame is measured at once by the method chosen. */
   setLinearCompensation(on: boolean): void {
     const f = this._d.foundation;
     f.update(() => {

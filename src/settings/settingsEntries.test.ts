@@ -17,7 +17,7 @@ const ALL = [
   "Keep Screen On",
   "Time Between Measurements",
   "Use with White Reference",
-  "Compensate in linear light",
+  "Compensate in Linear Light",
   "Date and Time Format",
   "Delete All Data",
   "Update",

@@ -67,9 +67,9 @@ const entries: readonly Entry[] = [
   },
   {
     id: "linearLight",
-    title: "Compensate in linear light",
+    title: "Compensate in Linear Light",
     subtitle:
-      "Divide out the white paper in light rather than in screen values: truer colours under coloured or dim light. Used with the white reference.",
+      "Divide out the white paper in light rather than in screen values: truer colors under colored or dim light. Used with the white reference.",
   },
   {
     id: "dateTimeFormat",

@@ -38,7 +38,7 @@ class LazyTab {
         fallback={
           <div className="page">
             <TopBar title={this._title} />
-            <div className="page-body" />
+            <main className="page-body" />
             <BottomArea pageName={this._pageName} />
           </div>
         }
@@ -106,7 +106,7 @@ export function MainFrameView() {
   else
     page = (
       <div className="page">
-        <div className="page-body">Page Index Error</div>
+        <main className="page-body">Page Index Error</main>
         <BottomArea />
       </div>
     );

@@ -9,9 +9,10 @@ import {
   TriangleAlert,
   X,
 } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
 import { cssColor, type RgbTriple } from "../base/rgb";
+import { AnnouncementPace } from "./announcementPace";
 import { useApp } from "./appContext";
 import { CameraStrip } from "./CameraStrip";
 import { StripSlot } from "./StripSlot";
@@ -33,18 +34,50 @@ interface StatusLineProps {
   steadiness?: { readonly steady: boolean; readonly spread: number };
 }
 
+/** The least time between two announcements of the verdict. */
+const VERDICT_GAP_MS = 2000;
+
+/** Whether the reading holds still, where the status line shows it (no status, no warning). */
+const verdictOf = ({ statusText, warning, steadiness }: StatusLineProps) =>
+  statusText || warning || !steadiness ? undefined : steadiness.steady ? "Steady" : "Moving";
+
+/**
+ * The verdict for a screen reader, in a live region of its own: the word alone, at most once
+ * every 2 s. The line itself follows every reading and is not live, or it would never stop.
+ */
+function VerdictAnnouncer({ verdict }: { verdict?: string }) {
+  const [pace] = useState(() => new AnnouncementPace<string>(VERDICT_GAP_MS));
+  const [said, setSaid] = useState("");
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ask = () => {
+      const { announce, askAgainIn } = pace.step(verdict, performance.now());
+      if (announce !== undefined) setSaid(announce);
+      if (askAgainIn !== undefined) timer = setTimeout(ask, askAgainIn);
+    };
+    // Emptied meanwhile, so that the same word later is a change that is announced.
+    if (verdict === undefined) setSaid("");
+    ask();
+    return () => clearTimeout(timer);
+  }, [verdict, pace]);
+  return (
+    <span className="visually-hidden" role="status">
+      {said}
+    </span>
+  );
+}
+
 /** The camera's status, else the warning, else whether the reading holds still. */
-export function StatusLine({ statusText, warning, steadiness }: StatusLineProps) {
+export function StatusLine(props: StatusLineProps) {
+  const { statusText, warning, steadiness } = props;
+  const word = verdictOf(props);
   if (!statusText && !warning) {
-    if (!steadiness) return null;
-    const word = steadiness.steady ? "Steady" : "Moving";
+    if (!steadiness || !word) return null;
     const figure = `${word}: the readings of the last 2 s differ by up to ΔE00 ${steadiness.spread.toFixed(2)}`;
     return (
       <div
         className={steadiness.steady ? "status-line steady" : "status-line moving"}
-        role="status"
         title={figure}
-        aria-label={figure}
       >
         {steadiness.steady ? <CircleCheck aria-hidden /> : <Move aria-hidden />} <span>{word}</span>
       </div>
@@ -68,12 +101,12 @@ export function NoCameraPage() {
       <TopBar title={AppRecord.get("title")}>
         <HelpButton />
       </TopBar>
-      <div className="page-body no-camera-body">
+      <main className="page-body no-camera-body">
         <p>ERROR: NO CAMERA AVAILABLE</p>
         <p>
           {`This app needs a camera to be able to ${purpose}.\n\nPlease uninstall the app and use the app on a device with a camera.`}
         </p>
-      </div>
+      </main>
     </div>
   );
 }
@@ -125,9 +158,8 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
   const scale = f.textScale;
   // Sideways the status goes above the values, so that the strip beside them keeps its height.
-  const status = (
-    <StatusLine statusText={f.statusText} warning={f.warning} steadiness={f.steadiness} />
-  );
+  const line = { statusText: f.statusText, warning: f.warning, steadiness: f.steadiness };
+  const status = <StatusLine {...line} />;
   return (
     // Whether Save keeps a reading now, for the browser tests: the stream restarts each time
     // Home is shown, and a save in that moment keeps nothing.
@@ -138,7 +170,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </IconButton>
         <HelpButton />
       </TopBar>
-      <div className="page-body measure-body">
+      <main className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
           {panel ?? app.renderPanel(f.measuredColor)}
@@ -166,7 +198,8 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
             </button>
           </div>
         </div>
-      </div>
+        <VerdictAnnouncer verdict={verdictOf(line)} />
+      </main>
       <BottomArea pageName="home" />
     </div>
   );

@@ -1,8 +1,36 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 
+const FOCUSABLE = "a[href], button, input, select, textarea, [tabindex]";
+
+/** The dialog's tab stops in reading order: the shown ones, and the one with the focus. */
+export const tabStops = (dialog: HTMLElement): HTMLElement[] =>
+  [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      el === document.activeElement ||
+      (el.tabIndex >= 0 && !el.matches(":disabled") && el.getClientRects().length > 0),
+  );
+
 /**
- * Shows the dialog as a modal one while `open`, and closes it when `open` turns false or the
- * caller leaves the page; `onGone` runs after a close of either kind.
+ * Tab from the last stop goes to the first and Shift+Tab from the first to the last. A modal
+ * dialog makes the page inert but lets the focus out to the browser (the body, in a page
+ * without its own address bar), one stop that reads as nothing.
+ */
+function keepTabInside(event: KeyboardEvent): void {
+  const dialog = event.currentTarget as HTMLElement;
+  if (event.key !== "Tab" || event.defaultPrevented) return;
+  const stops = tabStops(dialog);
+  if (stops.length === 0) return;
+  const at = document.activeElement;
+  const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
+  if (at === edge || !dialog.contains(at)) {
+    event.preventDefault();
+    (event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
+  }
+}
+
+/**
+ * Shows the dialog as a modal one while `open`, with the focus kept inside, and closes it when
+ * `open` turns false or the caller leaves the page; `onGone` runs after a close of either kind.
  */
 export function useModal(
   ref: RefObject<HTMLDialogElement | null>,
@@ -18,7 +46,9 @@ export function useModal(
     const dialog = ref.current;
     if (!dialog || !open) return;
     if (!dialog.open) dialog.showModal();
+    dialog.addEventListener("keydown", keepTabInside);
     return () => {
+      dialog.removeEventListener("keydown", keepTabInside);
       dialog.close();
       gone.current?.();
     };
