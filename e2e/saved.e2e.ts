@@ -380,6 +380,105 @@ test("a stored record whose comment is an object leaves the others shown", async
   expect(backups).toEqual([`s:${text}`]);
 });
 
+/** Storage refuses "saved_meas" while `refuse` is true, as a full storage does. */
+async function refuseSavedMeas(refuse: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { refuse?: boolean };
+    if (w.refuse === undefined) {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (w.refuse && key === "tintora.saved_meas")
+          throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    }
+    w.refuse = on;
+  }, refuse);
+}
+
+test.describe("a change that storage refuses is undone, and later changes are stored alone", () => {
+  const changes: { name: string; make: () => Promise<void>; told: string }[] = [
+    {
+      name: "a comment",
+      make: async () => {
+        await cards().first().locator(".meas-comment").click();
+        await page.getByRole("dialog").getByLabel("Comment").fill("refused");
+        await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+      },
+      told: "The change could not be stored",
+    },
+    {
+      name: "the base colour",
+      make: async () => {
+        await cards().first().locator(".meas-circle").click();
+        // Not check(): the box is unticked again once storage refuses.
+        await cards().first().getByRole("checkbox", { name: "Use as base color for ΔE" }).click();
+      },
+      told: "The change could not be stored",
+    },
+    {
+      name: "a deletion",
+      make: () => swipe(page, cards().first()),
+      told: "The change could not be stored",
+    },
+    {
+      name: "Delete All Data",
+      make: async () => {
+        await tab("Settings").click();
+        await page
+          .locator(".settings-tile")
+          .filter({ hasText: "Delete All Data" })
+          .getByRole("button")
+          .first()
+          .click();
+        await page.getByRole("dialog").getByRole("button", { name: "Yes, delete" }).click();
+      },
+      told: "The data could not be deleted from storage.",
+    },
+  ];
+  for (const { name, make, told } of changes) {
+    test(name, async () => {
+      const now = Date.now();
+      await openWithStored(
+        page,
+        JSON.stringify([
+          stored(now, "one"),
+          stored(now - 1000, "two"),
+          stored(now - 2000, "three"),
+        ]),
+      );
+      await openSavedTab();
+      await expect(cards()).toHaveCount(3);
+      await refuseSavedMeas(true);
+      await make();
+      await expect(page.getByText(told)).toBeVisible();
+      await refuseSavedMeas(false);
+
+      // The screen shows what storage holds.
+      await openSavedTab();
+      await page.getByRole("button", { name: "Collapse all" }).click();
+      await expect(cards()).toHaveCount(3);
+      await expect(cards().first()).toContainText("one");
+      await expect(cards().first().getByRole("checkbox")).toHaveCount(0);
+
+      // A later change is stored without the refused one.
+      await swipe(page, cards().nth(1));
+      const kept = [
+        ["one", false],
+        ["three", false],
+      ];
+      await expect
+        .poll(async () => (await storedRecords()).map((m) => [m.c, m.j === true]))
+        .toEqual(kept);
+      await expect(cards()).toHaveCount(2);
+      await page.reload();
+      await openSavedTab();
+      await expect(cards()).toHaveCount(2);
+      await expect(cards().first()).toContainText("one");
+    });
+  }
+});
+
 test.describe("a screen that fails to draw", () => {
   for (const debug of [false, true]) {
     test(`shows ${debug ? "the error in debug mode" : "a short message"} and stops`, async () => {

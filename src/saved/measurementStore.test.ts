@@ -198,6 +198,23 @@ describe("MeasurementStore failed writes", () => {
     expect(storedList().map((m) => m.r)).toEqual([BLUE, RED]);
   });
 
+  it.each<[string, (store: MeasurementStore) => Promise<unknown>]>([
+    ["a comment", (store) => store.setComment(store.list[0], "refused")],
+    ["a deletion", (store) => store.delete(store.list[0])],
+    ["the base", (store) => store._setCompareColor(store.list[1], true)],
+    ["deleting everything", (store) => store.deleteAll()],
+  ])("undoes %s whose write fails, and keeps it out of later writes", async (_, change) => {
+    const store = await storeWith(RED, GREEN, BLUE);
+    const before = storedList();
+    backend.failWrites = true;
+    expect(await change(store)).toMatchObject({ saved: false });
+    expect(JSON.parse(JSON.stringify(store.list))).toEqual(before);
+    backend.failWrites = false;
+    await store.delete(store.list[2]);
+    expect(storedList()).toEqual(before.slice(0, 2));
+    expect(JSON.parse(JSON.stringify(store.list))).toEqual(storedList());
+  });
+
   it("keeps a failed add out of the writes that were queued behind it", async () => {
     const store = await storeWith(RED);
     let writes = 0;
@@ -281,7 +298,8 @@ describe("MeasurementStore unreadable storage", () => {
     backend.failWrites = false;
     expect(store.takeNotice()).toMatch(/no room/);
     expect((await store.add(BLUE, false, "")).saved).toBe(false);
-    expect(store.list).toHaveLength(7);
+    // The examples were never stored: the list is what storage holds that can be read.
+    expect(store.list).toEqual([]);
     expect(storedText("saved_meas")).toBe("[{broken");
   });
 

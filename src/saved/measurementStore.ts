@@ -32,7 +32,7 @@ const ECP = storedKeys.ecp.key;
 /** An unreadable "saved_meas" text is kept under this prefix plus the time, as a string. */
 export const SAVED_MEAS_BACKUP_PREFIX = storedKeys.savedMeasBackupPrefix.key;
 
-/** Whether a change reached storage; the in-memory list keeps it either way unless told. */
+/** Whether a change reached storage; one that did not is no longer shown either. */
 export type SaveResult =
   { readonly saved: true } | { readonly saved: false; readonly error: unknown };
 
@@ -141,7 +141,7 @@ export class MeasurementStore {
 
   /**
    * Puts a new record at the front and writes the list. The record is listed at once; when
-   * the write fails it is taken out again, so storage and list stay as they were.
+   * the write fails it is taken out again, as every refused change is.
    */
   async add(
     color: Argb,
@@ -154,7 +154,7 @@ export class MeasurementStore {
     // Only the details there are, after the members every record has.
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
-    const result = await this._change(addRecord(record), deleteRecord(record));
+    const result = await this._change(addRecord(record));
     return { ...result, record };
   }
 
@@ -219,9 +219,10 @@ export class MeasurementStore {
 
   /**
    * Shows the change and queues its write: the latest stored list, with the change, written
-   * whole; `undo` runs on the shown list before any later write when this one fails.
+   * whole. When the write fails, the shown list goes back to what storage holds (with the
+   * changes still on their way), so that no later write carries the refused change.
    */
-  private _change(change: ListChange, undo?: ListChange): Promise<SaveResult> {
+  private _change(change: ListChange): Promise<SaveResult> {
     this._apply(change);
     this._pending.push(change);
     const write = async (): Promise<SaveResult> => {
@@ -236,16 +237,28 @@ export class MeasurementStore {
           await store.setString(SAVED_MEAS, text);
           this._storedText = text;
         });
+        this._settle(change);
         return { saved: true };
       } catch (error) {
         logError(`saveToSharedPreferences(${SAVED_MEAS}) failed: ${error}`);
-        if (undo) this._apply(undo);
+        this._settle(change);
+        this._showStored();
         return { saved: false, error };
-      } finally {
-        this._pending.splice(this._pending.indexOf(change), 1);
       }
     };
     return this._queue(write);
+  }
+
+  private _settle(change: ListChange): void {
+    this._pending.splice(this._pending.indexOf(change), 1);
+  }
+
+  /** The list as last read from or written to storage, with the pending changes applied. */
+  private _showStored(): void {
+    const text = this._storedText === UNREAD ? undefined : this._storedText;
+    this._list = mergeShown(this._list, readMeasurements(text).records);
+    for (const change of this._pending) change(this._list);
+    this._shownStates = undefined;
   }
 
   /** Reads the stored list again and takes in what another tab changed. */

@@ -18,7 +18,7 @@ export const TEXT_NOTICE_MS = 6000;
 export const SAVE_FAILED_TEXT =
   "The measurement could not be saved: there is no room for it in this browser's storage, or storage is turned off.";
 export const CHANGE_FAILED_TEXT =
-  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It is lost when the app closes.";
+  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It has been undone.";
 
 export type SavedNotice =
   | { readonly kind: "saved"; readonly record: Measurement }
@@ -179,6 +179,8 @@ export class SavedActions {
     const result = await (pending as Promise<SaveResult>);
     if (!result.saved) {
       logError(`Saved measurements change not stored: ${result.error}`);
+      // The store has undone it; a redraw shows the list as storage holds it.
+      this.foundation.update();
       this.notices.show({ kind: "text", text: CHANGE_FAILED_TEXT }, TEXT_NOTICE_MS);
     }
     return result;
