@@ -341,6 +341,60 @@ test.describe("two tabs of one browser", () => {
       (await cardsIn(on).allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
     expect(await shown(page)).toEqual(await shown(other));
   });
+
+  test("one colour saved in both in the same millisecond: two records, deleted one by one", async () => {
+    // A clock that the test can stop, from the start on (the store keeps the function).
+    await fake.context.addInitScript(() => {
+      const now = Date.now;
+      Date.now = () => (window as unknown as { stopped?: number }).stopped ?? now();
+    });
+    await page.reload();
+    const other = await fake.context.newPage();
+    await other.goto("/");
+    await expect(other.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    // Both clocks stop at one millisecond; the camera shows both tabs one colour.
+    const t = Date.now();
+    for (const on of [page, other])
+      await on.evaluate((at) => {
+        (window as unknown as { stopped?: number }).stopped = at;
+      }, t);
+    // A third tab holds the lock of the saved list until both have saved, so that neither
+    // has seen the other's record when it writes.
+    const holder = await fake.context.newPage();
+    await holder.goto("/pp.html");
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request(
+            "tintora.saved_meas",
+            () =>
+              new Promise<void>((release) => {
+                (window as unknown as { release: () => void }).release = release;
+                held();
+              }),
+          );
+        }),
+    );
+    for (const on of [page, other])
+      await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
+    await holder.evaluate(() => (window as unknown as { release: () => void }).release());
+    await holder.close();
+    await expect.poll(async () => (await storedRecords()).length).toBe(2);
+    for (const on of [page, other])
+      await on.evaluate(() => delete (window as unknown as { stopped?: number }).stopped);
+    const [first, second] = await storedRecords();
+    expect([first.t, first.r]).toEqual([second.t, second.r]);
+    expect(first.id).not.toBe(second.id);
+    await savedIn(page);
+    await savedIn(other);
+    await expect(cardsIn(page)).toHaveCount(2);
+    await expect(cardsIn(other)).toHaveCount(2);
+
+    await swipe(other, cardsIn(other).first());
+    await expect(cardsIn(page)).toHaveCount(1);
+    await expect.poll(async () => (await storedRecords()).map((m) => m.id)).toEqual([second.id]);
+  });
 });
 
 /** The records of `text` stored before the app starts, in a page opened at `path`. */

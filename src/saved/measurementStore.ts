@@ -22,6 +22,7 @@ import {
 import {
   type Measurement,
   type MeasurementDetails,
+  newRecordId,
   newViewState,
   type ViewState,
 } from "./measurement";
@@ -88,6 +89,7 @@ export class MeasurementStore {
   constructor(
     private readonly _now: () => number = Date.now,
     private readonly _preferences: () => Promise<PreferenceStore> = getPreferenceStore,
+    private readonly _newId: () => string = newRecordId,
   ) {}
 
   get list(): readonly Measurement[] {
@@ -154,6 +156,7 @@ export class MeasurementStore {
     // Only the details there are, after the members every record has.
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
+    record.id = this._newId();
     const result = await this._change(addRecord(record));
     return { ...result, record };
   }
@@ -339,6 +342,7 @@ export class MeasurementStore {
       if (w !== undefined) record.w = w;
       record.c = c;
       if (j !== undefined) record.j = j;
+      record.id = this._newId();
       return record as unknown as Measurement;
     });
   }

@@ -58,6 +58,7 @@ describe("_saveMeasurement", () => {
       wr: true,
       w: "Environment too dark to make a reliable measurement",
       c: "",
+      id: expect.stringMatching(/^[0-9a-f]{16}$/),
     };
     expect(result?.saved).toBe(true);
     expect(store.list).toEqual([expected]);
