@@ -126,6 +126,65 @@ test("a save that storage refuses is told as failed and not listed", async () =>
   await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
 });
 
+test("a save that waits in vain for another tab's lock is told as not saved and not listed", async () => {
+  // Another tab that hangs while it holds the saved list's lock.
+  const hung = await fake.context.newPage();
+  await hung.goto("/pp.html");
+  await hung.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request("tintora.saved_meas", () => {
+          held();
+          return new Promise<void>(() => {});
+        });
+      }),
+  );
+  await page.bringToFront();
+  await saveOne();
+  await expect(
+    page.getByRole("alert").filter({ hasText: "storage did not answer in time" }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0);
+  await openSavedTab();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+
+  // Once the other tab is gone, saving works again.
+  await hung.close();
+  await tab("Home").click();
+  await saveOne();
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  await expect.poll(async () => (await storedRecords()).length).toBe(1);
+});
+
+test("saved measurements that storage cannot list at the start are told, kept, and not written over", async () => {
+  const now = Date.now();
+  const text = JSON.stringify([stored(now, "kept 1"), stored(now - 1000, "kept 2")]);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("broken") === "off") return;
+    Storage.prototype.key = () => {
+      throw new DOMException("storage broken", "UnknownError");
+    };
+  });
+  await openWithStored(page, text);
+  await expect(page.getByRole("alert")).toContainText(
+    "Your saved measurements could not be read from this browser's storage.",
+  );
+  await saveOne();
+  await expect(
+    page.getByRole("alert").filter({ hasText: "The measurement could not be saved" }),
+  ).toBeVisible();
+  await openSavedTab();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("tintora.saved_meas"))).toBe(`s:${text}`);
+
+  // Storage that lists again shows them.
+  await page.evaluate(() => sessionStorage.setItem("broken", "off"));
+  await page.reload();
+  await openSavedTab();
+  await expect(cards()).toHaveCount(2);
+  await expect(cards().first()).toContainText("kept 1");
+});
+
 test("a comment is kept; the base colour gives the ΔE cards on Home a value", async () => {
   await saveOne();
   await openSavedTab();

@@ -40,6 +40,20 @@ export type SaveResult =
 /** The new record, and whether it reached storage; an unsaved record is no longer listed. */
 export type AddResult = SaveResult & { readonly record: Measurement };
 
+/**
+ * Refuses the writes of a run whose start could not read the saved measurements: a write
+ * would put the list in memory, which lacks them, over them.
+ */
+export class SavedListUnreadError extends Error {
+  constructor(cause: unknown) {
+    super(`The saved measurements could not be read: ${cause}`);
+    this.name = "SavedListUnreadError";
+  }
+}
+
+const UNREAD_NOTICE =
+  "Your saved measurements could not be read from this browser's storage. They are left as they are, and new measurements cannot be saved until the app is opened again.";
+
 const SECOND = 1000;
 
 /** The simulation's saved measurements, newest first: offset in seconds, colour, members. */
@@ -80,7 +94,7 @@ export class MeasurementStore {
   private readonly _pending: ListChange[] = [];
   /** The stored text that the list, less pending changes, was read from or written as. */
   private _storedText: string | undefined | typeof UNREAD = UNREAD;
-  /** Set when unreadable stored data could not be kept aside: writing would destroy it. */
+  /** Set when stored data could not be read, or not kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
   private _notice: string | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
@@ -112,7 +126,11 @@ export class MeasurementStore {
         this._queue(() => this._catchUp()).catch((error) => logError(`saved_meas: ${error}`));
       });
     } catch (error) {
-      if (!(error instanceof NoPreferenceFacilityError)) logError(`init() ${error}`);
+      if (!(error instanceof NoPreferenceFacilityError)) {
+        logError(`init() ${error}`);
+        this._writesRefused = { error: new SavedListUnreadError(error) };
+        this._notice = UNREAD_NOTICE;
+      }
     }
     debugLog(`init(screenShotData ${simulation})`);
     this.settings

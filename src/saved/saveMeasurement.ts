@@ -4,9 +4,15 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
+import { LockTimeoutError } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import type { Measurement, MeasurementDetails } from "./measurement";
-import type { AddResult, MeasurementStore, SaveResult } from "./measurementStore";
+import {
+  type AddResult,
+  type MeasurementStore,
+  SavedListUnreadError,
+  type SaveResult,
+} from "./measurementStore";
 
 /** How long the saved-tab marker shows after a save. */
 export const SAVED_BADGE_MS = 1500;
@@ -19,6 +25,22 @@ export const SAVE_FAILED_TEXT =
   "The measurement could not be saved: there is no room for it in this browser's storage, or storage is turned off.";
 export const CHANGE_FAILED_TEXT =
   "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It has been undone.";
+export const SAVE_TIMED_OUT_TEXT =
+  "The measurement could not be saved: this browser's storage did not answer in time. Please try again.";
+export const CHANGE_TIMED_OUT_TEXT =
+  "The change could not be stored: this browser's storage did not answer in time. It has been undone.";
+export const SAVE_UNREAD_TEXT =
+  "The measurement could not be saved: the saved measurements could not be read, and nothing is written over them.";
+export const CHANGE_UNREAD_TEXT =
+  "The change could not be stored: the saved measurements could not be read, and nothing is written over them.";
+
+/** What the user is told of a refused save or change, by why storage refused it. */
+export function refusalText(error: unknown, what: "save" | "change"): string {
+  const save = what === "save";
+  if (error instanceof LockTimeoutError) return save ? SAVE_TIMED_OUT_TEXT : CHANGE_TIMED_OUT_TEXT;
+  if (error instanceof SavedListUnreadError) return save ? SAVE_UNREAD_TEXT : CHANGE_UNREAD_TEXT;
+  return save ? SAVE_FAILED_TEXT : CHANGE_FAILED_TEXT;
+}
 
 export type SavedNotice =
   | { readonly kind: "saved"; readonly record: Measurement }
@@ -120,7 +142,7 @@ export class SavedActions {
     if (!result.saved) {
       // The store has taken the record out again; a redraw drops it from the list.
       f.update();
-      this.notices.show({ kind: "text", text: SAVE_FAILED_TEXT }, TEXT_NOTICE_MS);
+      this.notices.show({ kind: "text", text: refusalText(result.error, "save") }, TEXT_NOTICE_MS);
       return result;
     }
     clearTimeout(this._badgeTimer);
@@ -181,7 +203,10 @@ export class SavedActions {
       logError(`Saved measurements change not stored: ${result.error}`);
       // The store has undone it; a redraw shows the list as storage holds it.
       this.foundation.update();
-      this.notices.show({ kind: "text", text: CHANGE_FAILED_TEXT }, TEXT_NOTICE_MS);
+      this.notices.show(
+        { kind: "text", text: refusalText(result.error, "change") },
+        TEXT_NOTICE_MS,
+      );
     }
     return result;
   }
