@@ -262,6 +262,64 @@ test("a swipe deletes the card; the empty page follows", async () => {
   expect(await storedRecords()).toEqual([]);
 });
 
+test.describe("a swiped card may be undone for 5 s", () => {
+  const undoNotice = () => page.getByRole("status", { name: "Deleted measurement" });
+  const undoButton = () => undoNotice().getByRole("button", { name: "Undo" });
+  const storedUndo = () => page.evaluate(() => localStorage.getItem("tintora.saved_meas_undo"));
+  const comments = async () => (await storedRecords()).map((m) => m.c);
+
+  /** Three stored records; the middle one swiped away, and its deletion stored. */
+  async function deleteMiddle(): Promise<void> {
+    const now = Date.now();
+    await openWithStored(
+      page,
+      JSON.stringify([stored(now, "one"), stored(now - 1000, "two"), stored(now - 2000, "three")]),
+    );
+    await openSavedTab();
+    await swipe(page, cards().nth(1));
+    await expect(cards()).toHaveCount(2);
+    await expect(undoNotice()).toContainText("The measurement was deleted.");
+    await expect.poll(comments).toEqual(["one", "three"]);
+  }
+
+  async function expectBackInPlace(): Promise<void> {
+    await expect(cards()).toHaveCount(3);
+    await expect(cards().nth(1)).toContainText("two");
+    await expect(undoNotice()).toHaveCount(0);
+    await expect.poll(comments).toEqual(["one", "two", "three"]);
+    await expect.poll(storedUndo).toBeNull();
+  }
+
+  test("Undo puts the record back in its place", async () => {
+    await deleteMiddle();
+    await undoButton().click();
+    await expectBackInPlace();
+  });
+
+  test("a reload within the 5 s still offers Undo, which the keyboard reaches", async () => {
+    await deleteMiddle();
+    await expect.poll(storedUndo).not.toBeNull();
+    await page.reload();
+    await expect(undoButton()).toBeVisible();
+    // From nowhere in particular, Shift+Tab reaches the notice first: it is last in the page.
+    await page.keyboard.press("Shift+Tab");
+    await expect(undoButton()).toBeFocused();
+    await page.keyboard.press("Enter");
+    await openSavedTab();
+    await expectBackInPlace();
+  });
+
+  test("after 5 s the deletion stays, also across a reload", async () => {
+    await deleteMiddle();
+    await expect(undoNotice()).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(storedUndo).toBeNull();
+    await page.reload();
+    await openSavedTab();
+    await expect(cards()).toHaveCount(2);
+    await expect(undoNotice()).toHaveCount(0);
+  });
+});
+
 /** Runs the export dialog with the patches choice and collects `count` downloads. */
 async function exportFiles(patches: boolean, count: number): Promise<Download[]> {
   const downloads: Download[] = [];

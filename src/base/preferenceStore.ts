@@ -11,6 +11,7 @@ export interface PreferenceBackend {
   /** The text under the key as storage holds it now. */
   read(key: string): Promise<string | undefined>;
   write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
   /**
    * Runs `task` while no other tab runs one under the same name; rejects with a
    * `LockTimeoutError`, the task not run, when the lock is not granted in a few seconds.
@@ -130,6 +131,17 @@ export class PreferenceStore {
   }
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this._write(key, { kind: "stringList", value: [...value] });
+  }
+
+  async remove(key: string): Promise<void> {
+    const previous = this._cache.get(key);
+    this._cache.delete(key);
+    try {
+      await this._backend.remove(PREFIX + key);
+    } catch (error) {
+      if (previous !== undefined && !this._cache.has(key)) this._cache.set(key, previous);
+      throw error;
+    }
   }
 
   private _read(key: string, kind: Kind): unknown {

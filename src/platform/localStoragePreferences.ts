@@ -32,6 +32,10 @@ export class LocalStoragePreferences implements PreferenceBackend {
     this._storage().setItem(key, text);
   }
 
+  async remove(key: string): Promise<void> {
+    this._storage().removeItem(key);
+  }
+
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     // Without locks the caller's read and write still follow each other in one task, which no
     // other tab's write can split.

@@ -57,6 +57,14 @@ export const setBaseOf =
     list[index].j = value;
   };
 
+/** Puts a deleted record back at its place (the end, when the list has shrunk since). */
+export const insertRecord =
+  (record: Measurement, index: number): ListChange =>
+  (list) => {
+    if (indexOfRecord(list, record) >= 0) return;
+    list.splice(Math.min(index, list.length), 0, record);
+  };
+
 export const deleteEverything: ListChange = (list) => {
   list.length = 0;
 };

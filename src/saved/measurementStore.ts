@@ -14,12 +14,14 @@ import {
   deleteRecord,
   fillEmpty,
   indexOfRecord,
+  insertRecord,
   type ListChange,
   mergeShown,
   setBaseOf,
   setCommentOf,
 } from "./listChanges";
 import {
+  isMeasurement,
   type Measurement,
   type MeasurementDetails,
   newRecordId,
@@ -29,6 +31,9 @@ import {
 import { readMeasurements } from "./readMeasurements";
 
 const SAVED_MEAS = storedKeys.savedMeas.key;
+const UNDO = storedKeys.savedMeasUndo.key;
+/** How long a deletion may be undone, also across a reload. */
+export const UNDO_MS = 5000;
 const ECP = storedKeys.ecp.key;
 /** An unreadable "saved_meas" text is kept under this prefix plus the time, as a string. */
 export const SAVED_MEAS_BACKUP_PREFIX = storedKeys.savedMeasBackupPrefix.key;
@@ -36,6 +41,34 @@ export const SAVED_MEAS_BACKUP_PREFIX = storedKeys.savedMeasBackupPrefix.key;
 /** Whether a change reached storage; one that did not is no longer shown either. */
 export type SaveResult =
   { readonly saved: true } | { readonly saved: false; readonly error: unknown };
+
+/** A deleted record that may still be put back, and for how many more milliseconds. */
+export interface Undoable {
+  readonly record: Measurement;
+  readonly ms: number;
+}
+
+/** What is kept under "saved_meas_undo" so that a reload can still undo the deletion. */
+interface Deleted {
+  readonly record: Measurement;
+  /** Its place in the list when it was deleted. */
+  readonly index: number;
+  /** Epoch milliseconds. */
+  readonly until: number;
+}
+
+function readDeleted(text: string | undefined): Deleted | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    const { record, index, until } = (value ?? {}) as Record<string, unknown>;
+    if (!isMeasurement(record) || !Number.isSafeInteger(index) || !Number.isFinite(until))
+      return undefined;
+    return { record, index: Math.max(0, index as number), until: until as number };
+  } catch {
+    return undefined;
+  }
+}
 
 /** The new record, and whether it reached storage; an unsaved record is no longer listed. */
 export type AddResult = SaveResult & { readonly record: Measurement };
@@ -97,6 +130,8 @@ export class MeasurementStore {
   /** Set when stored data could not be read, or not kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
   private _notice: string | undefined = undefined;
+  /** The last deletion, while it may be undone. */
+  private _deleted: Deleted | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
   private _unwatch: (() => void) | undefined = undefined;
 
@@ -121,6 +156,7 @@ export class MeasurementStore {
     try {
       const store = await this._preferences();
       keptAside = await this._queue(() => this._takeIn(storedText(store)));
+      this._takeInDeleted(store);
       this._unwatch?.();
       this._unwatch = store.watch(SAVED_MEAS, () => {
         this._queue(() => this._catchUp()).catch((error) => logError(`saved_meas: ${error}`));
@@ -179,11 +215,30 @@ export class MeasurementStore {
     return { ...result, record };
   }
 
-  delete(record: Measurement): Promise<SaveResult> {
+  /** Deletes the record; once stored, the deletion may be undone for `UNDO_MS`. */
+  async delete(record: Measurement): Promise<SaveResult> {
     debugLog("saved meas delete()");
+    const index = indexOfRecord(this._list, record);
     // The save notice's card can be swiped after the list's card is gone.
-    if (indexOfRecord(this._list, record) < 0) return Promise.resolve({ saved: true });
-    return this._change(deleteRecord(record));
+    if (index < 0) return { saved: true };
+    const result = await this._change(deleteRecord(record));
+    if (result.saved) this._keepDeleted({ record, index, until: this._now() + UNDO_MS });
+    return result;
+  }
+
+  /** The last deleted record while its deletion may be undone. */
+  undoable(): Undoable | undefined {
+    const deleted = this._deleted;
+    const ms = deleted ? deleted.until - this._now() : 0;
+    return deleted && ms > 0 ? { record: deleted.record, ms } : undefined;
+  }
+
+  /** Puts the last deleted record back at its place, while that may be done. */
+  async undoDelete(): Promise<SaveResult> {
+    const deleted = this._deleted;
+    if (!deleted || this.undoable() === undefined) return { saved: true };
+    this._keepDeleted(undefined);
+    return this._change(insertRecord(deleted.record, deleted.index));
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
@@ -229,6 +284,48 @@ export class MeasurementStore {
   private _apply(change: ListChange): void {
     change(this._list);
     this._shownStates = undefined;
+  }
+
+  /**
+   * Remembers the deletion that may be undone, in memory and under its key, and forgets it at
+   * its deadline; undefined forgets it now.
+   */
+  private _keepDeleted(deleted: Deleted | undefined): void {
+    this._deleted = deleted;
+    const write = async () => {
+      const current = this._deleted;
+      try {
+        const store = await this._preferences();
+        if (current && current.until > this._now())
+          await store.setString(UNDO, JSON.stringify(current));
+        else await store.remove(UNDO);
+      } catch (error) {
+        // Undo still works in this run; only a reload cannot offer it.
+        logError(`${UNDO} not stored: ${error}`);
+      }
+    };
+    void this._queue(write);
+    if (!deleted) return;
+    setTimeout(
+      () => {
+        if (this._deleted !== deleted) return;
+        this._deleted = undefined;
+        void this._queue(write);
+      },
+      Math.max(0, deleted.until - this._now()),
+    );
+  }
+
+  /** A deletion of the run before that may still be undone; a spent one is removed. */
+  private _takeInDeleted(store: PreferenceStore): void {
+    const text = store.getText(UNDO);
+    if (text === undefined) return;
+    const deleted = readDeleted(text);
+    const open =
+      deleted !== undefined &&
+      deleted.until > this._now() &&
+      indexOfRecord(this._list, deleted.record) < 0;
+    this._keepDeleted(open ? deleted : undefined);
   }
 
   /** Runs `task` after every queued read and write. */

@@ -44,6 +44,7 @@ export function refusalText(error: unknown, what: "save" | "change"): string {
 
 export type SavedNotice =
   | { readonly kind: "saved"; readonly record: Measurement }
+  | { readonly kind: "deleted"; readonly record: Measurement }
   | { readonly kind: "text"; readonly text: string };
 
 /** The one floating notice over the screens; a newer one replaces the older. */
@@ -159,16 +160,35 @@ export class SavedActions {
     return result;
   }
 
-  /** What became of stored data that could not be read, once. */
+  /**
+   * What became of stored data that could not be read, once; else a deletion that may still
+   * be undone (a reload came in its time).
+   */
   showStoreNotice(): void {
     const text = this.store.takeNotice();
     if (text !== undefined) this.notices.show({ kind: "text", text }, TEXT_NOTICE_MS);
+    else this._offerUndo();
   }
 
-  delete(record: Measurement): Promise<SaveResult> {
+  /** Deletes the record, and offers to undo that while the store allows. */
+  async delete(record: Measurement): Promise<SaveResult> {
     const current = this.notices.current;
     if (current?.kind === "saved" && current.record === record) this.notices.hide(current);
-    return this._change(() => this.store.delete(record));
+    const result = await this._change(() => this.store.delete(record));
+    if (result.saved) this._offerUndo();
+    return result;
+  }
+
+  /** "Undo" on the notice of a deletion: the record back at its place. */
+  undoDelete(): Promise<SaveResult> {
+    const current = this.notices.current;
+    if (current?.kind === "deleted") this.notices.hide(current);
+    return this._change(() => this.store.undoDelete());
+  }
+
+  private _offerUndo(): void {
+    const undoable = this.store.undoable();
+    if (undoable) this.notices.show({ kind: "deleted", record: undoable.record }, undoable.ms);
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
