@@ -195,14 +195,14 @@ test("a comment is kept; the base colour gives the ΔE cards on Home a value", a
   await dialog.getByLabel("Comment").fill('kitchen wall, "north" side');
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(card).toContainText('kitchen wall, "north" side');
-  expect((await storedRecords())[0].c).toBe('kitchen wall, "north" side');
+  await expect.poll(async () => (await storedRecords())[0].c).toBe('kitchen wall, "north" side');
 
   // Collapsed and not the base: no checkbox. Expanded: the checkbox and the colour values.
   await expect(card.getByRole("checkbox")).toHaveCount(0);
   await card.locator(".meas-circle").click();
   await expect(card.locator(".cv-panel")).toBeVisible();
   await card.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
-  expect((await storedRecords())[0].j).toBe(true);
+  await expect.poll(async () => (await storedRecords())[0].j).toBe(true);
   await page.getByRole("button", { name: "Collapse all" }).click();
   await expect(card.locator(".cv-panel")).toHaveCount(0);
   // The base keeps its checkbox when collapsed.

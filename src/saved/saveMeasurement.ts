@@ -160,14 +160,16 @@ export class SavedActions {
     return result;
   }
 
-  /**
-   * What became of stored data that could not be read, once; else a deletion that may still
-   * be undone (a reload came in its time).
-   */
+  /** What became of stored data that could not be read, once. */
   showStoreNotice(): void {
     const text = this.store.takeNotice();
     if (text !== undefined) this.notices.show({ kind: "text", text }, TEXT_NOTICE_MS);
-    else this._offerUndo();
+  }
+
+  /** At the start: what the store tells, else a deletion of a reload's time, still undoable. */
+  showStartNotice(): void {
+    if (this.store.undoable() === undefined) this.showStoreNotice();
+    else this.offerUndo();
   }
 
   /** Deletes the record, and offers to undo that while the store allows. */
@@ -175,7 +177,7 @@ export class SavedActions {
     const current = this.notices.current;
     if (current?.kind === "saved" && current.record === record) this.notices.hide(current);
     const result = await this._change(() => this.store.delete(record));
-    if (result.saved) this._offerUndo();
+    if (result.saved) this.offerUndo();
     return result;
   }
 
@@ -186,7 +188,8 @@ export class SavedActions {
     return this._change(() => this.store.undoDelete());
   }
 
-  private _offerUndo(): void {
+  /** The notice of the last deletion with its Undo, while the store may undo it. */
+  offerUndo(): void {
     const undoable = this.store.undoable();
     if (undoable) this.notices.show({ kind: "deleted", record: undoable.record }, undoable.ms);
   }
