@@ -127,6 +127,65 @@ test("a save that storage refuses is told as failed and not listed", async () =>
   await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
 });
 
+test("a save that waits in vain for another tab's lock is told as not saved and not listed", async () => {
+  // Another tab that hangs while it holds the saved list's lock.
+  const hung = await fake.context.newPage();
+  await hung.goto("/pp.html");
+  await hung.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request("tintora.saved_meas", () => {
+          held();
+          return new Promise<void>(() => {});
+        });
+      }),
+  );
+  await page.bringToFront();
+  await saveOne();
+  await expect(
+    page.getByRole("alert").filter({ hasText: "storage did not answer in time" }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0);
+  await openSavedTab();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+
+  // Once the other tab is gone, saving works again.
+  await hung.close();
+  await tab("Home").click();
+  await saveOne();
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  await expect.poll(async () => (await storedRecords()).length).toBe(1);
+});
+
+test("saved measurements that storage cannot list at the start are told, kept, and not written over", async () => {
+  const now = Date.now();
+  const text = JSON.stringify([stored(now, "kept 1"), stored(now - 1000, "kept 2")]);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("broken") === "off") return;
+    Storage.prototype.key = () => {
+      throw new DOMException("storage broken", "UnknownError");
+    };
+  });
+  await openWithStored(page, text);
+  await expect(page.getByRole("alert")).toContainText(
+    "Your saved measurements could not be read from this browser's storage.",
+  );
+  await saveOne();
+  await expect(
+    page.getByRole("alert").filter({ hasText: "The measurement could not be saved" }),
+  ).toBeVisible();
+  await openSavedTab();
+  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("tintora.saved_meas"))).toBe(`s:${text}`);
+
+  // Storage that lists again shows them.
+  await page.evaluate(() => sessionStorage.setItem("broken", "off"));
+  await page.reload();
+  await openSavedTab();
+  await expect(cards()).toHaveCount(2);
+  await expect(cards().first()).toContainText("kept 1");
+});
+
 test("a comment is kept; the base colour gives the ΔE cards on Home a value", async () => {
   await saveOne();
   await openSavedTab();
@@ -202,6 +261,64 @@ test("a swipe deletes the card; the empty page follows", async () => {
     0,
   );
   await expect.poll(async () => await storedRecords()).toEqual([]);
+});
+
+test.describe("a swiped card may be undone for 5 s", () => {
+  const undoNotice = () => page.getByRole("status", { name: "Deleted measurement" });
+  const undoButton = () => undoNotice().getByRole("button", { name: "Undo" });
+  const storedUndo = () => page.evaluate(() => localStorage.getItem("tintora.saved_meas_undo"));
+  const comments = async () => (await storedRecords()).map((m) => m.c);
+
+  /** Three stored records; the middle one swiped away, and its deletion stored. */
+  async function deleteMiddle(): Promise<void> {
+    const now = Date.now();
+    await openWithStored(
+      page,
+      JSON.stringify([stored(now, "one"), stored(now - 1000, "two"), stored(now - 2000, "three")]),
+    );
+    await openSavedTab();
+    await swipe(page, cards().nth(1));
+    await expect(cards()).toHaveCount(2);
+    await expect(undoNotice()).toContainText("The measurement was deleted.");
+    await expect.poll(comments).toEqual(["one", "three"]);
+  }
+
+  async function expectBackInPlace(): Promise<void> {
+    await expect(cards()).toHaveCount(3);
+    await expect(cards().nth(1)).toContainText("two");
+    await expect(undoNotice()).toHaveCount(0);
+    await expect.poll(comments).toEqual(["one", "two", "three"]);
+    await expect.poll(storedUndo).toBeNull();
+  }
+
+  test("Undo puts the record back in its place", async () => {
+    await deleteMiddle();
+    await undoButton().click();
+    await expectBackInPlace();
+  });
+
+  test("a reload within the 5 s still offers Undo, which the keyboard reaches", async () => {
+    await deleteMiddle();
+    await expect.poll(storedUndo).not.toBeNull();
+    await page.reload();
+    await expect(undoButton()).toBeVisible();
+    // From nowhere in particular, Shift+Tab reaches the notice first: it is last in the page.
+    await page.keyboard.press("Shift+Tab");
+    await expect(undoButton()).toBeFocused();
+    await page.keyboard.press("Enter");
+    await openSavedTab();
+    await expectBackInPlace();
+  });
+
+  test("after 5 s the deletion stays, also across a reload", async () => {
+    await deleteMiddle();
+    await expect(undoNotice()).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(storedUndo).toBeNull();
+    await page.reload();
+    await openSavedTab();
+    await expect(cards()).toHaveCount(2);
+    await expect(undoNotice()).toHaveCount(0);
+  });
 });
 
 /** Runs the export dialog with the patches choice and collects `count` downloads. */
@@ -343,6 +460,60 @@ test.describe("two tabs of one browser", () => {
       (await cardsIn(on).allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
     expect(await shown(page)).toEqual(await shown(other));
   });
+
+  test("one colour saved in both in the same millisecond: two records, deleted one by one", async () => {
+    // A clock that the test can stop, from the start on (the store keeps the function).
+    await fake.context.addInitScript(() => {
+      const now = Date.now;
+      Date.now = () => (window as unknown as { stopped?: number }).stopped ?? now();
+    });
+    await page.reload();
+    const other = await fake.context.newPage();
+    await other.goto("/");
+    await expect(other.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    // Both clocks stop at one millisecond; the camera shows both tabs one colour.
+    const t = Date.now();
+    for (const on of [page, other])
+      await on.evaluate((at) => {
+        (window as unknown as { stopped?: number }).stopped = at;
+      }, t);
+    // A third tab holds the lock of the saved list until both have saved, so that neither
+    // has seen the other's record when it writes.
+    const holder = await fake.context.newPage();
+    await holder.goto("/pp.html");
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request(
+            "tintora.saved_meas",
+            () =>
+              new Promise<void>((release) => {
+                (window as unknown as { release: () => void }).release = release;
+                held();
+              }),
+          );
+        }),
+    );
+    for (const on of [page, other])
+      await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
+    await holder.evaluate(() => (window as unknown as { release: () => void }).release());
+    await holder.close();
+    await expect.poll(async () => (await storedRecords()).length).toBe(2);
+    for (const on of [page, other])
+      await on.evaluate(() => delete (window as unknown as { stopped?: number }).stopped);
+    const [first, second] = await storedRecords();
+    expect([first.t, first.r]).toEqual([second.t, second.r]);
+    expect(first.id).not.toBe(second.id);
+    await savedIn(page);
+    await savedIn(other);
+    await expect(cardsIn(page)).toHaveCount(2);
+    await expect(cardsIn(other)).toHaveCount(2);
+
+    await swipe(other, cardsIn(other).first());
+    await expect(cardsIn(page)).toHaveCount(1);
+    await expect.poll(async () => (await storedRecords()).map((m) => m.id)).toEqual([second.id]);
+  });
 });
 
 /** The records of `text` stored before the app starts, in a page opened at `path`. */
@@ -380,6 +551,105 @@ test("a stored record whose comment is an object leaves the others shown", async
       .map((k) => localStorage.getItem(k)),
   );
   expect(backups).toEqual([`s:${text}`]);
+});
+
+/** Storage refuses "saved_meas" while `refuse` is true, as a full storage does. */
+async function refuseSavedMeas(refuse: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { refuse?: boolean };
+    if (w.refuse === undefined) {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (w.refuse && key === "tintora.saved_meas")
+          throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    }
+    w.refuse = on;
+  }, refuse);
+}
+
+test.describe("a change that storage refuses is undone, and later changes are stored alone", () => {
+  const changes: { name: string; make: () => Promise<void>; told: string }[] = [
+    {
+      name: "a comment",
+      make: async () => {
+        await cards().first().locator(".meas-comment").click();
+        await page.getByRole("dialog").getByLabel("Comment").fill("refused");
+        await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+      },
+      told: "The change could not be stored",
+    },
+    {
+      name: "the base colour",
+      make: async () => {
+        await cards().first().locator(".meas-circle").click();
+        // Not check(): the box is unticked again once storage refuses.
+        await cards().first().getByRole("checkbox", { name: "Use as base color for ΔE" }).click();
+      },
+      told: "The change could not be stored",
+    },
+    {
+      name: "a deletion",
+      make: () => swipe(page, cards().first()),
+      told: "The change could not be stored",
+    },
+    {
+      name: "Delete All Data",
+      make: async () => {
+        await tab("Settings").click();
+        await page
+          .locator(".settings-tile")
+          .filter({ hasText: "Delete All Data" })
+          .getByRole("button")
+          .first()
+          .click();
+        await page.getByRole("dialog").getByRole("button", { name: "Yes, delete" }).click();
+      },
+      told: "The data could not be deleted from storage.",
+    },
+  ];
+  for (const { name, make, told } of changes) {
+    test(name, async () => {
+      const now = Date.now();
+      await openWithStored(
+        page,
+        JSON.stringify([
+          stored(now, "one"),
+          stored(now - 1000, "two"),
+          stored(now - 2000, "three"),
+        ]),
+      );
+      await openSavedTab();
+      await expect(cards()).toHaveCount(3);
+      await refuseSavedMeas(true);
+      await make();
+      await expect(page.getByText(told)).toBeVisible();
+      await refuseSavedMeas(false);
+
+      // The screen shows what storage holds.
+      await openSavedTab();
+      await page.getByRole("button", { name: "Collapse all" }).click();
+      await expect(cards()).toHaveCount(3);
+      await expect(cards().first()).toContainText("one");
+      await expect(cards().first().getByRole("checkbox")).toHaveCount(0);
+
+      // A later change is stored without the refused one.
+      await swipe(page, cards().nth(1));
+      const kept = [
+        ["one", false],
+        ["three", false],
+      ];
+      await expect
+        .poll(async () => (await storedRecords()).map((m) => [m.c, m.j === true]))
+        .toEqual(kept);
+      await expect(cards()).toHaveCount(2);
+      await page.reload();
+      await openSavedTab();
+      await expect(cards()).toHaveCount(2);
+      await expect(cards().first()).toContainText("one");
+    });
+  }
 });
 
 test.describe("a screen that fails to draw", () => {

@@ -3,3 +3,4 @@ declare const console: { log(...data: unknown[]): void; error(...data: unknown[]
 declare function setTimeout(handler: () => void, ms?: number): number;
 declare function clearTimeout(id: number | undefined): void;
 declare const performance: { now(): number };
+declare const crypto: { getRandomValues<T extends Uint8Array>(array: T): T };

@@ -77,6 +77,7 @@ describe("PreferenceStore", () => {
       },
       read: (k: string) => backend.read(k),
       write: (k: string, t: string) => backend.write(k, t),
+      remove: (k: string) => backend.remove(k),
     };
     setPreferenceBackend(flaky);
     await expect(getPreferenceStore()).rejects.toThrow("storage busy");

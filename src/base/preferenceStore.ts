@@ -11,7 +11,11 @@ export interface PreferenceBackend {
   /** The text under the key as storage holds it now. */
   read(key: string): Promise<string | undefined>;
   write(key: string, text: string): Promise<void>;
-  /** Runs `task` while no other tab runs one under the same name. */
+  remove(key: string): Promise<void>;
+  /**
+   * Runs `task` while no other tab runs one under the same name; rejects with a
+   * `LockTimeoutError`, the task not run, when the lock is not granted in a few seconds.
+   */
   exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
   /** Calls `listener` with each key that another tab wrote; returns the unsubscribe. */
   watch?(listener: (key: string) => void): () => void;
@@ -22,6 +26,14 @@ export class NoPreferenceFacilityError extends Error {
   constructor() {
     super("No preference facility on this platform");
     this.name = "NoPreferenceFacilityError";
+  }
+}
+
+/** Thrown by `exclusive` when the lock was not granted in time: the task did not run. */
+export class LockTimeoutError extends Error {
+  constructor(name: string, ms: number) {
+    super(`The lock "${name}" was not granted within ${ms} ms`);
+    this.name = "LockTimeoutError";
   }
 }
 
@@ -119,6 +131,17 @@ export class PreferenceStore {
   }
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this._write(key, { kind: "stringList", value: [...value] });
+  }
+
+  async remove(key: string): Promise<void> {
+    const previous = this._cache.get(key);
+    this._cache.delete(key);
+    try {
+      await this._backend.remove(PREFIX + key);
+    } catch (error) {
+      if (previous !== undefined && !this._cache.has(key)) this._cache.set(key, previous);
+      throw error;
+    }
   }
 
   private _read(key: string, kind: Kind): unknown {

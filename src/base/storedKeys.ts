@@ -27,6 +27,8 @@ export const storedKeys = {
   savedMeas: { key: "saved_meas", form: "json", default: [] as readonly unknown[] },
   /** An unreadable "saved_meas" text, kept aside under this prefix and the time it was found. */
   savedMeasBackupPrefix: { key: "saved_meas_backup_", form: "string", default: undefined },
+  /** The last deleted measurement, its place and until when it may be undone (epoch ms). */
+  savedMeasUndo: { key: "saved_meas_undo", form: "json", default: undefined },
   orderedSpaces: { key: "orderedSpaces", form: "json", default: ["rgb", "hex"] },
   wr: { key: "wr", form: "bool", default: false },
   /** The white reference is divided out in linear light instead of on gamma-encoded values. */

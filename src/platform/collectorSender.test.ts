@@ -69,6 +69,27 @@ describe("the collector's sender", () => {
     expect(s.queue.entries).toEqual([]);
   });
 
+  it("sends at once when the network is back, one request at a time; the ended wait sends nothing", async () => {
+    const s = setup([new TypeError("offline"), "hold"]);
+    s.queue.push("spa", "1");
+    s.sender.kick();
+    await s.settle();
+    expect(s.timers.map((t) => t.ms)).toEqual([1000]);
+    s.queue.push("vit", "true");
+    s.sender.retryNow();
+    await s.settle();
+    expect(s.bodies).toEqual([{ spa: "1" }, { spa: "1", vit: "true" }]);
+    // The page shown again while that request is on its way, then the old wait ends.
+    s.sender.retryNow();
+    s.timers[0].run();
+    await s.settle();
+    expect(s.bodies.length).toBe(2);
+    s.answers[0]();
+    await s.settle();
+    expect(s.queue.entries).toEqual([]);
+    expect(s.bodies.length).toBe(2);
+  });
+
   it("waits as long as the collector's Retry-After asks", async () => {
     const s = setup([429]);
     s.queue.push("spa", "1");

@@ -42,6 +42,16 @@ export class CollectorSender {
 
   constructor(private readonly _o: SenderOptions) {}
 
+  /**
+   * Sends now, also during a wait after a failure: the network is back, or the page is shown
+   * again, and the wait (up to minutes) was only a guess at when. A send under way goes on
+   * alone; the queue follows it.
+   */
+  retryNow(): void {
+    this._timer = undefined;
+    this.kick();
+  }
+
   /** Sends soon, unless a send or a wait after a failure is under way. */
   kick(): void {
     if (this._sending || this._timer !== undefined) return;
@@ -110,7 +120,11 @@ export class CollectorSender {
   private _wait(ms: number): void {
     if (this._timer !== undefined) return;
     const setTimer = this._o.setTimer ?? ((run, t) => setTimeout(run, t));
-    this._timer = setTimer(() => {
+    // A wait that `retryNow` ended must not start a send of its own later.
+    const wait = {};
+    this._timer = wait;
+    setTimer(() => {
+      if (this._timer !== wait) return;
       this._timer = undefined;
       this.kick();
     }, ms);

@@ -30,9 +30,11 @@ const COLLECTOR = "https://collector.test/api/attributes";
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A record over `storage` whose collector answers `status` and keeps the bodies it got. */
-function record(storage: Storage, collector = COLLECTOR, status = 204) {
+function record(storage: Storage, collector = COLLECTOR, answer = 204) {
+  let status = answer;
   const bodies: { id: string; attributes: Record<string, string>; email?: string }[] = [];
   const hidden: (() => void)[] = [];
+  const reconnected: (() => void)[] = [];
   const post: PostJson = async (_url, body) => {
     bodies.push(JSON.parse(body));
     if (status === 0) throw new TypeError("Failed to fetch");
@@ -42,14 +44,36 @@ function record(storage: Storage, collector = COLLECTOR, status = 204) {
     storage,
     post,
     onPageHidden: (flush) => hidden.push(flush),
+    onReconnect: (send) => reconnected.push(send),
   });
   const hide = () => {
     for (const flush of hidden) flush();
   };
-  return { r, bodies, hide, hidden };
+  /** The network is back (`online`, or the page shown again), with the collector's answer. */
+  const reconnect = (answer: number) => {
+    status = answer;
+    for (const send of reconnected) send();
+  };
+  return { r, bodies, hide, hidden, reconnect };
 }
 
 describe("the customer record in the browser's storage", () => {
+  it("sends at once when the network comes back, not at the next try after a failure", async () => {
+    const storage = new MapStorage();
+    const { r, bodies, reconnect } = record(storage, COLLECTOR, 0);
+    await r.start();
+    r.setAttribute("spa", "0/1/20250101");
+    await settle();
+    expect(bodies.length).toBe(1);
+    reconnect(204);
+    await settle();
+    expect(bodies.map((b) => b.attributes)).toEqual([
+      { spa: "0/1/20250101" },
+      { spa: "0/1/20250101" },
+    ]);
+    expect(JSON.parse(storage.getItem("tintora-record.queue") ?? "")).toEqual([]);
+  });
+
   it("sends nothing and queues nothing without a collector", async () => {
     const storage = new MapStorage();
     const { r, bodies, hidden } = record(storage, "");

@@ -60,6 +60,14 @@ function onBrowserPageHidden(flush: () => void): void {
   window.addEventListener("pagehide", flush);
 }
 
+/** Runs `send` when the network comes back and when the page is shown again. */
+function onBrowserReconnect(send: () => void): void {
+  window.addEventListener("online", send);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") send();
+  });
+}
+
 /** The browser's storage, or none where the browser refuses it. */
 function browserStorage(): Storage | undefined {
   try {
@@ -176,7 +184,8 @@ class StoredQueue extends CollectorQueue {
 /**
  * The customer record kept in the browser's storage: the installation's id, its first-seen
  * date and the latest values. With a collector address, every write is also queued in storage
- * and sent in order; the queue is flushed when the page is hidden. Without one nothing leaves
+ * and sent in order; the queue is flushed when the page is hidden, and sent at once when the
+ * network comes back or the page is shown again. Without one nothing leaves
  * the device.
  */
 export class BrowserCustomerRecord implements CustomerRecordService {
@@ -190,6 +199,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
   private readonly _storage: Storage | undefined;
   private readonly _post: PostJson;
   private readonly _onPageHidden: (flush: () => void) => void;
+  private readonly _onReconnect: (send: () => void) => void;
 
   /** `collector` is the collector's address; empty, nothing is queued or sent. */
   constructor(
@@ -198,11 +208,13 @@ export class BrowserCustomerRecord implements CustomerRecordService {
       storage?: Storage;
       post?: PostJson;
       onPageHidden?: (flush: () => void) => void;
+      onReconnect?: (send: () => void) => void;
     } = {},
   ) {
     this._storage = "storage" in options ? options.storage : browserStorage();
     this._post = options.post ?? keepalivePost;
     this._onPageHidden = options.onPageHidden ?? onBrowserPageHidden;
+    this._onReconnect = options.onReconnect ?? onBrowserReconnect;
   }
 
   async start(): Promise<void> {
@@ -230,6 +242,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
         log: (line) => console.warn(line),
       });
       this._onPageHidden(() => this._sender?.flush());
+      this._onReconnect(() => this._sender?.retryNow());
       this._sender.kick();
     }
     this.started = true;

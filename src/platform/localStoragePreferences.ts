@@ -1,4 +1,12 @@
-import { NoPreferenceFacilityError, PREFIX, type PreferenceBackend } from "../base/preferenceStore";
+import {
+  LockTimeoutError,
+  NoPreferenceFacilityError,
+  PREFIX,
+  type PreferenceBackend,
+} from "../base/preferenceStore";
+
+/** How long a write waits for another tab to let go of the lock; it takes milliseconds. */
+const LOCK_WAIT_MS = 4000;
 
 /**
  * Preferences in the browser's localStorage; every key carries the store's prefix. The tabs of
@@ -24,19 +32,31 @@ export class LocalStoragePreferences implements PreferenceBackend {
     this._storage().setItem(key, text);
   }
 
+  async remove(key: string): Promise<void> {
+    this._storage().removeItem(key);
+  }
+
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     // Without locks the caller's read and write still follow each other in one task, which no
     // other tab's write can split.
     const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
     if (!locks) return task();
     let ran = false;
+    // A tab that hangs while holding the lock (or a browser that never grants it) must not
+    // leave a change shown as saved that is never written: the request is withdrawn instead.
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), LOCK_WAIT_MS);
     const locked = () => {
       ran = true;
+      clearTimeout(timer);
       return task();
     };
-    // A page that may not lock (an opaque origin) is refused the lock itself: it goes on without.
-    return locks.request(name, locked).catch((error: unknown) => {
+    return locks.request(name, { signal: waiting.signal }, locked).catch((error: unknown) => {
+      clearTimeout(timer);
       if (ran) throw error;
+      if (waiting.signal.aborted) throw new LockTimeoutError(name, LOCK_WAIT_MS);
+      // A page that may not lock (an opaque origin) is refused the lock itself: it goes on
+      // without.
       return task();
     });
   }

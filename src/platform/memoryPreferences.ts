@@ -38,6 +38,11 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error("storage refused");
+    this.entries.delete(key);
+  }
+
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     const run = (this._locks.get(name) ?? Promise.resolve()).then(task);
     this._locks.set(

@@ -1,5 +1,6 @@
 // The floating notice over every screen: the card of a measurement just saved (swipe it away
-// to delete it, tap it to comment it), or a short text when saving went wrong.
+// to delete it, tap it to comment it), the deletion of one with its Undo, or a short text when
+// saving went wrong.
 
 import { X } from "lucide-react";
 import {
@@ -94,6 +95,17 @@ export function SaveNoticeHost() {
                 />
               </div>
             )
+          ) : notice.kind === "deleted" ? (
+            <div className="save-notice text undo" role="status" aria-label="Deleted measurement">
+              <span>The measurement was deleted.</span>
+              <button
+                type="button"
+                className="undo-button"
+                onClick={() => void actions.undoDelete()}
+              >
+                Undo
+              </button>
+            </div>
           ) : (
             <div className="save-notice text" role="alert">
               <span>{notice.text}</span>

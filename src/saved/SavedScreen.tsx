@@ -31,7 +31,8 @@ const HINT_TEXT =
 const HINT = Object.freeze({ hint: true });
 type Row = Measurement | typeof HINT;
 
-// Records carry no identity of their own ("t" repeats in the example data): a number per object.
+// Records of earlier versions carry no identity of their own, and time and colour may repeat: a
+// number per object.
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
 function rowKey(row: object): number {

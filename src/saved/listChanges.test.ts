@@ -55,6 +55,31 @@ describe("mergeShown", () => {
   });
 });
 
+describe("records of one time and colour", () => {
+  // Two tabs saved one colour in one millisecond; "old" was saved before records had an id.
+  const a = () => rec(7, { id: "a" });
+  const b = () => rec(7, { id: "b" });
+  const old = () => rec(5);
+
+  it("are two records to a merge, matched by id; a record without one by time and colour", () => {
+    const shown = [a(), old()];
+    const merged = mergeShown(shown, [b(), a(), old()]);
+    expect(merged.map((m) => m.id)).toEqual(["b", "a", undefined]);
+    expect(merged[1]).toBe(shown[0]);
+    expect(merged[2]).toBe(shown[1]);
+  });
+
+  it.each<[string, ListChange, (m: Measurement) => unknown, unknown[]]>([
+    ["a deletion", deleteRecord(b()), (m) => m.id, ["a"]],
+    ["a comment", setCommentOf(b(), "b's"), (m) => m.c, ["", "b's"]],
+    ["the base", setBaseOf(b(), true), (m) => m.j, [false, true]],
+  ])("are each met by %s of their own", (_, change, member, expected) => {
+    const list = [a(), b()];
+    change(list);
+    expect(list.map(member)).toEqual(expected);
+  });
+});
+
 describe("list changes over the latest stored list", () => {
   // Each change was made on the shown list [3, 2, 1]; meanwhile another tab stored `stored`.
   const cases: [

@@ -1,20 +1,25 @@
 // The changes of the saved list as operations on whichever list is current: the one shown, or
 // the one just read from storage after another tab wrote it, whose records are matched to the
-// shown objects by their time and colour first (`mergeShown`). Each change is idempotent, so
-// that it can be applied again over a newer stored list until its own write has settled.
+// shown objects by their identity first (`mergeShown`): the "id" where a record has one, else
+// its time and colour. Each change is idempotent, so that it can be applied again over a newer
+// stored list until its own write has settled.
 
 import type { Measurement } from "./measurement";
 
 export type ListChange = (list: Measurement[]) => void;
 
+/** What tells a record from every other: its "id", else (an older record) time and colour. */
+const identity = (m: Measurement) => (m.id === undefined ? `${m.t}/${m.r}` : `#${m.id}`);
+
 /**
- * Where `record` is in `list`: the same object, else the first with its time and colour (a
- * record that this tab took out of its shown list comes back from storage as a new object).
+ * Where `record` is in `list`: the same object, else the first of its identity (a record that
+ * this tab took out of its shown list comes back from storage as a new object).
  */
 export function indexOfRecord(list: readonly Measurement[], record: Measurement): number {
   const index = list.indexOf(record);
   if (index >= 0) return index;
-  return list.findIndex((m) => m.t === record.t && m.r === record.r);
+  const key = identity(record);
+  return list.findIndex((m) => identity(m) === key);
 }
 
 /** Puts the record before the first one that is not newer (the front, unless a tab lagged). */
@@ -52,6 +57,14 @@ export const setBaseOf =
     list[index].j = value;
   };
 
+/** Puts a deleted record back at its place (the end, when the list has shrunk since). */
+export const insertRecord =
+  (record: Measurement, index: number): ListChange =>
+  (list) => {
+    if (indexOfRecord(list, record) >= 0) return;
+    list.splice(Math.min(index, list.length), 0, record);
+  };
+
 export const deleteEverything: ListChange = (list) => {
   list.length = 0;
 };
@@ -62,8 +75,6 @@ export const fillEmpty =
   (list) => {
     if (list.length === 0) list.push(...records);
   };
-
-const identity = (m: Measurement) => `${m.t}/${m.r}`;
 
 /**
  * The records read from storage, each replaced by the shown object of the same record (the

@@ -2,8 +2,9 @@ import type { Spaces } from "../base/spaces";
 
 /**
  * One saved reading, stored as a plain JSON object. Members are created in the order t, r, wr,
- * w, c; "j" is appended the first time the entry is marked or unmarked as base. Records from
- * storage (and the example records) may lack "wr" or "w".
+ * w, c, then the details and "id"; "j" is appended the first time the entry is marked or
+ * unmarked as base. Records from storage (and the example records) may lack "wr" or "w", and
+ * records saved by earlier versions lack "id".
  */
 export interface Measurement {
   /** Milliseconds since 1970-01-01 UTC. */
@@ -25,6 +26,17 @@ export interface Measurement {
   m?: CompensationMethod | (string & {});
   /** The ΔE00 spread of the readings of the last 2 s when it was saved (see steadiness.ts). */
   sp?: number;
+  /**
+   * The record's own identity, random: two saves of one colour in one millisecond (two tabs)
+   * are still two records. Without it a record is known by its time and colour.
+   */
+  id?: string;
+}
+
+/** 64 random bits as hex: no two saves of one device meet, and a record grows by 24 bytes. */
+export function newRecordId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** The compensation methods that a record names; the gamma-value division is named by absence. */
@@ -59,7 +71,7 @@ const optional = (value: unknown, kind: "boolean" | "string") =>
  */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r, wr, w, c, j, m, sp } = value as Record<string, unknown>;
+  const { t, r, wr, w, c, j, m, sp, id } = value as Record<string, unknown>;
   return (
     Number.isInteger(t) &&
     Math.abs(t as number) <= MAX_TIME &&
@@ -69,6 +81,7 @@ export function isMeasurement(value: unknown): value is Measurement {
     optional(w, "string") &&
     optional(j, "boolean") &&
     optional(m, "string") &&
+    optional(id, "string") &&
     (sp === undefined || (typeof sp === "number" && Number.isFinite(sp) && sp >= 0))
   );
 }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { PREFIX, PreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
+import {
+  getPreferenceStore,
+  PREFIX,
+  PreferenceStore,
+  setPreferenceBackend,
+} from "../base/preferenceStore";
 import { type Argb, rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
@@ -27,7 +32,12 @@ const storedList = () => JSON.parse(storedText("saved_meas") ?? "[]") as Measure
 async function startStore(simulation = false): Promise<MeasurementStore> {
   setPreferenceBackend(backend);
   let now = NOW;
-  const store = new MeasurementStore(() => now++);
+  let ids = 0;
+  const store = new MeasurementStore(
+    () => now++,
+    getPreferenceStore,
+    () => `id${ids++}`,
+  );
   await store.init(simulation);
   return store;
 }
@@ -62,18 +72,20 @@ describe("MeasurementStore list", () => {
     expect(store.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
     expect(storedList().map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
     expect(storedText("saved_meas")).toMatch(
-      new RegExp(`^\\[\\{"t":${NOW + 2},"r":${BLUE},"wr":true,"w":"Too dark","c":""\\},`),
+      new RegExp(
+        `^\\[\\{"t":${NOW + 2},"r":${BLUE},"wr":true,"w":"Too dark","c":"","id":"id2"\\},`,
+      ),
     );
     expect(store.viewStates).toHaveLength(3);
   });
 
-  it("appends the compensation method after the members every record has, only when named", async () => {
+  it("appends the compensation method after the members every record has, only when named, then the id", async () => {
     const store = await storeWith();
     await store.add(GREEN, true, "", {});
     await store.add(BLUE, true, "", { m: "linear" });
     expect(storedText("saved_meas")).toBe(
-      `[{"t":${NOW + 1},"r":${BLUE},"wr":true,"w":"","c":"","m":"linear"},` +
-        `{"t":${NOW},"r":${GREEN},"wr":true,"w":"","c":""}]`,
+      `[{"t":${NOW + 1},"r":${BLUE},"wr":true,"w":"","c":"","m":"linear","id":"id1"},` +
+        `{"t":${NOW},"r":${GREEN},"wr":true,"w":"","c":"","id":"id0"}]`,
     );
   });
 
@@ -178,7 +190,7 @@ describe("MeasurementStore comparison base", () => {
   it("appends j after the other members", async () => {
     const store = await storeWith(RED);
     await store._setCompareColor(store.list[0], true);
-    expect(Object.keys(storedList()[0])).toEqual(["t", "r", "wr", "w", "c", "j"]);
+    expect(Object.keys(storedList()[0])).toEqual(["t", "r", "wr", "w", "c", "id", "j"]);
   });
 });
 
@@ -196,6 +208,23 @@ describe("MeasurementStore failed writes", () => {
     backend.failWrites = false;
     expect((await store.add(BLUE, false, "")).saved).toBe(true);
     expect(storedList().map((m) => m.r)).toEqual([BLUE, RED]);
+  });
+
+  it.each<[string, (store: MeasurementStore) => Promise<unknown>]>([
+    ["a comment", (store) => store.setComment(store.list[0], "refused")],
+    ["a deletion", (store) => store.delete(store.list[0])],
+    ["the base", (store) => store._setCompareColor(store.list[1], true)],
+    ["deleting everything", (store) => store.deleteAll()],
+  ])("undoes %s whose write fails, and keeps it out of later writes", async (_, change) => {
+    const store = await storeWith(RED, GREEN, BLUE);
+    const before = storedList();
+    backend.failWrites = true;
+    expect(await change(store)).toMatchObject({ saved: false });
+    expect(JSON.parse(JSON.stringify(store.list))).toEqual(before);
+    backend.failWrites = false;
+    await store.delete(store.list[2]);
+    expect(storedList()).toEqual(before.slice(0, 2));
+    expect(JSON.parse(JSON.stringify(store.list))).toEqual(storedList());
   });
 
   it("keeps a failed add out of the writes that were queued behind it", async () => {
@@ -281,7 +310,8 @@ describe("MeasurementStore unreadable storage", () => {
     backend.failWrites = false;
     expect(store.takeNotice()).toMatch(/no room/);
     expect((await store.add(BLUE, false, "")).saved).toBe(false);
-    expect(store.list).toHaveLength(7);
+    // The examples were never stored: the list is what storage holds that can be read.
+    expect(store.list).toEqual([]);
     expect(storedText("saved_meas")).toBe("[{broken");
   });
 
@@ -308,13 +338,13 @@ describe("MeasurementStore simulation", () => {
     const s = 1000;
     const rows = store.list.map((m) => [NOW - m.t, ...Object.keys(m)]);
     expect(rows).toEqual([
-      [0, "t", "r", "wr", "c"],
-      [0, "t", "r", "wr", "c"],
-      [95_640 * s, "t", "r", "wr", "w", "c"],
-      [95_700 * s, "t", "r", "c"],
-      [95_940 * s, "t", "r", "c"],
-      [262_980 * s, "t", "r", "c"],
-      [263_040 * s, "t", "r", "c", "j"],
+      [0, "t", "r", "wr", "c", "id"],
+      [0, "t", "r", "wr", "c", "id"],
+      [95_640 * s, "t", "r", "wr", "w", "c", "id"],
+      [95_700 * s, "t", "r", "c", "id"],
+      [95_940 * s, "t", "r", "c", "id"],
+      [262_980 * s, "t", "r", "c", "id"],
+      [263_040 * s, "t", "r", "c", "j", "id"],
     ]);
     expect(store.list[6].r).toBe(rgbToArgb([117, 180, 250]));
     expect(store.compareBase()).toBe(store.list[6]);

@@ -14,30 +14,78 @@ import {
   deleteRecord,
   fillEmpty,
   indexOfRecord,
+  insertRecord,
   type ListChange,
   mergeShown,
   setBaseOf,
   setCommentOf,
 } from "./listChanges";
 import {
+  isMeasurement,
   type Measurement,
   type MeasurementDetails,
+  newRecordId,
   newViewState,
   type ViewState,
 } from "./measurement";
 import { readMeasurements } from "./readMeasurements";
 
 const SAVED_MEAS = storedKeys.savedMeas.key;
+const UNDO = storedKeys.savedMeasUndo.key;
+/** How long a deletion may be undone, also across a reload. */
+export const UNDO_MS = 5000;
 const ECP = storedKeys.ecp.key;
 /** An unreadable "saved_meas" text is kept under this prefix plus the time, as a string. */
 export const SAVED_MEAS_BACKUP_PREFIX = storedKeys.savedMeasBackupPrefix.key;
 
-/** Whether a change reached storage; the in-memory list keeps it either way unless told. */
+/** Whether a change reached storage; one that did not is no longer shown either. */
 export type SaveResult =
   { readonly saved: true } | { readonly saved: false; readonly error: unknown };
 
+/** A deleted record that may still be put back, and for how many more milliseconds. */
+export interface Undoable {
+  readonly record: Measurement;
+  readonly ms: number;
+}
+
+/** What is kept under "saved_meas_undo" so that a reload can still undo the deletion. */
+interface Deleted {
+  readonly record: Measurement;
+  /** Its place in the list when it was deleted. */
+  readonly index: number;
+  /** Epoch milliseconds. */
+  readonly until: number;
+}
+
+function readDeleted(text: string | undefined): Deleted | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    const { record, index, until } = (value ?? {}) as Record<string, unknown>;
+    if (!isMeasurement(record) || !Number.isSafeInteger(index) || !Number.isFinite(until))
+      return undefined;
+    return { record, index: Math.max(0, index as number), until: until as number };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The new record, and whether it reached storage; an unsaved record is no longer listed. */
 export type AddResult = SaveResult & { readonly record: Measurement };
+
+/**
+ * Refuses the writes of a run whose start could not read the saved measurements: a write
+ * would put the list in memory, which lacks them, over them.
+ */
+export class SavedListUnreadError extends Error {
+  constructor(cause: unknown) {
+    super(`The saved measurements could not be read: ${cause}`);
+    this.name = "SavedListUnreadError";
+  }
+}
+
+const UNREAD_NOTICE =
+  "Your saved measurements could not be read from this browser's storage. They are left as they are, and new measurements cannot be saved until the app is opened again.";
 
 const SECOND = 1000;
 
@@ -79,15 +127,18 @@ export class MeasurementStore {
   private readonly _pending: ListChange[] = [];
   /** The stored text that the list, less pending changes, was read from or written as. */
   private _storedText: string | undefined | typeof UNREAD = UNREAD;
-  /** Set when unreadable stored data could not be kept aside: writing would destroy it. */
+  /** Set when stored data could not be read, or not kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
   private _notice: string | undefined = undefined;
+  /** The last deletion, while it may be undone. */
+  private _deleted: Deleted | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
   private _unwatch: (() => void) | undefined = undefined;
 
   constructor(
     private readonly _now: () => number = Date.now,
     private readonly _preferences: () => Promise<PreferenceStore> = getPreferenceStore,
+    private readonly _newId: () => string = newRecordId,
   ) {}
 
   get list(): readonly Measurement[] {
@@ -105,12 +156,17 @@ export class MeasurementStore {
     try {
       const store = await this._preferences();
       keptAside = await this._queue(() => this._takeIn(storedText(store)));
+      this._takeInDeleted(store);
       this._unwatch?.();
       this._unwatch = store.watch(SAVED_MEAS, () => {
         this._queue(() => this._catchUp()).catch((error) => logError(`saved_meas: ${error}`));
       });
     } catch (error) {
-      if (!(error instanceof NoPreferenceFacilityError)) logError(`init() ${error}`);
+      if (!(error instanceof NoPreferenceFacilityError)) {
+        logError(`init() ${error}`);
+        this._writesRefused = { error: new SavedListUnreadError(error) };
+        this._notice = UNREAD_NOTICE;
+      }
     }
     debugLog(`init(screenShotData ${simulation})`);
     this.settings
@@ -141,7 +197,7 @@ export class MeasurementStore {
 
   /**
    * Puts a new record at the front and writes the list. The record is listed at once; when
-   * the write fails it is taken out again, so storage and list stay as they were.
+   * the write fails it is taken out again, as every refused change is.
    */
   async add(
     color: Argb,
@@ -154,15 +210,35 @@ export class MeasurementStore {
     // Only the details there are, after the members every record has.
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
-    const result = await this._change(addRecord(record), deleteRecord(record));
+    record.id = this._newId();
+    const result = await this._change(addRecord(record));
     return { ...result, record };
   }
 
-  delete(record: Measurement): Promise<SaveResult> {
+  /** Deletes the record; once stored, the deletion may be undone for `UNDO_MS`. */
+  async delete(record: Measurement): Promise<SaveResult> {
     debugLog("saved meas delete()");
+    const index = indexOfRecord(this._list, record);
     // The save notice's card can be swiped after the list's card is gone.
-    if (indexOfRecord(this._list, record) < 0) return Promise.resolve({ saved: true });
-    return this._change(deleteRecord(record));
+    if (index < 0) return { saved: true };
+    const result = await this._change(deleteRecord(record));
+    if (result.saved) this._keepDeleted({ record, index, until: this._now() + UNDO_MS });
+    return result;
+  }
+
+  /** The last deleted record while its deletion may be undone. */
+  undoable(): Undoable | undefined {
+    const deleted = this._deleted;
+    const ms = deleted ? deleted.until - this._now() : 0;
+    return deleted && ms > 0 ? { record: deleted.record, ms } : undefined;
+  }
+
+  /** Puts the last deleted record back at its place, while that may be done. */
+  async undoDelete(): Promise<SaveResult> {
+    const deleted = this._deleted;
+    if (!deleted || this.undoable() === undefined) return { saved: true };
+    this._keepDeleted(undefined);
+    return this._change(insertRecord(deleted.record, deleted.index));
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
@@ -210,6 +286,48 @@ export class MeasurementStore {
     this._shownStates = undefined;
   }
 
+  /**
+   * Remembers the deletion that may be undone, in memory and under its key, and forgets it at
+   * its deadline; undefined forgets it now.
+   */
+  private _keepDeleted(deleted: Deleted | undefined): void {
+    this._deleted = deleted;
+    const write = async () => {
+      const current = this._deleted;
+      try {
+        const store = await this._preferences();
+        if (current && current.until > this._now())
+          await store.setString(UNDO, JSON.stringify(current));
+        else await store.remove(UNDO);
+      } catch (error) {
+        // Undo still works in this run; only a reload cannot offer it.
+        logError(`${UNDO} not stored: ${error}`);
+      }
+    };
+    void this._queue(write);
+    if (!deleted) return;
+    setTimeout(
+      () => {
+        if (this._deleted !== deleted) return;
+        this._deleted = undefined;
+        void this._queue(write);
+      },
+      Math.max(0, deleted.until - this._now()),
+    );
+  }
+
+  /** A deletion of the run before that may still be undone; a spent one is removed. */
+  private _takeInDeleted(store: PreferenceStore): void {
+    const text = store.getText(UNDO);
+    if (text === undefined) return;
+    const deleted = readDeleted(text);
+    const open =
+      deleted !== undefined &&
+      deleted.until > this._now() &&
+      indexOfRecord(this._list, deleted.record) < 0;
+    this._keepDeleted(open ? deleted : undefined);
+  }
+
   /** Runs `task` after every queued read and write. */
   private _queue<T>(task: () => Promise<T>): Promise<T> {
     const result = this._writes.then(task);
@@ -219,9 +337,10 @@ export class MeasurementStore {
 
   /**
    * Shows the change and queues its write: the latest stored list, with the change, written
-   * whole; `undo` runs on the shown list before any later write when this one fails.
+   * whole. When the write fails, the shown list goes back to what storage holds (with the
+   * changes still on their way), so that no later write carries the refused change.
    */
-  private _change(change: ListChange, undo?: ListChange): Promise<SaveResult> {
+  private _change(change: ListChange): Promise<SaveResult> {
     this._apply(change);
     this._pending.push(change);
     const write = async (): Promise<SaveResult> => {
@@ -236,16 +355,28 @@ export class MeasurementStore {
           await store.setString(SAVED_MEAS, text);
           this._storedText = text;
         });
+        this._settle(change);
         return { saved: true };
       } catch (error) {
         logError(`saveToSharedPreferences(${SAVED_MEAS}) failed: ${error}`);
-        if (undo) this._apply(undo);
+        this._settle(change);
+        this._showStored();
         return { saved: false, error };
-      } finally {
-        this._pending.splice(this._pending.indexOf(change), 1);
       }
     };
     return this._queue(write);
+  }
+
+  private _settle(change: ListChange): void {
+    this._pending.splice(this._pending.indexOf(change), 1);
+  }
+
+  /** The list as last read from or written to storage, with the pending changes applied. */
+  private _showStored(): void {
+    const text = this._storedText === UNREAD ? undefined : this._storedText;
+    this._list = mergeShown(this._list, readMeasurements(text).records);
+    for (const change of this._pending) change(this._list);
+    this._shownStates = undefined;
   }
 
   /** Reads the stored list again and takes in what another tab changed. */
@@ -326,6 +457,7 @@ export class MeasurementStore {
       if (w !== undefined) record.w = w;
       record.c = c;
       if (j !== undefined) record.j = j;
+      record.id = this._newId();
       return record as unknown as Measurement;
     });
   }

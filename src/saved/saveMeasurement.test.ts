@@ -5,7 +5,7 @@ import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Measurement } from "./measurement";
-import { MeasurementStore } from "./measurementStore";
+import { MeasurementStore, UNDO_MS } from "./measurementStore";
 import {
   CHANGE_FAILED_TEXT,
   SAVE_FAILED_TEXT,
@@ -58,6 +58,7 @@ describe("_saveMeasurement", () => {
       wr: true,
       w: "Environment too dark to make a reliable measurement",
       c: "",
+      id: expect.stringMatching(/^[0-9a-f]{16}$/),
     };
     expect(result?.saved).toBe(true);
     expect(store.list).toEqual([expected]);
@@ -128,13 +129,16 @@ describe("_saveMeasurement", () => {
 });
 
 describe("changes from the screen", () => {
-  it("hides the save card when its record is swiped away", async () => {
+  it("hides the save card when its record is swiped away, and offers Undo for 5 s", async () => {
     const { actions, store } = await setUp();
     const result = await actions._saveMeasurement();
-    await actions.delete(result?.record as Measurement);
-    expect(actions.notices.current).toBeUndefined();
+    const record = result?.record as Measurement;
+    await actions.delete(record);
+    expect(actions.notices.current).toEqual({ kind: "deleted", record });
     expect(store.list).toEqual([]);
     expect(stored()).toEqual([]);
+    vi.advanceTimersByTime(UNDO_MS);
+    expect(actions.notices.current).toBeUndefined();
   });
 
   it.each([

@@ -4,9 +4,15 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
+import { LockTimeoutError } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import type { Measurement, MeasurementDetails } from "./measurement";
-import type { AddResult, MeasurementStore, SaveResult } from "./measurementStore";
+import {
+  type AddResult,
+  type MeasurementStore,
+  SavedListUnreadError,
+  type SaveResult,
+} from "./measurementStore";
 
 /** How long the saved-tab marker shows after a save. */
 export const SAVED_BADGE_MS = 1500;
@@ -18,10 +24,27 @@ export const TEXT_NOTICE_MS = 6000;
 export const SAVE_FAILED_TEXT =
   "The measurement could not be saved: there is no room for it in this browser's storage, or storage is turned off.";
 export const CHANGE_FAILED_TEXT =
-  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It is lost when the app closes.";
+  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It has been undone.";
+export const SAVE_TIMED_OUT_TEXT =
+  "The measurement could not be saved: this browser's storage did not answer in time. Please try again.";
+export const CHANGE_TIMED_OUT_TEXT =
+  "The change could not be stored: this browser's storage did not answer in time. It has been undone.";
+export const SAVE_UNREAD_TEXT =
+  "The measurement could not be saved: the saved measurements could not be read, and nothing is written over them.";
+export const CHANGE_UNREAD_TEXT =
+  "The change could not be stored: the saved measurements could not be read, and nothing is written over them.";
+
+/** What the user is told of a refused save or change, by why storage refused it. */
+export function refusalText(error: unknown, what: "save" | "change"): string {
+  const save = what === "save";
+  if (error instanceof LockTimeoutError) return save ? SAVE_TIMED_OUT_TEXT : CHANGE_TIMED_OUT_TEXT;
+  if (error instanceof SavedListUnreadError) return save ? SAVE_UNREAD_TEXT : CHANGE_UNREAD_TEXT;
+  return save ? SAVE_FAILED_TEXT : CHANGE_FAILED_TEXT;
+}
 
 export type SavedNotice =
   | { readonly kind: "saved"; readonly record: Measurement }
+  | { readonly kind: "deleted"; readonly record: Measurement }
   | { readonly kind: "text"; readonly text: string };
 
 /** The one floating notice over the screens; a newer one replaces the older. */
@@ -125,7 +148,7 @@ export class SavedActions {
     if (!result.saved) {
       // The store has taken the record out again; a redraw drops it from the list.
       f.update();
-      this.notices.show({ kind: "text", text: SAVE_FAILED_TEXT }, TEXT_NOTICE_MS);
+      this.notices.show({ kind: "text", text: refusalText(result.error, "save") }, TEXT_NOTICE_MS);
       return result;
     }
     clearTimeout(this._badgeTimer);
@@ -148,10 +171,32 @@ export class SavedActions {
     if (text !== undefined) this.notices.show({ kind: "text", text }, TEXT_NOTICE_MS);
   }
 
-  delete(record: Measurement): Promise<SaveResult> {
+  /** At the start: what the store tells, else a deletion of a reload's time, still undoable. */
+  showStartNotice(): void {
+    if (this.store.undoable() === undefined) this.showStoreNotice();
+    else this.offerUndo();
+  }
+
+  /** Deletes the record, and offers to undo that while the store allows. */
+  async delete(record: Measurement): Promise<SaveResult> {
     const current = this.notices.current;
     if (current?.kind === "saved" && current.record === record) this.notices.hide(current);
-    return this._change(() => this.store.delete(record));
+    const result = await this._change(() => this.store.delete(record));
+    if (result.saved) this.offerUndo();
+    return result;
+  }
+
+  /** "Undo" on the notice of a deletion: the record back at its place. */
+  undoDelete(): Promise<SaveResult> {
+    const current = this.notices.current;
+    if (current?.kind === "deleted") this.notices.hide(current);
+    return this._change(() => this.store.undoDelete());
+  }
+
+  /** The notice of the last deletion with its Undo, while the store may undo it. */
+  offerUndo(): void {
+    const undoable = this.store.undoable();
+    if (undoable) this.notices.show({ kind: "deleted", record: undoable.record }, undoable.ms);
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
@@ -184,7 +229,12 @@ export class SavedActions {
     const result = await (pending as Promise<SaveResult>);
     if (!result.saved) {
       logError(`Saved measurements change not stored: ${result.error}`);
-      this.notices.show({ kind: "text", text: CHANGE_FAILED_TEXT }, TEXT_NOTICE_MS);
+      // The store has undone it; a redraw shows the list as storage holds it.
+      this.foundation.update();
+      this.notices.show(
+        { kind: "text", text: refusalText(result.error, "change") },
+        TEXT_NOTICE_MS,
+      );
     }
     return result;
   }

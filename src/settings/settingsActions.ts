@@ -87,7 +87,11 @@ export class SettingsActions {
     });
     return Promise.all([deleted, reset]).then(
       ([result]) => {
-        if (!result.saved) logError(`deleteAll() not stored: ${result.error}`);
+        if (!result.saved) {
+          logError(`deleteAll() not stored: ${result.error}`);
+          // The store shows its records again; every screen draws them.
+          this._d.foundation.update();
+        }
         return result.saved;
       },
       (error) => {

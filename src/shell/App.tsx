@@ -96,7 +96,7 @@ export function App({ app }: { app: TintoraApp }) {
   useEffect(() => {
     // Unreadable saved data is told once the store has been read.
     void app.mainFrame.startupDone.then(() => {
-      services.saved.showStoreNotice();
+      services.saved.showStartNotice();
       // What the start left out, loaded now so that it draws at once when asked for.
       void preloadInTurn([...otherTabs, savedCardModule]);
     });
