@@ -8,7 +8,7 @@ import { chromium, expect, type Page, test } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { scramble } from "../src/engagement/userAttributes";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
-import { tab, waitMeasuring } from "./helpers";
+import { type TestedBuild, tab, testedBuild, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -47,7 +47,7 @@ const yaml = (banner: Banner) =>
  * server would, asking for the build's pair. No service worker, so that every fetch reaches
  * the routes. The debug log's lines are collected without their colour escapes.
  */
-async function open(opts: { banner?: Banner; paused?: boolean } = {}) {
+async function open(opts: { banner?: Banner; paused?: boolean; build?: TestedBuild } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
@@ -70,6 +70,7 @@ async function open(opts: { banner?: Banner; paused?: boolean } = {}) {
   await context.route(/^https:\/\/play\.google\.com\//, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>store</title>" }),
   );
+  if (opts.build) await context.addInitScript(testedBuild, opts.build);
   await context.clock.install({ time: T0 });
   if (opts.paused) await context.clock.pauseAt(T0 + 1000);
   const page = await context.newPage();
@@ -203,6 +204,54 @@ test("a tap on the banner beside the stars rates 0", async () => {
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
   expect((await listing).url()).toBe(LISTING);
   expect((await recorded(page)).rat).toBe("home 0");
+});
+
+/** A build that names no store: the ways to the maker are the feedback dialog or none. */
+const NO_STORE = { iosId: "", androidId: "" };
+
+for (const { way, rate, page: on } of [
+  { way: "star 4", rate: (page: Page) => star(page, 4).click(), page: "home 4" },
+  {
+    way: "a tap on the banner",
+    rate: (page: Page) => bannerOf(page).getByRole("button", { name: "Please rate:" }).click(),
+    page: "home 0",
+  },
+]) {
+  test(`without a store listing ${way} asks for feedback; sent, the thanks name only what Settings has`, async () => {
+    const { page, context } = await open({ build: NO_STORE });
+    await pastFirstStart(page);
+    const pages: string[] = [];
+    context.on("page", (p) => pages.push(p.url()));
+    await rate(page);
+    await expect(feedback(page)).toBeVisible();
+    await expect(bannerOf(page)).toBeVisible();
+    expect((await recorded(page)).rat).toBe(on);
+    await page.keyboard.type("abc");
+    await feedback(page).getByRole("button", { name: "Send" }).click();
+    await expect(thanks(page)).toBeVisible();
+    await expect(
+      page.getByRole("status").getByText("Thanks! The feedback link is now found in Settings tab"),
+    ).toBeVisible();
+    await expect(bannerOf(page)).toBeHidden();
+    await thanks(page).getByRole("button", { name: "OK" }).click();
+    await tab(page, "Settings").click();
+    await expect(page.locator(".settings-list .tile-title")).toContainText([
+      "Contact Me / Give Feedback",
+    ]);
+    await expect(page.getByText("Rate/Review the App")).toHaveCount(0);
+    expect(pages).toEqual([]);
+  });
+}
+
+test("a build with neither a store listing nor a feedback address shows no banner", async () => {
+  const { page, log } = await open({ build: { ...NO_STORE, feedbackAddress: "" } });
+  await pastFirstStart(page);
+  await expect.poll(() => log).toContain("Activating rating banner if appropriate");
+  await tab(page, "Settings").click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await tab(page, "Home").click();
+  await waitMeasuring(page);
+  await expect(bannerOf(page)).toHaveCount(0);
 });
 
 const dismissals: { way: string; dismiss: (page: Page) => Promise<void> }[] = [

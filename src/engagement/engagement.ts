@@ -5,7 +5,7 @@ import type { InAppReview } from "../platform/platform";
 import type { Measurement } from "../saved/measurement";
 import type { CustomerRecordService } from "./customerRecord";
 import { Occasions } from "./occasions";
-import { RatingBanner } from "./ratingBanner";
+import { type BannerWays, RatingBanner } from "./ratingBanner";
 import { ReviewManager } from "./reviewManager";
 import { type Microseconds, UsageCounters, wallClock } from "./timeCounter";
 import { reportCounters, writeInactiveAttributes } from "./usageAttributes";
@@ -20,6 +20,8 @@ export interface EngagementDeps {
   readonly review: InAppReview;
   readonly openStorePage: () => Promise<void>;
   readonly showSnackBar: (text: string, milliseconds: number) => void;
+  /** Where the rating banner may lead in this build. */
+  readonly ways: () => BannerWays;
   /** The saved measurements, newest first. */
   readonly records: () => readonly Pick<Measurement, "t" | "c">[];
   readonly clock?: () => Microseconds;

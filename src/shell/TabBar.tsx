@@ -1,6 +1,6 @@
 import { Archive, Home, Settings } from "lucide-react";
 import { RatingBannerPanel } from "../engagement/RatingBannerPanel";
-import { type BannerPage, bannerShown } from "../engagement/ratingBanner";
+import { type BannerPage, bannerShown, bannerWays } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
 import { SnackBar } from "./SnackBar";
 import { useFoundation } from "./useFoundation";
@@ -49,7 +49,7 @@ export function BottomArea({ pageName }: { pageName?: BannerPage }) {
   return (
     <div className="bottom-area">
       <SnackBar />
-      {pageName && bannerShown(f, pageName) && <RatingBannerPanel page={pageName} />}
+      {pageName && bannerShown(f, pageName, bannerWays()) && <RatingBannerPanel page={pageName} />}
       <TabBar />
     </div>
   );

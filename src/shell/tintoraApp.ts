@@ -12,6 +12,7 @@ import { composeEmail, openStorePage } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
+import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
@@ -57,6 +58,7 @@ export class TintoraApp {
       review: platform.inAppReview,
       openStorePage,
       showSnackBar,
+      ways: bannerWays,
       records: () => getMeasurementStore().list,
     });
     this.engagement = engagement;
