@@ -49,6 +49,7 @@ import {
   settingsEntries,
   showsOtherApps,
   updateOutcome,
+  upToDateText,
 } from "./settingsEntries";
 import "./SettingsScreen.css";
 
@@ -292,7 +293,7 @@ export function SettingsScreen() {
     const outcome = updateOutcome(state, storePageAvailable());
     if (outcome === "offerReload") setDialog("update");
     else if (outcome === "openStore") void openStorePage();
-    else if (outcome === "upToDate") notice(`${title} is up to date.`);
+    else if (outcome === "upToDate") notice(upToDateText(title, app.version));
     else notice("Could not look for a new version. Please try again when online.");
   };
 

@@ -194,3 +194,7 @@ export function updateOutcome(
   if (storePage) return "openStore";
   return state === "current" ? "upToDate" : "notChecked";
 }
+
+/** What "Update" says when no newer version was found. */
+export const upToDateText = (title: string, version: string): string =>
+  `${title} is up to date (${version})`;

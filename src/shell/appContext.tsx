@@ -39,6 +39,8 @@ export interface AppServices {
   /** Opens web pages and mailto links outside the app. */
   launcher: UrlLauncher;
   appUpdates: AppUpdates;
+  /** The app's version, as the package knows it. */
+  version: string;
   /** The Settings tab's changes. */
   settings: SettingsActions;
   /** The rating banner's stars and its feedback dialogs. */
