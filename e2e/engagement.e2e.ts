@@ -98,7 +98,7 @@ const thanks = (page: Page) => page.getByRole("dialog", { name: "Thanks for Your
 const settingsBadge = (page: Page) =>
   page
     .getByRole("navigation", { name: "Tabs" })
-    .getByRole("button", { name: /Settings$/ })
+    .getByRole("button", { name: /^Settings/ })
     .getByTestId("badge");
 
 /**
@@ -370,37 +370,79 @@ test("a page that goes away writes tra, trs, vit, exp and spa", async () => {
   expect(exp.match(/:1/g)).toHaveLength(2);
 });
 
-test("35 active Home seconds two hours after the first start: the Settings badge, gone on leaving Home", async () => {
-  const { page } = await open({ paused: true });
-  const start = await runUntilMeasuring(page);
-  await tab(page, "Saved Meas.").click();
-  await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
-  // Two hours on Saved Meas.: every evaluation of this start finds the few Home seconds.
-  await page.clock.runFor(2 * 3_600_000);
-  const utt = async () => (await recorded(page)).utt ?? "";
-  const first = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
-  expect(first).toBeLessThanOrEqual(start);
-  await expect(settingsBadge(page)).toBeHidden();
+for (const { build, store } of [
+  { build: "the test build", store: true },
+  { build: "a build without a store listing", store: false },
+]) {
+  test(`35 active Home seconds two hours after the first start, ${build}: ${store ? "the badge leads to Rate/Review, gone until due again" : "no badge"}`, async () => {
+    const { page } = await open({ paused: true, build: store ? undefined : NO_STORE });
+    const start = await runUntilMeasuring(page);
+    await tab(page, "Saved Meas.").click();
+    await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+    // Two hours on Saved Meas.: every evaluation of this start finds the few Home seconds.
+    await page.clock.runFor(2 * 3_600_000);
+    const utt = async () => (await recorded(page)).utt ?? "";
+    const first = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
+    expect(first).toBeLessThanOrEqual(start);
+    await expect(settingsBadge(page)).toBeHidden();
 
-  // The next start opens on Home; its evaluations come 20 and 40 s after the start.
-  await page.reload();
-  const again = await runUntilMeasuring(page);
-  expect(again).toBeLessThan(20);
-  await page.clock.runFor(20_000);
-  // Home's seconds of both starts, still fewer than 35.
-  const second = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
-  expect(second).toBeGreaterThanOrEqual(first + 19);
-  await expect(settingsBadge(page)).toBeHidden();
-  await page.clock.runFor(20_000);
-  expect((await recorded(page)).utt).toBe("ok2");
-  await expect(settingsBadge(page)).toHaveText("+");
-  expect(await recorded(page)).not.toHaveProperty("utv");
+    // The next start opens on Home; its evaluations come 20 and 40 s after the start.
+    await page.reload();
+    const again = await runUntilMeasuring(page);
+    expect(again).toBeLessThan(20);
+    await page.clock.runFor(20_000);
+    // Home's seconds of both starts, still fewer than 35.
+    const second = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
+    expect(second).toBeGreaterThanOrEqual(first + 19);
+    await expect(settingsBadge(page)).toBeHidden();
+    await page.clock.runFor(20_000);
+    expect((await recorded(page)).utt).toBe("ok2");
+    const rate = page.locator('.settings-tile[data-entry="rate"]');
+    if (!store) {
+      // Due, but nothing for the badge to lead to.
+      await tab(page, "Saved Meas.").click();
+      await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
+      await expect(settingsBadge(page)).toHaveCount(0);
+      expect(await stored(page, "oc_iaro")).toBeNull();
+      return;
+    }
+    await expect(settingsBadge(page)).toHaveText("+");
+    await expect(
+      page.getByRole("navigation", { name: "Tabs" }).getByRole("button", {
+        name: "Settings, a review is due",
+      }),
+    ).toBeVisible();
+    expect(await recorded(page)).not.toHaveProperty("utv");
 
-  await tab(page, "Saved Meas.").click();
-  await expect(settingsBadge(page)).toBeHidden();
-  await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
-  expect(await stored(page, "oc_iaro")).toBeNull();
-});
+    // Its tab opens Settings at Rate/Review, marked; that answers the badge.
+    await page
+      .getByRole("navigation", { name: "Tabs" })
+      .getByRole("button", { name: "Settings, a review is due" })
+      .click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await expect(settingsBadge(page)).toBeHidden();
+    await expect(rate).toHaveClass(/marked/);
+    await expect(rate).toBeInViewport();
+    await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
+    await expect.poll(() => stored(page, "oc_iaro")).toMatch(/^l:/);
+    // The next timed checks of this start find it asked just now.
+    await page.clock.runFor(50_000);
+    expect((await recorded(page)).utt).toBe("nyl");
+    await expect(settingsBadge(page)).toBeHidden();
+    // Using the entry ends its mark.
+    const listing = page.context().waitForEvent("page");
+    await rate.locator(".tile-main").click();
+    await listing;
+    await expect(rate).not.toHaveClass(/marked/);
+
+    // Nor does the next start bring it back.
+    await page.reload();
+    await runUntilMeasuring(page);
+    await page.clock.runFor(40_000);
+    expect((await recorded(page)).utt).toBe("nyl");
+    await expect(settingsBadge(page)).toHaveCount(0);
+  });
+}
 
 /** The serious and critical findings of axe in `scope`. */
 async function seriousViolations(page: Page, scope: string): Promise<string[]> {

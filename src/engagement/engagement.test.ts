@@ -37,6 +37,7 @@ async function engagement(firstSeenAgo = 2 * HOUR) {
     openStorePage: async () => {},
     showSnackBar: () => {},
     ways: () => ({ store: true, feedback: true }),
+    storePage: () => false,
     records: () => [],
   });
   return { e, f };

@@ -153,11 +153,35 @@ function TileTexts({
   );
 }
 
-/** An entry that does one thing when tapped. */
-function ActionTile({ entry, onClick }: { entry: Entry; onClick: (tile: Element) => void }) {
+/**
+ * An entry that does one thing when tapped. A `marked` entry is where the Settings tab's badge
+ * led: it is brought into view and stands out until it is used.
+ */
+function ActionTile({
+  entry,
+  marked = false,
+  onClick,
+}: {
+  entry: Entry;
+  marked?: boolean;
+  onClick: (tile: Element) => void;
+}) {
+  const ref = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (marked) ref.current?.scrollIntoView({ block: "center" });
+  }, [marked]);
   return (
-    <li className="settings-tile" data-entry={entry.id}>
-      <button type="button" className="tile-main" onClick={(event) => onClick(event.currentTarget)}>
+    <li
+      ref={ref}
+      className={marked ? "settings-tile marked" : "settings-tile"}
+      data-entry={entry.id}
+    >
+      <button
+        type="button"
+        className="tile-main"
+        aria-description={marked ? "A review is due" : undefined}
+        onClick={(event) => onClick(event.currentTarget)}
+      >
         <TileTexts entry={entry} />
         <ChevronRight className="tile-trail" aria-hidden />
       </button>
@@ -306,7 +330,10 @@ export function SettingsScreen() {
 
   const actions: Partial<Record<EntryId, (tile: Element) => void>> = {
     help: () => help("general"),
-    rate: () => void openStorePage(),
+    rate: () => {
+      app.rateEntryUsed();
+      void openStorePage();
+    },
     contact: () =>
       void sendEmailToTheDeveloper("Hi,", "c", () => {
         if (shown.current) setDialog("email");
@@ -445,7 +472,14 @@ export function SettingsScreen() {
       }
       default: {
         const action = actions[entry.id];
-        return <ActionTile key={entry.id} entry={entry} onClick={(tile) => action?.(tile)} />;
+        return (
+          <ActionTile
+            key={entry.id}
+            entry={entry}
+            marked={entry.id === "rate" && f.reviewEntryMarked}
+            onClick={(tile) => action?.(tile)}
+          />
+        );
       }
     }
   };

@@ -49,6 +49,7 @@ function makeServices(app: TintoraApp): AppServices {
       resetSpaces,
     }),
     banner: app.engagement.banner,
+    rateEntryUsed: () => app.engagement.rateEntryUsed(),
     infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,

@@ -43,6 +43,8 @@ export interface AppServices {
   version: string;
   /** The Settings tab's changes. */
   settings: SettingsActions;
+  /** "Rate/Review the App" was used: the review badge's request is answered. */
+  rateEntryUsed(): void;
   /** The rating banner's stars and its feedback dialogs. */
   banner: RatingBanner;
   /** Opens a help page by its name in the local document. */

@@ -8,7 +8,7 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
-import { composeEmail, openStorePage } from "../engagement/contact";
+import { composeEmail, openStorePage, storePageAvailable } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
@@ -59,6 +59,7 @@ export class TintoraApp {
       openStorePage,
       showSnackBar,
       ways: bannerWays,
+      storePage: storePageAvailable,
       records: () => getMeasurementStore().list,
     });
     this.engagement = engagement;
