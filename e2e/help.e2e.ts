@@ -181,7 +181,7 @@ test("German is drawn at once, English where a text has no German, and stored un
   await expect(korean.getByRole("button", { name: "확인" })).toBeVisible();
 });
 
-test("the saved dates are written in the help language", async () => {
+test("the saved dates and the date patterns' examples are written in the help language", async () => {
   const { page } = await open();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByRole("button", { name: "Help", exact: true }).click();
@@ -190,9 +190,13 @@ test("the saved dates are written in the help language", async () => {
   await tab(page, "Saved Meas.").click();
   const today = format(Date.now(), "MMM d, yyyy", { locale: de });
   // The day word stays English whatever the language of the date.
-  await expect(page.locator(".saved-date").first()).toHaveText(
-    `${today.charAt(0).toUpperCase()}${today.slice(1)} - Today`,
-  );
+  const capital = `${today.charAt(0).toUpperCase()}${today.slice(1)}`;
+  await expect(page.locator(".saved-date").first()).toHaveText(`${capital} - Today`);
+  await tab(page, "Settings").click();
+  const options = page.getByRole("combobox", { name: "Date format" }).locator("option");
+  await expect(options.first()).toHaveText(`${capital} (MMM d, yyyy)`);
+  const dayMonth = format(Date.now(), "d MMM, yyyy", { locale: de });
+  await expect(options.nth(1)).toHaveText(`${dayMonth} (d MMM, yyyy)`);
 });
 
 test("the selector lists the nine languages with their flags, Indonesian on two lines", async () => {

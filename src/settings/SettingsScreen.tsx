@@ -31,6 +31,7 @@ import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 import { useDateFormats } from "../saved/useDateFormats";
+import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
 import { showToast } from "../shell/Toast";
@@ -276,6 +277,8 @@ export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
   const formats = useDateFormats();
+  // The example dates speak the language of the saved dates.
+  const locale = useDateLocale();
   const [dialog, setDialog] = useState<DialogKind | undefined>();
   const [checking, setChecking] = useState(false);
   const shown = useRef(true);
@@ -443,13 +446,13 @@ export function SettingsScreen() {
                   onChange={(event) =>
                     app.settings.setDatePattern(
                       event.target.value,
-                      dateText(Date.now(), event.target.value),
+                      dateText(Date.now(), event.target.value, locale),
                     )
                   }
                 >
                   {patterns.map((pattern) => (
                     <option key={pattern} value={pattern}>
-                      {datePatternLabel(pattern, now)}
+                      {datePatternLabel(pattern, now, locale)}
                     </option>
                   ))}
                 </select>
