@@ -125,8 +125,12 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   if (f.cameraStatus === "noCamera") return <NoCameraPage />;
   const scale = f.textScale;
   // Sideways the status goes above the values, so that the strip beside them keeps its height.
+  // Its room is kept while it is empty, so that nothing moves as the camera starts and its texts
+  // come and go.
   const status = (
-    <StatusLine statusText={f.statusText} warning={f.warning} steadiness={f.steadiness} />
+    <div className="status-slot">
+      <StatusLine statusText={f.statusText} warning={f.warning} steadiness={f.steadiness} />
+    </div>
   );
   return (
     <div className="page measure-screen">
@@ -143,9 +147,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
-          {/* The status line's room is kept while it is empty, so that the strip does not
-              move as the camera starts and its texts come and go. */}
-          {!f.landscape && <div className="status-slot">{status}</div>}
+          {!f.landscape && status}
           <div className="measure-footer">
             {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>
