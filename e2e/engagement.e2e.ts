@@ -47,7 +47,14 @@ const yaml = (banner: Banner) =>
  * server would, asking for the build's pair. No service worker, so that every fetch reaches
  * the routes. The debug log's lines are collected without their colour escapes.
  */
-async function open(opts: { banner?: Banner; paused?: boolean; build?: TestedBuild } = {}) {
+async function open(
+  opts: {
+    banner?: Banner;
+    paused?: boolean;
+    build?: TestedBuild;
+    viewport?: { width: number; height: number };
+  } = {},
+) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
@@ -55,7 +62,7 @@ async function open(opts: { banner?: Banner; paused?: boolean; build?: TestedBui
   close = () => browser.close();
   const context = await browser.newContext({
     baseURL: BASE_URL,
-    viewport: { width: 400, height: 860 },
+    viewport: opts.viewport ?? { width: 400, height: 860 },
     serviceWorkers: "block",
   });
   const configAsked: (string | null)[] = [];
@@ -193,6 +200,35 @@ test("star 4 on Settings rates in the store: settings 4, the snack bar, the list
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await expect(bannerOf(page)).toBeHidden();
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the thanks after star 5 leave Save and Save when steady free`, async () => {
+    const { page } = await open({ viewport });
+    await pastFirstStart(page);
+    await star(page, 5).click();
+    const snack = page.getByRole("status").getByText(SNACK_BAR);
+    await expect(snack).toBeVisible();
+    const bar = await snack.boundingBox();
+    if (!bar) throw new Error("no snack bar");
+    for (const name of ["Save", "Save when steady"]) {
+      const button = page.getByRole("button", { name, exact: true });
+      const b = await button.boundingBox();
+      if (!b) throw new Error(`${name} is not shown`);
+      const apart =
+        bar.y + bar.height <= b.y ||
+        b.y + b.height <= bar.y ||
+        bar.x + bar.width <= b.x ||
+        b.x + b.width <= bar.x;
+      expect(apart, `${name} clear of the snack bar`).toBe(true);
+    }
+    // A tap on Save saves while the thanks are shown.
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  });
+}
 
 test("a tap on the banner beside the stars rates 0", async () => {
   const { page, context } = await open();
