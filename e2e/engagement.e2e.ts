@@ -105,7 +105,7 @@ const thanks = (page: Page) => page.getByRole("dialog", { name: "Thanks for Your
 const settingsBadge = (page: Page) =>
   page
     .getByRole("navigation", { name: "Tabs" })
-    .getByRole("button", { name: /^Settings/ })
+    .getByRole("button", { name: /Settings/ })
     .getByTestId("badge");
 
 /**
@@ -435,7 +435,10 @@ for (const { build, store } of [
     expect((await recorded(page)).utt).toBe("ok2");
     const rate = page.locator('.settings-tile[data-entry="rate"]');
     if (!store) {
-      // Due, but nothing for the badge to lead to.
+      // Due at every check of this start, but nothing for the badge to lead to.
+      await page.clock.runFor(50_000);
+      expect((await recorded(page)).utt).toBe("ok2");
+      await expect(settingsBadge(page)).toHaveCount(0);
       await tab(page, "Saved Meas.").click();
       await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
       await expect(settingsBadge(page)).toHaveCount(0);
