@@ -471,8 +471,9 @@ for (const { build, store } of [
     // Using the entry ends its mark.
     const listing = page.context().waitForEvent("page");
     await rate.locator(".tile-main").click();
-    await listing;
+    await (await listing).close();
     await expect(rate).not.toHaveClass(/marked/);
+    await page.bringToFront();
 
     // Nor does the next start bring it back.
     await page.reload();
