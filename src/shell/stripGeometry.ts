@@ -90,8 +90,8 @@ export function bandLayout(g: StripGeometry, textScale: number): BandLayout {
   const top = g.top + g.h - g.u + 3;
   const height = Math.max(0, g.u - 3);
   const room = Math.max(0, g.half - 2 * BAND_PADDING);
-  const fit = (lines: 1 | 2) =>
+  const sizeOn = (lines: 1 | 2) =>
     Math.min(16 * textScale, height / (lines * BAND_LINE_HEIGHT), room / LONGEST_EM[lines]);
-  const lines = fit(2) >= fit(1) ? 2 : 1;
-  return { top, height, fontSize: fit(lines), lines };
+  const lines = sizeOn(2) >= sizeOn(1) ? 2 : 1;
+  return { top, height, fontSize: sizeOn(lines), lines };
 }
