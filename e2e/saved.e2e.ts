@@ -143,7 +143,7 @@ test("a comment is kept; the base colour gives the ΔE cards on Home a value", a
   await card.locator(".meas-circle").click();
   await expect(card.locator(".cv-panel")).toBeVisible();
   await card.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
-  expect((await storedRecords())[0].j).toBe(true);
+  await expect.poll(async () => (await storedRecords())[0].j).toBe(true);
   await page.getByRole("button", { name: "Collapse all" }).click();
   await expect(card.locator(".cv-panel")).toHaveCount(0);
   // The base keeps its checkbox when collapsed.
