@@ -8,7 +8,7 @@ import { writeY4m } from "../scripts/y4m.mjs";
 import { scramble } from "../src/engagement/userAttributes";
 import { seriousViolations } from "./axe";
 import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
-import { tab, waitMeasuring } from "./helpers";
+import { type TestedBuild, tab, testedBuild, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -47,7 +47,14 @@ const yaml = (banner: Banner) =>
  * server would, asking for the build's pair. No service worker, so that every fetch reaches
  * the routes. The debug log's lines are collected without their colour escapes.
  */
-async function open(opts: { banner?: Banner; paused?: boolean } = {}) {
+async function open(
+  opts: {
+    banner?: Banner;
+    paused?: boolean;
+    build?: TestedBuild;
+    viewport?: { width: number; height: number };
+  } = {},
+) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
@@ -55,7 +62,7 @@ async function open(opts: { banner?: Banner; paused?: boolean } = {}) {
   close = () => browser.close();
   const context = await browser.newContext({
     baseURL: BASE_URL,
-    viewport: { width: 400, height: 860 },
+    viewport: opts.viewport ?? { width: 400, height: 860 },
     serviceWorkers: "block",
   });
   const configAsked: (string | null)[] = [];
@@ -70,6 +77,7 @@ async function open(opts: { banner?: Banner; paused?: boolean } = {}) {
   await context.route(/^https:\/\/play\.google\.com\//, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>store</title>" }),
   );
+  if (opts.build) await context.addInitScript(testedBuild, opts.build);
   await context.clock.install({ time: T0 });
   if (opts.paused) await context.clock.pauseAt(T0 + 1000);
   const page = await context.newPage();
@@ -97,7 +105,7 @@ const thanks = (page: Page) => page.getByRole("dialog", { name: "Thanks for Your
 const settingsBadge = (page: Page) =>
   page
     .getByRole("navigation", { name: "Tabs" })
-    .getByRole("button", { name: /Settings$/ })
+    .getByRole("button", { name: /Settings/ })
     .getByTestId("badge");
 
 /**
@@ -193,6 +201,35 @@ test("star 4 on Settings rates in the store: settings 4, the snack bar, the list
   await expect(bannerOf(page)).toBeHidden();
 });
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the thanks after star 5 leave Save and Save when steady free`, async () => {
+    const { page } = await open({ viewport });
+    await pastFirstStart(page);
+    await star(page, 5).click();
+    const snack = page.getByRole("status").getByText(SNACK_BAR);
+    await expect(snack).toBeVisible();
+    const bar = await snack.boundingBox();
+    if (!bar) throw new Error("no snack bar");
+    for (const name of ["Save", "Save when steady"]) {
+      const button = page.getByRole("button", { name, exact: true });
+      const b = await button.boundingBox();
+      if (!b) throw new Error(`${name} is not shown`);
+      const apart =
+        bar.y + bar.height <= b.y ||
+        b.y + b.height <= bar.y ||
+        bar.x + bar.width <= b.x ||
+        b.x + b.width <= bar.x;
+      expect(apart, `${name} clear of the snack bar`).toBe(true);
+    }
+    // A tap on Save saves while the thanks are shown.
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  });
+}
+
 test("a tap on the banner beside the stars rates 0", async () => {
   const { page, context } = await open();
   await pastFirstStart(page);
@@ -203,6 +240,54 @@ test("a tap on the banner beside the stars rates 0", async () => {
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
   expect((await listing).url()).toBe(LISTING);
   await expect.poll(async () => (await recorded(page)).rat).toBe("home 0");
+});
+
+/** A build that names no store: the ways to the maker are the feedback dialog or none. */
+const NO_STORE = { iosId: "", androidId: "" };
+
+for (const { way, rate, page: on } of [
+  { way: "star 4", rate: (page: Page) => star(page, 4).click(), page: "home 4" },
+  {
+    way: "a tap on the banner",
+    rate: (page: Page) => bannerOf(page).getByRole("button", { name: "Please rate:" }).click(),
+    page: "home 0",
+  },
+]) {
+  test(`without a store listing ${way} asks for feedback; sent, the thanks name only what Settings has`, async () => {
+    const { page, context } = await open({ build: NO_STORE });
+    await pastFirstStart(page);
+    const pages: string[] = [];
+    context.on("page", (p) => pages.push(p.url()));
+    await rate(page);
+    await expect(feedback(page)).toBeVisible();
+    await expect(bannerOf(page)).toBeVisible();
+    await expect.poll(async () => (await recorded(page)).rat).toBe(on);
+    await page.keyboard.type("abc");
+    await feedback(page).getByRole("button", { name: "Send" }).click();
+    await expect(thanks(page)).toBeVisible();
+    await expect(
+      page.getByRole("status").getByText("Thanks! The feedback link is now found in Settings tab"),
+    ).toBeVisible();
+    await expect(bannerOf(page)).toBeHidden();
+    await thanks(page).getByRole("button", { name: "OK" }).click();
+    await tab(page, "Settings").click();
+    await expect(page.locator(".settings-list .tile-title")).toContainText([
+      "Contact Me / Give Feedback",
+    ]);
+    await expect(page.getByText("Rate/Review the App")).toHaveCount(0);
+    expect(pages).toEqual([]);
+  });
+}
+
+test("a build with neither a store listing nor a feedback address shows no banner", async () => {
+  const { page, log } = await open({ build: { ...NO_STORE, feedbackAddress: "" } });
+  await pastFirstStart(page);
+  await expect.poll(() => log).toContain("Activating rating banner if appropriate");
+  await tab(page, "Settings").click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await tab(page, "Home").click();
+  await waitMeasuring(page);
+  await expect(bannerOf(page)).toHaveCount(0);
 });
 
 const dismissals: { way: string; dismiss: (page: Page) => Promise<void> }[] = [
@@ -323,37 +408,83 @@ test("a page that goes away writes tra, trs, vit, exp and spa", async () => {
   expect(exp.match(/:1/g)).toHaveLength(2);
 });
 
-test("35 active Home seconds two hours after the first start: the Settings badge, gone on leaving Home", async () => {
-  const { page } = await open({ paused: true });
-  const start = await runUntilMeasuring(page);
-  await tab(page, "Saved Meas.").click();
-  await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
-  // Two hours on Saved Meas.: every evaluation of this start finds the few Home seconds.
-  await page.clock.runFor(2 * 3_600_000);
-  const utt = async () => (await recorded(page)).utt ?? "";
-  const first = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
-  expect(first).toBeLessThanOrEqual(start);
-  await expect(settingsBadge(page)).toBeHidden();
+for (const { build, store } of [
+  { build: "the test build", store: true },
+  { build: "a build without a store listing", store: false },
+]) {
+  test(`35 active Home seconds two hours after the first start, ${build}: ${store ? "the badge leads to Rate/Review, gone until due again" : "no badge"}`, async () => {
+    const { page } = await open({ paused: true, build: store ? undefined : NO_STORE });
+    const start = await runUntilMeasuring(page);
+    await tab(page, "Saved Meas.").click();
+    await expect(page.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
+    // Two hours on Saved Meas.: every evaluation of this start finds the few Home seconds.
+    await page.clock.runFor(2 * 3_600_000);
+    const utt = async () => (await recorded(page)).utt ?? "";
+    const first = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
+    expect(first).toBeLessThanOrEqual(start);
+    await expect(settingsBadge(page)).toBeHidden();
 
-  // The next start opens on Home; its evaluations come 20 and 40 s after the start.
-  await page.reload();
-  const again = await runUntilMeasuring(page);
-  expect(again).toBeLessThan(20);
-  await page.clock.runFor(20_000);
-  // Home's seconds of both starts, still fewer than 35.
-  const second = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
-  expect(second).toBeGreaterThanOrEqual(first + 19);
-  await expect(settingsBadge(page)).toBeHidden();
-  await page.clock.runFor(20_000);
-  await expect.poll(async () => (await recorded(page)).utt).toBe("ok2");
-  await expect(settingsBadge(page)).toHaveText("+");
-  await expect.poll(async () => await recorded(page)).not.toHaveProperty("utv");
+    // The next start opens on Home; its evaluations come 20 and 40 s after the start.
+    await page.reload();
+    const again = await runUntilMeasuring(page);
+    expect(again).toBeLessThan(20);
+    await page.clock.runFor(20_000);
+    // Home's seconds of both starts, still fewer than 35.
+    const second = Number((await utt()).match(/^(\d+)<35$/)?.[1]);
+    expect(second).toBeGreaterThanOrEqual(first + 19);
+    await expect(settingsBadge(page)).toBeHidden();
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await recorded(page)).utt).toBe("ok2");
+    const rate = page.locator('.settings-tile[data-entry="rate"]');
+    if (!store) {
+      // Due at every check of this start, but nothing for the badge to lead to.
+      await page.clock.runFor(50_000);
+      await expect.poll(async () => (await recorded(page)).utt).toBe("ok2");
+      await expect(settingsBadge(page)).toHaveCount(0);
+      await tab(page, "Saved Meas.").click();
+      await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
+      await expect(settingsBadge(page)).toHaveCount(0);
+      await expect.poll(async () => await stored(page, "oc_iaro")).toBeNull();
+      return;
+    }
+    await expect(settingsBadge(page)).toHaveText("+");
+    await expect(
+      page.getByRole("navigation", { name: "Tabs" }).getByRole("button", {
+        name: "Settings, a review is due",
+      }),
+    ).toBeVisible();
+    await expect.poll(async () => await recorded(page)).not.toHaveProperty("utv");
 
-  await tab(page, "Saved Meas.").click();
-  await expect(settingsBadge(page)).toBeHidden();
-  await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
-  await expect.poll(async () => await stored(page, "oc_iaro")).toBeNull();
-});
+    // Its tab opens Settings at Rate/Review, marked; that answers the badge.
+    await page
+      .getByRole("navigation", { name: "Tabs" })
+      .getByRole("button", { name: "Settings, a review is due" })
+      .click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await expect(settingsBadge(page)).toBeHidden();
+    await expect(rate).toHaveClass(/marked/);
+    await expect(rate).toBeInViewport();
+    await expect.poll(async () => (await recorded(page)).utv).toBe("oti");
+    await expect.poll(() => stored(page, "oc_iaro")).toMatch(/^l:/);
+    // The next timed checks of this start find it asked just now.
+    await page.clock.runFor(50_000);
+    await expect.poll(async () => (await recorded(page)).utt).toBe("nyl");
+    await expect(settingsBadge(page)).toBeHidden();
+    // Using the entry ends its mark.
+    const listing = page.context().waitForEvent("page");
+    await rate.locator(".tile-main").click();
+    await (await listing).close();
+    await expect(rate).not.toHaveClass(/marked/);
+    await page.bringToFront();
+
+    // Nor does the next start bring it back.
+    await page.reload();
+    await runUntilMeasuring(page);
+    await page.clock.runFor(40_000);
+    await expect.poll(async () => (await recorded(page)).utt).toBe("nyl");
+    await expect(settingsBadge(page)).toHaveCount(0);
+  });
+}
 
 test("the banner and both dialogs pass axe and work from the keyboard", async () => {
   const { page } = await open({ banner: { enabledAtHomeTab: true, firstText: "Enjoying it?" } });

@@ -18,7 +18,9 @@ import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
 import {
   mailtoLinks,
   recordMailtoLinks,
+  type TestedBuild,
   tab,
+  testedBuild,
   waitForServiceWorker,
   waitMeasuring,
 } from "./helpers";
@@ -48,7 +50,9 @@ interface Opened {
  * The app at 400 × 860 in debug mode. `document` replaces assets/config.yaml; the service worker
  * is kept out, so that what the page asks for is seen (and a replaced document is the one read).
  */
-async function open(opts: { document?: string; worker?: boolean } = {}): Promise<Opened> {
+async function open(
+  opts: { document?: string; worker?: boolean; build?: TestedBuild } = {},
+): Promise<Opened> {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
@@ -59,6 +63,7 @@ async function open(opts: { document?: string; worker?: boolean } = {}): Promise
     serviceWorkers: opts.worker ? "allow" : "block",
   });
   await context.addInitScript(recordMailtoLinks);
+  if (opts.build) await context.addInitScript(testedBuild, opts.build);
   const page = await context.newPage();
   const requests: string[] = [];
   const log: string[] = [];
@@ -178,7 +183,7 @@ test("German is drawn at once, English where a text has no German, and stored un
   await expect(korean.getByRole("button", { name: "확인" })).toBeVisible();
 });
 
-test("the saved dates are written in the help language", async () => {
+test("the saved dates and the date patterns' examples are written in the help language", async () => {
   const { page } = await open();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByRole("button", { name: "Help", exact: true }).click();
@@ -187,9 +192,13 @@ test("the saved dates are written in the help language", async () => {
   await tab(page, "Saved Meas.").click();
   const today = format(Date.now(), "MMM d, yyyy", { locale: de });
   // The day word stays English whatever the language of the date.
-  await expect(page.locator(".saved-date").first()).toHaveText(
-    `${today.charAt(0).toUpperCase()}${today.slice(1)} - Today`,
-  );
+  const capital = `${today.charAt(0).toUpperCase()}${today.slice(1)}`;
+  await expect(page.locator(".saved-date").first()).toHaveText(`${capital} - Today`);
+  await tab(page, "Settings").click();
+  const options = page.getByRole("combobox", { name: "Date format" }).locator("option");
+  await expect(options.first()).toHaveText(`${capital} (MMM d, yyyy)`);
+  const dayMonth = format(Date.now(), "d MMM, yyyy", { locale: de });
+  await expect(options.nth(1)).toHaveText(`${dayMonth} (d MMM, yyyy)`);
 });
 
 test("the selector lists the nine languages with their flags, Indonesian on two lines", async () => {
@@ -301,6 +310,17 @@ test("links: web addresses open outside, other schemes are text, mail links comp
   const mail = new URL((await mails())[0]);
   expect(mail.searchParams.get("subject")).toBe("Help");
   expect(mail.searchParams.get("body")?.split("\n")[0]).toMatch(/^App version .*faq$/);
+});
+
+test("a build that names no feedback address draws the help's mail link as text", async () => {
+  const { page } = await open({ build: { feedbackAddress: "" } });
+  await page.getByRole("button", { name: "Help", exact: true }).click();
+  const dialog = helpDialog(page);
+  await expect(dialog.getByText("Write to me")).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Write to me" })).toHaveCount(0);
+  await dialog.getByText("Write to me").click();
+  await expect(dialog).toBeVisible();
+  expect(await mailtoLinks(page)).toEqual([]);
 });
 
 test("a page whose entry is malformed shows the error display; an unreadable document opens none", async () => {

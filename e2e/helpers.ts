@@ -328,3 +328,16 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     )
     .toBe("activated");
 }
+
+/** The build settings that a page of the test build may change before the app starts. */
+export type TestedBuild = Partial<
+  Record<"iosId" | "androidId" | "feedbackAddress" | "otherApps" | "store", string>
+>;
+
+/**
+ * An init script that gives the test build (`--mode probe`) other build settings for the page,
+ * as a build made with them would have: `window.tintoraBuild`, read once at start.
+ */
+export function testedBuild(build: TestedBuild): void {
+  (window as unknown as { tintoraBuild: TestedBuild }).tintoraBuild = build;
+}

@@ -143,7 +143,7 @@ test.describe("the strip's texts with cameras that film bigger than asked", () =
   ];
 
   for (const c of cases) {
-    test(`a ${c.camera} camera at ${c.screen.join("×")}: both lines of each band inside the strip`, async () => {
+    test(`a ${c.camera} camera at ${c.screen.join("×")}: each band's text under its window's outline, inside the strip`, async () => {
       const [width, height] = c.screen;
       fake = await openHome(
         windowsVideo(c.width, c.height, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
@@ -156,22 +156,24 @@ test.describe("the strip's texts with cameras that film bigger than asked", () =
       for (const wr of [false, true]) {
         if (wr) {
           await page.getByTestId("white-band").click();
-          await expect(page.getByTestId("white-band")).toHaveText("Put white\npaper here", {
+          await expect(page.getByTestId("white-band")).toHaveText(/^Put white\s+paper here$/, {
             useInnerText: true,
           });
         }
         const strip = await box(page, "camera-strip");
-        for (const band of await bands.all()) {
+        const windows = [await box(page, "white-area"), await box(page, "measure-area")];
+        for (const [i, band] of (await bands.all()).entries()) {
           const text = band.locator(":scope > span");
           const bandBox = (await band.boundingBox()) as Box;
           const textBox = (await text.boundingBox()) as Box;
           const label = `${await text.innerText()} (white reference ${wr ? "on" : "off"})`;
           expect(inside(textBox, bandBox), `${label} inside its band`).toBe(true);
           expect(inside(bandBox, strip), `${label}: band inside the strip`).toBe(true);
-          const fontSize = await band.evaluate((el) =>
-            Number.parseFloat(getComputedStyle(el).fontSize),
+          // Below the window's outline, which stays clear.
+          const outline = windows[i];
+          expect(textBox.y, `${label}: below the window`).toBeGreaterThanOrEqual(
+            outline.y + outline.height - 0.5,
           );
-          expect(fontSize, `${label}: readable`).toBeGreaterThanOrEqual(12);
         }
       }
     });
@@ -220,4 +222,51 @@ test.describe("the portrait lock", () => {
     await waitMeasuring(page);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("the screen holds still while the camera starts", () => {
+  /** Records every layout shift of the page, with the elements that moved. */
+  function recordShifts(): void {
+    const shifts: { value: number; moved: string[] }[] = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        sources: { node?: Node }[];
+      }[]) {
+        shifts.push({
+          value: entry.value,
+          moved: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? "?"),
+        });
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  }
+
+  const cases = [
+    // The status line's words appear in the values panel once the readings are judged.
+    { name: "a phone camera at 844×390", camera: [240, 320], screen: [844, 390] },
+    // The camera's aspect is known only once it films.
+    { name: "a landscape webcam at 400×860", camera: [640, 480], screen: [400, 860] },
+    { name: "a landscape webcam at 360×640", camera: [640, 480], screen: [360, 640] },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: nothing moves from the first drawing to a judged reading`, async () => {
+      const [width, height] = c.screen;
+      fake = await openHome(
+        windowsVideo(c.camera[0], c.camera[1], { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+        { width, height, path: "about:blank" },
+      );
+      const { page } = fake;
+      await page.addInitScript(recordShifts);
+      await page.goto("/");
+      await waitMeasuring(page);
+      await expect(page.getByRole("status").filter({ hasText: /Steady|Moving/ })).toBeVisible({
+        timeout: 15_000,
+      });
+      const shifts = await page.evaluate(
+        () => (window as unknown as { shifts: { value: number; moved: string[] }[] }).shifts,
+      );
+      expect(shifts).toEqual([]);
+    });
+  }
 });

@@ -176,7 +176,9 @@ test("saved measurements that storage cannot list at the start are told, kept, a
   ).toBeVisible();
   await openSavedTab();
   await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("tintora.saved_meas"))).toBe(`s:${text}`);
+  await expect
+    .poll(async () => await page.evaluate(() => localStorage.getItem("tintora.saved_meas")))
+    .toBe(`s:${text}`);
 
   // Storage that lists again shows them.
   await page.evaluate(() => sessionStorage.setItem("broken", "off"));

@@ -22,6 +22,8 @@ import {
   SAMPLE,
   shown,
   tab,
+  testedBuild,
+  waitForServiceWorker,
   waitMeasuring,
   windowsVideo,
 } from "./helpers";
@@ -520,6 +522,17 @@ test("Rate, Update and the other application open their store or web pages", asy
   // The service worker has no newer version: a store build looks in the store.
   expect((await opened(page, context, "Update")).url()).toBe(listing);
   expect((await opened(page, context, "Tintora Notes")).url()).toBe("https://tintora.test/notes");
+});
+
+test("Update in a build that names no store says that the app is up to date, with its version", async () => {
+  const page = await open({ init: testedBuild, arg: { iosId: "", androidId: "" } });
+  await waitMeasuring(page);
+  // The service worker's check needs the worker that the first start installs.
+  await waitForServiceWorker(page);
+  await openSettings(page);
+  await entryButton(page, "Update").click();
+  await expect(page.getByText("Tintora is up to date (0.1.0)")).toBeVisible();
+  expect(fake?.context.pages()).toHaveLength(1);
 });
 
 test("Help, the title bar's information button and the settings' help open their pages", async () => {

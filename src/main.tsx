@@ -22,7 +22,7 @@ import { App } from "./shell/App";
 import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { loadInfoView } from "./shell/InfoDialogHost";
 import { viewport } from "./shell/MainFrameView";
-import { beforeRunApp } from "./shell/startup";
+import { type BuildSettings, beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 
 /** The camera reads only what the analysis reads with the margin that it will use. */
@@ -74,6 +74,16 @@ function browserPlatform(): Platform {
   };
 }
 
+/**
+ * The browser tests' build (`--mode probe`) takes settings that a page sets before the app
+ * starts (`window.tintoraBuild`), so that one build serves builds of other settings; in any
+ * other build this is no code at all.
+ */
+const testedBuild = (): Partial<BuildSettings> =>
+  (import.meta.env.MODE === "probe" &&
+    (window as { tintoraBuild?: Partial<BuildSettings> }).tintoraBuild) ||
+  {};
+
 async function main(): Promise<void> {
   fillAppRecord(AppRecord, buildAddress(env.VITE_WEB_ADDRESS) || ownAddress());
   for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
@@ -89,6 +99,7 @@ async function main(): Promise<void> {
     androidId: env.VITE_ANDROID_APP_ID,
     feedbackAddress: env.VITE_FEEDBACK_EMAIL,
     otherApps: env.VITE_OTHER_APPS,
+    ...testedBuild(),
   };
   await beforeRunApp(platform, build, enableErrorPanel);
   document.title = AppRecord.get("title");

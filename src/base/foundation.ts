@@ -78,8 +78,12 @@ export class Foundation {
   // Review planner
   /** The last review evaluation found a review request due. */
   reviewDue = false;
-  /** Due, and no request has ever been made: the Settings tab shows a "+" badge. */
+  /** Due, and no request has ever been made. */
   firstReviewDue = false;
+  /** The Settings tab shows a "+": a review is due and the badge leads to one. */
+  reviewBadge = false;
+  /** Settings marks "Rate/Review the App", where the badge led. */
+  reviewEntryMarked = false;
 
   // Camera control
   cameraIndex = 0;

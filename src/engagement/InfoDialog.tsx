@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { makerSettings } from "../base/buildSettings";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../shell/ErrorPanel";
 import { tabStops, useModal } from "../shell/useModal";
@@ -102,6 +103,13 @@ function Markup({ nodes, actions }: { nodes: readonly MarkupNode[]; actions: Inf
           />
         );
       case "email":
+        // A build that names no address has nobody to write to.
+        if (makerSettings().feedbackAddress === "")
+          return (
+            <span key={key}>
+              <Markup nodes={node.children} actions={actions} />
+            </span>
+          );
         return (
           <button
             key={key}

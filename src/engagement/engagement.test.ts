@@ -36,6 +36,8 @@ async function engagement(firstSeenAgo = 2 * HOUR) {
     review: { isAvailable: async () => false, requestReview: async () => {} },
     openStorePage: async () => {},
     showSnackBar: () => {},
+    ways: () => ({ store: true, feedback: true }),
+    storePage: () => false,
     records: () => [],
   });
   return { e, f };

@@ -5,7 +5,7 @@ import type { InAppReview } from "../platform/platform";
 import type { Measurement } from "../saved/measurement";
 import type { CustomerRecordService } from "./customerRecord";
 import { Occasions } from "./occasions";
-import { RatingBanner } from "./ratingBanner";
+import { type BannerWays, RatingBanner } from "./ratingBanner";
 import { ReviewManager } from "./reviewManager";
 import { type Microseconds, UsageCounters, wallClock } from "./timeCounter";
 import { reportCounters, writeInactiveAttributes } from "./usageAttributes";
@@ -20,6 +20,10 @@ export interface EngagementDeps {
   readonly review: InAppReview;
   readonly openStorePage: () => Promise<void>;
   readonly showSnackBar: (text: string, milliseconds: number) => void;
+  /** Where the rating banner may lead in this build. */
+  readonly ways: () => BannerWays;
+  /** There is a store listing for this device to open. */
+  readonly storePage: () => boolean;
   /** The saved measurements, newest first. */
   readonly records: () => readonly Pick<Measurement, "t" | "c">[];
   readonly clock?: () => Microseconds;
@@ -49,6 +53,7 @@ export class Engagement {
       // Before the record has started there is no first-seen date: as if seen just now.
       firstSeen: () => (record.started ? record.firstSeen : now()),
       review: _d.review,
+      storePage: _d.storePage,
       now,
     });
     this.banner = new RatingBanner(_d);
@@ -70,6 +75,7 @@ export class Engagement {
   /** After the customer record has started: the first review evaluation and the timed ones. */
   async startReviewPlanner(): Promise<void> {
     this.occasions.init(await this._d.store());
+    await this.review.start();
     this.evaluateReview();
     for (const seconds of REVIEW_EVALUATIONS) {
       setTimeout(() => this.evaluateReview(), seconds * 1000);
@@ -86,6 +92,12 @@ export class Engagement {
   requestReviewIfDue(): Promise<void> {
     const f = this._d.foundation;
     return this.review.requestReviewIfDue(f, () => f.update());
+  }
+
+  /** "Rate/Review the App" in Settings is used. */
+  rateEntryUsed(): void {
+    const f = this._d.foundation;
+    f.update(() => this.review.rateEntryUsed(f));
   }
 
   /** Every drawing of the main frame. */

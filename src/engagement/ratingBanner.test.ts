@@ -6,11 +6,13 @@ import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import {
   type BannerPage,
+  type BannerWays,
   bannerShown,
   FIRST_START_HOLD,
   RatingBanner,
   SNACK_BAR_MILLISECONDS,
   SNACK_BAR_TEXT,
+  snackBarText,
 } from "./ratingBanner";
 import { setCustomerRecordService } from "./userAttributes";
 
@@ -32,6 +34,8 @@ afterEach(() => {
   setCustomerRecordService(undefined);
   vi.useRealTimers();
 });
+
+const everyWay: BannerWays = { store: true, feedback: true };
 
 describe("bannerShown", () => {
   const shown = {
@@ -70,15 +74,23 @@ describe("bannerShown", () => {
       shows: false,
     },
   ])("$name: $shows", ({ f, page, shows }) => {
-    expect(bannerShown(Object.assign(new Foundation(), f), page)).toBe(shows);
+    expect(bannerShown(Object.assign(new Foundation(), f), page, everyWay)).toBe(shows);
   });
 
   it("is hidden at start, before the first-start check and the configuration", () => {
-    expect(bannerShown(new Foundation(), "home")).toBe(false);
+    expect(bannerShown(new Foundation(), "home", everyWay)).toBe(false);
+  });
+
+  it.each<{ ways: BannerWays; shows: boolean }>([
+    { ways: { store: true, feedback: false }, shows: true },
+    { ways: { store: false, feedback: true }, shows: true },
+    { ways: { store: false, feedback: false }, shows: false },
+  ])("in a build with $ways: $shows", ({ ways, shows }) => {
+    expect(bannerShown(Object.assign(new Foundation(), shown), "home", ways)).toBe(shows);
   });
 });
 
-async function banner(entries: Record<string, string> = {}) {
+async function banner(entries: Record<string, string> = {}, ways: BannerWays = everyWay) {
   const backend = new MemoryPreferenceBackend(
     new Map(Object.entries(entries).map(([k, v]) => [`tintora.${k}`, v])),
   );
@@ -95,6 +107,7 @@ async function banner(entries: Record<string, string> = {}) {
       opened.push("store");
     },
     showSnackBar: (text, ms) => snacks.push([text, ms]),
+    ways: () => ways,
   });
   return { b, f, backend, opened, snacks, redraws: () => redraws };
 }
@@ -208,6 +221,42 @@ describe("the banner's actions", () => {
     b.closeFeedback(true);
     b.closeThanks(typed);
     expect(record.email).toBe(email);
+  });
+
+  it.each([
+    { name: "star 4", act: (b: RatingBanner) => b.tapStar(4, "home"), rat: "home 4" },
+    { name: "the banner", act: (b: RatingBanner) => b.tapBanner("settings"), rat: "settings 0" },
+  ])(
+    "without a store listing $name asks for feedback, rates $rat and keeps the banner",
+    async ({ act, rat }) => {
+      const { b, f, opened, snacks } = await banner({}, { store: false, feedback: true });
+      act(b);
+      expect([f.feedbackDialog, f.ratingBannerDone, opened.length, snacks.length]).toEqual([
+        "feedback",
+        false,
+        0,
+        0,
+      ]);
+      expect(record.attributes.get("rat")).toBe(rat);
+      b.closeFeedback(true);
+      expect(snacks).toEqual([
+        ["Thanks! The feedback link is now found in Settings tab", SNACK_BAR_MILLISECONDS],
+      ]);
+    },
+  );
+
+  it.each<{ ways: BannerWays; text: string }>([
+    { ways: everyWay, text: SNACK_BAR_TEXT },
+    {
+      ways: { store: true, feedback: false },
+      text: "Thanks! The rating link is now found in Settings tab",
+    },
+    {
+      ways: { store: false, feedback: true },
+      text: "Thanks! The feedback link is now found in Settings tab",
+    },
+  ])("thanks in a build with $ways: $text", ({ ways, text }) => {
+    expect(snackBarText(ways)).toBe(text);
   });
 
   it("drops what is rated before the customer record has started, with its log", async () => {

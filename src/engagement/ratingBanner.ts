@@ -1,7 +1,9 @@
+import { makerSettings } from "../base/buildSettings";
 import { debugLog, logError, logNotice } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys } from "../base/storedKeys";
+import { storePageAvailable } from "./contact";
 import { setUserAttribute } from "./userAttributes";
 
 /** The pages that may show the banner, by the names the bottom area is drawn with. */
@@ -15,9 +17,40 @@ export const SNACK_BAR_MILLISECONDS = 5500;
 export const FEEDBACK_LENGTH = 490;
 export const EMAIL_LENGTH = 100;
 
-/** The banner shows on a page that the remote configuration enables, until it is done. */
-export function bannerShown(f: Foundation, page: BannerPage | undefined): boolean {
+/**
+ * Where the build lets the banner lead: a store listing to rate in, and an address of the maker's
+ * (the Settings tab's "Contact Me") behind the written feedback.
+ */
+export interface BannerWays {
+  readonly store: boolean;
+  readonly feedback: boolean;
+}
+
+/** The ways of this build, on this device. */
+export const bannerWays = (): BannerWays => ({
+  store: storePageAvailable(),
+  feedback: makerSettings().feedbackAddress !== "",
+});
+
+/** The thanks once the banner is used, naming only the Settings entries that this build has. */
+export function snackBarText(ways: BannerWays): string {
+  if (ways.store && ways.feedback) return SNACK_BAR_TEXT;
+  if (ways.store) return "Thanks! The rating link is now found in Settings tab";
+  if (ways.feedback) return "Thanks! The feedback link is now found in Settings tab";
+  return "Thanks!";
+}
+
+/**
+ * The banner shows on a page that the remote configuration enables, until it is done, in a
+ * build where it leads somewhere.
+ */
+export function bannerShown(
+  f: Foundation,
+  page: BannerPage | undefined,
+  ways: BannerWays,
+): boolean {
   if (f.ratingBannerSuppressed || f.ratingBannerDone || page === undefined) return false;
+  if (!ways.store && !ways.feedback) return false;
   return page === "home" ? f.enabledAtHomeTab : f.enabledAtSettingsTab;
 }
 
@@ -27,12 +60,13 @@ export interface RatingBannerDeps {
   /** Opens the application's store listing. */
   readonly openStorePage: () => Promise<void>;
   readonly showSnackBar: (text: string, milliseconds: number) => void;
+  readonly ways: () => BannerWays;
 }
 
 /**
  * What the rating banner and its feedback dialogs do: a high rating (or a tap on the banner)
- * opens the store listing, a low one asks for written feedback. Every choice is recorded as an
- * attribute of the installation.
+ * opens the store listing, a low one asks for written feedback; without a store listing every
+ * rating asks for written feedback. Every choice is recorded as an attribute of the installation.
  */
 export class RatingBanner {
   constructor(private readonly _d: RatingBannerDeps) {}
@@ -71,9 +105,15 @@ export class RatingBanner {
   }
 
   rate(rating: number, page: BannerPage): void {
+    setUserAttribute("rat", `${page} ${rating}`);
+    // Nothing to rate in: the written feedback is the way to the maker, and the banner stays
+    // until it is sent.
+    if (!this._d.ways().store) {
+      this.openFeedback();
+      return;
+    }
     this._done();
     this._d.openStorePage().catch((error) => logError(`openStorePage() failed: ${error}`));
-    setUserAttribute("rat", `${page} ${rating}`);
   }
 
   openFeedback(): void {
@@ -121,7 +161,7 @@ export class RatingBanner {
     f.update(() => {
       f.ratingBannerDone = true;
     });
-    this._d.showSnackBar(SNACK_BAR_TEXT, SNACK_BAR_MILLISECONDS);
+    this._d.showSnackBar(snackBarText(this._d.ways()), SNACK_BAR_MILLISECONDS);
     this._d
       .store()
       .then((store) => store.setBool(storedKeys.rbec.key, true))

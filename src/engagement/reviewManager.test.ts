@@ -48,13 +48,16 @@ class Review implements InAppReview {
   }
 }
 
-function manager(opts: { ago?: number[]; firstSeenAgo?: number; review?: InAppReview } = {}) {
+function manager(
+  opts: { ago?: number[]; firstSeenAgo?: number; review?: InAppReview; storePage?: boolean } = {},
+) {
   const occasions = new Occasions(() => NOW);
   occasions.dates = (opts.ago ?? []).map((ago) => NOW - ago);
   return new ReviewManager({
     occasions,
     firstSeen: () => NOW - (opts.firstSeenAgo ?? 2 * HOUR),
     review: opts.review ?? new Review(false),
+    storePage: () => opts.storePage ?? true,
     now: () => NOW,
   });
 }
@@ -169,6 +172,70 @@ describe("the review evaluation", () => {
   });
 });
 
+describe("the Settings tab's badge", () => {
+  it.each([
+    { name: "in-app review, never asked", inApp: true, store: false, ago: [], badge: true },
+    { name: "in-app review, asked before", inApp: true, store: true, ago: [8 * DAY], badge: false },
+    { name: "a store listing, never asked", inApp: false, store: true, ago: [], badge: true },
+    {
+      name: "a store listing, asked 8 days ago",
+      inApp: false,
+      store: true,
+      ago: [8 * DAY],
+      badge: true,
+    },
+    {
+      name: "a store listing, asked 6 days ago",
+      inApp: false,
+      store: true,
+      ago: [6 * DAY],
+      badge: false,
+    },
+    { name: "neither", inApp: false, store: false, ago: [], badge: false },
+  ])("$name: $badge", async ({ inApp, store, ago, badge }) => {
+    const m = manager({ review: new Review(inApp), storePage: store, ago });
+    await m.start();
+    const f = new Foundation();
+    m.evaluate(f, 35);
+    expect(f.reviewBadge).toBe(badge);
+  });
+
+  it("without an in-app review, leads from Home to the store entry and ends until the next due time", async () => {
+    const m = manager();
+    await m.start();
+    const f = new Foundation();
+    m.evaluate(f, 35);
+    await m.requestReviewIfDue(f, () => {});
+    expect([f.reviewBadge, f.reviewEntryMarked, record.attributes.get("utv")]).toEqual([
+      false,
+      true,
+      "oti",
+    ]);
+    expect(m.occasions.dates).toEqual([NOW]);
+    // The next evaluations of this start and of the next ones find it asked "just now".
+    m.evaluate(f, 60);
+    expect([f.reviewDue, f.reviewBadge, record.attributes.get("utt")]).toEqual([
+      false,
+      false,
+      "nyl",
+    ]);
+    m.rateEntryUsed(f);
+    expect([f.reviewEntryMarked, m.occasions.dates.length]).toEqual([false, 1]);
+  });
+
+  it("is answered by using the store entry where it was shown away from Home", async () => {
+    const m = manager();
+    await m.start();
+    const f = new Foundation();
+    m.evaluate(f, 35);
+    m.rateEntryUsed(f);
+    expect([f.reviewDue, f.reviewBadge, m.occasions.dates]).toEqual([false, false, [NOW]]);
+    // Leaving Home later asks nothing more.
+    await m.requestReviewIfDue(f, () => {});
+    expect(record.attributes.has("utv")).toBe(false);
+  });
+});
+
 describe("requestReviewIfDue", () => {
   it("asks nothing and writes nothing when no review is due", async () => {
     const review = new Review(true);
@@ -181,9 +248,9 @@ describe("requestReviewIfDue", () => {
   it.each([
     { name: "no in-app review, as in a browser", available: false as boolean | Error },
     { name: "a facility that fails to answer", available: new Error("no service") },
-  ])("records utv oti and no occasion with $name", async ({ available }) => {
+  ])("records utv oti and no occasion with $name and no store listing", async ({ available }) => {
     const review = new Review(available);
-    const m = manager({ review });
+    const m = manager({ review, storePage: false });
     const f = new Foundation();
     m.evaluate(f, 35);
     let redraws = 0;

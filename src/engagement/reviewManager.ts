@@ -27,6 +27,8 @@ export interface ReviewManagerDeps {
   /** Milliseconds since 1970 at which the installation was first seen. */
   readonly firstSeen: () => number;
   readonly review: InAppReview;
+  /** There is a store listing for this device to open ("Rate/Review the App"). */
+  readonly storePage: () => boolean;
   readonly now?: () => number;
 }
 
@@ -37,6 +39,8 @@ export interface ReviewManagerDeps {
  */
 export class ReviewManager {
   private readonly _now: () => number;
+  /** The platform has an in-app review, as far as it said when the planner started. */
+  private _inApp = false;
 
   constructor(private readonly _d: ReviewManagerDeps) {
     this._now = _d.now ?? Date.now;
@@ -44,6 +48,20 @@ export class ReviewManager {
 
   get occasions(): Occasions {
     return this._d.occasions;
+  }
+
+  /** Asks the platform once whether it has an in-app review, for the badge to know its way. */
+  async start(): Promise<void> {
+    this._inApp = await this._available();
+  }
+
+  private async _available(): Promise<boolean> {
+    try {
+      return await this._d.review.isAvailable();
+    } catch (error) {
+      logError(`In-app review not available: ${error}`);
+      return false;
+    }
   }
 
   isTimeForReview(activeUsageTimeInSeconds: number): boolean {
@@ -87,36 +105,63 @@ export class ReviewManager {
     return true;
   }
 
-  /** The review evaluation: `reviewDue`, and `firstReviewDue` while no request was ever made. */
+  /**
+   * The review evaluation: `reviewDue`, `firstReviewDue` while no request was ever made, and the
+   * Settings tab's badge. Where the platform has an in-app review, the badge tells of the first
+   * request, which leaving Home makes. Without one the badge is the request itself: it leads to
+   * "Rate/Review the App" at every due time, and where no store lists the app it has nothing to
+   * lead to and is not shown.
+   */
   evaluate(f: Foundation, homeSeconds: number): void {
     f.reviewDue = this.isTimeForReview(homeSeconds);
     f.firstReviewDue = this.isTimeForReview(homeSeconds) && this._d.occasions.dates.length === 0;
+    f.reviewBadge = this._inApp ? f.firstReviewDue : f.reviewDue && this._d.storePage();
+  }
+
+  /** The badge's request is answered: gone until the rules find a review due again. */
+  private _answered(f: Foundation): void {
+    f.reviewDue = false;
+    f.firstReviewDue = false;
+    f.reviewBadge = false;
+    this._d.occasions.addNow();
+  }
+
+  /**
+   * "Rate/Review the App" is used: its mark goes and, while the badge is shown, that answers
+   * the badge.
+   */
+  rateEntryUsed(f: Foundation): void {
+    f.reviewEntryMarked = false;
+    if (f.reviewBadge && !this._inApp) this._answered(f);
   }
 
   /**
    * On leaving the Home tab: when the last evaluation found a request due, makes it where the
-   * platform can ("utv" = the time in seconds, one more occasion), else records "utv" = "oti".
+   * platform can ("utv" = the time in seconds, one more occasion), else records "utv" = "oti";
+   * a badge that was shown then marks "Rate/Review the App" and counts as the request.
    * `redraw` runs once the badge is to go.
    */
   async requestReviewIfDue(f: Foundation, redraw: () => void): Promise<void> {
     if (!f.reviewDue) return;
+    const badge = f.reviewBadge;
     f.reviewDue = false;
     f.firstReviewDue = false;
+    f.reviewBadge = false;
     redraw();
     if (amazonBuild()) return;
     const review = this._d.review;
-    let available = false;
-    try {
-      available = await review.isAvailable();
-    } catch (error) {
-      logError(`In-app review not available: ${error}`);
-    }
-    if (available) {
+    if (await this._available()) {
       await review.requestReview();
       this._d.occasions.addNow();
       setUserAttribute("utv", String(Math.floor(this._now() / 1000)));
     } else {
       setUserAttribute("utv", "oti");
+      // The badge led away from Home: Settings shows where it pointed, and the request counts.
+      if (badge) {
+        this._answered(f);
+        f.reviewEntryMarked = true;
+        redraw();
+      }
     }
   }
 }

@@ -31,6 +31,7 @@ import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 import { useDateFormats } from "../saved/useDateFormats";
+import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../shell/appContext";
 import { BottomArea } from "../shell/TabBar";
 import { showToast } from "../shell/Toast";
@@ -49,6 +50,7 @@ import {
   settingsEntries,
   showsOtherApps,
   updateOutcome,
+  upToDateText,
 } from "./settingsEntries";
 import "./SettingsScreen.css";
 
@@ -156,11 +158,35 @@ function TileTexts({
   );
 }
 
-/** An entry that does one thing when tapped. */
-function ActionTile({ entry, onClick }: { entry: Entry; onClick: (tile: Element) => void }) {
+/**
+ * An entry that does one thing when tapped. A `marked` entry is where the Settings tab's badge
+ * led: it is brought into view and stands out until it is used.
+ */
+function ActionTile({
+  entry,
+  marked = false,
+  onClick,
+}: {
+  entry: Entry;
+  marked?: boolean;
+  onClick: (tile: Element) => void;
+}) {
+  const ref = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (marked) ref.current?.scrollIntoView({ block: "center" });
+  }, [marked]);
   return (
-    <li className="settings-tile" data-entry={entry.id}>
-      <button type="button" className="tile-main" onClick={(event) => onClick(event.currentTarget)}>
+    <li
+      ref={ref}
+      className={marked ? "settings-tile marked" : "settings-tile"}
+      data-entry={entry.id}
+    >
+      <button
+        type="button"
+        className="tile-main"
+        aria-description={marked ? "A review is due" : undefined}
+        onClick={(event) => onClick(event.currentTarget)}
+      >
         <TileTexts entry={entry} />
         <ChevronRight className="tile-trail" aria-hidden />
       </button>
@@ -255,6 +281,8 @@ export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
   const formats = useDateFormats();
+  // The example dates speak the language of the saved dates.
+  const locale = useDateLocale();
   const [dialog, setDialog] = useState<DialogKind | undefined>();
   const [checking, setChecking] = useState(false);
   const shown = useRef(true);
@@ -296,7 +324,7 @@ export function SettingsScreen() {
     const outcome = updateOutcome(state, storePageAvailable());
     if (outcome === "offerReload") setDialog("update");
     else if (outcome === "openStore") void openStorePage();
-    else if (outcome === "upToDate") notice(`${title} is up to date.`);
+    else if (outcome === "upToDate") notice(upToDateText(title, app.version));
     else notice("Could not look for a new version. Please try again when online.");
   };
 
@@ -309,7 +337,10 @@ export function SettingsScreen() {
 
   const actions: Partial<Record<EntryId, (tile: Element) => void>> = {
     help: () => help("general"),
-    rate: () => void openStorePage(),
+    rate: () => {
+      app.rateEntryUsed();
+      void openStorePage();
+    },
     contact: () =>
       void sendEmailToTheDeveloper("Hi,", "c", () => {
         if (shown.current) setDialog("email");
@@ -414,13 +445,13 @@ export function SettingsScreen() {
                   onChange={(event) =>
                     app.settings.setDatePattern(
                       event.target.value,
-                      dateText(Date.now(), event.target.value),
+                      dateText(Date.now(), event.target.value, locale),
                     )
                   }
                 >
                   {patterns.map((pattern) => (
                     <option key={pattern} value={pattern}>
-                      {datePatternLabel(pattern, now)}
+                      {datePatternLabel(pattern, now, locale)}
                     </option>
                   ))}
                 </select>
@@ -443,7 +474,14 @@ export function SettingsScreen() {
       }
       default: {
         const action = actions[entry.id];
-        return <ActionTile key={entry.id} entry={entry} onClick={(tile) => action?.(tile)} />;
+        return (
+          <ActionTile
+            key={entry.id}
+            entry={entry}
+            marked={entry.id === "rate" && f.reviewEntryMarked}
+            onClick={(tile) => action?.(tile)}
+          />
+        );
       }
     }
   };

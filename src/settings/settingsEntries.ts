@@ -1,6 +1,7 @@
 // The entries of the Settings tab, in their order, and which of them a build and a screen show;
 // the texts of its choice lists and its invitation.
 
+import type { Locale } from "date-fns";
 import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
@@ -159,9 +160,12 @@ export const datePatterns: readonly string[] = [
   "yyyy-MM-dd",
 ];
 
-/** Today's date in the pattern, then the pattern in parentheses. */
-export const datePatternLabel = (pattern: string, now: number): string =>
-  `${dateText(now, pattern)} (${pattern})`;
+/**
+ * Today's date in the pattern, then the pattern in parentheses; its names in the language of the
+ * saved dates (English without a locale).
+ */
+export const datePatternLabel = (pattern: string, now: number, locale?: Locale): string =>
+  `${dateText(now, pattern, locale)} (${pattern})`;
 
 export const clockChoices: readonly Choice<boolean>[] = [
   { label: "12h", value: false },
@@ -194,3 +198,7 @@ export function updateOutcome(
   if (storePage) return "openStore";
   return state === "current" ? "upToDate" : "notChecked";
 }
+
+/** What "Update" says when no newer version was found. */
+export const upToDateText = (title: string, version: string): string =>
+  `${title} is up to date (${version})`;

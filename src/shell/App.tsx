@@ -40,6 +40,7 @@ function makeServices(app: TintoraApp): AppServices {
     share: app.platform.share,
     launcher: app.platform.urlLauncher,
     appUpdates: app.platform.appUpdates,
+    version: app.platform.packageInfo.version,
     settings: new SettingsActions({
       foundation: f,
       keepScreenOn: app.platform.keepScreenOn,
@@ -48,6 +49,7 @@ function makeServices(app: TintoraApp): AppServices {
       resetSpaces,
     }),
     banner: app.engagement.banner,
+    rateEntryUsed: () => app.engagement.rateEntryUsed(),
     infoDialog: (name) => app.showInfo(name),
     samplingMargin: () => app.samplingMargin(),
     toggleExpanded,

@@ -159,7 +159,13 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const scale = f.textScale;
   // Sideways the status goes above the values, so that the strip beside them keeps its height.
   const line = { statusText: f.statusText, warning: f.warning, steadiness: f.steadiness };
-  const status = <StatusLine {...line} />;
+  // Its room is kept while it is empty, so that nothing moves as the camera starts and its texts
+  // come and go.
+  const status = (
+    <div className="status-slot">
+      <StatusLine {...line} />
+    </div>
+  );
   return (
     // Whether Save keeps a reading now, for the browser tests: the stream restarts each time
     // Home is shown, and a save in that moment keeps nothing.
@@ -177,9 +183,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
-          {/* The status line's room is kept while it is empty, so that the strip does not
-              move as the camera starts and its texts come and go. */}
-          {!f.landscape && <div className="status-slot">{status}</div>}
+          {!f.landscape && status}
           <div className="measure-footer">
             {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>

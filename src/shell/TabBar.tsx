@@ -1,6 +1,6 @@
 import { Archive, Home, Settings } from "lucide-react";
 import { RatingBannerPanel } from "../engagement/RatingBannerPanel";
-import { type BannerPage, bannerShown } from "../engagement/ratingBanner";
+import { type BannerPage, bannerShown, bannerWays } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
 import { SnackBar } from "./SnackBar";
 import { useFoundation } from "./useFoundation";
@@ -14,7 +14,9 @@ const items = [
 export function TabBar() {
   const f = useFoundation();
   const { mainFrame } = useApp();
-  const badges = [false, f.savedBadge, f.firstReviewDue];
+  const badges = [false, f.savedBadge, f.reviewBadge];
+  // What a badge means, for those who do not see the "+".
+  const badgeNames = [undefined, undefined, "Settings, a review is due"];
   return (
     <nav className="tab-bar" aria-label="Tabs">
       {items.map(({ label, Icon }, index) => (
@@ -23,6 +25,7 @@ export function TabBar() {
           type="button"
           className={index === f.currentTab ? "tab current" : "tab"}
           aria-current={index === f.currentTab ? "page" : undefined}
+          aria-label={badges[index] ? badgeNames[index] : undefined}
           onClick={() => mainFrame.selectTab(index)}
         >
           <span className="tab-icon">
@@ -49,7 +52,7 @@ export function BottomArea({ pageName }: { pageName?: BannerPage }) {
   return (
     <div className="bottom-area">
       <SnackBar />
-      {pageName && bannerShown(f, pageName) && <RatingBannerPanel page={pageName} />}
+      {pageName && bannerShown(f, pageName, bannerWays()) && <RatingBannerPanel page={pageName} />}
       <TabBar />
     </div>
   );

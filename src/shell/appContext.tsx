@@ -39,8 +39,12 @@ export interface AppServices {
   /** Opens web pages and mailto links outside the app. */
   launcher: UrlLauncher;
   appUpdates: AppUpdates;
+  /** The app's version, as the package knows it. */
+  version: string;
   /** The Settings tab's changes. */
   settings: SettingsActions;
+  /** "Rate/Review the App" was used: the review badge's request is answered. */
+  rateEntryUsed(): void;
   /** The rating banner's stars and its feedback dialogs. */
   banner: RatingBanner;
   /** Opens a help page by its name in the local document. */

@@ -8,8 +8,14 @@ export interface StripGeometry {
   half: number;
   /** The analysis margin in screen units. */
   u: number;
-  /** Height of the shown (bottom 6/16) part of the preview. */
+  /**
+   * Height of the strip: the shown (bottom 6/16) part of the preview, and in the column at
+   * least that of a phone's camera, so that the strip keeps the box of its first drawing when a
+   * wider camera turns out to be open; such a picture then shows more of itself above the frames.
+   */
   shownHeight: number;
+  /** Where the frames start, below what the taller strip shows of the picture above them. */
+  top: number;
 }
 
 export interface StripInputs {
@@ -29,6 +35,8 @@ export interface StripInputs {
 
 /** The strip shows the bottom 6/16 of the preview. */
 const SHOWN = 0.375;
+/** A phone's camera held upright (4:3), the aspect that the strip's box is drawn for at first. */
+export const RESERVED_ASPECT = 4 / 3;
 
 /**
  * The camera strip shows the bottom 6/16 of the preview; its width shows the frame's height,
@@ -41,47 +49,49 @@ export function stripGeometry(i: StripInputs): StripGeometry {
   const mw = i.fit
     ? Math.max(0, Math.floor(Math.min(i.fit.width, i.fit.height / (n * SHOWN))))
     : i.screenWidth - 2 * (i.inset + i.sideInset) - 30;
+  // The preview's own height where it is known: the last frame's may be another camera's.
+  const frameHeight = i.previewSize ? i.previewSize.height : i.frameHeight;
+  const frames = mw * n * SHOWN;
+  const shownHeight = i.fit ? frames : Math.max(frames, mw * RESERVED_ASPECT * SHOWN);
   return {
     mw,
     n,
     h: (mw * n * 6) / 16 - 2,
     half: mw / 2,
-    u: (mw * i.samplingMargin) / i.frameHeight,
-    shownHeight: mw * n * SHOWN,
+    u: (mw * i.samplingMargin) / frameHeight,
+    shownHeight,
+    top: shownHeight - frames,
   };
 }
 
-/** Where a band's two lines of text go, in strip units, and their font size. */
+/** Where a band's text goes, in strip units, its font size and on how many lines. */
 export interface BandLayout {
   top: number;
   height: number;
   fontSize: number;
+  lines: 1 | 2;
 }
 
 /** Line height of the band texts, in font sizes. */
 export const BAND_LINE_HEIGHT = 1.1;
-/** The smallest band text that still reads on a phone. */
-export const MIN_BAND_FONT = 12;
-// The longest line ("white reference") is 15 characters of at most 0.56 em each in the usual
-// sans-serif faces, plus 4 units either side.
-const LONGEST_LINE_EM = 15 * 0.56;
+// The longest band text is "Click to use white reference": 15 characters on the longer of its
+// two lines, 28 on one, of at most 0.6 em each in the usual sans-serif faces, plus 4 units
+// either side.
+const LONGEST_EM = { 1: 28 * 0.6, 2: 15 * 0.6 } as const;
 const BAND_PADDING = 4;
 
 /**
- * The band under each window is the frame's margin (top h − u + 3, height u − 3), so it shrinks
- * as the frame grows. Its two lines take the nominal size (16 × text scale) where that fits and
- * shrink to fit the band's height and width; below the smallest readable size the band grows
- * upwards over its window instead, and stays inside the strip.
+ * The band under each window is the frame's margin (top h − u + 3, height u − 3), between the
+ * window's outline and the strip's bottom, so it shrinks as the frame grows. Its text takes the
+ * nominal size (16 × text scale) where that fits, else the larger of what fits on two lines and
+ * on one: it never leaves the band.
  */
 export function bandLayout(g: StripGeometry, textScale: number): BandLayout {
-  const top = g.h - g.u + 3;
+  const top = g.top + g.h - g.u + 3;
   const height = Math.max(0, g.u - 3);
-  const byHeight = height / (2 * BAND_LINE_HEIGHT);
-  const byWidth = (g.half - 2 * BAND_PADDING) / LONGEST_LINE_EM;
-  const fontSize = Math.max(MIN_BAND_FONT, Math.min(16 * textScale, byHeight, byWidth));
-  const needed = 2 * BAND_LINE_HEIGHT * fontSize;
-  if (needed <= height) return { top, height, fontSize };
-  const bottom = top + height;
-  const grownTop = Math.max(0, bottom - needed);
-  return { top: grownTop, height: bottom - grownTop, fontSize };
+  const room = Math.max(0, g.half - 2 * BAND_PADDING);
+  const sizeOn = (lines: 1 | 2) =>
+    Math.min(16 * textScale, height / (lines * BAND_LINE_HEIGHT), room / LONGEST_EM[lines]);
+  const lines = sizeOn(2) >= sizeOn(1) ? 2 : 1;
+  return { top, height, fontSize: sizeOn(lines), lines };
 }

@@ -8,10 +8,11 @@ import { rgbToArgb } from "../base/rgb";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
-import { composeEmail, openStorePage } from "../engagement/contact";
+import { composeEmail, openStorePage, storePageAvailable } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
+import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
@@ -57,6 +58,8 @@ export class TintoraApp {
       review: platform.inAppReview,
       openStorePage,
       showSnackBar,
+      ways: bannerWays,
+      storePage: storePageAvailable,
       records: () => getMeasurementStore().list,
     });
     this.engagement = engagement;
