@@ -52,7 +52,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : logger
           ? { level: "warn" }
           : false,
-    ...(options.https ? { https: { ...options.https, ...http } } : { http }),
+    // The Host header is checked by a hook of ours, so that its refusal has the headers too.
+    ...(options.https
+      ? { https: { ...options.https, ...http, requireHostHeader: false } }
+      : { http: { ...http, requireHostHeader: false } }),
     ...timeouts,
     clientErrorHandler: errors.clientErrorHandler,
     frameworkErrors: errors.frameworkErrors,

@@ -107,6 +107,8 @@ describe("error answers", () => {
     ["a cut UTF-8 sequence in the path", get(`/assets/%E0%A4%A${MARK}`), 400],
     ["too large headers", get("/", `X-Big: ${MARK}${"a".repeat(20_000)}\r\n`), 431],
     ["no request line", `${MARK}\r\n\r\n`, 400],
+    ["no Host header", `GET /${MARK} HTTP/1.1\r\nConnection: close\r\n\r\n`, 400],
+    ["an expectation the server cannot meet", get(`/${MARK}`, `Expect: ${MARK}\r\n`), 417],
     [
       "a malformed chunk",
       `POST /api/attributes HTTP/1.1\r\nHost: x\r\nContent-Type: ${JSON_TYPE}\r\n` +

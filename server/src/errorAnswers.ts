@@ -1,4 +1,4 @@
-import { STATUS_CODES } from "node:http";
+import { type IncomingMessage, STATUS_CODES, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { addressOf } from "./connections.js";
@@ -87,7 +87,28 @@ export function errorAnswers(
       socket.destroy();
     },
 
+    /** An Expect header that we cannot meet: Node's own 417 would lack the headers. */
+    checkExpectation(request: IncomingMessage, response: ServerResponse) {
+      const body = errorBody(417);
+      response.writeHead(417, {
+        ...headers,
+        "content-type": "application/json; charset=utf-8",
+        "content-length": Buffer.byteLength(body),
+        connection: "close",
+      });
+      response.end(body);
+      request.resume();
+    },
+
     install(app: FastifyInstance) {
+      app.server.on("checkExpectation", this.checkExpectation);
+      // HTTP/1.1 wants a Host header; Node refuses its absence with a bare 400 of its own, so
+      // Node lets it through (requireHostHeader: false) and this hook refuses it.
+      app.addHook("onRequest", async (request, reply) => {
+        if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
+          return send(reply.header("connection", "close"), 400);
+        }
+      });
       app.setErrorHandler((error, request, reply) => {
         const statusCode = statusOf(error);
         // The operator's log has the whole error; the caller learns its status only.
