@@ -8,7 +8,7 @@ import { layerViolations, sourceFiles } from "./layers";
 const probes = [
   {
     file: "src/color/layerProbe.ts",
-    text: 'export { useFoundation } from "../shell/useFoundation";\n',
+    text: 'export { useFoundation } from "../ui/useFoundation";\n',
   },
   { file: "src/camera/control/layerProbe.ts", text: 'export { useState } from "react";\n' },
   { file: "src/base/layerProbe.ts", text: 'export { Spaces } from "../color/spaceLists";\n' },

@@ -44,7 +44,8 @@ export function layerViolations(files: ReadonlyMap<string, string>): string[] {
       const targetFolder = folderOf(target);
       if (folder === "base" && targetFolder !== "base")
         say("the ground floor imports nothing above it");
-      else if (targetFolder === "shell") say("logic imports no shell module");
+      else if (targetFolder === "shell" || targetFolder === "ui")
+        say("logic imports no shell or screen kit module");
       else if (/\.tsx$/.test(specifier) || isComponent(target)) say("logic imports no screen");
       else if (targetFolder === "platform" && path.basename(target) !== "platform")
         say("logic uses platform interfaces only");

@@ -19,11 +19,11 @@ import { BrowserShare } from "./platform/share";
 import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
-import { ErrorPanel, enableErrorPanel } from "./shell/ErrorPanel";
 import { loadInfoView } from "./shell/InfoDialogHost";
 import { viewport } from "./shell/MainFrameView";
 import { type BuildSettings, beforeRunApp } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
+import { ErrorPanel, enableErrorPanel } from "./ui/ErrorPanel";
 
 /** The camera reads only what the analysis reads with the margin that it will use. */
 const analysisMargin = (sensorHeight: number) =>

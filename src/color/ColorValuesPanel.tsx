@@ -16,8 +16,8 @@ import {
 } from "react";
 import { argbToRgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
-import { showToast } from "../shell/Toast";
-import { useMeasuringNow } from "../shell/useFoundation";
+import { showToast } from "../ui/Toast";
+import { useMeasuringNow } from "../ui/useFoundation";
 import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";

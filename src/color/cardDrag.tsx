@@ -7,7 +7,7 @@
 import type { DraggableAttributes, DraggableSyntheticListeners } from "@dnd-kit/core";
 import type { FocusEvent, KeyboardEvent, SyntheticEvent } from "react";
 import type { Spaces } from "../base/spaces";
-import { LazyModule, whenIdle } from "../shell/lazyModule";
+import { LazyModule, whenIdle } from "../ui/lazyModule";
 
 /** A mouse press drags once it has moved this far, in CSS pixels. */
 export const MOUSE_DISTANCE = 6;

@@ -12,10 +12,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { useApp } from "../shell/appContext";
-import { useBackButton } from "../shell/useBackButton";
-import { useFoundation } from "../shell/useFoundation";
-import { useModal } from "../shell/useModal";
+import { useApp } from "../ui/appContext";
+import { useBackButton } from "../ui/useBackButton";
+import { useFoundation } from "../ui/useFoundation";
+import { useModal } from "../ui/useModal";
 import { EMAIL_LENGTH, FEEDBACK_LENGTH } from "./ratingBanner";
 import "./RatingBanner.css";
 

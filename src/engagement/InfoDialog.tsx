@@ -14,8 +14,8 @@ import {
 } from "react";
 import { makerSettings } from "../base/buildSettings";
 import { debugLog, logError } from "../base/debugLog";
-import { ErrorPanel } from "../shell/ErrorPanel";
-import { tabStops, useModal } from "../shell/useModal";
+import { ErrorPanel } from "../ui/ErrorPanel";
+import { tabStops, useModal } from "../ui/useModal";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
 import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";

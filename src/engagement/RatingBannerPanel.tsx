@@ -3,8 +3,8 @@
 // target (a rating of 0); for the keyboard its texts are a button of their own.
 
 import { Star } from "lucide-react";
-import { useApp } from "../shell/appContext";
-import { useFoundation } from "../shell/useFoundation";
+import { useApp } from "../ui/appContext";
+import { useFoundation } from "../ui/useFoundation";
 import type { BannerPage } from "./ratingBanner";
 import "./RatingBanner.css";
 

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "react";
-import { useModal } from "../shell/useModal";
+import { useModal } from "../ui/useModal";
 import type { Measurement } from "./measurement";
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { debugLog, logError } from "../base/debugLog";
 import { storedKeys } from "../base/storedKeys";
 import type { OriginRect, ShareFacility } from "../platform/platform";
-import { useModal } from "../shell/useModal";
+import { useModal } from "../ui/useModal";
 import { _exportToFile } from "./exportToFile";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";

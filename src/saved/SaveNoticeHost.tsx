@@ -12,9 +12,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useSpaceLists } from "../color/useSpaceLists";
-import { useApp } from "../shell/appContext";
-import { LazyModule, useLazyModule } from "../shell/lazyModule";
-import { useFoundation } from "../shell/useFoundation";
+import { useApp } from "../ui/appContext";
+import { LazyModule, useLazyModule } from "../ui/lazyModule";
+import { useFoundation } from "../ui/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";

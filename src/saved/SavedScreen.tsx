@@ -6,10 +6,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Spaces } from "../base/spaces";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "../color/namedColors";
 import { useSpaceLists } from "../color/useSpaceLists";
-import { useApp } from "../shell/appContext";
-import { BottomArea } from "../shell/TabBar";
-import { IconButton, TopBar } from "../shell/TopBar";
-import { useFoundation } from "../shell/useFoundation";
+import { useApp } from "../ui/appContext";
+import { IconButton, TopBar } from "../ui/TopBar";
+import { useFoundation } from "../ui/useFoundation";
 import { CommentDialog } from "./CommentDialog";
 import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
@@ -125,7 +124,6 @@ export function SavedScreen() {
         <main className="page-body">
           <p className="saved-empty">{EMPTY_TEXT}</p>
         </main>
-        <BottomArea />
       </div>
     );
   }
@@ -186,7 +184,6 @@ export function SavedScreen() {
         rowKey={rowKey}
         renderRow={renderRow}
       />
-      <BottomArea />
       {commentFor && (
         <CommentDialog
           title={commentDialogTitle(commentFor, formats.timePattern24h)}

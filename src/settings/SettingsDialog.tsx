@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from "react";
-import { useModal } from "../shell/useModal";
+import { useModal } from "../ui/useModal";
 
 export interface DialogAction {
   readonly label: string;

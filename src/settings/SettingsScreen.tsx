@@ -32,11 +32,10 @@ import type { OriginRect } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useDateLocale } from "../saved/useDateLocale";
-import { useApp } from "../shell/appContext";
-import { BottomArea } from "../shell/TabBar";
-import { showToast } from "../shell/Toast";
-import { IconButton, TopBar } from "../shell/TopBar";
-import { useFoundation } from "../shell/useFoundation";
+import { useApp } from "../ui/appContext";
+import { showToast } from "../ui/Toast";
+import { IconButton, TopBar } from "../ui/TopBar";
+import { useFoundation } from "../ui/useFoundation";
 import { SettingsDialog } from "./SettingsDialog";
 import {
   clockChoices,
@@ -500,7 +499,6 @@ export function SettingsScreen() {
           <OtherApps apps={maker.otherApps} onOpen={(other) => open(other.address)} />
         )}
       </main>
-      <BottomArea pageName="settings" />
       {dialog === "delete" && (
         <SettingsDialog
           title="Delete All Data"

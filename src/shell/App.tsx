@@ -9,12 +9,12 @@ import { SaveNoticeHost, savedCardModule } from "../saved/SaveNoticeHost";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
-import { AppContext, type AppServices } from "./appContext";
+import { AppContext, type AppServices } from "../ui/appContext";
+import { preloadInTurn } from "../ui/lazyModule";
+import { ToastHost } from "../ui/Toast";
 import { InfoDialogHost } from "./InfoDialogHost";
-import { preloadInTurn } from "./lazyModule";
 import { MainFrameView, otherTabs } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
-import { ToastHost } from "./Toast";
 import type { TintoraApp } from "./tintoraApp";
 import "./app.css";
 

@@ -1,9 +1,9 @@
 import { Lock, LockOpen } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { argbToCss } from "../base/rgb";
-import { useApp } from "./appContext";
+import { useApp } from "../ui/appContext";
+import { useFoundation } from "../ui/useFoundation";
 import { BAND_LINE_HEIGHT, bandLayout, stripGeometry } from "./stripGeometry";
-import { useFoundation } from "./useFoundation";
 
 const COLOR_LETTERS = [
   ["c", "#ff3b30"],

@@ -1,5 +1,5 @@
+import { useFoundation } from "../ui/useFoundation";
 import type { TintoraApp } from "./tintoraApp";
-import { useFoundation } from "./useFoundation";
 
 type InfoDialogModule = typeof import("../engagement/InfoDialog");
 let view: InfoDialogModule | undefined;

@@ -1,13 +1,13 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
 import type { BannerPage } from "../engagement/ratingBanner";
-import { useApp } from "./appContext";
-import { LazyModule } from "./lazyModule";
+import { useApp } from "../ui/appContext";
+import { LazyModule } from "../ui/lazyModule";
+import { TopBar } from "../ui/TopBar";
+import { useFoundation } from "../ui/useFoundation";
+import { BottomArea } from "./BottomArea";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
-import { BottomArea } from "./TabBar";
-import { TopBar } from "./TopBar";
-import { useFoundation } from "./useFoundation";
 
 /** A tab that is not needed to start measuring, drawn from a module of its own. */
 class LazyTab {
@@ -18,7 +18,8 @@ class LazyTab {
     name: string,
     load: () => Promise<ComponentType>,
     private readonly _title: string,
-    private readonly _pageName: BannerPage | undefined,
+    /** Where the rating banner may show; the Saved Meas. tab gives no name. */
+    readonly pageName: BannerPage | undefined,
   ) {
     this.module = new LazyModule(name, load);
     this._lazy = lazy(() => this.module.load().then((screen) => ({ default: screen })));
@@ -39,7 +40,6 @@ class LazyTab {
           <div className="page">
             <TopBar title={this._title} />
             <main className="page-body" />
-            <BottomArea pageName={this._pageName} />
           </div>
         }
       >
@@ -100,14 +100,18 @@ export function MainFrameView() {
   const pages = AppRecord.has("pages") ? AppRecord.get("pages") : [];
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
-  if (f.currentTab === 0) page = <MeasureScreen />;
-  else if (f.currentTab === last) page = <settingsTab.View key="settings" />;
-  else if (f.currentTab > 0 && f.currentTab < last) page = <savedTab.View key="saved" />;
+  let pageName: BannerPage | undefined;
+  if (f.currentTab === 0) {
+    page = <MeasureScreen />;
+    pageName = "home";
+  } else if (f.currentTab === last) {
+    page = <settingsTab.View key="settings" />;
+    pageName = settingsTab.pageName;
+  } else if (f.currentTab > 0 && f.currentTab < last) page = <savedTab.View key="saved" />;
   else
     page = (
       <div className="page">
         <main className="page-body">Page Index Error</main>
-        <BottomArea />
       </div>
     );
 
@@ -123,6 +127,9 @@ export function MainFrameView() {
       }
     >
       {page}
+      {/* One bottom area for every page, so that the snack bar and the banner stay in place
+          across a change of tab. */}
+      <BottomArea pageName={pageName} />
     </div>
   );
 }

@@ -12,13 +12,12 @@ import {
 import { type ReactNode, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
 import { cssColor, type RgbTriple } from "../base/rgb";
-import { AnnouncementPace } from "./announcementPace";
-import { useApp } from "./appContext";
+import { AnnouncementPace } from "../ui/announcementPace";
+import { useApp } from "../ui/appContext";
+import { IconButton, TopBar } from "../ui/TopBar";
+import { useFoundation } from "../ui/useFoundation";
 import { CameraStrip } from "./CameraStrip";
 import { StripSlot } from "./StripSlot";
-import { BottomArea } from "./TabBar";
-import { IconButton, TopBar } from "./TopBar";
-import { useFoundation } from "./useFoundation";
 
 function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
@@ -204,7 +203,6 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <VerdictAnnouncer verdict={verdictOf(line)} />
       </main>
-      <BottomArea pageName="home" />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useRef } from "react";
 import { AppRecord } from "../base/appRecord";
 import { permissionDialogButtons, permissionDialogText } from "../camera/control/cameraPermission";
-import { useApp } from "./appContext";
-import { useFoundation } from "./useFoundation";
-import { useModal } from "./useModal";
+import { useApp } from "../ui/appContext";
+import { useFoundation } from "../ui/useFoundation";
+import { useModal } from "../ui/useModal";
 
 /** Asks for the camera; it stays until the camera is allowed (no dismissal by Escape or outside taps). */
 export function PermissionDialog() {

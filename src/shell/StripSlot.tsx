@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { useFoundation } from "../ui/useFoundation";
 import { CameraStrip } from "./CameraStrip";
-import { useFoundation } from "./useFoundation";
 
 /**
  * The camera strip beside the values panel (a phone held sideways): the strip takes the height

@@ -17,8 +17,8 @@ import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
+import { showSnackBar } from "../ui/snackBarMessages";
 import { MainFrame } from "./mainFrame";
-import { showSnackBar } from "./snackBarMessages";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {

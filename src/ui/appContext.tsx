@@ -9,7 +9,7 @@ import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platfor
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SteadySave } from "../saved/steadySave";
 import type { SettingsActions } from "../settings/settingsActions";
-import type { MainFrame } from "./mainFrame";
+import type { MainFrame } from "../shell/mainFrame";
 
 export interface AppServices {
   foundation: Foundation;

@@ -1,8 +1,5 @@
 import { Archive, Home, Settings } from "lucide-react";
-import { RatingBannerPanel } from "../engagement/RatingBannerPanel";
-import { type BannerPage, bannerShown, bannerWays } from "../engagement/ratingBanner";
 import { useApp } from "./appContext";
-import { SnackBar } from "./SnackBar";
 import { useFoundation } from "./useFoundation";
 
 const items = [
@@ -40,20 +37,5 @@ export function TabBar() {
         </button>
       ))}
     </nav>
-  );
-}
-
-/**
- * The area at the bottom of every tab page: the snack bar's place, the rating banner where the
- * page may show it ("home", "settings"; the Saved Meas. tab gives no name) and the tab bar.
- */
-export function BottomArea({ pageName }: { pageName?: BannerPage }) {
-  const f = useFoundation();
-  return (
-    <div className="bottom-area">
-      <SnackBar />
-      {pageName && bannerShown(f, pageName, bannerWays()) && <RatingBannerPanel page={pageName} />}
-      <TabBar />
-    </div>
   );
 }

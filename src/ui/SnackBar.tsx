@@ -1,5 +1,5 @@
-// The snack bar just above the tab bar. Every page's bottom area draws the message on show, so
-// it stays in place across a change of tab. On Home it keeps clear of Save and "Save when
+// The snack bar just above the tab bar, in the bottom area that every page shares, so it stays
+// in place across a change of tab. On Home it keeps clear of Save and "Save when
 // steady", so that the next tap saves instead of landing on the message.
 
 import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
