@@ -101,6 +101,7 @@ export function MainFrameView() {
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
   let pageName: BannerPage | undefined;
+  const noCamera = f.currentTab === 0 && f.cameraStatus === "noCamera";
   if (f.currentTab === 0) {
     page = <MeasureScreen />;
     pageName = "home";
@@ -128,8 +129,8 @@ export function MainFrameView() {
     >
       {page}
       {/* One bottom area for every page, so that the snack bar and the banner stay in place
-          across a change of tab. */}
-      <BottomArea pageName={pageName} />
+          across a change of tab; the page of a device without a camera has no tabs. */}
+      {!noCamera && <BottomArea pageName={pageName} />}
     </div>
   );
 }
