@@ -1,5 +1,5 @@
 // The floors of the app, written once: the layer walk below and the lint rule of biome.json
-// (made from this table by `node scripts/layers.ts --write-biome`) both read them. A file may
+// (made from this table by `node scripts/biomeLayers.mjs`) both read them. A file may
 // import its own floor and the floors below; a type-only import may point up, since it leaves
 // nothing in the bundle. The test of the layering checks proves that the walk, the lint rule and
 // the DOM-free type check refuse a module that crosses a floor.
@@ -258,15 +258,18 @@ export function biomeOverrides(depths = deepestFolder()): object[] {
               "Only the composition root builds platform implementations; use their interfaces.",
           });
         const plugins = floor > 0 && floor < FLOORS.length - 1 ? [pluginFile(floor)] : [];
-        const kinds = LOGIC.includes(room) ? [".ts", ".tsx"] : [".ts", ".tsx"].slice(0, 1);
+        // Logic's `.ts` files get the React rule besides; a room's other files share one rule.
+        const kinds = LOGIC.includes(room) ? ["*.ts", "*.tsx"] : ["*.ts,*.tsx"];
         for (const kind of kinds) {
-          const includes =
-            kinds.length === 2 ? [`${folder}*${kind}`] : [`${folder}*.ts`, `${folder}*.tsx`];
+          const includes = kind.split(",").map((glob) => `${folder}${glob}`);
           overrides.push({
             includes: [...includes, ...notTests],
             ...(plugins.length > 0 ? { plugins } : {}),
             linter: {
-              rules: rule(kinds.length === 2 && kind === ".ts" ? REACT_PATHS : undefined, patterns),
+              rules: rule(
+                kinds.length === 2 && kind === "*.ts" ? REACT_PATHS : undefined,
+                patterns,
+              ),
             },
           });
         }
