@@ -6,7 +6,7 @@ import {
   collectorLimits,
   emailName,
   installationIdPattern,
-} from "../../src/engagement/collectorMessage.js";
+} from "../../src/shared/collectorMessage.js";
 import type { AttributeStore } from "./attributeStore.js";
 import { addressOf } from "./connections.js";
 import type { LogOncePerAddress } from "./errorAnswers.js";

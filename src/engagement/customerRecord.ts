@@ -1,4 +1,4 @@
-import { checkValue } from "./collectorMessage";
+import { checkValue } from "../shared/collectorMessage";
 
 /**
  * The customer-record service: named text attributes and a contact e-mail for the installation,

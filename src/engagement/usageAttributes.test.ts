@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugMode, setLogSink } from "../base/debugLog";
+import { resetExpandedSpaces } from "../base/measureKeys";
 import { Spaces } from "../base/spaces";
-import { resetExpandedSpaces } from "../shell/measureKeys";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { UsageCounters } from "./timeCounter";
 import { expText, reportCounters, spaText, writeInactiveAttributes } from "./usageAttributes";

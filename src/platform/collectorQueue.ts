@@ -1,4 +1,4 @@
-import { type CollectorMessage, checkValue, emailName } from "../engagement/collectorMessage";
+import { type CollectorMessage, checkValue, emailName } from "../shared/collectorMessage";
 
 /** One write waiting to be sent; `seq` grows by one per write. */
 export interface QueuedValue {

@@ -1,5 +1,5 @@
-import { checkValue, installationIdPattern } from "../engagement/collectorMessage";
 import type { CustomerRecordService } from "../engagement/customerRecord";
+import { checkValue, installationIdPattern } from "../shared/collectorMessage";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Foundation } from "../base/foundation";
+import { saveMeasureKeys } from "../base/measureKeys";
 import { getPreferenceStore, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
@@ -12,7 +13,6 @@ import {
 } from "../color/spaceLists";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { MeasurementStore } from "../saved/measurementStore";
-import { saveMeasureKeys } from "../shell/measureKeys";
 import { SettingsActions } from "./settingsActions";
 import { loadTimeSettings, timeSettings } from "./timeSettings";
 

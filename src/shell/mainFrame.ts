@@ -1,16 +1,16 @@
 import { AppRecord, buildYear, type PageBuilder } from "../base/appRecord";
 import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
-import { getPreferenceStore } from "../base/preferenceStore";
-import { readStored, storedKeys } from "../base/storedKeys";
-import type { LifecycleState, Platform } from "../platform/platform";
-import { loadTimeSettings } from "../settings/timeSettings";
 import {
   type MeasureKeys,
   readMeasureKeys,
   resetExpandedSpaces,
   saveMeasureKeys,
-} from "./measureKeys";
+} from "../base/measureKeys";
+import { getPreferenceStore } from "../base/preferenceStore";
+import { readStored, storedKeys } from "../base/storedKeys";
+import type { LifecycleState, Platform } from "../platform/platform";
+import { loadTimeSettings } from "../settings/timeSettings";
 import { screenMetrics } from "./screenMetrics";
 
 /** What the main frame drives of the camera control. */

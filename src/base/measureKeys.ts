@@ -1,7 +1,7 @@
-import { debugLog, logError } from "../base/debugLog";
-import type { PreferenceStore } from "../base/preferenceStore";
-import { Spaces, spaceFromStoredName, spacesInOrder } from "../base/spaces";
-import { storedKeys } from "../base/storedKeys";
+import { debugLog, logError } from "./debugLog";
+import type { PreferenceStore } from "./preferenceStore";
+import { Spaces, spaceFromStoredName, spacesInOrder } from "./spaces";
+import { storedKeys } from "./storedKeys";
 
 /** Every card collapsed but RGB. */
 export function resetExpandedSpaces(): Map<Spaces, boolean> {

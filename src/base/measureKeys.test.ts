@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { PreferenceStore } from "../base/preferenceStore";
-import { Spaces } from "../base/spaces";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import {
   decodeExpanded,
@@ -9,6 +7,8 @@ import {
   resetExpandedSpaces,
   saveMeasureKeys,
 } from "./measureKeys";
+import { PreferenceStore } from "./preferenceStore";
+import { Spaces } from "./spaces";
 
 describe("expanded spaces", () => {
   it("resets to every member collapsed but RGB", () => {
