@@ -1,7 +1,7 @@
 import { checkValue, installationIdPattern } from "../engagement/collectorMessage";
-import type { CustomerRecordService } from "../engagement/customerRecord";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
+import type { CustomerRecordService } from "./platform";
 
 const KEYS = {
   id: "tintora-record.id",
