@@ -8,7 +8,6 @@ const STAMP = "server/dist/.built";
 export function buildServerCode() {
   const sources = [
     ...readdirSync("server/src").map((f) => `server/src/${f}`),
-    "src/engagement/collectorMessage.ts",
     ...readdirSync("src/shared").map((f) => `src/shared/${f}`),
     "server/tsconfig.json",
     "server/tsconfig.build.json",

@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { connect } from "node:net";
 import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectorLimits } from "../../src/engagement/collectorMessage.js";
+import { collectorLimits } from "../../src/shared/collectorMessage.js";
 import { SPREADSHEET_SEPARATORS } from "../../src/shared/csvFormula.js";
 import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
 import { COLLECTOR_PATH } from "./collector.js";

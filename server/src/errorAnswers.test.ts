@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectorLimits } from "../../src/engagement/collectorMessage.js";
+import { collectorLimits } from "../../src/shared/collectorMessage.js";
 import { PERMISSIONS_POLICY } from "./securityHeaders.js";
 import { makeDataFolder, startTestServer, TEST_PAIR, type TestServer } from "./testServer.js";
 

@@ -1,5 +1,5 @@
 import type { CustomerRecordService } from "../platform/platform";
-import { checkValue } from "./collectorMessage";
+import { checkValue } from "../shared/collectorMessage";
 
 /** A customer record in memory, for tests. */
 export class InMemoryCustomerRecord implements CustomerRecordService {

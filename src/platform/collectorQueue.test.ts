@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { attributeNames, collectorLimits, emailName } from "../engagement/collectorMessage";
+import { attributeNames, collectorLimits, emailName } from "../shared/collectorMessage";
 import { CollectorQueue } from "./collectorQueue";
 
 const ID = "00000000-0000-4000-8000-000000000001";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { attributeNames, collectorLimits } from "../engagement/collectorMessage";
+import { attributeNames, collectorLimits } from "../shared/collectorMessage";
 import { CollectorQueue } from "./collectorQueue";
 import { CollectorSender } from "./collectorSender";
 

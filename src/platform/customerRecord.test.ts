@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installationIdPattern } from "../engagement/collectorMessage";
+import { installationIdPattern } from "../shared/collectorMessage";
 import type { PostJson } from "./collectorSender";
 import { BrowserCustomerRecord } from "./customerRecord";
 

@@ -1,4 +1,4 @@
-import { checkValue, installationIdPattern } from "../engagement/collectorMessage";
+import { checkValue, installationIdPattern } from "../shared/collectorMessage";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
 import type { CustomerRecordService } from "./platform";
