@@ -49,6 +49,12 @@ describe("the production build", () => {
     expect(licenses).not.toMatch(/<h2>(vite|rollup-plugin-license|typescript) /);
   });
 
+  it("bundles every package of the app's dependencies, so the server's stay in its own", () => {
+    const { dependencies } = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8"));
+    const listed = [...read("licenses.html").matchAll(/<h2>(\S+) /g)].map((m) => m[1]);
+    expect(listed).toEqual(expect.arrayContaining(Object.keys(dependencies)));
+  });
+
   it("publishes no source map, nor a reference to one", () => {
     expect(files.filter((f) => f.endsWith(".map"))).toEqual([]);
     expect(

@@ -1,12 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import {
-  attributeNames,
-  type CollectorMessage,
-  collectorLimits,
-  emailName,
-  installationIdPattern,
-} from "../../src/shared/collectorMessage.js";
+import { collectorLimits, emailName } from "../../src/shared/collectorMessage.js";
+import { type CollectorMessage, collectorMessageSchema } from "../../src/shared/collectorSchema.js";
 import type { AttributeStore } from "./attributeStore.js";
 import { addressOf } from "./connections.js";
 import type { LogOncePerAddress } from "./errorAnswers.js";
@@ -20,21 +15,6 @@ export interface CollectorLimits {
   perAddress: number;
   windowMs: number;
 }
-
-const messageSchema = {
-  type: "object",
-  required: ["id"],
-  additionalProperties: false,
-  properties: {
-    id: { type: "string", pattern: installationIdPattern },
-    attributes: {
-      type: "object",
-      propertyNames: { enum: attributeNames },
-      additionalProperties: { type: "string", maxLength: collectorLimits.value },
-    },
-    email: { type: "string", maxLength: collectorLimits.email },
-  },
-} as const;
 
 /**
  * The collector: an installation posts the latest values of its attributes and its contact
@@ -86,7 +66,7 @@ export async function collector(
     COLLECTOR_PATH,
     {
       bodyLimit: collectorLimits.body,
-      schema: { body: messageSchema },
+      schema: { body: collectorMessageSchema },
       // The address limit counts every request before its body is read, a broken one too; the
       // installation's once the body is checked.
       onRequest: async (request, reply) => {

@@ -1,9 +1,8 @@
 import { logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
-import type { InAppReview } from "../platform/platform";
+import type { CustomerRecordService, InAppReview } from "../platform/platform";
 import type { Measurement } from "../saved/measurement";
-import type { CustomerRecordService } from "./customerRecord";
 import { Occasions } from "./occasions";
 import { type BannerWays, RatingBanner } from "./ratingBanner";
 import { ReviewManager } from "./reviewManager";

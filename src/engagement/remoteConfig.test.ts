@@ -2,14 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppRecord, fillAppRecord } from "../base/appRecord";
 import { setDebugMode, setLogSink } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
-import {
-  applyRemoteConfig,
-  type Charset,
-  charsetOf,
-  getRemoteConfig,
-  type HttpGet,
-  remoteConfigTask,
-} from "./remoteConfig";
+import type { Charset, HttpGet } from "../platform/platform";
+import { applyRemoteConfig, charsetOf, getRemoteConfig, remoteConfigTask } from "./remoteConfig";
 
 const SETTINGS = {
   server: "https://cfg.test",

@@ -1,20 +1,8 @@
 import { parse } from "yaml";
 import { AppRecord } from "../base/appRecord";
 import { debugLog, logError } from "../base/debugLog";
+import type { Charset, HttpGet } from "../platform/platform";
 import { basicAuthorization } from "./basicAuth";
-
-/** The character sets a configuration answer is read in. */
-export type Charset = "utf-8" | "us-ascii" | "iso-8859-1";
-
-/** An answer of the HTTP client; the body is read once, in the character set given. */
-export interface HttpAnswer {
-  status: number;
-  contentType: string;
-  text(charset: Charset): Promise<string>;
-}
-
-/** An HTTP GET with the given headers. */
-export type HttpGet = (url: string, headers?: Record<string, string>) => Promise<HttpAnswer>;
 
 /** The build's settings of the configuration server and the geolocation service. */
 export interface RemoteConfigSettings {

@@ -1,5 +1,5 @@
 import { debugLog, logError } from "../base/debugLog";
-import type { CustomerRecordService } from "./customerRecord";
+import type { CustomerRecordService } from "../platform/platform";
 
 let service: CustomerRecordService | undefined;
 

@@ -1,4 +1,5 @@
-import { type CollectorMessage, checkValue, emailName } from "../shared/collectorMessage";
+import { checkValue, emailName } from "../shared/collectorMessage";
+import type { CollectorMessage } from "../shared/collectorSchema";
 
 /** One write waiting to be sent; `seq` grows by one per write. */
 export interface QueuedValue {

@@ -1,7 +1,7 @@
-import type { CustomerRecordService } from "../engagement/customerRecord";
 import { checkValue, installationIdPattern } from "../shared/collectorMessage";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
+import type { CustomerRecordService } from "./platform";
 
 const KEYS = {
   id: "tintora-record.id",

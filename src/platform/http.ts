@@ -1,4 +1,4 @@
-import type { HttpGet } from "../engagement/remoteConfig";
+import type { HttpGet } from "./platform";
 
 /** The browser's fetch as the configuration documents' HTTP client. */
 export const browserHttpGet: HttpGet = async (url, headers = {}) => {

@@ -1,8 +1,5 @@
 import type { CameraHandle, CameraInfo, PermissionStatus } from "../base/camera";
 import type { PreferenceBackend } from "../base/preferenceStore";
-import type { CustomerRecordService } from "../engagement/customerRecord";
-import type { HttpGet } from "../engagement/remoteConfig";
-import type { ExportFile } from "../saved/exportFiles";
 
 export type ResolutionPreset = "low" | "medium" | "high";
 
@@ -43,6 +40,13 @@ export interface OriginRect {
   readonly height: number;
 }
 
+/** A file handed to the share sheet. */
+export interface ExportFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly data: Uint8Array;
+}
+
 /** The platform's share sheet. */
 export interface ShareFacility {
   shareFiles(files: readonly ExportFile[], origin?: OriginRect): Promise<ShareAnswer>;
@@ -81,6 +85,34 @@ export interface InAppReview {
   /** Starts the request; when the platform actually shows it is the platform's choice. */
   requestReview(): Promise<void>;
 }
+
+/**
+ * The customer-record service: named text attributes and a contact e-mail for the installation,
+ * and the date on which the installation was first seen.
+ */
+export interface CustomerRecordService {
+  /** Reads (or, at the very first start, stores) the installation's record. */
+  start(): Promise<void>;
+  /** `start` has completed. */
+  readonly started: boolean;
+  /** Milliseconds since 1970 of the first start; valid once started. */
+  readonly firstSeen: number;
+  setAttribute(name: string, value: string): void;
+  setEmail(email: string): void;
+}
+
+/** The character sets a configuration answer is read in. */
+export type Charset = "utf-8" | "us-ascii" | "iso-8859-1";
+
+/** An answer of the HTTP client; the body is read once, in the character set given. */
+export interface HttpAnswer {
+  status: number;
+  contentType: string;
+  text(charset: Charset): Promise<string>;
+}
+
+/** An HTTP GET with the given headers. */
+export type HttpGet = (url: string, headers?: Record<string, string>) => Promise<HttpAnswer>;
 
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {

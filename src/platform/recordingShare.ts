@@ -1,7 +1,6 @@
 // The share sheet of tests: keeps what it was handed and answers as told.
 
-import type { ExportFile } from "../saved/exportFiles";
-import type { ShareAnswer, ShareFacility } from "./platform";
+import type { ExportFile, ShareAnswer, ShareFacility } from "./platform";
 
 export class RecordingShare implements ShareFacility {
   readonly files: ExportFile[][] = [];

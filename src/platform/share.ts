@@ -3,8 +3,7 @@
 // only; the download links' object URLs are revoked after use.
 
 import { logError } from "../base/debugLog";
-import type { ExportFile } from "../saved/exportFiles";
-import type { OriginRect, ShareAnswer, ShareFacility } from "./platform";
+import type { ExportFile, OriginRect, ShareAnswer, ShareFacility } from "./platform";
 
 /** Long enough for the browser to have started reading the blob of a clicked download link. */
 const REVOKE_AFTER_MS = 10_000;

@@ -1,14 +1,9 @@
 import { format } from "date-fns";
 import { strToU8 } from "fflate";
+import type { ExportFile } from "../platform/platform";
 import { patchesZip } from "./colorPatches";
 import { csvText } from "./csvExport";
 import type { Measurement } from "./measurement";
-
-export interface ExportFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly data: Uint8Array;
-}
 
 /**
  * "tintora_export_" and the local date and time, as in tintora_export_2026-05-17 14h03m22.csv:

@@ -1,5 +1,6 @@
-// What an installation sends to the attribute collector; the app's sender and the companion
-// server both read their limits from here.
+// What an installation sends to the attribute collector: the names and limits that the app's
+// sender and the companion server both keep to. The body's schema is built from them in
+// collectorSchema.ts.
 
 /** The attributes that the app records about its installation. */
 export const attributeNames = [
@@ -31,13 +32,6 @@ export const collectorLimits = {
 /** An installation is named by a random (version 4) UUID in lower case. */
 export const installationIdPattern =
   "^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$";
-
-/** One request body: the latest values of some attributes and, optionally, the e-mail. */
-export interface CollectorMessage {
-  id: string;
-  attributes?: Partial<Record<AttributeName, string>>;
-  email?: string;
-}
 
 const KNOWN = new Set<string>([...attributeNames, emailName]);
 
