@@ -2,7 +2,7 @@
 // language selector when the document has translations. Loaded with its parser and texts the
 // first time help is opened.
 
-import { Component, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
+import { Component, type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { logError } from "../base/debugLog";
 import { ErrorPanel } from "../ui/ErrorPanel";
 import { tabStops, useModal } from "../ui/useModal";
@@ -51,14 +51,11 @@ export function InfoDialog({
   const ref = useRef<HTMLDialogElement>(null);
   const content = useRef<HTMLElement>(null);
   const titleId = useId();
-  const [opener] = useState(() => document.activeElement);
   const pressedOnBackdrop = useRef(false);
   const { page, error } = pageOrError(strings, name);
   const language = currentLanguage();
 
-  useModal(ref, true, () => {
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-  });
+  useModal(ref);
   // The first stop in reading order takes the focus (the language selector where there is one,
   // else the page), so that a screen reader starts at the top and Tab reaches every control.
   useLayoutEffect(() => {
