@@ -1,10 +1,10 @@
 // Accessibility as a screen-reader or keyboard user meets the app: axe-core on every tab and
 // every dialog (with its landmark rules: every text in a landmark, one main), and the names,
 // headings, focus and tab stops that axe cannot judge by itself.
-import { chromium, expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { seriousViolations } from "./axe";
-import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import { launchWithVideo, test } from "./fakeCamera";
 import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
@@ -15,11 +15,6 @@ let fake: HomeBrowser | undefined;
 
 test.beforeAll(() => {
   video = writeY4m({ width: 320, height: 240, pixel: () => YUV });
-});
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
 });
 
 async function saveOne(page: Page): Promise<void> {
@@ -247,25 +242,14 @@ test("headings, names, tab stops and focus as a screen-reader or keyboard user m
 });
 
 test("the camera permission dialog has no serious violation", async () => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs.filter((a) => a !== "--use-fake-ui-for-media-stream"),
-      "--deny-permission-prompts",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+  const { page } = await launchWithVideo(video, {
+    camera: "refused",
+    viewport: { width: 400, height: 860 },
   });
-  try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(BASE_URL);
-    await expect(page.getByRole("dialog", { name: "Camera permission" })).toBeVisible({
-      timeout: 15_000,
-    });
-    expect(await seriousViolations(page, "dialog[open]")).toEqual([]);
-  } finally {
-    await browser.close();
-  }
+  await expect(page.getByRole("dialog", { name: "Camera permission" })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await seriousViolations(page, "dialog[open]")).toEqual([]);
 });
 
 test("the help dialog, its language list and a page in Japanese have no serious violation", async () => {

@@ -1,12 +1,12 @@
 // The browser camera adapter on Chromium's real camera path (fake device playing a Y4M video),
 // driven through the debug probe page: the windows that the frame analysis reads must show
 // exactly what the measure screen outlines, in the colours the browser displays.
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
 import { samplingMarginFor } from "../src/analysis/windows";
 import { yuvToRgb } from "../src/analysis/yuv";
 import type { ProbeFrame } from "../src/camera/browser/browserCameraProbe";
-import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+import { type FakeCameraBrowser, launchWithVideo, test } from "./fakeCamera";
 
 type Yuv = readonly [number, number, number];
 interface Window {

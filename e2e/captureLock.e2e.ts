@@ -1,8 +1,9 @@
 // The exposure and white-balance lock of the camera strip, where the camera offers it. Chromium's
 // fake camera playing a video file offers neither (the strip has no lock button); its built-in
 // pattern camera, without a file, offers exposure, which is enough to lock.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
+import { test } from "./fakeCamera";
 import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
 
 const lockButton = (page: Page) =>
@@ -38,11 +39,6 @@ async function background(page: Page, state: "hidden" | "visible"): Promise<void
 }
 
 let home: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await home?.close();
-  home = undefined;
-});
 
 test("a camera without exposure or white-balance control shows no lock button", async () => {
   home = await openHome(writeY4m({ width: 320, height: 240, pixel: () => [120, 128, 128] }));

@@ -1,6 +1,7 @@
 // Damaged stored settings, as a hand edit, another version of the app or a cut-short write
 // leaves them: the app still measures the camera's colour and no error escapes the page.
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./fakeCamera";
 import {
   expectRgbCard,
   type HomeBrowser,
@@ -14,11 +15,6 @@ import {
 } from "./helpers";
 
 let fake: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 const cases = [
   { name: "unreadable", mid: "i:abc", camIdx: "i:-1", marg: "s:wide" },

@@ -3,11 +3,11 @@
 // stars, the feedback and thanks dialogs, the usage attributes written when the page goes
 // away, and the review planner's badge on the Settings tab. What the app records is read from
 // the customer record it keeps in local storage.
-import { chromium, expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { scramble } from "../src/engagement/userAttributes";
 import { seriousViolations } from "./axe";
-import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import { BASE_URL, launchWithVideo, test } from "./fakeCamera";
 import { type TestedBuild, tab, testedBuild, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
@@ -18,15 +18,9 @@ const SNACK_BAR = "Thanks! Feedback and rating links now found in Settings tab";
 const T0 = new Date(2025, 2, 14, 10, 0).getTime();
 
 let video: string;
-let close: (() => Promise<void>) | undefined;
 
 test.beforeAll(() => {
   video = writeY4m({ width: 320, height: 240, pixel: () => YUV });
-});
-
-test.afterEach(async () => {
-  await close?.();
-  close = undefined;
 });
 
 interface Banner {
@@ -55,13 +49,8 @@ async function open(
     viewport?: { width: number; height: number };
   } = {},
 ) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
-  });
-  close = () => browser.close();
-  const context = await browser.newContext({
-    baseURL: BASE_URL,
+  const { browser, context, page } = await launchWithVideo(video, {
+    path: "about:blank",
     viewport: opts.viewport ?? { width: 400, height: 860 },
     serviceWorkers: "block",
   });
@@ -80,7 +69,6 @@ async function open(
   if (opts.build) await context.addInitScript(testedBuild, opts.build);
   await context.clock.install({ time: T0 });
   if (opts.paused) await context.clock.pauseAt(T0 + 1000);
-  const page = await context.newPage();
   const log: string[] = [];
   // biome-ignore lint/suspicious/noControlCharactersInRegex: debug lines are coloured with ANSI escapes
   page.on("console", (m) => log.push(m.text().replace(/\u001b\[[0-9;]*m/g, "")));

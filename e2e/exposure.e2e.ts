@@ -1,8 +1,9 @@
 // A white paper blown out by the exposure, on the fake camera: a sheet at the top of the range
 // for four seconds, then one in range; the warning comes with the first and goes with it.
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { paperOverexposed, sampleOverexposed } from "../src/analysis/windowExposure";
+import { test } from "./fakeCamera";
 import {
   type HomeBrowser,
   openHome,
@@ -27,11 +28,6 @@ function picture(paper: Yuv, sample: Yuv) {
 }
 
 let home: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await home?.close();
-  home = undefined;
-});
 
 test("a blown-out paper is warned about while it lasts", async () => {
   const video = writeY4m({

@@ -1,6 +1,13 @@
 // Browsers whose fake camera plays a given Y4M video. The video is a launch switch of Chromium,
-// so a test that needs its own picture launches its own browser.
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+// so a test that needs its own picture launches its own browser; `test` closes every browser a
+// test launched once it ends.
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  chromium,
+  type Page,
+} from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { chromiumArgs } from "./chromiumArgs.mjs";
 
@@ -23,28 +30,62 @@ export interface FakeCameraBrowser {
   close(): Promise<void>;
 }
 
+/** The browsers launched in the running test. */
+const launched = new Set<Browser>();
+
 /**
  * A fresh Chromium whose camera plays `file`, with a page open at `path` of the served app.
  * `serviceWorkers: "block"` keeps every request the page's own, for a test that routes them.
+ * `camera: "none"` is a browser without a camera; `"refused"` one that refuses it when asked.
+ * `viewport` is the page's size from its first drawing on.
  */
 export async function launchWithVideo(
-  file: string,
+  file: string | undefined,
   opts: {
     path?: string;
     baseURL?: string;
     args?: string[];
     serviceWorkers?: "allow" | "block";
+    camera?: "none" | "refused";
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<FakeCameraBrowser> {
+  const dropped =
+    opts.camera === "none"
+      ? "--use-fake-device-for-media-stream"
+      : opts.camera === "refused"
+        ? "--use-fake-ui-for-media-stream"
+        : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`, ...(opts.args ?? [])],
+    args: [
+      ...chromiumArgs.filter((a) => a !== dropped),
+      ...(opts.camera === "refused" ? ["--deny-permission-prompts"] : []),
+      ...(file === undefined ? [] : [`--use-file-for-fake-video-capture=${file}`]),
+      ...(opts.args ?? []),
+    ],
   });
+  launched.add(browser);
   const context = await browser.newContext({
     baseURL: opts.baseURL ?? BASE_URL,
     serviceWorkers: opts.serviceWorkers,
+    viewport: opts.viewport,
   });
   const page = await context.newPage();
   await page.goto(opts.path ?? "/");
   return { browser, context, page, close: () => browser.close() };
 }
+
+/** The test runner's `test`, which closes the browsers that a test launched when it ends. */
+export const test = base.extend<{ closesBrowsers: undefined }>({
+  closesBrowsers: [
+    // biome-ignore lint/correctness/noEmptyPattern: the fixture uses no other fixture
+    async ({}, use) => {
+      await use(undefined);
+      const open = [...launched];
+      launched.clear();
+      await Promise.all(open.map((browser) => browser.close()));
+    },
+    { auto: true },
+  ],
+});

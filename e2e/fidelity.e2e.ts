@@ -3,10 +3,10 @@
 // app's camera adapter), measured by the app's analysis with the white reference by both
 // methods. Linear light reaches what 8-bit frames allow; the gamma-encoded method stays exactly
 // what it is.
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { CASTS, fidelityTables, figures, scenesOf, scenesVideo } from "../scripts/fidelity.mjs";
 import type { SceneReading } from "../src/camera/browser/fidelityProbe";
-import { launchWithVideo } from "./fakeCamera";
+import { launchWithVideo, test } from "./fakeCamera";
 import { compensated, miss } from "./helpers";
 
 test.setTimeout(180_000);

@@ -3,7 +3,8 @@
 // it must still turn that same gesture into a drag: a mouse press already moved past its
 // threshold, a long press, the space bar on a grip. Without it the cards still work.
 import type { CDPSession, Page, Route } from "@playwright/test";
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./fakeCamera";
 import {
   card,
   cardOrder,
@@ -18,11 +19,6 @@ import {
 } from "./helpers";
 
 let fake: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 const SORTABLE_CHUNK = /\/assets\/SortablePanel-[\w-]+\.js$/;
 

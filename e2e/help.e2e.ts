@@ -2,19 +2,11 @@
 // language selector redraws the page and remembers the choice; the dialog goes by its button,
 // Escape or the backdrop and keeps the focus inside meanwhile; a broken document shows the error
 // display; links open only web and mail addresses.
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  expect,
-  type Locator,
-  type Page,
-  test,
-} from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { format } from "date-fns";
 import { de } from "date-fns/locale/de";
 import { writeY4m } from "../scripts/y4m.mjs";
-import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import { launchWithVideo, test } from "./fakeCamera";
 import {
   mailtoLinks,
   recordMailtoLinks,
@@ -26,15 +18,9 @@ import {
 } from "./helpers";
 
 let video: string;
-let browser: Browser | undefined;
 
 test.beforeAll(() => {
   video = writeY4m({ width: 320, height: 240, pixel: () => [120, 100, 160] });
-});
-
-test.afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
 });
 
 interface Opened {
@@ -53,18 +39,13 @@ interface Opened {
 async function open(
   opts: { document?: string; worker?: boolean; build?: TestedBuild } = {},
 ): Promise<Opened> {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
-  });
-  const context = await browser.newContext({
-    baseURL: BASE_URL,
+  const { context, page } = await launchWithVideo(video, {
+    path: "about:blank",
     viewport: { width: 400, height: 860 },
     serviceWorkers: opts.worker ? "allow" : "block",
   });
   await context.addInitScript(recordMailtoLinks);
   if (opts.build) await context.addInitScript(testedBuild, opts.build);
-  const page = await context.newPage();
   const requests: string[] = [];
   const log: string[] = [];
   page.on("request", (r) => requests.push(new URL(r.url()).pathname));

@@ -1,7 +1,8 @@
 // The screens as a phone shows them: held sideways at three sizes, the camera strip's texts with
 // cameras that film bigger than asked, and the portrait lock where the browser allows one.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { Measurement } from "../src/saved/measurement";
+import { test } from "./fakeCamera";
 import {
   box,
   card,
@@ -18,11 +19,6 @@ import {
 } from "./helpers";
 
 let fake: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -1,9 +1,10 @@
 // "Compensate in Linear Light" from the Settings tab to the measure screen and a saved record: a
 // dim, yellowish sheet and a dark sample, where dividing in light and dividing encoded values
 // differ by far more than the averages' one unit (blue about 110 against 75).
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { compensateLinear } from "../src/analysis/linearCompensation";
 import type { Measurement } from "../src/saved/measurement";
+import { test } from "./fakeCamera";
 import {
   compensatedRange,
   expectRgbCardWithin,
@@ -48,11 +49,6 @@ async function storedRecords(page: Page): Promise<Measurement[]> {
 }
 
 let home: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await home?.close();
-  home = undefined;
-});
 
 test("linear light, chosen on the Settings tab, measures, saves and stays chosen", async () => {
   home = await openHome(windowsVideo(320, 240, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }));

@@ -2,9 +2,9 @@
 // outlined sample window, the white-reference compensation, the white-paper warnings, the
 // stream following the Home tab, no camera and a refused camera, what survives a reload, and
 // the layout at three screen widths.
-import { type Browser, chromium, expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
-import { BASE_URL, chromiumArgs, chromiumPath } from "./fakeCamera";
+import { launchWithVideo, test } from "./fakeCamera";
 import {
   box,
   cardOrder,
@@ -33,11 +33,6 @@ import {
 } from "./helpers";
 
 let fake: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 test.describe("the measured colour is the outlined sample window's", () => {
   const cameras = [
@@ -217,20 +212,11 @@ test("leaving Home stops the stream and coming back starts it", async () => {
 });
 
 test.describe("without a usable camera", () => {
-  let browser: Browser | undefined;
-
-  test.afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-
   test("no camera: the no-camera page, without tabs", async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: chromiumArgs.filter((a) => a !== "--use-fake-device-for-media-stream"),
+    const { page } = await launchWithVideo(undefined, {
+      camera: "none",
+      viewport: { width: 400, height: 860 },
     });
-    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
-    await page.goto(BASE_URL);
     await expect(page.getByText("ERROR: NO CAMERA AVAILABLE")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/^This app needs a camera to be able to /)).toContainText(
       "Please uninstall the app and use the app on a device with a camera.",
@@ -242,16 +228,10 @@ test.describe("without a usable camera", () => {
 
   test("camera refused: the permission dialog and the warning", async () => {
     const file = writeY4m({ width: 240, height: 320, pixel: () => SAMPLE });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...chromiumArgs.filter((a) => a !== "--use-fake-ui-for-media-stream"),
-        "--deny-permission-prompts",
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
+    const { page } = await launchWithVideo(file, {
+      camera: "refused",
+      viewport: { width: 400, height: 860 },
     });
-    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
-    await page.goto(BASE_URL);
     const dialog = page.getByRole("dialog", { name: "Camera permission" });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText(

@@ -1,8 +1,8 @@
 // The installed app without a network: once the service worker has taken the page, a reload
 // offline starts the app from its cache, and it measures and drags.
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
-import { type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+import { type FakeCameraBrowser, launchWithVideo, test } from "./fakeCamera";
 import {
   card,
   cardOrder,
@@ -16,11 +16,6 @@ import {
 } from "./helpers";
 
 let fake: FakeCameraBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 test("a reload offline starts from the cache, measures and drags", async () => {
   fake = await launchWithVideo(writeY4m({ width: 320, height: 240, pixel: () => SAMPLE }));

@@ -1,7 +1,8 @@
 // The colour values panel on the measure screen, reordered with the keyboard: the grip of a card,
 // Space, one arrow press per place, Space. Cards of different heights (one expanded among
 // collapsed ones) must move exactly one place per press, also right after a mouse drag.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./fakeCamera";
 import {
   card,
   cardOrder,
@@ -17,11 +18,6 @@ import {
 } from "./helpers";
 
 let fake: HomeBrowser | undefined;
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
-});
 
 const labels: Record<string, string> = {
   rgb: "RGB",

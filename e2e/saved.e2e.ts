@@ -2,18 +2,12 @@
 // card in the Saved Meas. tab across a reload, comment, base colour, swipe, and the export's
 // files as the download fallback of the share sheet delivers them.
 import { readFile } from "node:fs/promises";
-import { chromium, type Download, expect, type Locator, type Page, test } from "@playwright/test";
+import { type Download, expect, type Locator, type Page } from "@playwright/test";
 import { decode } from "fast-png";
 import { unzipSync } from "fflate";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
-import {
-  BASE_URL,
-  chromiumArgs,
-  chromiumPath,
-  type FakeCameraBrowser,
-  launchWithVideo,
-} from "./fakeCamera";
+import { type FakeCameraBrowser, launchWithVideo, test } from "./fakeCamera";
 import { waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
@@ -32,10 +26,6 @@ test.beforeEach(async () => {
   fake = await launchWithVideo(video, { path: "/" });
   page = fake.page;
   await page.setViewportSize({ width: 400, height: 860 });
-});
-
-test.afterEach(async () => {
-  await fake?.close();
 });
 
 const tab = (name: string) =>
@@ -681,32 +671,28 @@ test.describe("a screen that fails to draw", () => {
 });
 
 test("debug mode without a camera shows the stored records, not the examples", async () => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs.filter((a) => a !== "--use-fake-device-for-media-stream"),
+  const { page: own } = await launchWithVideo(undefined, {
+    camera: "none",
+    path: "about:blank",
+    viewport: { width: 400, height: 860 },
   });
-  try {
-    const own = await browser.newPage({ baseURL: BASE_URL, viewport: { width: 400, height: 860 } });
-    const now = Date.now();
-    const text = JSON.stringify([
-      stored(now, "mine 1"),
-      stored(now - 1, "mine 2"),
-      stored(now - 2, "mine 3"),
-    ]);
-    await openWithStored(own, text, "/?debug=1");
-    const savedTab = own
-      .getByRole("navigation", { name: "Tabs" })
-      .getByRole("button", { name: "Saved Meas." });
-    await savedTab.click();
-    const list = own.locator(".saved-list").getByTestId("meas-card");
-    await expect(list).toHaveCount(3);
-    await expect(list.first()).toContainText("mine 1");
-    await expect
-      .poll(async () => await own.evaluate(() => localStorage.getItem("tintora.saved_meas")))
-      .toBe(`s:${text}`);
-  } finally {
-    await browser.close();
-  }
+  const now = Date.now();
+  const text = JSON.stringify([
+    stored(now, "mine 1"),
+    stored(now - 1, "mine 2"),
+    stored(now - 2, "mine 3"),
+  ]);
+  await openWithStored(own, text, "/?debug=1");
+  const savedTab = own
+    .getByRole("navigation", { name: "Tabs" })
+    .getByRole("button", { name: "Saved Meas." });
+  await savedTab.click();
+  const list = own.locator(".saved-list").getByTestId("meas-card");
+  await expect(list).toHaveCount(3);
+  await expect(list.first()).toContainText("mine 1");
+  await expect
+    .poll(async () => await own.evaluate(() => localStorage.getItem("tintora.saved_meas")))
+    .toBe(`s:${text}`);
 });
 
 test("opened before its code has come, Saved Meas. draws when it comes and keeps its place through later updates", async () => {

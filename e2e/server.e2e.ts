@@ -8,8 +8,8 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
-import { expect, test } from "@playwright/test";
-import { launchWithVideo } from "./fakeCamera";
+import { expect } from "@playwright/test";
+import { launchWithVideo, test } from "./fakeCamera";
 import {
   expectRgbCard,
   OUTSIDE,

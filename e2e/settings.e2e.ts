@@ -7,9 +7,9 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
-import { BASE_URL, type FakeCameraBrowser, launchWithVideo } from "./fakeCamera";
+import { BASE_URL, type FakeCameraBrowser, launchWithVideo, test } from "./fakeCamera";
 import {
   cardOrder,
   compensatedRange,
@@ -36,11 +36,6 @@ let fake: (FakeCameraBrowser & { log: string[] }) | undefined;
 
 test.beforeAll(() => {
   video = writeY4m({ width: 320, height: 240, pixel: () => YUV });
-});
-
-test.afterEach(async () => {
-  await fake?.close();
-  fake = undefined;
 });
 
 /**

@@ -1,9 +1,10 @@
 // Whether the reading holds still, on the fake camera: a picture that changes for six seconds and
 // then holds. The status line says "Moving", then "Steady"; "Save when steady", tapped while it
 // moves, saves the first steady reading and nothing before it.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
+import { test } from "./fakeCamera";
 import { type HomeBrowser, openHome, type Rgb, shown, waitMeasuring, type Yuv } from "./helpers";
 
 const FPS = 5;
@@ -43,10 +44,6 @@ test.beforeAll(() => {
         : { pixel: uniform(MOVING[1]), frames: 3 },
     ),
   });
-});
-
-test.afterEach(async () => {
-  await home?.close();
 });
 
 async function storedRecords(page: Page): Promise<Measurement[]> {

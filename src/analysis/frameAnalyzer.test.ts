@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CameraFrame, FramePlane } from "../base/camera";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import type { RgbTriple } from "../base/rgb";
 import { FrameAnalyzer } from "./frameAnalyzer";
 import { type Layout, makeFrame, type PixelFunction, rectPixels, type Triple } from "./testFrames";
@@ -228,15 +228,9 @@ describe("FrameAnalyzer failures", () => {
 });
 
 describe("FrameAnalyzer logging", () => {
-  afterEach(() => {
-    setDebugMode(false);
-    setLogSink((line) => console.log(line));
-  });
+  const { lines } = captureLog();
 
   it("logs each colour with the lap time of the measurement before", () => {
-    const lines: string[] = [];
-    setDebugMode(true);
-    setLogSink((line) => lines.push(line));
     const analyzer = new FrameAnalyzer();
     const frame = packedHalves("bgra8888", [200, 200, 200], [100, 150, 50]);
     const laps = [1000, 1500, 2100].map((now) => analyzer.measure(frame, true, now).lapTime);

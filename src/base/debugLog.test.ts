@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   debugLog,
   logBanner,
@@ -8,17 +8,12 @@ import {
   logNotice,
   logStep,
   setDebugMode,
-  setLogSink,
 } from "./debugLog";
+import { captureLog } from "./logCapture";
 
 const E = "\x1b";
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => setDebugMode(false));
+// The lines as printed, styles included; each test turns debug mode on itself.
+const { styled: lines } = captureLog({ debug: false });
 
 describe("debugLog", () => {
   it.each([

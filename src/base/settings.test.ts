@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
-import { setDebugMode, setLogSink } from "./debugLog";
+import { captureLog } from "./logCapture";
 import { getPreferenceStore, setPreferenceBackend } from "./preferenceStore";
 import { loadFromSharedPreferences, Settings, saveToSharedPreferences } from "./settings";
 
 let backend: MemoryPreferenceBackend;
-let lines: string[];
+const { lines } = captureLog();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   setPreferenceBackend(backend);
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  setDebugMode(true);
 });
 
 describe("Settings", () => {

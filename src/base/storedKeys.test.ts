@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
-import { setDebugMode, setLogSink } from "./debugLog";
+import { captureLog } from "./logCapture";
 import { PreferenceStore } from "./preferenceStore";
 import { readStored, type StoredKey, storedKeys, timeCounterKey } from "./storedKeys";
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  setDebugMode(true);
-});
+const { lines } = captureLog();
 
 /** A store loaded from raw stored texts, as a bulk read of damaged storage finds them. */
 async function storeWith(key: string, text: string): Promise<PreferenceStore> {

@@ -1,6 +1,6 @@
 import { parse, type Rgb } from "culori";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it, vi } from "vitest";
+import { captureLog } from "../base/logCapture";
 import { toLab } from "./conversions";
 import {
   closestInTable,
@@ -28,13 +28,7 @@ const tableRows = {
   4: munsell as unknown as NamedColorEntry[],
 };
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setDebugMode(true);
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => setDebugMode(false));
+const { lines } = captureLog();
 
 describe("lazy tables", () => {
   it.each([1, 2, 3, 4])("type %d searches as empty until loaded, then answers", async (type) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { Spaces } from "../base/spaces";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
@@ -20,7 +20,7 @@ import {
 
 const KEY = `${PREFIX}orderedSpaces`;
 let backend: MemoryPreferenceBackend;
-let logs: string[];
+const { lines: logs } = captureLog();
 
 /** The text the application stored under "orderedSpaces", as the preference store holds it. */
 function storedText(): string | undefined {
@@ -46,9 +46,6 @@ async function restart(): Promise<void> {
 }
 
 beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
-  setDebugMode(true);
   setToastFacility(undefined);
 });
 

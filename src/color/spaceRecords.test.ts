@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it } from "vitest";
+import { setDebugMode } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import type { RgbTriple } from "../base/rgb";
 import { Spaces, spacesInOrder } from "../base/spaces";
 import { rybTable } from "./ryb";
@@ -76,7 +77,7 @@ describe("space rows", () => {
 });
 
 describe("labels", () => {
-  afterEach(() => setDebugMode(false));
+  const { lines } = captureLog({ debug: false });
 
   it.each<[Spaces, string]>([
     [Spaces.name, "Name"],
@@ -93,9 +94,7 @@ describe("labels", () => {
   });
 
   it("a value that is no member reads Unknown and is logged", () => {
-    const lines: string[] = [];
     setDebugMode(true);
-    setLogSink((line) => lines.push(line));
     expect(getNameFromSpace("nothing" as Spaces)).toBe("Unknown");
     expect(lines.join("\n")).toContain("ZK Error in getNameFromSpace(Spaces.nothing): ");
   });

@@ -3,15 +3,7 @@
 // shown as text only: it never becomes part of a link or of markup.
 
 import { MessageSquareText } from "lucide-react";
-import {
-  type MouseEvent,
-  type ReactNode,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type MouseEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { useApp } from "../ui/appContext";
 import { useBackButton } from "../ui/useBackButton";
 import { useFoundation } from "../ui/useFoundation";
@@ -45,8 +37,10 @@ function EngagementDialog({
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // The dialog opens with its field focused: showModal focuses the first control inside. Closed,
+  // it gives the focus back to the star that opened it, if still shown; the thanks that follow
+  // the feedback open from there.
   useModal(ref);
-  // The dialog opens with its field focused: showModal focuses the first control inside.
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the dialog; Escape is the keyboard's way
     <dialog
@@ -147,14 +141,6 @@ function FeedbackFlow({ shown }: { shown: "feedback" | "thanks" }) {
   useLayoutEffect(() => {
     now.current = shown;
   });
-  // Read before the dialog takes the focus: the star that opened it gets it back, if still shown.
-  const [opener] = useState(() => document.activeElement);
-  useEffect(
-    () => () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    },
-    [opener],
-  );
   useBackButton(() => {
     if (now.current === "feedback") banner.closeFeedback(false);
     else banner.closeThanks(undefined);

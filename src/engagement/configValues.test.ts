@@ -1,16 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../base/logCapture";
 import { loadYamlFile, localise, type PlainValue, parseConfigText } from "./configValues";
 
-let lines: string[];
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the log's colour escapes
-const plain = () => lines.map((l) => l.replace(/\u001b\[[0-9;]*m/g, ""));
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  setDebugMode(true);
-});
+const { lines } = captureLog();
 
 /** Plain values as nested objects, easier to write in a table than Maps. */
 function asObjects(value: PlainValue | undefined): unknown {
@@ -58,7 +50,7 @@ describe("value kinds", () => {
     ["keys of other kinds become texts", "1: one\ntrue: t", { "1": "one", true: "t" }, []],
   ])("%s", (_name, text, want, logs) => {
     expect(asObjects(parseConfigText(text))).toEqual(want);
-    expect(plain()).toEqual(logs);
+    expect(lines).toEqual(logs);
   });
 
   it("keeps a __proto__ key as a key, touching no prototype", () => {
@@ -78,7 +70,7 @@ describe("loadYamlFile", () => {
     });
     expect(asked).toEqual(["assets/config.yaml"]);
     expect(asObjects(map)).toEqual({ infoDialogs: { general: { title: "Help" } } });
-    expect(plain()).toEqual(["loadYamlFile(assets/config.yaml)", `${text.slice(0, 70)}...`]);
+    expect(lines).toEqual(["loadYamlFile(assets/config.yaml)", `${text.slice(0, 70)}...`]);
   });
 
   it.each([

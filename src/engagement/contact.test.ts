@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppRecord, fillAppRecord, setAmazonBuild } from "../base/appRecord";
 import { setMakerSettings, setPublicAppData } from "../base/buildSettings";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import type { UrlLauncher } from "../platform/platform";
 import {
   composeEmail,
@@ -25,10 +25,7 @@ class Launched implements UrlLauncher {
 }
 
 let launcher: Launched;
-let log: string[];
-
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
+const { lines: log, clear } = captureLog();
 
 function bind(opts: { appleDevice?: boolean; appName?: string } = {}): void {
   launcher = new Launched();
@@ -41,8 +38,6 @@ function bind(opts: { appleDevice?: boolean; appName?: string } = {}): void {
 
 beforeAll(() => {
   if (!AppRecord.has("title")) fillAppRecord(AppRecord, "https://tintora.test");
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
 });
 
 afterEach(() => {
@@ -120,7 +115,7 @@ describe("composeEmail and sendEmailToTheDeveloper", () => {
     bind();
     setAmazonBuild(amazon ? "amazon" : "");
     setMakerSettings({ feedbackAddress: "me@tintora.test", otherApps: [] });
-    log = [];
+    clear();
     expect(await composeEmail("Tintora", add)).toBe(true);
     const [url] = launcher.urls;
     expect(url.startsWith("mailto:me@tintora.test?subject=Tintora&body=")).toBe(true);
@@ -146,7 +141,7 @@ describe("composeEmail and sendEmailToTheDeveloper", () => {
     expect(fallbacks).toBe(0);
 
     launcher.refuse = true;
-    log = [];
+    clear();
     await sendEmailToTheDeveloper("Hi,", "c", () => fallbacks++);
     expect(fallbacks).toBe(1);
     expect(log).toContain("Failed to send email to developer: Error: the mail link was not opened");
@@ -189,7 +184,7 @@ describe("openStorePage", () => {
   ])("%s", async (_, ids, appleDevice, urls, errors) => {
     bind({ appleDevice });
     setPublicAppData("tq", ids);
-    log = [];
+    clear();
     expect(storePageAvailable()).toBe(urls.length > 0);
     await openStorePage();
     expect(launcher.urls).toEqual(urls);
@@ -200,7 +195,7 @@ describe("openStorePage", () => {
     bind();
     setPublicAppData("tq", { iid: "id0123456789", aid: "app.tintora" });
     setAmazonBuild("amazon");
-    log = [];
+    clear();
     expect(storePageAvailable()).toBe(false);
     await openStorePage();
     expect(launcher.urls).toEqual([]);
@@ -228,7 +223,7 @@ describe("the store addresses of the invitation", () => {
       ],
     ],
   ])("%s", (_, ids, appStore, googlePlay, errors) => {
-    log = [];
+    clear();
     expect([appStoreAddress(ids), playStoreAddress(ids)]).toEqual([appStore, googlePlay]);
     expect(log).toEqual(errors);
   });

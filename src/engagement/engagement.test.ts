@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { captureLog } from "../base/logCapture";
 import { PreferenceStore } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { InMemoryCustomerRecord } from "./customerRecord";
@@ -11,10 +11,11 @@ const HOUR = 3_600_000;
 let record: InMemoryCustomerRecord;
 let backend: MemoryPreferenceBackend;
 
+// Kept out of the console, and out of debug mode.
+captureLog({ debug: false });
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0) });
-  setDebugMode(false);
-  setLogSink(() => {});
   backend = new MemoryPreferenceBackend();
 });
 

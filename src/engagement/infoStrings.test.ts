@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import { getPreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { closeText, currentLanguage, makeCurrentLanguage, translate } from "./infoLanguage";
@@ -15,16 +15,11 @@ infoDialogs:
 `;
 
 let backend: MemoryPreferenceBackend;
-let lines: string[];
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the log's colour escapes
-const plain = () => lines.map((l) => l.replace(/\u001b\[[0-9;]*m/g, ""));
+const { lines } = captureLog();
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   setPreferenceBackend(backend);
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  setDebugMode(true);
 });
 afterEach(() => makeCurrentLanguage("en"));
 
@@ -49,8 +44,8 @@ describe("loadInfoStrings", () => {
     expect(doc.reads).toBe(1);
     expect(general().get("title")).toBe("Help");
     expect(strings.localisedTextsPresent).toBe(true);
-    expect(plain()).toContain("(Re)loading info strings using locale en");
-    expect(plain()).toContain("Done.");
+    expect(lines).toContain("(Re)loading info strings using locale en");
+    expect(lines).toContain("Done.");
   });
 
   it("reads it again when asked to reload", async () => {
@@ -94,7 +89,7 @@ describe("loadInfoStrings", () => {
     doc.text = broken;
     await expect(strings.loadInfoStrings(true)).rejects.toThrow();
     expect(general().get("title")).toBe("Help");
-    expect(plain().some((l) => l.startsWith("loadInfoStrings(): "))).toBe(true);
+    expect(lines.some((l) => l.startsWith("loadInfoStrings(): "))).toBe(true);
   });
 });
 
@@ -104,7 +99,7 @@ describe("setLanguage", () => {
     await strings.setLanguage("ja");
     expect(currentLanguage()).toBe("ja");
     expect(backend.entries.get("tintora.loc")).toBe("s:ja");
-    expect(plain()).toEqual(["setLanguage(ja)", "_saveLocale() ja"]);
+    expect(lines).toEqual(["setLanguage(ja)", "_saveLocale() ja"]);
   });
 });
 

@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../base/logCapture";
 import { PreferenceStore } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { localDateTimeText, Occasions, parseLocalDateTime } from "./occasions";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
-let log: string[];
-
-beforeEach(() => {
-  log = [];
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
-});
+const { lines: log } = captureLog();
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { captureLog } from "../base/logCapture";
 import { PreferenceStore } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { InMemoryCustomerRecord } from "./customerRecord";
@@ -16,15 +16,10 @@ import {
 } from "./ratingBanner";
 import { setCustomerRecordService } from "./userAttributes";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
-let log: string[];
+const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
 
 beforeEach(async () => {
-  log = [];
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
   record = new InMemoryCustomerRecord();
   setCustomerRecordService(record);
   await record.start();

@@ -1,7 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppRecord, fillAppRecord } from "../base/appRecord";
-import { setDebugMode, setLogSink } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { captureLog } from "../base/logCapture";
 import type { Charset, HttpGet } from "../platform/platform";
 import { applyRemoteConfig, charsetOf, getRemoteConfig, remoteConfigTask } from "./remoteConfig";
 
@@ -40,16 +40,9 @@ const CFG = "https://cfg.test/cfg/tqa.yaml";
 const GEO = "https://geo.test/json/";
 const utf8 = (text: string) => Buffer.from(text, "utf8").toString("latin1");
 
-// The terminal styles of the highlighted log lines.
-const STYLE = new RegExp(`${String.fromCharCode(27)}\\[[\\d;]*m`, "g");
-let log: string[] = [];
+const { lines: log } = captureLog();
 beforeAll(() => {
   if (!AppRecord.has("internalAbbreviation")) fillAppRecord(AppRecord, "https://tintora.app");
-  setDebugMode(true);
-  setLogSink((line) => log.push(line.replace(STYLE, "").trim()));
-});
-beforeEach(() => {
-  log = [];
 });
 
 describe("getRemoteConfig", () => {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setAmazonBuild } from "../base/appRecord";
-import { setDebugMode, setLogSink } from "../base/debugLog";
 import { Foundation } from "../base/foundation";
+import { captureLog } from "../base/logCapture";
 import type { InAppReview } from "../platform/platform";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { Occasions } from "./occasions";
 import { ReviewManager } from "./reviewManager";
 import { setCustomerRecordService } from "./userAttributes";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
-let log: string[];
+const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
 
 const NOW = new Date(2025, 5, 15, 12, 0).getTime();
@@ -19,9 +17,6 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 beforeEach(async () => {
-  log = [];
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
   record = new InMemoryCustomerRecord();
   setCustomerRecordService(record);
   await record.start();

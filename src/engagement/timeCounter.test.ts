@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../base/logCapture";
 import { PreferenceStore } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { TimeCounter, UsageCounters } from "./timeCounter";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
-let log: string[];
-
-beforeEach(() => {
-  log = [];
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
-});
+const { lines: log } = captureLog();
 
 /** A clock in microseconds that moves only when told. */
 function manualClock(start = 1_700_000_000_000_000) {

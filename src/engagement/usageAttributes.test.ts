@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import { resetExpandedSpaces } from "../base/measureKeys";
 import { Spaces } from "../base/spaces";
 import { InMemoryCustomerRecord } from "./customerRecord";
@@ -7,15 +7,10 @@ import { UsageCounters } from "./timeCounter";
 import { expText, reportCounters, spaText, writeInactiveAttributes } from "./usageAttributes";
 import { scramble, setCustomerRecordService } from "./userAttributes";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
-const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
-let log: string[];
+const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
 
 beforeEach(async () => {
-  log = [];
-  setDebugMode(true);
-  setLogSink((line) => log.push(plain(line)));
   record = new InMemoryCustomerRecord();
   setCustomerRecordService(record);
   await record.start();

@@ -1,18 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { afterEach, describe, expect, it } from "vitest";
+import { captureLog } from "../base/logCapture";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { scramble, setCustomerRecordService, setUserAttribute } from "./userAttributes";
 
-// The terminal styles of the highlighted log lines.
-const STYLE = new RegExp(`${String.fromCharCode(27)}\\[[\\d;]*m`, "g");
-let log: string[] = [];
-beforeAll(() => {
-  setDebugMode(true);
-  setLogSink((line) => log.push(line.replace(STYLE, "").trim()));
-});
+const { lines: log } = captureLog();
 afterEach(() => {
   setCustomerRecordService(undefined);
-  log = [];
 });
 
 describe("setUserAttribute", () => {

@@ -22,13 +22,8 @@ export function CommentDialog({
   const ref = useRef<HTMLDialogElement>(null);
   const [text, setText] = useState(record.c ?? "");
   const fieldId = useId();
-  // Read before the field takes the focus. The dialog is taken out of the page before it is
-  // closed, and a dialog that leaves the page gives no focus back by itself.
-  const [opener] = useState(() => document.activeElement);
-
-  useModal(ref, true, () => {
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    else returnFocus?.();
+  useModal(ref, true, (focusReturned) => {
+    if (!focusReturned) returnFocus?.();
   });
 
   return (

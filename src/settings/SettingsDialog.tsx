@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { useModal } from "../ui/useModal";
 
 export interface DialogAction {
@@ -21,12 +21,7 @@ export function SettingsDialog({
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  // Read before the dialog takes the focus; a dialog taken out of the page gives none back.
-  const [opener] = useState(() => document.activeElement);
-
-  useModal(ref, true, () => {
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-  });
+  useModal(ref);
 
   return (
     <dialog

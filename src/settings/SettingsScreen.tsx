@@ -2,73 +2,35 @@
 // open help, feedback, store, legal and licence pages and share the app. It holds nothing of its
 // own but which dialog is open; every value is the Foundation's or the time settings'.
 
-import {
-  AppWindow,
-  CalendarClock,
-  ChevronRight,
-  CircleHelp,
-  FileText,
-  Info,
-  Lightbulb,
-  type LucideIcon,
-  Mail,
-  RefreshCw,
-  Scale,
-  Share2,
-  ShieldCheck,
-  Smartphone,
-  Star,
-  StickyNote,
-  Timer,
-  Trash2,
-} from "lucide-react";
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { Info, Share2 } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
 import { AppRecord, amazonBuild } from "../base/appRecord";
-import { makerSettings, type OtherApp } from "../base/buildSettings";
+import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
 import { openStorePage, sendEmailToTheDeveloper, storePageAvailable } from "../engagement/contact";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
-import { dateText } from "../saved/savedTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../ui/appContext";
 import { showToast } from "../ui/Toast";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
+import { DateTimeTile, PaceTile, SwitchTile } from "./ControlTiles";
+import { OtherApps } from "./OtherApps";
 import { SettingsDialog } from "./SettingsDialog";
+import { ActionTile } from "./SettingsTile";
 import {
-  clockChoices,
-  datePatternLabel,
-  datePatterns,
+  type ActionId,
   type Entry,
-  type EntryId,
   invitationText,
-  paceChoices,
-  paceLabel,
+  type SwitchId,
   settingsEntries,
   showsOtherApps,
   updateOutcome,
   upToDateText,
 } from "./settingsEntries";
 import "./SettingsScreen.css";
-
-const icons: Record<EntryId, LucideIcon> = {
-  help: CircleHelp,
-  rate: Star,
-  contact: Mail,
-  keepScreenOn: Smartphone,
-  timeBetweenMeasurements: Timer,
-  whiteReference: StickyNote,
-  linearLight: Lightbulb,
-  dateTimeFormat: CalendarClock,
-  deleteAll: Trash2,
-  update: RefreshCw,
-  privacyPolicy: ShieldCheck,
-  eula: FileText,
-  licenses: Scale,
-  share: Share2,
-};
 
 /** Notices on black at 80 %. */
 const NOTICE_BACKGROUND = 0xcc000000;
@@ -95,187 +57,6 @@ function invitation(): string {
   });
 }
 
-/**
- * An ON/OFF switch that shows its state on its track. The word is drawn by the style sheet, so
- * that it is no text of the switch: its name is the entry's title, its state is aria-checked.
- */
-function Switch({
-  on,
-  onChange,
-  labelledBy,
-  describedBy,
-  id,
-}: {
-  on: boolean;
-  onChange: (on: boolean) => void;
-  labelledBy: string;
-  describedBy: string;
-  id?: string;
-}) {
-  return (
-    <button
-      type="button"
-      id={id}
-      role="switch"
-      aria-checked={on}
-      aria-labelledby={labelledBy}
-      aria-describedby={describedBy}
-      className={on ? "switch on" : "switch"}
-      onClick={() => onChange(!on)}
-    >
-      <span className="switch-track" aria-hidden>
-        <span className="switch-text" />
-        <span className="switch-thumb" />
-      </span>
-    </button>
-  );
-}
-
-function TileTexts({
-  entry,
-  titleId,
-  subtitleId,
-}: {
-  entry: Entry;
-  titleId?: string;
-  subtitleId?: string;
-}) {
-  const Icon = icons[entry.id];
-  return (
-    <>
-      <Icon className="tile-icon" aria-hidden />
-      <span className="tile-texts">
-        <span className="tile-title" id={titleId}>
-          {entry.title}
-        </span>
-        {/* Keeps the two texts apart as words; a flex column draws no space. */}{" "}
-        <span className="tile-subtitle" id={subtitleId}>
-          {entry.subtitle}
-        </span>
-      </span>
-    </>
-  );
-}
-
-/**
- * An entry that does one thing when tapped. A `marked` entry is where the Settings tab's badge
- * led: it is brought into view and stands out until it is used.
- */
-function ActionTile({
-  entry,
-  marked = false,
-  onClick,
-}: {
-  entry: Entry;
-  marked?: boolean;
-  onClick: (tile: Element) => void;
-}) {
-  const ref = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    if (marked) ref.current?.scrollIntoView({ block: "center" });
-  }, [marked]);
-  return (
-    <li
-      ref={ref}
-      className={marked ? "settings-tile marked" : "settings-tile"}
-      data-entry={entry.id}
-    >
-      <button
-        type="button"
-        className="tile-main"
-        aria-description={marked ? "A review is due" : undefined}
-        onClick={(event) => onClick(event.currentTarget)}
-      >
-        <TileTexts entry={entry} />
-        <ChevronRight className="tile-trail" aria-hidden />
-      </button>
-    </li>
-  );
-}
-
-/**
- * An entry with its own controls. `onTap` makes its texts a button (the help of the setting),
- * named "`tapLabel`: " and the texts it shows, all of them, as a visible label must be part of
- * the name; without it, a tap on the texts goes to the control named by `controlId`.
- */
-function ControlTile({
-  entry,
-  onTap,
-  tapLabel,
-  trail,
-  controlId,
-  below,
-  children,
-}: {
-  entry: Entry;
-  onTap?: () => void;
-  tapLabel?: string;
-  trail?: ReactNode;
-  controlId?: string;
-  below?: boolean;
-  children: (ids: { titleId: string; subtitleId: string }) => ReactNode;
-}) {
-  const titleId = useId();
-  const subtitleId = useId();
-  const texts = <TileTexts entry={entry} titleId={titleId} subtitleId={subtitleId} />;
-  const main = onTap ? (
-    <button
-      type="button"
-      className="tile-main"
-      aria-label={`${tapLabel}: ${entry.title}. ${entry.subtitle}`}
-      onClick={onTap}
-    >
-      {texts}
-      {trail}
-    </button>
-  ) : (
-    <label className="tile-main" htmlFor={controlId}>
-      {texts}
-    </label>
-  );
-  return (
-    <li className={below ? "settings-tile stacked" : "settings-tile"} data-entry={entry.id}>
-      {main}
-      <div className="tile-controls">{children({ titleId, subtitleId })}</div>
-    </li>
-  );
-}
-
-function OtherApps({
-  apps,
-  onOpen,
-}: {
-  apps: readonly OtherApp[];
-  onOpen: (app: OtherApp) => void;
-}) {
-  const headingId = useId();
-  return (
-    <section className="other-apps" aria-labelledby={headingId}>
-      <h2 id={headingId} className="settings-section-title">
-        More Apps by the Maker
-      </h2>
-      <ul className="settings-tiles">
-        {apps.map((app) => (
-          <li key={`${app.name} ${app.address}`} className="settings-tile">
-            <button type="button" className="tile-main" onClick={() => onOpen(app)}>
-              {app.icon ? (
-                <img className="tile-icon app-icon" src={app.icon} alt="" width={40} height={40} />
-              ) : (
-                <AppWindow className="tile-icon" aria-hidden />
-              )}
-              <span className="tile-texts">
-                <span className="tile-title">{app.name}</span>
-                <span className="tile-subtitle">{app.description}</span>
-              </span>
-              <ChevronRight className="tile-trail" aria-hidden />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
-
 export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
@@ -285,8 +66,6 @@ export function SettingsScreen() {
   const [dialog, setDialog] = useState<DialogKind | undefined>();
   const [checking, setChecking] = useState(false);
   const shown = useRef(true);
-  const keepOnId = useId();
-  const linearId = useId();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -334,7 +113,7 @@ export function SettingsScreen() {
     });
   };
 
-  const actions: Partial<Record<EntryId, (tile: Element) => void>> = {
+  const actions: Record<ActionId, (tile: Element) => void> = {
     help: () => help("general"),
     rate: () => {
       app.rateEntryUsed();
@@ -346,142 +125,59 @@ export function SettingsScreen() {
       }),
     deleteAll: () => setDialog("delete"),
     update: () => void update(),
-    privacyPolicy: () => open(`${AppRecord.get("webAddress")}/pp.html`),
-    eula: () => open(`${AppRecord.get("webAddress")}/eula.html`),
-    licenses: () => open(new URL("licenses.html", document.baseURI).href),
     share: (tile) => void share(tile),
   };
+  const switches: Record<SwitchId, { on: boolean; set: (on: boolean) => void }> = {
+    keepScreenOn: { on: f.keepScreenOn, set: (on) => app.settings.setKeepScreenOn(on) },
+    whiteReference: {
+      on: f.whiteReferenceInUse,
+      set: () => app.settings.toggleWhiteReference(),
+    },
+    linearLight: { on: f.linearCompensation, set: (on) => app.settings.setLinearCompensation(on) },
+  };
+  const pageAddress = (entry: Extract<Entry, { kind: "page" }>) =>
+    entry.on === "web"
+      ? `${AppRecord.get("webAddress")}/${entry.page}`
+      : new URL(entry.page, document.baseURI).href;
 
-  const renderEntry = (entry: Entry) => {
-    switch (entry.id) {
-      case "keepScreenOn":
-        return (
-          <ControlTile key={entry.id} entry={entry} controlId={keepOnId}>
-            {(ids) => (
-              <Switch
-                id={keepOnId}
-                on={f.keepScreenOn}
-                onChange={(on) => app.settings.setKeepScreenOn(on)}
-                labelledBy={ids.titleId}
-                describedBy={ids.subtitleId}
-              />
-            )}
-          </ControlTile>
-        );
-      case "timeBetweenMeasurements":
-        return (
-          <ControlTile
-            key={entry.id}
-            entry={entry}
-            below
-            onTap={() => help("timeBetweenMeasurements")}
-            tapLabel="Help"
-            trail={<Info className="tile-trail info" aria-hidden />}
-          >
-            {(ids) => (
-              <select
-                className="settings-select"
-                aria-labelledby={ids.titleId}
-                value={f.timeBetweenMeasurements}
-                onChange={(event) =>
-                  app.settings.setTimeBetweenMeasurements(Number(event.target.value))
-                }
-              >
-                {!paceChoices.some((c) => c.value === f.timeBetweenMeasurements) && (
-                  <option value={f.timeBetweenMeasurements}>
-                    {paceLabel(f.timeBetweenMeasurements)}
-                  </option>
-                )}
-                {paceChoices.map((c) => (
-                  <option key={c.value} value={c.value}>
-                    {c.label}
-                  </option>
-                ))}
-              </select>
-            )}
-          </ControlTile>
-        );
-      case "whiteReference":
-        return (
-          <ControlTile key={entry.id} entry={entry} onTap={() => help("general")} tapLabel="Help">
-            {(ids) => (
-              <Switch
-                on={f.whiteReferenceInUse}
-                onChange={() => app.settings.toggleWhiteReference()}
-                labelledBy={ids.titleId}
-                describedBy={ids.subtitleId}
-              />
-            )}
-          </ControlTile>
-        );
-      case "linearLight":
-        return (
-          <ControlTile key={entry.id} entry={entry} controlId={linearId}>
-            {(ids) => (
-              <Switch
-                id={linearId}
-                on={f.linearCompensation}
-                onChange={(on) => app.settings.setLinearCompensation(on)}
-                labelledBy={ids.titleId}
-                describedBy={ids.subtitleId}
-              />
-            )}
-          </ControlTile>
-        );
-      case "dateTimeFormat": {
-        const now = Date.now();
-        const patterns = datePatterns.includes(formats.datePattern)
-          ? datePatterns
-          : [formats.datePattern, ...datePatterns];
-        return (
-          <ControlTile key={entry.id} entry={entry} below>
-            {() => (
-              <>
-                <select
-                  className="settings-select"
-                  aria-label="Date format"
-                  value={formats.datePattern}
-                  onChange={(event) =>
-                    app.settings.setDatePattern(
-                      event.target.value,
-                      dateText(Date.now(), event.target.value, locale),
-                    )
-                  }
-                >
-                  {patterns.map((pattern) => (
-                    <option key={pattern} value={pattern}>
-                      {datePatternLabel(pattern, now, locale)}
-                    </option>
-                  ))}
-                </select>
-                <select
-                  className="settings-select"
-                  aria-label="Clock"
-                  value={String(formats.timePattern24h)}
-                  onChange={(event) => app.settings.setClock(event.target.value === "true")}
-                >
-                  {clockChoices.map((c) => (
-                    <option key={c.label} value={String(c.value)}>
-                      {c.label}
-                    </option>
-                  ))}
-                </select>
-              </>
-            )}
-          </ControlTile>
-        );
-      }
-      default: {
-        const action = actions[entry.id];
+  const tile = (entry: Entry) => {
+    switch (entry.kind) {
+      case "action":
         return (
           <ActionTile
             key={entry.id}
             entry={entry}
             marked={entry.id === "rate" && f.reviewEntryMarked}
-            onClick={(tile) => action?.(tile)}
+            onClick={actions[entry.id]}
           />
         );
+      case "page":
+        return <ActionTile key={entry.id} entry={entry} onClick={() => open(pageAddress(entry))} />;
+      case "switch": {
+        const { on, set } = switches[entry.id];
+        return <SwitchTile key={entry.id} entry={entry} on={on} onChange={set} onHelp={help} />;
       }
+      case "pace":
+        return (
+          <PaceTile
+            key={entry.id}
+            entry={entry}
+            value={f.timeBetweenMeasurements}
+            onChange={(ms) => app.settings.setTimeBetweenMeasurements(ms)}
+            onHelp={help}
+          />
+        );
+      case "dateTime":
+        return (
+          <DateTimeTile
+            key={entry.id}
+            entry={entry}
+            formats={formats}
+            locale={locale}
+            onDatePattern={(pattern, shownAs) => app.settings.setDatePattern(pattern, shownAs)}
+            onClock={(on) => app.settings.setClock(on)}
+          />
+        );
     }
   };
 
@@ -494,7 +190,7 @@ export function SettingsScreen() {
         </IconButton>
       </TopBar>
       <main className="settings-list">
-        <ul className="settings-tiles">{entries.map(renderEntry)}</ul>
+        <ul className="settings-tiles">{entries.map(tile)}</ul>
         {showsOtherApps(f.simulation, maker.otherApps.length) && (
           <OtherApps apps={maker.otherApps} onOpen={(other) => open(other.address)} />
         )}

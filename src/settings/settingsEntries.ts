@@ -5,27 +5,36 @@ import type { Locale } from "date-fns";
 import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
-export type EntryId =
-  | "help"
-  | "rate"
-  | "contact"
-  | "keepScreenOn"
-  | "timeBetweenMeasurements"
-  | "whiteReference"
-  | "linearLight"
-  | "dateTimeFormat"
-  | "deleteAll"
-  | "update"
-  | "privacyPolicy"
-  | "eula"
-  | "licenses"
-  | "share";
+/** The entries that do one thing when tapped, each its own thing. */
+export type ActionId = "help" | "rate" | "contact" | "deleteAll" | "update" | "share";
+/** The entries that turn a setting on or off. */
+export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight";
 
-export interface Entry {
-  readonly id: EntryId;
+interface Texts {
   readonly title: string;
   readonly subtitle: string;
 }
+
+/**
+ * An entry and the kind of tile that draws it. A tile with `help` has texts that open that help
+ * page; the texts of one without it name its control. A page is a file beside the app: on the
+ * web address of the app record (`web`) or of this build (`build`).
+ */
+export type Entry = Texts &
+  (
+    | { readonly kind: "action"; readonly id: ActionId }
+    | {
+        readonly kind: "page";
+        readonly id: "privacyPolicy" | "eula" | "licenses";
+        readonly page: string;
+        readonly on: "web" | "build";
+      }
+    | { readonly kind: "switch"; readonly id: SwitchId; readonly help?: string }
+    | { readonly kind: "pace"; readonly id: "timeBetweenMeasurements"; readonly help: string }
+    | { readonly kind: "dateTime"; readonly id: "dateTimeFormat" }
+  );
+
+export type EntryId = Entry["id"];
 
 export interface EntryConditions {
   readonly amazonBuild: boolean;
@@ -41,60 +50,92 @@ export interface EntryConditions {
 const CONTACT_SUBTITLE = "Have any complaints, questions, comments or ideas? Please email me at ";
 
 const entries: readonly Entry[] = [
-  { id: "help", title: "Help", subtitle: "See information on how to use the app" },
+  { kind: "action", id: "help", title: "Help", subtitle: "See information on how to use the app" },
   {
+    kind: "action",
     id: "rate",
     title: "Rate/Review the App",
     subtitle:
       "If you like this app - please review it! It helps others find the app and it gives me the incentive to develop it further. Thank you!",
   },
-  { id: "contact", title: "Contact Me / Give Feedback", subtitle: CONTACT_SUBTITLE },
   {
+    kind: "action",
+    id: "contact",
+    title: "Contact Me / Give Feedback",
+    subtitle: CONTACT_SUBTITLE,
+  },
+  {
+    kind: "switch",
     id: "keepScreenOn",
     title: "Keep Screen On",
     subtitle: "Prevent the screen from turning off during measurements",
   },
   {
+    kind: "pace",
     id: "timeBetweenMeasurements",
+    help: "timeBetweenMeasurements",
     title: "Time Between Measurements",
     subtitle:
       "Choose a short time for quick updates of measurements or a long time to save battery",
   },
   {
+    kind: "switch",
     id: "whiteReference",
+    help: "general",
     title: "Use with White Reference",
     subtitle:
       "Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
   },
   {
+    kind: "switch",
     id: "linearLight",
     title: "Compensate in Linear Light",
     subtitle:
       "Divide out the white paper in light rather than in screen values: truer colors under colored or dim light. Used with the white reference.",
   },
   {
+    kind: "dateTime",
     id: "dateTimeFormat",
     title: "Date and Time Format",
     subtitle: "Choose date and time format to use for the saved measurements",
   },
   {
+    kind: "action",
     id: "deleteAll",
     title: "Delete All Data",
     subtitle: "Delete all data including saved measurements",
   },
   {
+    kind: "action",
     id: "update",
     title: "Update",
     subtitle: "Check if there is a new improved version of this app",
   },
-  { id: "privacyPolicy", title: "Privacy Policy", subtitle: "Show privacy policy" },
   {
+    kind: "page",
+    id: "privacyPolicy",
+    page: "pp.html",
+    on: "web",
+    title: "Privacy Policy",
+    subtitle: "Show privacy policy",
+  },
+  {
+    kind: "page",
     id: "eula",
+    page: "eula.html",
+    on: "web",
     title: "End User License Agreement",
     subtitle: "Show end user license agreement",
   },
-  { id: "licenses", title: "Licenses", subtitle: "Show licenses" },
-  { id: "share", title: "Share", subtitle: "Share the app with a friend" },
+  {
+    kind: "page",
+    id: "licenses",
+    page: "licenses.html",
+    on: "build",
+    title: "Licenses",
+    subtitle: "Show licenses",
+  },
+  { kind: "action", id: "share", title: "Share", subtitle: "Share the app with a friend" },
 ];
 
 /** Wider screens show the contact entry even while the simulation runs. */

@@ -1,18 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { describe, expect, it } from "vitest";
 import { Foundation } from "../base/foundation";
+import { captureLog } from "../base/logCapture";
 import { setPreferenceBackend } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Platform } from "../platform/platform";
 import { type CameraDriver, MainFrame } from "./mainFrame";
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  setDebugMode(true);
-});
+const { lines } = captureLog();
 
 /** A main frame over stored texts (as the store writes them), with what it starts recorded. */
 function frame(stored: Record<string, string>, remote?: () => Promise<void>) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFrame } from "../analysis/testFrames";
 import { tooDark } from "../analysis/whiteReference";
-import { setDebugMode, setLogSink } from "../base/debugLog";
+import { captureLog } from "../base/logCapture";
 import { setPreferenceBackend } from "../base/preferenceStore";
 import { setCameraList } from "../camera/control/cameraOpening";
 import { backCamera, TestCameraPlatform, TestPermissions } from "../camera/testing/fakeCamera";
@@ -10,14 +10,11 @@ import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Platform } from "../platform/platform";
 import { TintoraApp } from "./tintoraApp";
 
-let lines: string[] = [];
+const { lines } = captureLog();
 let app: TintoraApp | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  setDebugMode(true);
-  setLogSink((line) => lines.push(line));
   setPreferenceBackend(new MemoryPreferenceBackend());
   setCameraList([backCamera]);
 });
@@ -26,7 +23,6 @@ afterEach(() => {
   app?.camera.opening.dispose();
   app = undefined;
   setCameraList(undefined);
-  setDebugMode(false);
   vi.useRealTimers();
 });
 

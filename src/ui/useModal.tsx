@@ -30,12 +30,14 @@ function keepTabInside(event: KeyboardEvent): void {
 
 /**
  * Shows the dialog as a modal one while `open`, with the focus kept inside, and closes it when
- * `open` turns false or the caller leaves the page; `onGone` runs after a close of either kind.
+ * `open` turns false or the caller leaves the page. Closed, it gives the focus back to what had
+ * it when the dialog opened, if that is still on the page: a dialog taken out of the page gives
+ * none back by itself. `onGone` runs after a close of either kind, told whether it did.
  */
 export function useModal(
   ref: RefObject<HTMLDialogElement | null>,
   open = true,
-  onGone?: () => void,
+  onGone?: (focusReturned: boolean) => void,
 ): void {
   const gone = useRef(onGone);
   useLayoutEffect(() => {
@@ -45,12 +47,17 @@ export function useModal(
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog || !open) return;
+    // Read before the dialog takes the focus. The body is no opener: what had the focus left
+    // the page as the dialog came (a notice that gave way to it).
+    const opener = document.activeElement === document.body ? null : document.activeElement;
     if (!dialog.open) dialog.showModal();
     dialog.addEventListener("keydown", keepTabInside);
     return () => {
       dialog.removeEventListener("keydown", keepTabInside);
       dialog.close();
-      gone.current?.();
+      const back = opener instanceof HTMLElement && opener.isConnected;
+      if (back) opener.focus();
+      gone.current?.(back);
     };
   }, [ref, open]);
 }

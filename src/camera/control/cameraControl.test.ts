@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameAnalyzer } from "../../analysis/frameAnalyzer";
 import { makeFrame } from "../../analysis/testFrames";
 import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
-import { setDebugMode, setLogSink } from "../../base/debugLog";
+import { setDebugMode } from "../../base/debugLog";
 import { Foundation } from "../../base/foundation";
+import { captureLog } from "../../base/logCapture";
 import { getPreferenceStore, setPreferenceBackend } from "../../base/preferenceStore";
 import type { RgbTriple } from "../../base/rgb";
 import { MemoryPreferenceBackend } from "../../platform/memoryPreferences";
@@ -18,16 +19,11 @@ import {
 } from "../testing/fakeCamera";
 import { CameraControl, type CameraControlOptions } from "./cameraControl";
 
-const ansi = new RegExp(`${String.fromCharCode(27)}\\[\\d+m`, "g");
-
-let lines: string[] = [];
+const { lines, clear } = captureLog();
 let controls: CameraControl[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  setDebugMode(true);
-  setLogSink((line) => lines.push(line.replace(ansi, "")));
   setPreferenceBackend(new MemoryPreferenceBackend());
 });
 
@@ -35,7 +31,6 @@ afterEach(() => {
   for (const control of controls) control.opening.dispose();
   controls = [];
   vi.useRealTimers();
-  setDebugMode(false);
 });
 
 function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraControlOptions> = {}) {
@@ -93,7 +88,7 @@ describe("opening the camera", () => {
     expect(foundation.cameraStatus).toBe("daylight");
     expect(platform.latest.streamStarts).toBe(1);
     expect(foundation.streamStopped).toBe(false);
-    lines = [];
+    clear();
     await vi.advanceTimersByTimeAsync(2700);
     expect(lines).toContain("Startup delayed kick 2");
     expect(lines).toContain("  Image stream should already be running");
