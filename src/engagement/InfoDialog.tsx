@@ -15,9 +15,10 @@ import {
 import { makerSettings } from "../base/buildSettings";
 import { debugLog, logError } from "../base/debugLog";
 import { ErrorPanel } from "../ui/ErrorPanel";
+import { useFoundationValue } from "../ui/useFoundation";
 import { tabStops, useModal } from "../ui/useModal";
 import { entryTitle, infoPage, type Piece } from "./infoBlocks";
-import { closeText, currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
+import { closeText, infoLanguages, languageOf } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
 import { isOpenableAddress, type LinkActions, type MarkupNode } from "./markup";
 import "./InfoDialog.css";
@@ -252,7 +253,7 @@ function LanguageSelector({ onChoose }: { onChoose(code: string): void }) {
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const listId = useId();
-  const current = languageOf(currentLanguage());
+  const current = languageOf(useFoundationValue((f) => f.infoLanguage));
   const currentIndex = Math.max(
     0,
     infoLanguages.findIndex((l) => l.code === current.code),
@@ -368,7 +369,7 @@ export function InfoDialog({
   const [opener] = useState(() => document.activeElement);
   const pressedOnBackdrop = useRef(false);
   const { page, error } = pageOrError(strings, name);
-  const language = currentLanguage();
+  const language = useFoundationValue((f) => f.infoLanguage);
 
   useModal(ref, true, () => {
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
@@ -440,7 +441,7 @@ export function InfoDialog({
         </section>
         <div className="dialog-actions info-actions">
           <button type="button" onClick={onClose}>
-            {closeText()}
+            {closeText(language)}
           </button>
         </div>
       </div>

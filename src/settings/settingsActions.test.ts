@@ -14,7 +14,7 @@ import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { MeasurementStore } from "../saved/measurementStore";
 import { saveMeasureKeys } from "../shell/measureKeys";
 import { SettingsActions } from "./settingsActions";
-import { loadTimeSettings, timeSettings } from "./timeSettings";
+import { loadTimeSettings } from "./timeSettings";
 
 /** The keys in the order they were written. */
 class Writes extends MemoryPreferenceBackend {
@@ -117,18 +117,19 @@ describe("a change of a setting", () => {
   });
 
   it("the date pattern and the clock are shown at once and stored", async () => {
-    await loadTimeSettings();
-    expect(timeSettings()).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
+    await loadTimeSettings(foundation);
+    expect(foundation.dateFormats).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
     actions.setDatePattern("yyyy-MM-dd", "2026-12-21");
     actions.setClock(false);
-    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+    expect(foundation.dateFormats).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
     await settle();
     expect(stored("datePattern")).toBe("s:yyyy-MM-dd");
     expect(stored("timePattern24h")).toBe("b:false");
     // As at the next start.
     setPreferenceBackend(backend.otherTab());
-    await loadTimeSettings();
-    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+    const next = new Foundation();
+    await loadTimeSettings(next);
+    expect(next.dateFormats).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
   });
 });
 

@@ -5,8 +5,9 @@ import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { storedKeys } from "../base/storedKeys";
 import type { KeepScreenOn } from "../platform/platform";
+import type { DateFormats } from "../saved/dateFormats";
 import type { SaveResult } from "../saved/measurementStore";
-import { setTimeSettings } from "./timeSettings";
+import { _saveTimeSetting } from "./timeSettings";
 
 export interface SettingsDeps {
   readonly foundation: Foundation;
@@ -66,12 +67,21 @@ export class SettingsActions {
 
   /** `shownAs` is today's date in the pattern, for the log. */
   setDatePattern(pattern: string, shownAs: string): void {
-    this._d.foundation.update(() => void setTimeSettings({ datePattern: pattern }));
+    this._setDateFormats({ datePattern: pattern });
     debugLog(`${pattern} ${shownAs}`);
   }
 
   setClock(timePattern24h: boolean): void {
-    this._d.foundation.update(() => void setTimeSettings({ timePattern24h }));
+    this._setDateFormats({ timePattern24h });
+  }
+
+  /** A new date pattern or clock: shown at once, then stored. */
+  private _setDateFormats(change: Partial<DateFormats>): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.dateFormats = { ...f.dateFormats, ...change };
+    });
+    void _saveTimeSetting(f.dateFormats);
   }
 
   /**

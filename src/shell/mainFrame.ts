@@ -70,7 +70,7 @@ export class MainFrame {
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    void loadTimeSettings();
+    void loadTimeSettings(this.foundation);
     this._platform.onLifecycleChange((state) => {
       this._camera.home.onLifecycleChange(state);
       if (state === "inactive") this._steps.onInactive?.();
