@@ -79,6 +79,15 @@ describe("a change of a setting", () => {
       { whiteReferenceInUse: true },
       { wr: "b:true" },
     ],
+    [
+      "the white reference from the strip's band, which measures the next frame at once",
+      (a) => {
+        foundation.lastMeasurementTime = 12_345;
+        a.toggleWhiteReference(true);
+      },
+      { whiteReferenceInUse: true, lastMeasurementTime: 0 },
+      { wr: "b:true" },
+    ],
   ])(
     "%s: one screen update, then wr, exp, wl and mid stored in that order",
     async (_, change, values, keys) => {
@@ -108,6 +117,13 @@ describe("a change of a setting", () => {
     expect(stored("lin")).toBe("b:true");
     // Read back as the next start reads it.
     expect(await new Foundation().settings.registerAndLoad("lin", "boolean", false)).toBe(true);
+  });
+
+  it("the export dialog's choice of patches is kept for the next export", async () => {
+    actions.setExportPatches(true);
+    await settle();
+    expect(stored("ecp")).toBe("b:true");
+    expect(store.exportPatches()).toBe(true);
   });
 
   it("keep screen on asks the platform for the wake lock and lets it go", () => {

@@ -68,13 +68,7 @@ export function CameraStrip({ fit }: { fit?: { width: number; height: number } }
   const live = camera?.isInitialized && camera.isStreaming && !f.streamStopped && !f.simulation;
   const wr = f.whiteReferenceInUse;
 
-  const toggleWhiteReference = (kick: boolean) => {
-    f.update(() => {
-      f.whiteReferenceInUse = !f.whiteReferenceInUse;
-      if (kick) f.lastMeasurementTime = 0;
-    });
-    void app.mainFrame.saveMeasureKeys();
-  };
+  const toggleWhiteReference = (kick: boolean) => app.settings.toggleWhiteReference(kick);
 
   const band = bandLayout(g, scale);
   const lineBreak = band.lines === 2 ? <br /> : " ";
