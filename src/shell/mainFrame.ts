@@ -3,6 +3,8 @@ import { debugLog, logDetail, logError, logStep } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys } from "../base/storedKeys";
+import { subscribeNamedColorTables } from "../color/namedColors";
+import { subscribeSpaceLists } from "../color/spaceLists";
 import type { LifecycleState, Platform } from "../platform/platform";
 import { loadTimeSettings } from "../settings/timeSettings";
 import {
@@ -65,6 +67,10 @@ export class MainFrame {
 
   initialise(): void {
     logStep("MainFrame initState()");
+    // A new order of the shown spaces and an arriving named-colour table are screen updates, so
+    // that a screen drawn from the store (the saved cards' titles) needs no other source.
+    subscribeSpaceLists(() => this.foundation.update());
+    subscribeNamedColorTables(() => this.foundation.update());
     this._camera.opening.initCamera();
     if (!AppRecord.has("currentYear")) AppRecord.set("currentYear", buildYear(this._buildDate));
     this.startupDone = this.startupTask().catch((error) =>
