@@ -67,9 +67,8 @@ export class MainFrame {
 
   initialise(): void {
     logStep("MainFrame initState()");
-    // A new order of the shown spaces and an arriving named-colour table are screen updates, so
-    // that a screen drawn from the store (the saved cards' titles) needs no other source.
-    subscribeSpaceLists(() => this.foundation.update());
+    // An arriving named-colour table is a screen update, so that the saved cards' titles, drawn
+    // from the store, search it.
     subscribeNamedColorTables(() => this.foundation.update());
     this._camera.opening.initCamera();
     if (!AppRecord.has("currentYear")) AppRecord.set("currentYear", buildYear(this._buildDate));
@@ -104,6 +103,9 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    // Every later change of the shown spaces is a screen update too; the stored order read at
+    // start is drawn by the update above, and a redraw of its own would slow the start.
+    subscribeSpaceLists(() => f.update());
     try {
       await this._steps.startCustomerRecord?.();
     } catch (error) {
