@@ -16,6 +16,10 @@ export async function loadTimeSettings(foundation: Foundation): Promise<void> {
     logError(`loadTimeSettings(): ${error}`);
   }
   debugLog(`loadTimeSettings() ${formats.datePattern} ${formats.timePattern24h}`);
+  const shown = foundation.dateFormats;
+  // The defaults are drawn already: a start with them costs no redraw.
+  if (formats.datePattern === shown.datePattern && formats.timePattern24h === shown.timePattern24h)
+    return;
   foundation.update(() => {
     foundation.dateFormats = formats;
   });
