@@ -2,6 +2,7 @@ import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
 import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
+import { storedKeys } from "./storedKeys";
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
 
@@ -64,6 +65,13 @@ export class Foundation {
 
   /** The help page shown over the screens, by its name in the local document. */
   shownInfoDialog: string | undefined = undefined;
+  // --- Help: the language of its texts (src/engagement/infoStrings.ts)
+  /**
+   * The help texts' language, and with it the month and weekday names of every date shown;
+   * English at every start, changed by the help pages' selector and stored under "loc".
+   */
+  infoLanguage = "en";
+  // --- end help
 
   // Rating banner and feedback
   /** Hides the banner until the first-start check is done (60 s on the very first start). */
@@ -110,6 +118,13 @@ export class Foundation {
   get measuringNow(): boolean {
     return this.statusText === "" && this.warning === "";
   }
+  // --- Settings: the date and time formats (src/settings/settingsActions.ts)
+  /** The date pattern and the clock of every date and time shown; the defaults until read. */
+  dateFormats: { readonly datePattern: string; readonly timePattern24h: boolean } = {
+    datePattern: storedKeys.datePattern.default,
+    timePattern24h: storedKeys.timePattern24h.default,
+  };
+  // --- end settings
   // --- Camera control: the open camera and the permission dialog (src/camera/cameraControl.ts)
   /** The open camera; after a release it keeps the released handle until the next one. */
   controller: CameraHandle | undefined = undefined;

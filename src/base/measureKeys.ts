@@ -1,7 +1,7 @@
 import { debugLog, logError } from "./debugLog";
 import type { PreferenceStore } from "./preferenceStore";
 import { Spaces, spaceFromStoredName, spacesInOrder } from "./spaces";
-import { storedKeys } from "./storedKeys";
+import { storedKeys, writeStored } from "./storedKeys";
 
 /** Every card collapsed but RGB. */
 export function resetExpandedSpaces(): Map<Spaces, boolean> {
@@ -43,10 +43,10 @@ export interface MeasureKeys {
 /** "wr", "exp", "wl" and "mid" are always written together, in this order. */
 export function saveMeasureKeys(store: PreferenceStore, keys: MeasureKeys): void {
   const failed = (error: unknown) => logError(`Failed to save settings: ${error}`);
-  store.setBool(storedKeys.wr.key, keys.whiteReferenceInUse).catch(failed);
-  store.setStringList(storedKeys.exp.key, encodeExpanded(keys.expandedSpaces)).catch(failed);
-  store.setBool(storedKeys.wl.key, keys.keepScreenOn).catch(failed);
-  store.setInt(storedKeys.mid.key, keys.timeBetweenMeasurements).catch(failed);
+  writeStored(store, storedKeys.wr, keys.whiteReferenceInUse).catch(failed);
+  writeStored(store, storedKeys.exp, encodeExpanded(keys.expandedSpaces)).catch(failed);
+  writeStored(store, storedKeys.wl, keys.keepScreenOn).catch(failed);
+  writeStored(store, storedKeys.mid, keys.timeBetweenMeasurements).catch(failed);
 }
 
 /** Reads "wr" and "exp"; a value that cannot be read gives its default and the start goes on. */

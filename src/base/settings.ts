@@ -1,6 +1,12 @@
 import { debugLog, logError } from "./debugLog";
 import { getPreferenceStore, NoPreferenceFacilityError } from "./preferenceStore";
-import { readStored, type StoredForm, type StoredKey, storedKeyNamed } from "./storedKeys";
+import {
+  readStored,
+  type StoredForm,
+  type StoredKey,
+  storedKeyNamed,
+  writeStored,
+} from "./storedKeys";
 
 export type SettingKind = "integer" | "double" | "boolean" | "string" | "map";
 export type SettingValue = number | boolean | string | Record<string, unknown>;
@@ -67,21 +73,15 @@ export class Settings {
       const store = await getPreferenceStore();
       switch (entry.t) {
         case "integer":
-          await store.setInt(name, value as number);
-          break;
         case "double":
-          await store.setDouble(name, value as number);
-          break;
         case "boolean":
-          await store.setBool(name, value as boolean);
-          break;
         case "string":
-          await store.setString(name, value as string);
+          await writeStored(store, ruleFor(name, entry.t, entry.d), value as never);
           break;
         case "map": {
           const jsnStr = JSON.stringify(stringKeyed(value as Record<string, unknown>));
           debugLog(`jsnStr ${jsnStr}`);
-          await store.setString(name, jsnStr);
+          await writeStored(store, { key: name, form: "json", default: undefined }, jsnStr);
           break;
         }
         default:
@@ -117,8 +117,8 @@ export async function saveToSharedPreferences(
   key: string,
   value: readonly unknown[],
 ): Promise<void> {
-  const store = await getPreferenceStore();
-  await store.setString(key, JSON.stringify(value));
+  const entry = { key, form: "json", default: [] } as const;
+  await writeStored(await getPreferenceStore(), entry, JSON.stringify(value));
 }
 
 /** The JSON list under the key; absent or shorter than 2 characters reads as empty. */

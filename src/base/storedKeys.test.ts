@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { captureLog } from "./logCapture";
 import { PreferenceStore } from "./preferenceStore";
-import { readStored, type StoredKey, storedKeys, timeCounterKey } from "./storedKeys";
+import { readStored, type StoredKey, storedKeys, timeCounterKey, writeStored } from "./storedKeys";
 
 const { lines } = captureLog();
 
@@ -71,5 +71,29 @@ describe("readStored", () => {
     const store = await PreferenceStore.load(new MemoryPreferenceBackend());
     expect(readStored(store, storedKeys.mid)).toBe(500);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("writeStored", () => {
+  // Each form reaches storage in the text that the next start reads back as the same value.
+  it.each<{ stored: StoredKey; value: unknown; text: string; key?: string }>([
+    { stored: storedKeys.mid, value: 2000, text: "i:2000" },
+    { stored: storedKeys.marg, value: 0.75, text: "d:0.75" },
+    { stored: storedKeys.wr, value: true, text: "b:true" },
+    { stored: storedKeys.loc, value: "ja", text: "s:ja" },
+    {
+      stored: storedKeys.exp,
+      value: ["rgb:true", "lab:false"],
+      text: 'l:["rgb:true","lab:false"]',
+    },
+    { stored: storedKeys.orderedSpaces, value: '["rgb"]', text: 's:["rgb"]' },
+    { stored: storedKeys.timeCounterPrefix, value: 12, text: "i:12", key: timeCounterKey("0") },
+  ])("$stored.key as $text", async ({ stored, value, text, key }) => {
+    const backend = new MemoryPreferenceBackend();
+    const store = await PreferenceStore.load(backend);
+    await writeStored(store, stored, value as never, key);
+    expect(backend.entries.get(`tintora.${key ?? stored.key}`)).toBe(text);
+    const next = await PreferenceStore.load(backend);
+    expect(readStored(next, stored, key)).toEqual(value);
   });
 });

@@ -133,6 +133,40 @@ export function readStored<K extends StoredKey>(
   return fallback;
 }
 
+/** What a write of each form takes. */
+interface FormWrites extends Omit<FormValues, "stringList"> {
+  stringList: readonly string[];
+}
+
+const typedWrites: {
+  [F in StoredForm]: (store: PreferenceStore, key: string, value: FormWrites[F]) => Promise<void>;
+} = {
+  int: (store, key, value) => store.setInt(key, value),
+  double: (store, key, value) => store.setDouble(key, value),
+  bool: (store, key, value) => store.setBool(key, value),
+  string: (store, key, value) => store.setString(key, value),
+  stringList: (store, key, value) => store.setStringList(key, value),
+  json: (store, key, value) => store.setString(key, value),
+};
+
+/**
+ * The one way a preference is written: a key of the table in its stored form (a prefixed key
+ * under `key`), so that what the next start reads is what was written.
+ */
+export function writeStored<K extends StoredKey>(
+  store: PreferenceStore,
+  entry: K,
+  value: FormWrites[K["form"]],
+  key: string = entry.key,
+): Promise<void> {
+  const write = typedWrites[entry.form] as (
+    s: PreferenceStore,
+    k: string,
+    v: unknown,
+  ) => Promise<void>;
+  return write(store, key, value);
+}
+
 // JSON would show NaN and the infinities as null.
 const shown = (value: unknown): string =>
   typeof value === "number" ? String(value) : JSON.stringify(value);

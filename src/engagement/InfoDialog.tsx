@@ -5,10 +5,11 @@
 import { Component, type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { logError } from "../base/debugLog";
 import { ErrorPanel } from "../ui/ErrorPanel";
+import { useFoundationValue } from "../ui/useFoundation";
 import { tabStops, useModal } from "../ui/useModal";
 import { PageBody } from "./InfoPageBody";
 import { entryTitle, infoPage } from "./infoBlocks";
-import { closeText, currentLanguage } from "./infoLanguage";
+import { closeText } from "./infoLanguage";
 import type { InfoStrings } from "./infoStrings";
 import { LanguageSelector } from "./LanguageSelector";
 import type { LinkActions } from "./markup";
@@ -53,7 +54,7 @@ export function InfoDialog({
   const titleId = useId();
   const pressedOnBackdrop = useRef(false);
   const { page, error } = pageOrError(strings, name);
-  const language = currentLanguage();
+  const language = useFoundationValue((f) => f.infoLanguage);
 
   useModal(ref);
   // The first stop in reading order takes the focus (the language selector where there is one,
@@ -123,7 +124,7 @@ export function InfoDialog({
         </section>
         <div className="dialog-actions info-actions">
           <button type="button" onClick={onClose}>
-            {closeText()}
+            {closeText(language)}
           </button>
         </div>
       </div>

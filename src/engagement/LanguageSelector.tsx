@@ -2,7 +2,8 @@
 // chosen by pointer or by the arrow keys, Home, End and Enter.
 
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
-import { currentLanguage, infoLanguages, languageOf } from "./infoLanguage";
+import { useFoundationValue } from "../ui/useFoundation";
+import { infoLanguages, languageOf } from "./infoLanguage";
 
 export function LanguageSelector({ onChoose }: { onChoose(code: string): void }) {
   const [open, setOpen] = useState(false);
@@ -10,7 +11,7 @@ export function LanguageSelector({ onChoose }: { onChoose(code: string): void })
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const listId = useId();
-  const current = languageOf(currentLanguage());
+  const current = languageOf(useFoundationValue((f) => f.infoLanguage));
   const currentIndex = Math.max(
     0,
     infoLanguages.findIndex((l) => l.code === current.code),

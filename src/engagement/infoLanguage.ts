@@ -1,5 +1,6 @@
-// The language of the help texts: English at every start, changed by the help pages' selector.
-// Small and free of the YAML parser, so that any screen may read it.
+// The languages of the help texts and their fixed words. The language chosen is
+// `Foundation.infoLanguage`; this module is small and free of the YAML parser, so that any
+// screen may read it.
 
 export interface InfoLanguage {
   readonly code: string;
@@ -24,32 +25,15 @@ export const infoLanguages: readonly InfoLanguage[] = [
 export const languageOf = (code: string): InfoLanguage =>
   infoLanguages.find((l) => l.code === code) ?? infoLanguages[0];
 
-let current = "en";
-const listeners = new Set<() => void>();
-
-export const currentLanguage = (): string => current;
-
-/** Makes `code` the current language (nothing is stored here; see `setLanguage`). */
-export function makeCurrentLanguage(code: string): void {
-  if (code === current) return;
-  current = code;
-  for (const listener of listeners) listener();
-}
-
-export function subscribeLanguage(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export type Translations = Partial<Record<string, string>>;
 
-/** A fixed English text in the current language, where `overrides` has it. */
-export const translate = (english: string, overrides: Translations): string =>
-  (current !== "en" ? overrides[current] : undefined) ?? english;
+/** A fixed English text in `language`, where `overrides` has it. */
+export const translate = (language: string, english: string, overrides: Translations): string =>
+  (language !== "en" ? overrides[language] : undefined) ?? english;
 
 /** The information dialog's close button. */
-export const closeText = (): string =>
-  translate("Close", {
+export const closeText = (language: string): string =>
+  translate(language, "Close", {
     de: "OK",
     fr: "OK",
     it: "OK",

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Foundation } from "../base/foundation";
 import { captureLog } from "../base/logCapture";
 import { getPreferenceStore, setPreferenceBackend } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
-import { closeText, currentLanguage, makeCurrentLanguage, translate } from "./infoLanguage";
+import { closeText, translate } from "./infoLanguage";
 import { InfoStrings } from "./infoStrings";
 
 const DOC = `
@@ -15,22 +16,27 @@ infoDialogs:
 `;
 
 let backend: MemoryPreferenceBackend;
+let foundation: Foundation;
 const { lines } = captureLog();
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
+  foundation = new Foundation();
   setPreferenceBackend(backend);
 });
-afterEach(() => makeCurrentLanguage("en"));
 
 /** A cache over a document that the test may change, counting the reads. */
 function cache(initial = DOC) {
   const doc = { text: initial, reads: 0 };
-  const strings = new InfoStrings(async () => {
-    doc.reads++;
-    if (doc.text === "") throw new Error("asset missing");
-    return doc.text;
-  }, getPreferenceStore);
+  const strings = new InfoStrings(
+    async () => {
+      doc.reads++;
+      if (doc.text === "") throw new Error("asset missing");
+      return doc.text;
+    },
+    getPreferenceStore,
+    foundation,
+  );
   const general = () => strings.infoDialogs.get("general") as Map<string, unknown>;
   return { doc, strings, general };
 }
@@ -97,7 +103,7 @@ describe("setLanguage", () => {
   it('makes the code current, stores it as text under "loc" and logs both steps', async () => {
     const { strings } = cache();
     await strings.setLanguage("ja");
-    expect(currentLanguage()).toBe("ja");
+    expect(foundation.infoLanguage).toBe("ja");
     expect(backend.entries.get("tintora.loc")).toBe("s:ja");
     expect(lines).toEqual(["setLanguage(ja)", "_saveLocale() ja"]);
   });
@@ -115,15 +121,12 @@ describe("translate", () => {
     ["ko", "확인"],
     ["id", "OK"],
   ])("the close button in %s reads %s", (code, want) => {
-    makeCurrentLanguage(code);
-    expect(closeText()).toBe(want);
+    expect(closeText(code)).toBe(want);
   });
 
   it("falls back to the English text without an override for the language", () => {
-    makeCurrentLanguage("fr");
-    expect(translate("Save", { de: "Speichern" })).toBe("Save");
+    expect(translate("fr", "Save", { de: "Speichern" })).toBe("Save");
     // An English override is never used: English is the text itself.
-    makeCurrentLanguage("en");
-    expect(translate("Save", { en: "Other" })).toBe("Save");
+    expect(translate("en", "Save", { en: "Other" })).toBe("Save");
   });
 });

@@ -2,10 +2,10 @@
 // language, kept for the life of the process.
 
 import { debugLog, logError } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
-import { storedKeys } from "../base/storedKeys";
+import { storedKeys, writeStored } from "../base/storedKeys";
 import { isPlainMap, loadYamlFile, localise, type PlainMap, type ReadAsset } from "./configValues";
-import { currentLanguage, makeCurrentLanguage } from "./infoLanguage";
 
 export class InfoStrings {
   /** The localised "infoDialogs" mapping; empty until first loaded. */
@@ -16,6 +16,7 @@ export class InfoStrings {
   constructor(
     private readonly _readAsset: ReadAsset,
     private readonly _store: () => Promise<PreferenceStore>,
+    private readonly _foundation: Foundation,
   ) {}
 
   /**
@@ -25,7 +26,7 @@ export class InfoStrings {
    */
   async loadInfoStrings(reload = false): Promise<void> {
     if (this.infoDialogs.size > 0 && !reload) return;
-    const language = currentLanguage();
+    const language = this._foundation.infoLanguage;
     debugLog(`(Re)loading info strings using locale ${language}`);
     try {
       const dialogs = (await loadYamlFile(this._readAsset)).get("infoDialogs");
@@ -43,8 +44,12 @@ export class InfoStrings {
   /** Makes `code` the language of the help texts and stores it. */
   async setLanguage(code: string): Promise<void> {
     debugLog(`setLanguage(${code})`);
-    makeCurrentLanguage(code);
-    await (await this._store()).setString(storedKeys.loc.key, code);
+    const f = this._foundation;
+    if (code !== f.infoLanguage)
+      f.update(() => {
+        f.infoLanguage = code;
+      });
+    await writeStored(await this._store(), storedKeys.loc, code);
     debugLog(`_saveLocale() ${code}`);
   }
 }

@@ -1,6 +1,6 @@
 import { debugLog, logError } from "../base/debugLog";
 import type { PreferenceStore } from "../base/preferenceStore";
-import { readStored, storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys, writeStored } from "../base/storedKeys";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -66,9 +66,9 @@ export class Occasions {
   _save(): void {
     if (!this.key || !this._store) return;
     const texts = this.dates.map(localDateTimeText);
-    this._store
-      .setStringList(this.key, texts)
-      .catch((error) => logError(`Occasions not saved: ${error}`));
+    writeStored(this._store, storedKeys.reviewOccasions, texts, this.key).catch((error) =>
+      logError(`Occasions not saved: ${error}`),
+    );
     debugLog(`Occasions._save() sparat ${this._texts()} på '${this.key}'`);
   }
 

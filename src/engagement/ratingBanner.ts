@@ -2,7 +2,7 @@ import { makerSettings } from "../base/buildSettings";
 import { debugLog, logError, logNotice } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
-import { readStored, storedKeys } from "../base/storedKeys";
+import { readStored, storedKeys, writeStored } from "../base/storedKeys";
 import { storePageAvailable } from "./contact";
 import { setUserAttribute } from "./userAttributes";
 
@@ -76,9 +76,9 @@ export class RatingBanner {
     const f = this._d.foundation;
     const store = await this._d.store();
     const openedYet = readStored(store, storedKeys.appOpenedYet);
-    store
-      .setBool(storedKeys.appOpenedYet.key, true)
-      .catch((error) => logError(`appOpenedYet not stored: ${error}`));
+    writeStored(store, storedKeys.appOpenedYet, true).catch((error) =>
+      logError(`appOpenedYet not stored: ${error}`),
+    );
     if (openedYet) {
       f.update(() => {
         f.ratingBannerSuppressed = false;
@@ -164,7 +164,7 @@ export class RatingBanner {
     this._d.showSnackBar(snackBarText(this._d.ways()), SNACK_BAR_MILLISECONDS);
     this._d
       .store()
-      .then((store) => store.setBool(storedKeys.rbec.key, true))
+      .then((store) => writeStored(store, storedKeys.rbec, true))
       .catch((error) => logError(`rbec not stored: ${error}`));
   }
 }

@@ -1,6 +1,6 @@
 import { debugLog, logError, logHighlight } from "../base/debugLog";
 import type { PreferenceStore } from "../base/preferenceStore";
-import { readStored, storedKeys, timeCounterKey } from "../base/storedKeys";
+import { readStored, storedKeys, timeCounterKey, writeStored } from "../base/storedKeys";
 
 /** Microseconds since 1970. */
 export type Microseconds = number;
@@ -71,9 +71,9 @@ export class TimeCounter {
     if (!this.persistent || !this._store) return;
     const seconds = this._whole(this.accumulated);
     if (seconds === this.lastSavedSeconds) return;
-    this._store
-      .setInt(this.key, seconds)
-      .catch((error) => logError(`TimeCounter ${this.key} not saved: ${error}`));
+    writeStored(this._store, storedKeys.timeCounterPrefix, seconds, this.key).catch((error) =>
+      logError(`TimeCounter ${this.key} not saved: ${error}`),
+    );
     this.lastSavedSeconds = seconds;
     logHighlight(`TimeCounter sparat ${seconds} sekunder på '${this.key}'`);
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { debugLog, logError } from "../base/debugLog";
-import { storedKeys } from "../base/storedKeys";
 import type { OriginRect, ShareFacility } from "../platform/platform";
+import { useApp } from "../ui/appContext";
 import { useModal } from "../ui/useModal";
 import { _exportToFile } from "./exportToFile";
 import type { MeasurementStore } from "./measurementStore";
@@ -25,6 +25,7 @@ export function ExportDialog({
   share: ShareFacility;
   onClose: () => void;
 }) {
+  const { settings } = useApp();
   const ref = useRef<HTMLDialogElement>(null);
   const [patches, setPatches] = useState(() => store.exportPatches());
   const [busy, setBusy] = useState(false);
@@ -41,9 +42,7 @@ export function ExportDialog({
 
   const choosePatches = (value: boolean) => {
     setPatches(value);
-    store.settings
-      .set(storedKeys.ecp.key, value)
-      .catch((error) => logError(`Export dialog: ecp not stored: ${error}`));
+    settings.setExportPatches(value);
   };
 
   const ok = async () => {

@@ -2,10 +2,9 @@
 // cards near the viewport are in the page, so a list of thousands opens and scrolls at once.
 
 import { ChevronsDownUp, Info, Share } from "lucide-react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Spaces } from "../base/spaces";
-import { namedColorTablesVersion, subscribeNamedColorTables } from "../color/namedColors";
-import { useSpaceLists } from "../color/useSpaceLists";
+import { getSpaceLists } from "../color/spaceLists";
 import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
@@ -14,7 +13,6 @@ import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
 import { commentDialogTitle, dateHeaderText, localDay } from "./savedTexts";
-import { useDateFormats } from "./useDateFormats";
 import { useDateLocale } from "./useDateLocale";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
@@ -84,12 +82,11 @@ export function SavedScreen() {
   const app = useApp();
   const actions = app.saved;
   const store = actions.store;
-  const formats = useDateFormats();
+  const formats = f.dateFormats;
   const locale = useDateLocale();
-  const firstSpace: Spaces | undefined = useSpaceLists().ordered[0];
-  // A card title in a named-colour space searches (and starts loading) its table; the
-  // titles are drawn again once it arrives.
-  useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
+  // A card title in a named-colour space searches (and starts loading) its table; the titles
+  // are drawn again at the screen update of its arrival, as after a change of the spaces.
+  const firstSpace: Spaces | undefined = getSpaceLists().ordered[0];
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   const [exporting, setExporting] = useState(false);
 

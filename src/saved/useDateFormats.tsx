@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from "react";
-import { subscribeTimeSettings, timeSettings } from "../settings/timeSettings";
+import { useFoundationValue } from "../ui/useFoundation";
 import type { DateFormats } from "./dateFormats";
 
 /** The chosen date and time formats; redraws the caller when they change. */
 export function useDateFormats(): DateFormats {
-  return useSyncExternalStore(subscribeTimeSettings, timeSettings);
+  return useFoundationValue((f) => f.dateFormats);
 }

@@ -1,7 +1,7 @@
 import type { Locale } from "date-fns";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { logError } from "../base/debugLog";
-import { currentLanguage, subscribeLanguage } from "../engagement/infoLanguage";
+import { useFoundationValue } from "../ui/useFoundation";
 import { dateLocale } from "./dateLocales";
 
 /**
@@ -9,7 +9,7 @@ import { dateLocale } from "./dateLocales";
  * until another language's locale has loaded.
  */
 export function useDateLocale(): Locale | undefined {
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguage);
+  const language = useFoundationValue((f) => f.infoLanguage);
   const [loaded, setLoaded] = useState<{ language: string; locale: Locale }>();
   useEffect(() => {
     if (language === "en") return;

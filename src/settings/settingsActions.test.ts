@@ -14,7 +14,7 @@ import {
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { MeasurementStore } from "../saved/measurementStore";
 import { SettingsActions } from "./settingsActions";
-import { loadTimeSettings, timeSettings } from "./timeSettings";
+import { loadTimeSettings } from "./timeSettings";
 
 /** The keys in the order they were written. */
 class Writes extends MemoryPreferenceBackend {
@@ -79,6 +79,15 @@ describe("a change of a setting", () => {
       { whiteReferenceInUse: true },
       { wr: "b:true" },
     ],
+    [
+      "the white reference from the strip's band, which measures the next frame at once",
+      (a) => {
+        foundation.lastMeasurementTime = 12_345;
+        a.toggleWhiteReference(true);
+      },
+      { whiteReferenceInUse: true, lastMeasurementTime: 0 },
+      { wr: "b:true" },
+    ],
   ])(
     "%s: one screen update, then wr, exp, wl and mid stored in that order",
     async (_, change, values, keys) => {
@@ -110,6 +119,13 @@ describe("a change of a setting", () => {
     expect(await new Foundation().settings.registerAndLoad("lin", "boolean", false)).toBe(true);
   });
 
+  it("the export dialog's choice of patches is kept for the next export", async () => {
+    actions.setExportPatches(true);
+    await settle();
+    expect(stored("ecp")).toBe("b:true");
+    expect(store.exportPatches()).toBe(true);
+  });
+
   it("keep screen on asks the platform for the wake lock and lets it go", () => {
     actions.setKeepScreenOn(false);
     actions.setKeepScreenOn(true);
@@ -117,18 +133,19 @@ describe("a change of a setting", () => {
   });
 
   it("the date pattern and the clock are shown at once and stored", async () => {
-    await loadTimeSettings();
-    expect(timeSettings()).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
+    await loadTimeSettings(foundation);
+    expect(foundation.dateFormats).toEqual({ datePattern: "MMM d, yyyy", timePattern24h: true });
     actions.setDatePattern("yyyy-MM-dd", "2026-12-21");
     actions.setClock(false);
-    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+    expect(foundation.dateFormats).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
     await settle();
     expect(stored("datePattern")).toBe("s:yyyy-MM-dd");
     expect(stored("timePattern24h")).toBe("b:false");
     // As at the next start.
     setPreferenceBackend(backend.otherTab());
-    await loadTimeSettings();
-    expect(timeSettings()).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
+    const next = new Foundation();
+    await loadTimeSettings(next);
+    expect(next.dateFormats).toEqual({ datePattern: "yyyy-MM-dd", timePattern24h: false });
   });
 });
 

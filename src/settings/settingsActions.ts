@@ -5,15 +5,17 @@ import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { storedKeys } from "../base/storedKeys";
 import type { KeepScreenOn } from "../platform/platform";
-import type { SaveResult } from "../saved/measurementStore";
-import { setTimeSettings } from "./timeSettings";
+import type { DateFormats } from "../saved/dateFormats";
+import type { MeasurementStore, SaveResult } from "../saved/measurementStore";
+import { _saveTimeSetting } from "./timeSettings";
 
 export interface SettingsDeps {
   readonly foundation: Foundation;
   readonly keepScreenOn: KeepScreenOn;
   /** Writes "wr", "exp", "wl" and "mid". */
   saveSettings(): Promise<void>;
-  readonly store: { deleteAll(): Promise<SaveResult> };
+  /** The saved measurements, and their own settings ("ecp"). */
+  readonly store: Pick<MeasurementStore, "deleteAll" | "settings">;
   /** Back to the first-start order of the shown colour spaces, saved. */
   resetSpaces(): Promise<void>;
 }
@@ -44,12 +46,21 @@ export class SettingsActions {
     this._save();
   }
 
-  toggleWhiteReference(): void {
+  /** The Settings switch and the camera strip's white frame; `kick` measures the next frame at once. */
+  toggleWhiteReference(kick = false): void {
     const f = this._d.foundation;
     f.update(() => {
       f.whiteReferenceInUse = !f.whiteReferenceInUse;
+      if (kick) f.lastMeasurementTime = 0;
     });
     this._save();
+  }
+
+  /** The export dialog's choice of colour patches, kept for the next export. */
+  setExportPatches(on: boolean): void {
+    this._d.store.settings
+      .set(storedKeys.ecp.key, on)
+      .catch((error) => logError(`Export dialog: ecp not stored: ${error}`));
   }
 
   /** "Compensate in Linear Light": the next frame is measured at once by the method chosen. */
@@ -66,12 +77,21 @@ export class SettingsActions {
 
   /** `shownAs` is today's date in the pattern, for the log. */
   setDatePattern(pattern: string, shownAs: string): void {
-    this._d.foundation.update(() => void setTimeSettings({ datePattern: pattern }));
+    this._setDateFormats({ datePattern: pattern });
     debugLog(`${pattern} ${shownAs}`);
   }
 
   setClock(timePattern24h: boolean): void {
-    this._d.foundation.update(() => void setTimeSettings({ timePattern24h }));
+    this._setDateFormats({ timePattern24h });
+  }
+
+  /** A new date pattern or clock: shown at once, then stored. */
+  private _setDateFormats(change: Partial<DateFormats>): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.dateFormats = { ...f.dateFormats, ...change };
+    });
+    void _saveTimeSetting(f.dateFormats);
   }
 
   /**

@@ -9,6 +9,8 @@ import {
 } from "../base/measureKeys";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys } from "../base/storedKeys";
+import { subscribeNamedColorTables } from "../color/namedColors";
+import { subscribeSpaceLists } from "../color/spaceLists";
 import type { LifecycleState, Platform } from "../platform/platform";
 import { loadTimeSettings } from "../settings/timeSettings";
 import { screenMetrics } from "./screenMetrics";
@@ -65,12 +67,15 @@ export class MainFrame {
 
   initialise(): void {
     logStep("MainFrame initState()");
+    // An arriving named-colour table is a screen update, so that the saved cards' titles, drawn
+    // from the store, search it.
+    subscribeNamedColorTables(() => this.foundation.update());
     this._camera.opening.initCamera();
     if (!AppRecord.has("currentYear")) AppRecord.set("currentYear", buildYear(this._buildDate));
     this.startupDone = this.startupTask().catch((error) =>
       logError(`Startup task failed: ${error}`),
     );
-    void loadTimeSettings();
+    void loadTimeSettings(this.foundation);
     this._platform.onLifecycleChange((state) => {
       this._camera.home.onLifecycleChange(state);
       if (state === "inactive") this._steps.onInactive?.();
@@ -98,6 +103,9 @@ export class MainFrame {
       f.whiteReferenceInUse = keys.whiteReferenceInUse;
       f.expandedSpaces = keys.expandedSpaces;
     });
+    // Every later change of the shown spaces is a screen update too; the stored order read at
+    // start is drawn by the update above, and a redraw of its own would slow the start.
+    subscribeSpaceLists(() => f.update());
     try {
       await this._steps.startCustomerRecord?.();
     } catch (error) {

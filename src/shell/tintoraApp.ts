@@ -175,7 +175,7 @@ export class TintoraApp {
         return text ?? readAsset(path);
       };
       const loading = import("../engagement/infoStrings").then((module) => {
-        this.infoStrings = new module.InfoStrings(read, getPreferenceStore);
+        this.infoStrings = new module.InfoStrings(read, getPreferenceStore, this.foundation);
         return this.infoStrings;
       });
       loading.catch(() => {

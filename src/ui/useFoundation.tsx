@@ -9,8 +9,16 @@ export function useFoundation(): Foundation {
   return foundation;
 }
 
+/**
+ * One value of the store; redraws the caller only when an update changes it (`Object.is`), so
+ * `select` returns a field or a primitive, never an object made anew at each call.
+ */
+export function useFoundationValue<T>(select: (foundation: Foundation) => T): T {
+  const { foundation } = useApp();
+  return useSyncExternalStore(foundation.subscribe, () => select(foundation));
+}
+
 /** The process-wide measuring flag of the measure screen; redraws the caller when it changes. */
 export function useMeasuringNow(): boolean {
-  const { foundation } = useApp();
-  return useSyncExternalStore(foundation.subscribe, () => foundation.measuringNow);
+  return useFoundationValue((f) => f.measuringNow);
 }
