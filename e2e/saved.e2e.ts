@@ -462,8 +462,8 @@ test.describe("two tabs of one browser", () => {
     await page.reload();
     const other = await fake.context.newPage();
     await other.goto("/");
-    await expect(other.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText("Measuring")).toBeVisible({ timeout: 20_000 });
+    await waitMeasuring(other);
+    await waitMeasuring(page);
     // Both clocks stop at one millisecond; the camera shows both tabs one colour.
     const t = Date.now();
     for (const on of [page, other])
