@@ -1,6 +1,4 @@
 import { frameAnalyzer } from "../analysis/frameAnalyzer";
-import { SteadinessTracker } from "../analysis/steadiness";
-import type { CameraFrame } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
@@ -34,7 +32,6 @@ export class TintoraApp {
   readonly foundation = new Foundation();
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
-  private readonly _steadiness = new SteadinessTracker();
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
   private _started = false;
@@ -67,7 +64,7 @@ export class TintoraApp {
       foundation: f,
       platform: platform.camera,
       permissions: platform.permissions,
-      measure: (frame) => this._measure(frame),
+      analyzer: frameAnalyzer,
       requestReviewIfDue: () => engagement.requestReviewIfDue(),
     });
     this.mainFrame = new MainFrame(
@@ -191,25 +188,6 @@ export class TintoraApp {
     openUrl: (url) => this.platform.urlLauncher.openUrl(url),
     composeEmail: (subject, add) => void composeEmail(subject, add),
   };
-
-  /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
-  private _measure(frame: CameraFrame): void {
-    const f = this.foundation;
-    try {
-      const now = Date.now();
-      const m = frameAnalyzer.measure(frame, f.whiteReferenceInUse, now, f.linearCompensation);
-      f.warning = m.warning;
-      f.measuredColor = m.color;
-      f.measuredInLinearLight = m.linear;
-      f.lapTime = m.lapTime;
-      // Readings with and without the paper, or by the other method, are not compared.
-      const kind = `${f.whiteReferenceInUse} ${m.linear}`;
-      f.steadiness = this._steadiness.add(m.color, now, f.timeBetweenMeasurements, kind);
-      f.measurementCount++;
-    } catch (error) {
-      logError(`runImageMeasurements() failed: ${error}`);
-    }
-  }
 
   samplingMargin(): number {
     return frameAnalyzer.samplingMargin;

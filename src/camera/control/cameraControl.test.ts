@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameAnalyzer } from "../../analysis/frameAnalyzer";
+import { FrameAnalyzer, type FrameMeasurement } from "../../analysis/frameAnalyzer";
 import { makeFrame } from "../../analysis/testFrames";
 import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
 import { setDebugMode, setLogSink } from "../../base/debugLog";
@@ -38,6 +38,15 @@ afterEach(() => {
   setDebugMode(false);
 });
 
+/** What the stand-in analysis answers for every frame. */
+const measurement: FrameMeasurement = {
+  color: [1, 2, 3],
+  warning: "",
+  lapTime: 0,
+  linear: false,
+  exposure: { measured: { clipped: 0, dark: 0 } },
+};
+
 function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraControlOptions> = {}) {
   const foundation = new Foundation();
   const platform = new TestCameraPlatform(cameras);
@@ -47,7 +56,12 @@ function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraCont
     foundation,
     platform,
     permissions,
-    measure: (frame) => measured.push(frame),
+    analyzer: {
+      measure: (frame) => {
+        measured.push(frame);
+        return measurement;
+      },
+    },
     cameras: () => cameras,
     purposePhrase: () => "measure color",
     ...options,
@@ -174,7 +188,13 @@ describe("pacing", () => {
       const analyzer = new FrameAnalyzer();
       const colors: RgbTriple[] = [];
       const { platform, foundation } = await streaming(undefined, {
-        measure: (frame) => colors.push(analyzer.measure(frame, true, 0).color),
+        analyzer: {
+          measure: (...args) => {
+            const m = analyzer.measure(...args);
+            colors.push(m.color);
+            return m;
+          },
+        },
       });
       const good = makeFrame("i420", 640, 480, () => [128, 135, 122]);
       platform.latest.emit(good);

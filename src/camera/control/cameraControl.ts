@@ -1,5 +1,6 @@
+import type { FrameMeasurer } from "../../analysis/frameAnalyzer";
 import { AppRecord } from "../../base/appRecord";
-import type { CameraFrame, CameraInfo } from "../../base/camera";
+import type { CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
 import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
 import { CameraOpening, cameraList } from "./cameraOpening";
@@ -12,7 +13,7 @@ export interface CameraControlOptions {
   readonly platform: CameraPlatform;
   readonly permissions: PermissionFacility;
   /** The frame analysis; runs inside a screen update for every frame that the pacing lets through. */
-  readonly measure: (frame: CameraFrame) => void;
+  readonly analyzer: FrameMeasurer;
   /** The cameras listed at start; the process-wide list unless a test passes its own. */
   readonly cameras?: () => readonly CameraInfo[] | undefined;
   /** Milliseconds since 1970. */
