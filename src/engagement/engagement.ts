@@ -39,7 +39,7 @@ export class Engagement {
   readonly occasions: Occasions;
   readonly review: ReviewManager;
   readonly banner: RatingBanner;
-  /** The application is in the foreground; drawings in the background count no time. */
+  /** The application is in the foreground; a tab shown in the background counts no time. */
   private _active = true;
 
   constructor(private readonly _d: EngagementDeps) {
@@ -100,7 +100,7 @@ export class Engagement {
     f.update(() => this.review.rateEntryUsed(f));
   }
 
-  /** Every drawing of the main frame. */
+  /** The tab shown: at the start, at each change of tab and when resumed. */
   showTab(index: number): void {
     if (this._active) this.counters.showTab(index);
   }
@@ -125,7 +125,7 @@ export class Engagement {
     }));
   }
 
-  /** Resumed: the application counter runs again; the tab's counter starts at the next drawing. */
+  /** Resumed: the application counter runs again; the shown tab's counter is started next. */
   onResumed(): void {
     this._active = true;
     this.counters.app.start();

@@ -107,9 +107,9 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
-  /** Turns the usage counters' step of every drawing off (the other tabs' counters stand). */
+  /** Turns the usage counters' step off (the other tabs' counters stand). */
   countersAtDrawing(on: boolean): void;
-  /** Milliseconds per run of the usage counters' step of a drawing, over `n` runs. */
+  /** Milliseconds per run of the usage counters' step of a change of tab, over `n` runs. */
   counterStep(n: number): number;
   /** Opens the help page `name` as its buttons do, timed; the page stays open. */
   openHelp(name: string): Promise<HelpTimings>;
