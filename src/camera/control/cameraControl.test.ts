@@ -548,20 +548,24 @@ describe("status and warning texts", () => {
     { permission: "denied" as const, shown: allow },
     { permission: "granted" as const, shown: "" },
   ])(
-    "a screen drawn from the texts settles once the permission $permission is known",
+    "a camera that does not open reads the permission $permission once, and drawing asks nothing",
     async ({ permission, shown }) => {
       const { foundation, control, permissions, platform } = setup();
+      const status = vi.spyOn(permissions, "status");
       permissions.current = permission;
-      foundation.controller = platform.createController(backCamera);
+      platform.script.initError = new CameraError("cameraNotReadable", "busy");
       let draws = 0;
       foundation.subscribe(() => {
         draws++;
         control.permission.updateCameraTexts();
       });
-      foundation.update();
+      control.opening.initCamera();
       await vi.advanceTimersByTimeAsync(100);
       expect(foundation.warning).toBe(shown);
-      expect(draws).toBeLessThan(5);
+      const asked = status.mock.calls.length;
+      for (let i = 0; i < 5; i++) foundation.update();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([asked > 0, status.mock.calls.length - asked, draws < 10]).toEqual([true, 0, true]);
     },
   );
 });

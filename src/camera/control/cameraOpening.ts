@@ -159,7 +159,10 @@ export class CameraOpening {
     const f = this._c.foundation;
     this._unlisten?.();
     f.controller = controller;
+    // The status texts of a camera that is not streaming tell about the permission.
+    this._c.permission.readStatusIfNeeded();
     this._unlisten = controller.addListener(() => {
+      this._c.permission.readStatusIfNeeded();
       if (f.mounted) f.update();
     });
   }
@@ -203,6 +206,7 @@ export class CameraOpening {
     logError(`ZK catchError(${error})`);
     if (!(error instanceof CameraError)) return;
     logError(error.code);
+    this._c.permission.readStatusIfNeeded();
     if (isPermissionRefusal(error.code)) {
       debugLog("User denied camera access!");
       void this._c.permission._permissionDialog();
