@@ -13,7 +13,6 @@ import {
   orderedSpaces,
   readOrderedSpaces,
   resetSpaces,
-  setToastFacility,
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
@@ -49,7 +48,6 @@ beforeEach(() => {
   logs = [];
   setLogSink((line) => logs.push(line));
   setDebugMode(true);
-  setToastFacility(undefined);
 });
 
 describe("first start", () => {
@@ -75,8 +73,7 @@ describe("hide, show, reorder and reset are saved at once", () => {
   it('hiding Hex puts it first among the hidden, toasts and stores ["rgb"]', async () => {
     await startWith();
     const toasts: [string, number][] = [];
-    setToastFacility((text, background) => toasts.push([text, background]));
-    await hideSpace(Spaces.hex);
+    await hideSpace(Spaces.hex, (text, background) => toasts.push([text, background]));
     expect(orderedSpaces).toEqual([Spaces.rgb]);
     expect(hiddenSpaces[0]).toBe(Spaces.hex);
     expect(toasts).toEqual([["Hiding Hex", 0xcc000000]]);
