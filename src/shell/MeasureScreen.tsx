@@ -11,7 +11,8 @@ import {
 } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
-import { cssColor, type RgbTriple } from "../base/rgb";
+import { cssColor, type RgbTriple, rgbToInt } from "../base/rgb";
+import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { AnnouncementPace } from "../ui/announcementPace";
 import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
@@ -151,6 +152,24 @@ function SteadySaveControl({ secondsLeft, scale }: { secondsLeft?: number; scale
   );
 }
 
+/** The colour values of the live measurement, against the saved base colour if one is chosen. */
+function LivePanel() {
+  const f = useFoundation();
+  const app = useApp();
+  const base = app.saved.store.compareBase();
+  return (
+    <ColorValuesPanel
+      color={rgbToInt(f.measuredColor)}
+      base={base?.r}
+      expandedSpaces={f.expandedSpaces}
+      onToggleExpanded={(space) => app.toggleExpanded(space)}
+      onShown={(space) => app.toggleExpanded(space, false)}
+      textScale={f.textScale}
+      live
+    />
+  );
+}
+
 export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const f = useFoundation();
   const app = useApp();
@@ -178,7 +197,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
       <main className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
-          {panel ?? app.renderPanel(f.measuredColor)}
+          {panel ?? <LivePanel />}
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}

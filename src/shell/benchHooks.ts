@@ -1,7 +1,6 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
 
-import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import { samplingMarginFor, yuvAverageRect } from "../analysis/windows";
 import type { CameraFrame } from "../base/camera";
 import { setDebugMode } from "../base/debugLog";
@@ -133,9 +132,9 @@ export interface SaveTimings {
 }
 
 /** The Y, U and V bytes of the measured and the white window of a frame at the app's margin. */
-function windowBytes(frame: CameraFrame): number {
+function windowBytes(frame: CameraFrame, samplingMargin: number): number {
   const { width, height } = frame;
-  const margin = samplingMarginFor(height, frameAnalyzer.samplingMargin);
+  const margin = samplingMarginFor(height, samplingMargin);
   let bytes = 0;
   for (const window of ["measured", "white"] as const) {
     const { x0, x1, y0, y1 } = yuvAverageRect(width, height, window, margin);
@@ -213,7 +212,13 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       const measuredAt = performance.now();
       f.timeBetweenMeasurements = pace;
       const { width, height } = frame;
-      return { rect: reader.copyRect, width, height, windowBytes: windowBytes(frame), measuredAt };
+      return {
+        rect: reader.copyRect,
+        width,
+        height,
+        windowBytes: windowBytes(frame, app.samplingMargin()),
+        measuredAt,
+      };
     },
     analyseFrames(n) {
       const frame = f.latestFrame;

@@ -1,11 +1,13 @@
-import { frameAnalyzer } from "../analysis/frameAnalyzer";
+import type { FrameMeasurer } from "../analysis/frameAnalyzer";
+import type { CameraInfo } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
-import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { composeEmail, openStorePage, storePageAvailable } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
@@ -15,6 +17,10 @@ import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
+import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SteadySave } from "../saved/steadySave";
+import { SettingsActions } from "../settings/settingsActions";
+import type { AppServices } from "../ui/appServices";
 import { showSnackBar } from "../ui/snackBarMessages";
 import { MainFrame } from "./mainFrame";
 
@@ -24,30 +30,53 @@ export interface ServiceSettings {
   remoteConfig?: RemoteConfigSettings;
 }
 
+/** What the app is made of that the start chooses: the platform's facilities and the build's settings. */
+export interface AppParts {
+  readonly platform: Platform;
+  readonly buildDate: string;
+  readonly serviceSettings?: ServiceSettings;
+  /** The cameras listed at start, in the platform's order. */
+  readonly cameras: readonly CameraInfo[];
+  /** The frame analysis, and the margin that it keeps from the frame's edges. */
+  readonly analyzer: FrameMeasurer & { readonly samplingMargin: number };
+  /** Loads the help dialog's view (the logic knows no views). */
+  readonly loadInfoView: () => Promise<unknown>;
+  /** How to allow the camera in the platform's settings, for the permission dialog. */
+  readonly permissionHelp: string;
+}
+
 /** The local document of the help texts (the help module's own constant, which loads later). */
 const CONFIG_ASSET = "assets/config.yaml";
 
-/** Everything the screens drive, made once per run. */
+/**
+ * Everything the screens drive, made once per run: the one place where the app's parts are made
+ * and given what they use.
+ */
 export class TintoraApp {
   readonly foundation = new Foundation();
+  readonly platform: Platform;
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
+  /** What the screens reach of the app, through the React context. */
+  readonly services: AppServices;
+  private readonly _loadInfoView: () => Promise<unknown>;
+  private readonly _analyzer: AppParts["analyzer"];
+  private readonly _permissionHelp: string;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
   infoStrings: InfoStrings | undefined;
-  /** Loads the help dialog's view; the screens set it (the logic knows no views). */
-  loadInfoView: () => Promise<unknown> = async () => {};
 
-  constructor(
-    readonly platform: Platform,
-    buildDate: string,
-    services: ServiceSettings = {},
-  ) {
+  constructor(parts: AppParts) {
+    const { platform, buildDate, cameras, analyzer } = parts;
+    this.platform = platform;
+    this._loadInfoView = parts.loadInfoView;
+    this._analyzer = analyzer;
+    this._permissionHelp = parts.permissionHelp;
     const f = this.foundation;
-    const remote = services.remoteConfig;
+    const remote = parts.serviceSettings?.remoteConfig;
     const engagement = new Engagement({
       foundation: f,
       store: getPreferenceStore,
@@ -64,7 +93,8 @@ export class TintoraApp {
       foundation: f,
       platform: platform.camera,
       permissions: platform.permissions,
-      analyzer: frameAnalyzer,
+      analyzer,
+      cameras: () => cameras,
       requestReviewIfDue: () => engagement.requestReviewIfDue(),
     });
     this.mainFrame = new MainFrame(
@@ -94,6 +124,62 @@ export class TintoraApp {
       },
       buildDate,
     );
+    this.services = this._screenServices();
+  }
+
+  /** The actions of the screens, made with the parts above. */
+  private _screenServices(): AppServices {
+    const f = this.foundation;
+    const { platform, camera, mainFrame, engagement } = this;
+    const store = getMeasurementStore();
+    const saved = new SavedActions(f, store, new SavedNotices());
+    const toggleExpanded = (space: Spaces, value?: boolean) => {
+      f.update(() => {
+        const next = new Map(f.expandedSpaces);
+        next.set(space, value ?? !next.get(space));
+        f.expandedSpaces = next;
+      });
+      void mainFrame.saveMeasureKeys();
+    };
+    return {
+      foundation: f,
+      mainFrame,
+      toggleTorch: () => void camera.home.toggleTorch(),
+      toggleCaptureLock: () => void camera.home.toggleCaptureLock(),
+      saveMeasurement: () => void saved._saveMeasurement(),
+      saved,
+      steadySave: new SteadySave(f, saved),
+      share: platform.share,
+      launcher: platform.urlLauncher,
+      appUpdates: platform.appUpdates,
+      version: platform.packageInfo.version,
+      settings: new SettingsActions({
+        foundation: f,
+        keepScreenOn: platform.keepScreenOn,
+        saveSettings: () => mainFrame.saveMeasureKeys(),
+        store,
+        resetSpaces,
+      }),
+      banner: engagement.banner,
+      rateEntryUsed: () => engagement.rateEntryUsed(),
+      infoDialog: (name) => this.showInfo(name),
+      samplingMargin: () => this.samplingMargin(),
+      toggleExpanded,
+      camera: () => {
+        const c = f.controller;
+        if (!c) return undefined;
+        return {
+          isInitialized: c.value.isInitialized,
+          isStreaming: c.value.isStreamingImages,
+          previewSize: c.value.previewSize,
+          source: c.previewSource,
+          captureLock: c.value.captureLock,
+        };
+      },
+      permissionDialogOk: () => void camera.permission.ok(),
+      permissionDialogSettings: () => void camera.permission.openAppSettings(),
+      permissionHelp: this._permissionHelp,
+    };
   }
 
   /** The main frame's initialisation, once per run. */
@@ -140,7 +226,7 @@ export class TintoraApp {
     debugLog(`infoDialog(${key})`);
     try {
       // The view loads beside the texts.
-      const view = this.loadInfoView();
+      const view = this._loadInfoView();
       await (await this.loadHelp()).loadInfoStrings();
       await view;
     } catch (error) {
@@ -185,11 +271,16 @@ export class TintoraApp {
 
   /** What the links of help texts do. */
   readonly infoActions: LinkActions = {
-    openUrl: (url) => this.platform.urlLauncher.openUrl(url),
+    openUrl: (url) => this.services.launcher.openUrl(url),
     composeEmail: (subject, add) => void composeEmail(subject, add),
   };
 
   samplingMargin(): number {
-    return frameAnalyzer.samplingMargin;
+    return this._analyzer.samplingMargin;
+  }
+
+  /** Loads the help dialog's view. */
+  loadInfoView(): Promise<unknown> {
+    return this._loadInfoView();
   }
 }

@@ -3,7 +3,7 @@ import { AppRecord } from "../../base/appRecord";
 import type { CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
 import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
-import { CameraOpening, cameraList } from "./cameraOpening";
+import { CameraOpening } from "./cameraOpening";
 import { CameraPermission } from "./cameraPermission";
 import { HomeTabCamera } from "./homeTabCamera";
 import { ImageStream } from "./imageStream";
@@ -14,8 +14,11 @@ export interface CameraControlOptions {
   readonly permissions: PermissionFacility;
   /** The frame analysis; runs inside a screen update for every frame that the pacing lets through. */
   readonly analyzer: FrameMeasurer;
-  /** The cameras listed at start; the process-wide list unless a test passes its own. */
-  readonly cameras?: () => readonly CameraInfo[] | undefined;
+  /**
+   * The cameras listed at start, fetched once per process: a camera plugged in later is not
+   * seen until the next start.
+   */
+  readonly cameras: () => readonly CameraInfo[] | undefined;
   /** Milliseconds since 1970. */
   readonly now?: () => number;
   /** Completes the dialog's sentence; `AppRecord.purposePhrase` by default. */
@@ -56,7 +59,6 @@ export class CameraControl {
     const o = options;
     this.options = {
       ...o,
-      cameras: o.cameras ?? (() => cameraList),
       now: o.now ?? (() => Date.now()),
       purposePhrase: o.purposePhrase ?? (() => AppRecord.get("purposePhrase")),
       showPermissionDialog: o.showPermissionDialog ?? nothing,
