@@ -14,7 +14,7 @@ import {
   SNACK_BAR_TEXT,
   snackBarText,
 } from "./ratingBanner";
-import { setCustomerRecordService } from "./userAttributes";
+import { userAttributeSetter } from "./userAttributes";
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
 const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
@@ -26,12 +26,10 @@ beforeEach(async () => {
   setDebugMode(true);
   setLogSink((line) => log.push(plain(line)));
   record = new InMemoryCustomerRecord();
-  setCustomerRecordService(record);
   await record.start();
 });
 
 afterEach(() => {
-  setCustomerRecordService(undefined);
   vi.useRealTimers();
 });
 
@@ -108,6 +106,7 @@ async function banner(entries: Record<string, string> = {}, ways: BannerWays = e
     },
     showSnackBar: (text, ms) => snacks.push([text, ms]),
     ways: () => ways,
+    setUserAttribute: userAttributeSetter(record),
   });
   return { b, f, backend, opened, snacks, redraws: () => redraws };
 }
@@ -260,7 +259,7 @@ describe("the banner's actions", () => {
   });
 
   it("drops what is rated before the customer record has started, with its log", async () => {
-    setCustomerRecordService(new InMemoryCustomerRecord());
+    record = new InMemoryCustomerRecord();
     const { b, f } = await banner();
     b.tapStar(5, "home");
     expect(f.ratingBannerDone).toBe(true);

@@ -6,7 +6,7 @@ import type { InAppReview } from "../platform/platform";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { Occasions } from "./occasions";
 import { ReviewManager } from "./reviewManager";
-import { setCustomerRecordService } from "./userAttributes";
+import { userAttributeSetter } from "./userAttributes";
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: log lines are coloured with ANSI escapes
 const plain = (line: string) => line.replace(/\u001b\[[0-9;]*m/g, "");
@@ -23,12 +23,10 @@ beforeEach(async () => {
   setDebugMode(true);
   setLogSink((line) => log.push(plain(line)));
   record = new InMemoryCustomerRecord();
-  setCustomerRecordService(record);
   await record.start();
 });
 
 afterEach(() => {
-  setCustomerRecordService(undefined);
   setAmazonBuild(undefined);
 });
 
@@ -58,6 +56,7 @@ function manager(
     firstSeen: () => NOW - (opts.firstSeenAgo ?? 2 * HOUR),
     review: opts.review ?? new Review(false),
     storePage: () => opts.storePage ?? true,
+    setUserAttribute: userAttributeSetter(record),
     now: () => NOW,
   });
 }

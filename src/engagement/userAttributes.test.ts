@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setDebugMode, setLogSink } from "../base/debugLog";
 import { InMemoryCustomerRecord } from "./customerRecord";
-import { scramble, setCustomerRecordService, setUserAttribute } from "./userAttributes";
+import { scramble, userAttributeSetter } from "./userAttributes";
 
 // The terminal styles of the highlighted log lines.
 const STYLE = new RegExp(`${String.fromCharCode(27)}\\[[\\d;]*m`, "g");
@@ -11,14 +11,13 @@ beforeAll(() => {
   setLogSink((line) => log.push(line.replace(STYLE, "").trim()));
 });
 afterEach(() => {
-  setCustomerRecordService(undefined);
   log = [];
 });
 
-describe("setUserAttribute", () => {
+describe("userAttributeSetter", () => {
   it("drops a write before the service has started, with its log", () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     setUserAttribute("spa", "1/2/");
     expect(record.attributes.size).toBe(0);
     expect(log).toContain("Cannot set attribute before _initHasCompleted");
@@ -26,7 +25,7 @@ describe("setUserAttribute", () => {
 
   it("writes attributes, the e-mail and scrambled values once started", async () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     await record.start();
     setUserAttribute("spa", "1/2/");
     setUserAttribute("email", "a@b.se");
@@ -41,7 +40,7 @@ describe("setUserAttribute", () => {
 
   it("never fails towards the caller", async () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     await record.start();
     expect(() => setUserAttribute("colour", "red")).not.toThrow();
     expect(log.some((l) => l.startsWith("Failed to set attribute. Done too early? Error: "))).toBe(

@@ -14,7 +14,6 @@ import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
 import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
-import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
 import { getMeasurementStore } from "../saved/measurementStore";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
@@ -112,10 +111,7 @@ export class TintoraApp {
             import("../engagement/remoteConfig").then((m) =>
               m.remoteConfigTask(platform.httpGet, remote, f),
             )),
-        startCustomerRecord: () => {
-          setCustomerRecordService(platform.customerRecord);
-          return platform.customerRecord.start();
-        },
+        startCustomerRecord: () => platform.customerRecord.start(),
         startEngagement: () => engagement.start(),
         startReviewPlanner: () => engagement.startReviewPlanner(),
         showTab: (index) => engagement.showTab(index),
