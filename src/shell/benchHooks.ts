@@ -9,7 +9,6 @@ import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import type { Engagement } from "../engagement/engagement";
-import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
 
 /** What the camera handle tells about its reads (the browser handle has both). */
@@ -249,14 +248,14 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
     },
     async showAllWithBase() {
       for (const space of [...hiddenSpaces]) await showSpace(space);
-      const store = getMeasurementStore();
+      const store = app.measurements;
       await store.add(rgbToArgb([90, 127, 163]), false, "");
       const base = store.list[0];
       if (base) await store._setCompareColor(base, true);
       f.update();
     },
     async saveTimings(n) {
-      const store = getMeasurementStore();
+      const store = app.measurements;
       const prefs = await getPreferenceStore();
       const key = storedKeys.savedMeas.key;
       const color = rgbToArgb([90, 127, 163]);

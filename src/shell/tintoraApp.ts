@@ -15,7 +15,7 @@ import type { LinkActions } from "../engagement/markup";
 import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import type { Platform } from "../platform/platform";
-import { getMeasurementStore } from "../saved/measurementStore";
+import { MeasurementStore } from "../saved/measurementStore";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { SettingsActions } from "../settings/settingsActions";
@@ -53,29 +53,24 @@ const CONFIG_ASSET = "assets/config.yaml";
  */
 export class TintoraApp {
   readonly foundation = new Foundation();
-  readonly platform: Platform;
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
+  /** The saved measurements. */
+  readonly measurements = new MeasurementStore();
   /** What the screens reach of the app, through the React context. */
   readonly services: AppServices;
-  private readonly _loadInfoView: () => Promise<unknown>;
-  private readonly _analyzer: AppParts["analyzer"];
-  private readonly _permissionHelp: string;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
   infoStrings: InfoStrings | undefined;
 
-  constructor(parts: AppParts) {
-    const { platform, buildDate, cameras, analyzer } = parts;
-    this.platform = platform;
-    this._loadInfoView = parts.loadInfoView;
-    this._analyzer = analyzer;
-    this._permissionHelp = parts.permissionHelp;
+  constructor(private readonly _parts: AppParts) {
+    const { platform, buildDate, cameras, analyzer } = _parts;
     const f = this.foundation;
-    const remote = parts.serviceSettings?.remoteConfig;
+    const measurements = this.measurements;
+    const remote = _parts.serviceSettings?.remoteConfig;
     const engagement = new Engagement({
       foundation: f,
       store: getPreferenceStore,
@@ -85,7 +80,7 @@ export class TintoraApp {
       showSnackBar,
       ways: bannerWays,
       storePage: storePageAvailable,
-      records: () => getMeasurementStore().list,
+      records: () => measurements.list,
     });
     this.engagement = engagement;
     this.camera = new CameraControl({
@@ -102,7 +97,7 @@ export class TintoraApp {
       platform,
       {
         readOrderedSpaces,
-        initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
+        initMeasurementStore: (simulation) => measurements.init(simulation),
         initColorTables: () => rybTable.init(),
         // With its YAML parser, the fetch loads as a chunk of its own, beside the start.
         remoteConfig:
@@ -126,8 +121,9 @@ export class TintoraApp {
   /** The actions of the screens, made with the parts above. */
   private _screenServices(): AppServices {
     const f = this.foundation;
-    const { platform, camera, mainFrame, engagement } = this;
-    const store = getMeasurementStore();
+    const { camera, mainFrame, engagement } = this;
+    const { platform } = this._parts;
+    const store = this.measurements;
     const saved = new SavedActions(f, store, new SavedNotices());
     const toggleExpanded = (space: Spaces, value?: boolean) => {
       f.update(() => {
@@ -174,7 +170,7 @@ export class TintoraApp {
       },
       permissionDialogOk: () => void camera.permission.ok(),
       permissionDialogSettings: () => void camera.permission.openAppSettings(),
-      permissionHelp: this._permissionHelp,
+      permissionHelp: this._parts.permissionHelp,
     };
   }
 
@@ -222,7 +218,7 @@ export class TintoraApp {
     debugLog(`infoDialog(${key})`);
     try {
       // The view loads beside the texts.
-      const view = this._loadInfoView();
+      const view = this._parts.loadInfoView();
       await (await this.loadHelp()).loadInfoStrings();
       await view;
     } catch (error) {
@@ -245,7 +241,7 @@ export class TintoraApp {
   loadHelp(): Promise<InfoStrings> {
     if (!this._help) {
       // The document is fetched beside the module, not after it.
-      const { readAsset } = this.platform;
+      const { readAsset } = this._parts.platform;
       let early: Promise<string> | undefined = readAsset(CONFIG_ASSET);
       early.catch(() => {});
       const read = (path: string) => {
@@ -272,11 +268,11 @@ export class TintoraApp {
   };
 
   samplingMargin(): number {
-    return this._analyzer.samplingMargin;
+    return this._parts.analyzer.samplingMargin;
   }
 
   /** Loads the help dialog's view. */
   loadInfoView(): Promise<unknown> {
-    return this._loadInfoView();
+    return this._parts.loadInfoView();
   }
 }
