@@ -152,24 +152,6 @@ function SteadySaveControl({ secondsLeft, scale }: { secondsLeft?: number; scale
   );
 }
 
-/** The colour values of the live measurement, against the saved base colour if one is chosen. */
-function LivePanel() {
-  const f = useFoundation();
-  const app = useApp();
-  const base = app.saved.store.compareBase();
-  return (
-    <ColorValuesPanel
-      color={rgbToInt(f.measuredColor)}
-      base={base?.r}
-      expandedSpaces={f.expandedSpaces}
-      onToggleExpanded={(space) => app.toggleExpanded(space)}
-      onShown={(space) => app.toggleExpanded(space, false)}
-      textScale={f.textScale}
-      live
-    />
-  );
-}
-
 export function MeasureScreen({ panel }: { panel?: ReactNode }) {
   const f = useFoundation();
   const app = useApp();
@@ -197,7 +179,17 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
       <main className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
-          {panel ?? <LivePanel />}
+          {panel ?? (
+            <ColorValuesPanel
+              color={rgbToInt(f.measuredColor)}
+              base={app.saved.store.compareBase()?.r}
+              expandedSpaces={f.expandedSpaces}
+              onToggleExpanded={(space) => app.toggleExpanded(space)}
+              onShown={(space) => app.toggleExpanded(space, false)}
+              textScale={f.textScale}
+              live
+            />
+          )}
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}

@@ -196,7 +196,6 @@ export class CameraOpening {
     logError(`ZK catchError(${error})`);
     if (!(error instanceof CameraError)) return;
     logError(error.code);
-    this._c.permission.readStatusIfNeeded();
     if (isPermissionRefusal(error.code)) {
       debugLog("User denied camera access!");
       void this._c.permission._permissionDialog();
