@@ -20,7 +20,10 @@ export interface BuildSettings {
   otherApps?: string;
 }
 
-/** The preparation before the app is made: debug mode, the build's settings and the preference store. */
+/**
+ * The preparation before the app is made: debug mode and the process-wide settings of the build,
+ * the preference store and the contact facilities, which the screens still read from their modules.
+ */
 export function beforeRunApp(
   platform: Platform,
   build: BuildSettings,
