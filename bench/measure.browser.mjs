@@ -13,7 +13,7 @@
 //   - a dropped frame (the pacing decision, before any pixel is read) and the frames read in
 //     two seconds at the ordinary pace;
 //   - one measure-screen update with all 20 spaces shown and a base colour (goal ≤ 8 ms), and
-//     what the usage counters add to it: their step of every drawing timed alone, and updates
+//     what the usage counters add to it: their step of a change of tab timed alone, and updates
 //     with the step against updates without it, taken in turns (goal ≤ 0.05 ms extra).
 // Medians; the machine may be shared, so every figure is the median of ROUNDS rounds.
 // Run: node bench/measure.browser.mjs
@@ -404,7 +404,7 @@ async function screenUpdate(base) {
     console.log(`  worst: ${ms(Math.max(...r.update))}`);
     const without = median(r.without);
     console.log(
-      `  usage counters: their step of a drawing ${us(r.step)}; update with it ${ms(update)}, without ${ms(without)} (difference ${ms(update - without)})`,
+      `  usage counters: their step of a change of tab ${us(r.step)}; update with it ${ms(update)}, without ${ms(without)} (difference ${ms(update - without)})`,
     );
   } finally {
     await browser.close();

@@ -7,7 +7,10 @@ import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { WindowReader } from "./camera/browser/windowReader";
 import { BrowserAppUpdates } from "./platform/appUpdates";
 import { readAsset } from "./platform/assets";
-import { BrowserPermissionFacility } from "./platform/browserPermissions";
+import {
+  BrowserPermissionFacility,
+  cameraSettingsInstructions,
+} from "./platform/browserPermissions";
 import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
 import { browserInAppReview } from "./platform/inAppReview";
@@ -21,7 +24,7 @@ import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
 import { loadInfoView } from "./shell/InfoDialogHost";
 import { viewport } from "./shell/MainFrameView";
-import { type BuildSettings, beforeRunApp } from "./shell/startup";
+import { type BuildSettings, beforeRunApp, listCameras } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 import { ErrorPanel, enableErrorPanel } from "./ui/ErrorPanel";
 
@@ -101,11 +104,19 @@ async function main(): Promise<void> {
     otherApps: env.VITE_OTHER_APPS,
     ...testedBuild(),
   };
-  await beforeRunApp(platform, build, enableErrorPanel);
+  beforeRunApp(platform, build, enableErrorPanel);
+  const cameras = await listCameras(platform);
   document.title = AppRecord.get("title");
   keepPortrait();
-  const app = new TintoraApp(platform, __BUILD_DATE__, serviceSettings());
-  app.loadInfoView = loadInfoView;
+  const app = new TintoraApp({
+    platform,
+    buildDate: __BUILD_DATE__,
+    serviceSettings: serviceSettings(),
+    cameras,
+    analyzer: frameAnalyzer,
+    loadInfoView,
+    permissionHelp: cameraSettingsInstructions,
+  });
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) {
     void Promise.all([import("./shell/benchHooks"), import("./platform/paintTiming")]).then(

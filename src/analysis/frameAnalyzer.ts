@@ -23,10 +23,21 @@ export interface FrameMeasurement {
   };
 }
 
+/** What the camera's stream needs of the analysis: a frame in, its measurement out. */
+export interface FrameMeasurer {
+  /** Throws when the frame cannot be analysed. */
+  measure(
+    frame: CameraFrame,
+    whiteReferenceInUse: boolean,
+    nowMs: number,
+    linearLight?: boolean,
+  ): FrameMeasurement;
+}
+
 const paperWhite: RgbTriple = [255, 255, 255];
 
 /** Turns camera frames into measured colours; keeps what one frame leaves for the next. */
-export class FrameAnalyzer {
+export class FrameAnalyzer implements FrameMeasurer {
   /** Kept from the frame's edges and from the split between the halves, in pixels. */
   samplingMargin = defaultSamplingMargin;
   /** The verdict of the last compensation, reported by the next white-reference check. */

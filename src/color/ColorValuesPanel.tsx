@@ -24,12 +24,10 @@ import { differencesOf } from "./deltaE";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
-import { hideSpace, onReorder, setToastFacility, showSpace } from "./spaceLists";
+import { hideSpace, onReorder, showSpace } from "./spaceLists";
 import { getNameFromSpace } from "./spaceRecords";
 import { useSpaceLists } from "./useSpaceLists";
 import "./ColorValuesPanel.css";
-
-setToastFacility(showToast);
 
 export interface ColorValuesPanelProps {
   /** The colour, 24-bit RGB or 32-bit ARGB; its alpha is ignored. */
@@ -119,7 +117,7 @@ export function ColorValuesPanel({
     if (onShown) onShown(space);
     else if (expandedSpaces.get(space)) onToggleExpanded(space);
   });
-  const hide = useCallback((space: Spaces) => void hideSpace(space), []);
+  const hide = useCallback((space: Spaces) => void hideSpace(space, showToast), []);
 
   const scale = Math.min(textScale, 1.4);
   const style = useMemo(

@@ -13,7 +13,6 @@ import {
   orderedSpaces,
   readOrderedSpaces,
   resetSpaces,
-  setToastFacility,
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
@@ -45,9 +44,7 @@ async function restart(): Promise<void> {
   await readOrderedSpaces();
 }
 
-beforeEach(() => {
-  setToastFacility(undefined);
-});
+beforeEach(() => {});
 
 describe("first start", () => {
   it("shows RGB and Hex and hides the other 18 offered spaces in their listed order", async () => {
@@ -72,8 +69,7 @@ describe("hide, show, reorder and reset are saved at once", () => {
   it('hiding Hex puts it first among the hidden, toasts and stores ["rgb"]', async () => {
     await startWith();
     const toasts: [string, number][] = [];
-    setToastFacility((text, background) => toasts.push([text, background]));
-    await hideSpace(Spaces.hex);
+    await hideSpace(Spaces.hex, (text, background) => toasts.push([text, background]));
     expect(orderedSpaces).toEqual([Spaces.rgb]);
     expect(hiddenSpaces[0]).toBe(Spaces.hex);
     expect(toasts).toEqual([["Hiding Hex", 0xcc000000]]);

@@ -47,11 +47,10 @@ export let hiddenSpaces: readonly Spaces[] = Object.freeze([]);
 export const hideToastBackground = 0xcc000000;
 
 type Listener = () => void;
-type ToastFacility = (text: string, background: number) => void;
+export type ToastFacility = (text: string, background: number) => void;
 
 const listeners = new Set<Listener>();
 let currentVersion = 0;
-let toast: ToastFacility | undefined;
 
 /** Bumped by every change of either list; the snapshot for `useSyncExternalStore`. */
 export function getSpaceListsVersion(): number {
@@ -68,11 +67,6 @@ export function subscribeSpaceLists(listener: Listener): () => void {
 function changed(): void {
   currentVersion++;
   for (const listener of listeners) listener();
-}
-
-/** Where `hideSpace` shows its short message; set once by the user interface. */
-export function setToastFacility(facility: ToastFacility | undefined): void {
-  toast = facility;
 }
 
 const listText = (spaces: readonly Spaces[]) => `[${spaces.map(spaceText).join(", ")}]`;
@@ -171,8 +165,11 @@ export function showSpace(space: Spaces): Promise<void> {
   return saveOrderedSpaces();
 }
 
-/** Takes the card away and offers the space first in the hidden-space area. */
-export function hideSpace(space: Spaces): Promise<void> {
+/**
+ * Takes the card away and offers the space first in the hidden-space area; `toast` is where
+ * the screen that hid it says so.
+ */
+export function hideSpace(space: Spaces, toast?: ToastFacility): Promise<void> {
   setLists(without(orderedSpaces, space), [space, ...hiddenSpaces]);
   toast?.(`Hiding ${getNameFromSpace(space)}`, hideToastBackground);
   changed();

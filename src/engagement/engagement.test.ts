@@ -5,7 +5,6 @@ import { PreferenceStore } from "../base/preferenceStore";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { Engagement } from "./engagement";
-import { setCustomerRecordService } from "./userAttributes";
 
 const HOUR = 3_600_000;
 let record: InMemoryCustomerRecord;
@@ -20,13 +19,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setCustomerRecordService(undefined);
   vi.useRealTimers();
 });
 
 async function engagement(firstSeenAgo = 2 * HOUR) {
   record = new InMemoryCustomerRecord(Date.now() - firstSeenAgo);
-  setCustomerRecordService(record);
   await record.start();
   const store = await PreferenceStore.load(backend);
   const f = new Foundation();

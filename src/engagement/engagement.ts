@@ -8,6 +8,7 @@ import { type BannerWays, RatingBanner } from "./ratingBanner";
 import { ReviewManager } from "./reviewManager";
 import { type Microseconds, UsageCounters, wallClock } from "./timeCounter";
 import { reportCounters, writeInactiveAttributes } from "./usageAttributes";
+import { type SetUserAttribute, userAttributeSetter } from "./userAttributes";
 
 /** Seconds after the review planner's start at which it evaluates again. */
 export const REVIEW_EVALUATIONS = [20, 40, 60, 90] as const;
@@ -38,8 +39,10 @@ export class Engagement {
   readonly occasions: Occasions;
   readonly review: ReviewManager;
   readonly banner: RatingBanner;
-  /** The application is in the foreground; drawings in the background count no time. */
+  /** The application is in the foreground; a tab shown in the background counts no time. */
   private _active = true;
+  /** The attributes of the installation, written to the customer record. */
+  private readonly _setUserAttribute: SetUserAttribute;
 
   constructor(private readonly _d: EngagementDeps) {
     const clock = _d.clock ?? wallClock;
@@ -47,15 +50,18 @@ export class Engagement {
     this.counters = new UsageCounters(clock);
     this.occasions = new Occasions(now);
     const record = _d.customerRecord;
+    const setUserAttribute = userAttributeSetter(record);
+    this._setUserAttribute = setUserAttribute;
     this.review = new ReviewManager({
       occasions: this.occasions,
       // Before the record has started there is no first-seen date: as if seen just now.
       firstSeen: () => (record.started ? record.firstSeen : now()),
       review: _d.review,
       storePage: _d.storePage,
+      setUserAttribute,
       now,
     });
-    this.banner = new RatingBanner(_d);
+    this.banner = new RatingBanner({ ..._d, setUserAttribute });
   }
 
   /**
@@ -99,7 +105,7 @@ export class Engagement {
     f.update(() => this.review.rateEntryUsed(f));
   }
 
-  /** Every drawing of the main frame. */
+  /** The tab shown: at the start, at each change of tab and when resumed. */
   showTab(index: number): void {
     if (this._active) this.counters.showTab(index);
   }
@@ -112,19 +118,22 @@ export class Engagement {
   onInactive(): void {
     this._active = false;
     try {
-      reportCounters(this.counters);
+      reportCounters(this.counters, this._setUserAttribute);
     } catch (error) {
       logError(`Failed to push metadata. Error: ${error}`);
     }
     const f = this._d.foundation;
-    writeInactiveAttributes(() => ({
-      whiteReferenceInUse: f.whiteReferenceInUse,
-      expandedSpaces: f.expandedSpaces,
-      records: this._d.records(),
-    }));
+    writeInactiveAttributes(
+      () => ({
+        whiteReferenceInUse: f.whiteReferenceInUse,
+        expandedSpaces: f.expandedSpaces,
+        records: this._d.records(),
+      }),
+      this._setUserAttribute,
+    );
   }
 
-  /** Resumed: the application counter runs again; the tab's counter starts at the next drawing. */
+  /** Resumed: the application counter runs again; the shown tab's counter is started next. */
   onResumed(): void {
     this._active = true;
     this.counters.app.start();

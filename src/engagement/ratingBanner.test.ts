@@ -14,19 +14,17 @@ import {
   SNACK_BAR_TEXT,
   snackBarText,
 } from "./ratingBanner";
-import { setCustomerRecordService } from "./userAttributes";
+import { userAttributeSetter } from "./userAttributes";
 
 const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
 
 beforeEach(async () => {
   record = new InMemoryCustomerRecord();
-  setCustomerRecordService(record);
   await record.start();
 });
 
 afterEach(() => {
-  setCustomerRecordService(undefined);
   vi.useRealTimers();
 });
 
@@ -103,6 +101,7 @@ async function banner(entries: Record<string, string> = {}, ways: BannerWays = e
     },
     showSnackBar: (text, ms) => snacks.push([text, ms]),
     ways: () => ways,
+    setUserAttribute: userAttributeSetter(record),
   });
   return { b, f, backend, opened, snacks, redraws: () => redraws };
 }
@@ -255,7 +254,7 @@ describe("the banner's actions", () => {
   });
 
   it("drops what is rated before the customer record has started, with its log", async () => {
-    setCustomerRecordService(new InMemoryCustomerRecord());
+    record = new InMemoryCustomerRecord();
     const { b, f } = await banner();
     b.tapStar(5, "home");
     expect(f.ratingBannerDone).toBe(true);

@@ -4,7 +4,7 @@ import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys, writeStored } from "../base/storedKeys";
 import { storePageAvailable } from "./contact";
-import { setUserAttribute } from "./userAttributes";
+import type { SetUserAttribute } from "./userAttributes";
 
 /** The pages that may show the banner, by the names the bottom area is drawn with. */
 export type BannerPage = "home" | "settings";
@@ -61,6 +61,8 @@ export interface RatingBannerDeps {
   readonly openStorePage: () => Promise<void>;
   readonly showSnackBar: (text: string, milliseconds: number) => void;
   readonly ways: () => BannerWays;
+  /** Where each choice is recorded. */
+  readonly setUserAttribute: SetUserAttribute;
 }
 
 /**
@@ -105,7 +107,7 @@ export class RatingBanner {
   }
 
   rate(rating: number, page: BannerPage): void {
-    setUserAttribute("rat", `${page} ${rating}`);
+    this._d.setUserAttribute("rat", `${page} ${rating}`);
     // Nothing to rate in: the written feedback is the way to the maker, and the banner stays
     // until it is sent.
     if (!this._d.ways().store) {
@@ -139,7 +141,7 @@ export class RatingBanner {
       f.feedbackDialog = sent ? "thanks" : undefined;
     });
     if (sent) this._done();
-    setUserAttribute("feedback", sent ? f.feedbackText : `TEMP: ${f.feedbackText}`);
+    this._d.setUserAttribute("feedback", sent ? f.feedbackText : `TEMP: ${f.feedbackText}`);
   }
 
   emailChanged(): void {
@@ -152,7 +154,7 @@ export class RatingBanner {
     f.update(() => {
       f.feedbackDialog = undefined;
     });
-    if (email !== undefined) setUserAttribute("email", email);
+    if (email !== undefined) this._d.setUserAttribute("email", email);
   }
 
   /** The banner is used: gone for good, the notice shown, "rbec" stored. */

@@ -6,7 +6,7 @@ import type { InAppReview } from "../platform/platform";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { Occasions } from "./occasions";
 import { ReviewManager } from "./reviewManager";
-import { setCustomerRecordService } from "./userAttributes";
+import { userAttributeSetter } from "./userAttributes";
 
 const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
@@ -18,12 +18,10 @@ const DAY = 24 * HOUR;
 
 beforeEach(async () => {
   record = new InMemoryCustomerRecord();
-  setCustomerRecordService(record);
   await record.start();
 });
 
 afterEach(() => {
-  setCustomerRecordService(undefined);
   setAmazonBuild(undefined);
 });
 
@@ -53,6 +51,7 @@ function manager(
     firstSeen: () => NOW - (opts.firstSeenAgo ?? 2 * HOUR),
     review: opts.review ?? new Review(false),
     storePage: () => opts.storePage ?? true,
+    setUserAttribute: userAttributeSetter(record),
     now: () => NOW,
   });
 }

@@ -3,7 +3,7 @@ import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { InAppReview } from "../platform/platform";
 import type { Occasions } from "./occasions";
-import { setUserAttribute } from "./userAttributes";
+import type { SetUserAttribute } from "./userAttributes";
 
 const DAY = 24 * 3_600_000;
 const HOUR = 3_600_000;
@@ -29,6 +29,8 @@ export interface ReviewManagerDeps {
   readonly review: InAppReview;
   /** There is a store listing for this device to open ("Rate/Review the App"). */
   readonly storePage: () => boolean;
+  /** Where each decision and request is recorded. */
+  readonly setUserAttribute: SetUserAttribute;
   readonly now?: () => number;
 }
 
@@ -75,13 +77,13 @@ export class ReviewManager {
     } else {
       debugLog("Fel tillfälle för review nu");
       debugLog("Vi har frågat för 'nyss'");
-      setUserAttribute("utt", "nyl");
+      this._d.setUserAttribute("utt", "nyl");
       return false;
     }
     const s = activeUsageTimeInSeconds;
     if (s < MIN_ACTIVE_SECONDS) {
       debugLog("För kort aktiv användning för att vi skall vilja fråga om review");
-      setUserAttribute("utt", `${s}<${MIN_ACTIVE_SECONDS}`);
+      this._d.setUserAttribute("utt", `${s}<${MIN_ACTIVE_SECONDS}`);
       return false;
     }
     let owned = now - this._d.firstSeen();
@@ -95,13 +97,13 @@ export class ReviewManager {
       debugLog(
         "Man ska inte fråga användaren innan den har haft appen ett tag (kanske till och med straffas av algoritmerna)",
       );
-      setUserAttribute("utt", `ny${h}`);
+      this._d.setUserAttribute("utt", `ny${h}`);
       return false;
     }
     debugLog(
       "Det har gått ett längre tag och användaren kan använda appen. Och vi har inte frågat nyligen. Vi kan fråga!",
     );
-    setUserAttribute("utt", `ok${h}`);
+    this._d.setUserAttribute("utt", `ok${h}`);
     return true;
   }
 
@@ -153,9 +155,9 @@ export class ReviewManager {
     if (await this._available()) {
       await review.requestReview();
       this._d.occasions.addNow();
-      setUserAttribute("utv", String(Math.floor(this._now() / 1000)));
+      this._d.setUserAttribute("utv", String(Math.floor(this._now() / 1000)));
     } else {
-      setUserAttribute("utv", "oti");
+      this._d.setUserAttribute("utv", "oti");
       // The badge led away from Home: Settings shows where it pointed, and the request counts.
       if (badge) {
         this._answered(f);

@@ -109,7 +109,7 @@ export class UsageCounters {
     this.app.initSave("app", store);
   }
 
-  /** At every drawing of the main frame: the shown tab's counter runs, the others stand. */
+  /** The tab shown (at the start, at a change of tab, when resumed): its counter runs, the others stand. */
   showTab(index: number): void {
     const pages = this.pages;
     for (let i = 0; i < pages.length; i++) {

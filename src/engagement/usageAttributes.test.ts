@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../base/logCapture";
 import { resetExpandedSpaces } from "../base/measureKeys";
 import { Spaces } from "../base/spaces";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { UsageCounters } from "./timeCounter";
 import { expText, reportCounters, spaText, writeInactiveAttributes } from "./usageAttributes";
-import { scramble, setCustomerRecordService } from "./userAttributes";
+import { scramble, userAttributeSetter } from "./userAttributes";
 
 const { lines: log } = captureLog();
 let record: InMemoryCustomerRecord;
 
 beforeEach(async () => {
   record = new InMemoryCustomerRecord();
-  setCustomerRecordService(record);
   await record.start();
 });
 
-afterEach(() => setCustomerRecordService(undefined));
+const set = () => userAttributeSetter(record);
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 
@@ -70,14 +69,17 @@ describe("exp", () => {
 
 describe("the attributes of an inactive app", () => {
   it("writes vit, exp scrambled and spa", () => {
-    writeInactiveAttributes(() => ({
-      whiteReferenceInUse: true,
-      expandedSpaces: new Map([
-        [Spaces.rgb, true],
-        [Spaces.deltae00, false],
-      ]),
-      records: [{ t: at(2024, 7, 11), c: "x" }],
-    }));
+    writeInactiveAttributes(
+      () => ({
+        whiteReferenceInUse: true,
+        expandedSpaces: new Map([
+          [Spaces.rgb, true],
+          [Spaces.deltae00, false],
+        ]),
+        records: [{ t: at(2024, 7, 11), c: "x" }],
+      }),
+      set(),
+    );
     expect(Object.fromEntries(record.attributes)).toEqual({
       vit: "true",
       exp: scramble("{rgb:1,deltae00:0}"),
@@ -92,7 +94,7 @@ describe("the attributes of an inactive app", () => {
     writeInactiveAttributes(() => {
       if (calls++ === 1) throw new Error("no spaces yet");
       return { whiteReferenceInUse: false, expandedSpaces: new Map(), records: [] };
-    });
+    }, set());
     expect(Object.fromEntries(record.attributes)).toEqual({ vit: "false", spa: "0/0/" });
     expect(log).toContain("Failed to push metadata. Error: Error: no spaces yet");
   });
@@ -107,7 +109,7 @@ describe("the attributes of an inactive app", () => {
     now += 15e6;
     counters.showTab(2);
     now += 40e6;
-    reportCounters(counters);
+    reportCounters(counters, set());
     expect(Object.fromEntries(record.attributes)).toEqual({ tra: "175", trs: "120/15/40/" });
     expect(log).toContain("pageTimeCountersString 120/15/40/");
   });

@@ -2,7 +2,7 @@ import { logError, logHighlight } from "../base/debugLog";
 import type { Spaces } from "../base/spaces";
 import type { Measurement } from "../saved/measurement";
 import type { UsageCounters } from "./timeCounter";
-import { setUserAttribute } from "./userAttributes";
+import type { SetUserAttribute } from "./userAttributes";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -33,9 +33,9 @@ export interface InactiveState {
 }
 
 /** One attribute from a text made now; a failure is logged and the next attribute goes on. */
-function push(name: string, text: () => string, scrambled = false): void {
+function push(set: SetUserAttribute, name: string, text: () => string, scrambled = false): void {
   try {
-    setUserAttribute(name, text(), scrambled);
+    set(name, text(), scrambled);
   } catch (error) {
     logError(`Failed to push metadata. Error: ${error}`);
   }
@@ -45,16 +45,16 @@ function push(name: string, text: () => string, scrambled = false): void {
  * The application became inactive with its camera: the counters stop and their totals are
  * written, the application's as "tra", the pages' as "trs" (each followed by "/").
  */
-export function reportCounters(counters: UsageCounters): void {
+export function reportCounters(counters: UsageCounters, set: SetUserAttribute): void {
   const { tra, trs } = counters.stopAll();
-  push("tra", () => tra);
+  push(set, "tra", () => tra);
   logHighlight(`pageTimeCountersString ${trs}`);
-  push("trs", () => trs);
+  push(set, "trs", () => trs);
 }
 
 /** The usage attributes written whenever the app becomes inactive: "vit", "exp" and "spa". */
-export function writeInactiveAttributes(state: () => InactiveState): void {
-  push("vit", () => String(state().whiteReferenceInUse));
-  push("exp", () => expText(state().expandedSpaces), true);
-  push("spa", () => spaText(state().records));
+export function writeInactiveAttributes(state: () => InactiveState, set: SetUserAttribute): void {
+  push(set, "vit", () => String(state().whiteReferenceInUse));
+  push(set, "exp", () => expText(state().expandedSpaces), true);
+  push(set, "spa", () => spaText(state().records));
 }

@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { captureLog } from "../base/logCapture";
 import { InMemoryCustomerRecord } from "./customerRecord";
-import { scramble, setCustomerRecordService, setUserAttribute } from "./userAttributes";
+import { scramble, userAttributeSetter } from "./userAttributes";
 
 const { lines: log } = captureLog();
-afterEach(() => {
-  setCustomerRecordService(undefined);
-});
 
-describe("setUserAttribute", () => {
+describe("userAttributeSetter", () => {
   it("drops a write before the service has started, with its log", () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     setUserAttribute("spa", "1/2/");
     expect(record.attributes.size).toBe(0);
     expect(log).toContain("Cannot set attribute before _initHasCompleted");
@@ -19,7 +16,7 @@ describe("setUserAttribute", () => {
 
   it("writes attributes, the e-mail and scrambled values once started", async () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     await record.start();
     setUserAttribute("spa", "1/2/");
     setUserAttribute("email", "a@b.se");
@@ -34,7 +31,7 @@ describe("setUserAttribute", () => {
 
   it("never fails towards the caller", async () => {
     const record = new InMemoryCustomerRecord();
-    setCustomerRecordService(record);
+    const setUserAttribute = userAttributeSetter(record);
     await record.start();
     expect(() => setUserAttribute("colour", "red")).not.toThrow();
     expect(log.some((l) => l.startsWith("Failed to set attribute. Done too early? Error: "))).toBe(

@@ -1,13 +1,6 @@
 import { debugLog, logError } from "../base/debugLog";
 import type { CustomerRecordService } from "../platform/platform";
 
-let service: CustomerRecordService | undefined;
-
-/** The service that `setUserAttribute` writes to, chosen once at start. */
-export function setCustomerRecordService(next: CustomerRecordService | undefined): void {
-  service = next;
-}
-
 // The app's own letter pairs, each letter standing for the other, in both cases: a-o, e-i, u-y,
 // b-p, c-s, d-t, f-v, g-k, h-j, l-r, m-n, q-w, x-z. Digits, marks and other letters stay. It
 // keeps a value from being read at a glance; it is no encryption.
@@ -35,17 +28,22 @@ export function scramble(text: string): string {
  * Writes one attribute ("email" sets the contact e-mail) without waiting and without failing
  * towards the caller; a write before the service has started is dropped.
  */
-export function setUserAttribute(name: string, value: string, scrambled = false): void {
-  debugLog(`setUserAttribute(${name}, ${value}${scrambled ? ", encode true" : ""})`);
-  if (!service?.started) {
-    logError("Cannot set attribute before _initHasCompleted");
-    return;
-  }
-  try {
-    const text = scrambled ? scramble(value) : value;
-    if (name === "email") service.setEmail(text);
-    else service.setAttribute(name, text);
-  } catch (error) {
-    logError(`Failed to set attribute. Done too early? Error: ${error}`);
-  }
+export type SetUserAttribute = (name: string, value: string, scrambled?: boolean) => void;
+
+/** The attribute writer of a customer record service. */
+export function userAttributeSetter(service: CustomerRecordService): SetUserAttribute {
+  return (name, value, scrambled = false) => {
+    debugLog(`setUserAttribute(${name}, ${value}${scrambled ? ", encode true" : ""})`);
+    if (!service.started) {
+      logError("Cannot set attribute before _initHasCompleted");
+      return;
+    }
+    try {
+      const text = scrambled ? scramble(value) : value;
+      if (name === "email") service.setEmail(text);
+      else service.setAttribute(name, text);
+    } catch (error) {
+      logError(`Failed to set attribute. Done too early? Error: ${error}`);
+    }
+  };
 }

@@ -2,7 +2,7 @@
 // cards near the viewport are in the page, so a list of thousands opens and scrolls at once.
 
 import { ChevronsDownUp, Info, Share } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Spaces } from "../base/spaces";
 import { getSpaceLists } from "../color/spaceLists";
 import { useApp } from "../ui/appContext";
@@ -93,17 +93,16 @@ export function SavedScreen() {
   useEffect(() => actions.showStoreNotice(), [actions]);
 
   const rows: Row[] = [HINT, ...store.list];
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const scale = f.textScale;
   const [heights] = useState(
     () =>
-      new RowHeights<Row>((row, index) => {
+      new RowHeights<Row>((list, index) => {
         const s = f.textScale;
+        const row = list[index];
         if (row === HINT) return ESTIMATE.hint * s;
         const record = row as Measurement;
         let height = ESTIMATE.card;
-        if (startsDay(rowsRef.current, index)) height += ESTIMATE.header;
+        if (startsDay(list, index)) height += ESTIMATE.header;
         if (record.c)
           height += ESTIMATE.commentLine * Math.min(2, Math.floor(record.c.length / 36));
         if (record.w) height += ESTIMATE.warning;

@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -42,7 +43,9 @@ export function SwipeToDismiss({
   const [moving, setMoving] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
 
   useEffect(() => {
     if (!leaving) return;

@@ -39,17 +39,20 @@ export function WindowedList<K extends object>({
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const elements = useRef(new Map<Element, K>());
   const width = useRef(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measuredVersion stands for the heights that changed
   const offsets = useMemo(
-    () => rowOffsets(rows.length, (i) => heights.height(rows[i], i)),
+    () => rowOffsets(rows.length, (i) => heights.height(rows, i)),
     [rows, rows.length, heights, measuredVersion],
   );
   const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
+  // What the scroll and resize handlers read: the rows and offsets now in the page.
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+    offsetsRef.current = offsets;
+  }, [rows, offsets]);
 
   const updateRange = useCallback(() => {
     const el = scroller.current;
@@ -83,7 +86,7 @@ export function WindowedList<K extends object>({
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         const index = Number((entry.target as HTMLElement).dataset.row);
         if (rowsRef.current[index] !== row) continue;
-        const delta = heights.measure(row, index, height);
+        const delta = heights.measure(rowsRef.current, index, height);
         if (delta === 0) continue;
         changed = true;
         if (el && offsetsRef.current[index] < el.scrollTop) shift += delta;

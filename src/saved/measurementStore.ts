@@ -465,11 +465,3 @@ export class MeasurementStore {
 
 /** "saved_meas" as text; stored as another kind, it is judged (and kept aside) as text. */
 const storedText = (store: PreferenceStore) => store.getText(SAVED_MEAS);
-
-let instance: MeasurementStore | undefined;
-
-/** The process-wide store, created on first use. */
-export function getMeasurementStore(): MeasurementStore {
-  instance ??= new MeasurementStore();
-  return instance;
-}

@@ -67,28 +67,28 @@ describe("RowHeights", () => {
     const a = { id: "a" };
     const b = { id: "b" };
     const heights = new RowHeights<{ id: string }>(() => 100);
-    expect(heights.height(a, 0)).toBe(100);
-    expect(heights.measure(a, 0, 130)).toBe(30);
-    expect(heights.measure(a, 0, 130)).toBe(0);
-    expect(heights.measure(a, 0, 90)).toBe(-40);
-    expect(heights.height(b, 1)).toBe(100);
+    expect(heights.height([a], 0)).toBe(100);
+    expect(heights.measure([a], 0, 130)).toBe(30);
+    expect(heights.measure([a], 0, 130)).toBe(0);
+    expect(heights.measure([a], 0, 90)).toBe(-40);
+    expect(heights.height([a, b], 1)).toBe(100);
   });
 
   it("keeps each height with its row when rows move", () => {
     const rows = [{ n: 1 }, { n: 2 }, { n: 3 }];
     const heights = new RowHeights<{ n: number }>(() => 50);
-    heights.measure(rows[2], 2, 300);
+    heights.measure(rows, 2, 300);
     rows.splice(1, 1);
-    expect(rows.map((row, i) => heights.height(row, i))).toEqual([50, 300]);
+    expect(rows.map((_, i) => heights.height(rows, i))).toEqual([50, 300]);
   });
 
   it("forgets every measurement on clear", () => {
     const row = {};
     const heights = new RowHeights<object>(() => 50);
-    heights.measure(row, 0, 70);
+    heights.measure([row], 0, 70);
     const version = heights.version;
     heights.clear();
-    expect(heights.height(row, 0)).toBe(50);
+    expect(heights.height([row], 0)).toBe(50);
     expect(heights.version).toBeGreaterThan(version);
   });
 });

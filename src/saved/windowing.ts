@@ -65,16 +65,18 @@ export class RowHeights<K extends object> {
   /** Bumped whenever a measured height changes. */
   version = 0;
 
-  /** `estimate` is given the row and its place in the list. */
-  constructor(private readonly _estimate: (row: K, index: number) => number) {}
+  /** `estimate` is given the list and the row's place in it. */
+  constructor(private readonly _estimate: (rows: readonly K[], index: number) => number) {}
 
-  height(row: K, index: number): number {
-    return this._measured.get(row) ?? this._estimate(row, index);
+  /** The height of `rows[index]`. */
+  height(rows: readonly K[], index: number): number {
+    return this._measured.get(rows[index]) ?? this._estimate(rows, index);
   }
 
-  /** Records a drawn height; answers how much it differs from what was assumed before. */
-  measure(row: K, index: number, height: number): number {
-    const before = this.height(row, index);
+  /** Records a drawn height of `rows[index]`; answers how much it differs from what was assumed before. */
+  measure(rows: readonly K[], index: number, height: number): number {
+    const row = rows[index];
+    const before = this.height(rows, index);
     if (this._measured.get(row) === height) return 0;
     this._measured.set(row, height);
     this.version++;

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
 import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "../ui/appContext";
@@ -92,10 +92,6 @@ export function MainFrameView() {
   const f = useFoundation();
   const { mainFrame } = useApp();
   useScreenMetrics(mainFrame);
-
-  useLayoutEffect(() => {
-    mainFrame.afterDraw();
-  });
 
   const pages = AppRecord.has("pages") ? AppRecord.get("pages") : [];
   const last = Math.max(pages.length - 1, 2);

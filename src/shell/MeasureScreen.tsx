@@ -11,7 +11,8 @@ import {
 } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
-import { cssColor, type RgbTriple } from "../base/rgb";
+import { cssColor, type RgbTriple, rgbToInt } from "../base/rgb";
+import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { AnnouncementPace } from "../ui/announcementPace";
 import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
@@ -178,7 +179,17 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
       <main className="page-body measure-body">
         <div className="values-panel">
           {f.landscape && status}
-          {panel ?? app.renderPanel(f.measuredColor)}
+          {panel ?? (
+            <ColorValuesPanel
+              color={rgbToInt(f.measuredColor)}
+              base={app.saved.store.compareBase()?.r}
+              expandedSpaces={f.expandedSpaces}
+              onToggleExpanded={(space) => app.toggleExpanded(space)}
+              onShown={(space) => app.toggleExpanded(space, false)}
+              textScale={f.textScale}
+              live
+            />
+          )}
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}

@@ -1,7 +1,6 @@
 // Debug-mode hooks for the browser benchmark (bench/measure.browser.mjs): the app's own hot
 // paths, timed inside the page where the benchmark cannot reach them.
 
-import { frameAnalyzer } from "../analysis/frameAnalyzer";
 import { samplingMarginFor, yuvAverageRect } from "../analysis/windows";
 import type { CameraFrame } from "../base/camera";
 import { setDebugMode } from "../base/debugLog";
@@ -10,7 +9,6 @@ import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import type { Engagement } from "../engagement/engagement";
-import { getMeasurementStore } from "../saved/measurementStore";
 import type { TintoraApp } from "./tintoraApp";
 
 /** What the camera handle tells about its reads (the browser handle has both). */
@@ -107,9 +105,9 @@ export interface BenchHooks {
   setColor(rgb: RgbTriple): void;
   /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
   saveTimings(n: number): Promise<SaveTimings>;
-  /** Turns the usage counters' step of every drawing off (the other tabs' counters stand). */
+  /** Turns the usage counters' step off (the other tabs' counters stand). */
   countersAtDrawing(on: boolean): void;
-  /** Milliseconds per run of the usage counters' step of a drawing, over `n` runs. */
+  /** Milliseconds per run of the usage counters' step of a change of tab, over `n` runs. */
   counterStep(n: number): number;
   /** Opens the help page `name` as its buttons do, timed; the page stays open. */
   openHelp(name: string): Promise<HelpTimings>;
@@ -133,9 +131,9 @@ export interface SaveTimings {
 }
 
 /** The Y, U and V bytes of the measured and the white window of a frame at the app's margin. */
-function windowBytes(frame: CameraFrame): number {
+function windowBytes(frame: CameraFrame, samplingMargin: number): number {
   const { width, height } = frame;
-  const margin = samplingMarginFor(height, frameAnalyzer.samplingMargin);
+  const margin = samplingMarginFor(height, samplingMargin);
   let bytes = 0;
   for (const window of ["measured", "white"] as const) {
     const { x0, x1, y0, y1 } = yuvAverageRect(width, height, window, margin);
@@ -213,7 +211,13 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       const measuredAt = performance.now();
       f.timeBetweenMeasurements = pace;
       const { width, height } = frame;
-      return { rect: reader.copyRect, width, height, windowBytes: windowBytes(frame), measuredAt };
+      return {
+        rect: reader.copyRect,
+        width,
+        height,
+        windowBytes: windowBytes(frame, app.samplingMargin()),
+        measuredAt,
+      };
     },
     analyseFrames(n) {
       const frame = f.latestFrame;
@@ -244,14 +248,14 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
     },
     async showAllWithBase() {
       for (const space of [...hiddenSpaces]) await showSpace(space);
-      const store = getMeasurementStore();
+      const store = app.measurements;
       await store.add(rgbToArgb([90, 127, 163]), false, "");
       const base = store.list[0];
       if (base) await store._setCompareColor(base, true);
       f.update();
     },
     async saveTimings(n) {
-      const store = getMeasurementStore();
+      const store = app.measurements;
       const prefs = await getPreferenceStore();
       const key = storedKeys.savedMeas.key;
       const color = rgbToArgb([90, 127, 163]);

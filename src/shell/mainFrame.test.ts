@@ -71,3 +71,36 @@ describe("readAndUseSettings", () => {
     ).toBe(true);
   });
 });
+
+describe("the tab change rule", () => {
+  /** A main frame whose camera and counters record what the rule asks of them. */
+  function tabs() {
+    const f = new Foundation();
+    const asked: string[] = [];
+    const camera = {
+      opening: { initCamera() {}, async restoreCameraIndex() {} },
+      home: {
+        enterHome: () => void asked.push("enter"),
+        leaveHome: () => void asked.push("leave"),
+        onLifecycleChange() {},
+      },
+    } satisfies CameraDriver;
+    const platform = { onLifecycleChange() {} } as unknown as Platform;
+    const steps = { showTab: (index: number) => void asked.push(`tab ${index}`) };
+    const main = new MainFrame(f, camera, platform, steps, "2026-01-01T0000");
+    return { main, asked };
+  }
+
+  it.each<[string, number[], string[]]>([
+    ["the start enters Home", [], []],
+    ["leaving Home stops its camera", [1], ["tab 1", "leave"]],
+    ["between the other tabs the camera stays off", [1, 2], ["tab 1", "leave", "tab 2"]],
+    ["back on Home the camera starts", [2, 0], ["tab 2", "leave", "tab 0", "enter"]],
+    ["Home again is no change for the camera", [0], ["tab 0"]],
+  ])("%s, without a drawing", (_name, selected, afterStart) => {
+    const { main, asked } = tabs();
+    main.initialise();
+    for (const index of selected) main.selectTab(index);
+    expect(asked).toEqual(["tab 0", "enter", ...afterStart]);
+  });
+});

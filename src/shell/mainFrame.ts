@@ -40,7 +40,7 @@ export interface StartupSteps {
   startEngagement?(): void;
   /** After the customer record: the review planner's first evaluation and its timed ones. */
   startReviewPlanner?(): Promise<void>;
-  /** At every drawing: the usage counter of the shown tab runs, the others stand. */
+  /** At the start, at every change of tab and when resumed: the shown tab's usage counter runs, the others stand. */
   showTab?(index: number): void;
   /** The usage counters and attributes of an app that has become inactive. */
   onInactive?(): void;
@@ -81,11 +81,11 @@ export class MainFrame {
       if (state === "inactive") this._steps.onInactive?.();
       if (state === "resumed") {
         this._steps.onResumed?.();
-        // The shown tab's counter starts at a drawing, also when nothing else changed.
-        this.foundation.update();
+        this._steps.showTab?.(this.foundation.currentTab);
       }
     });
     this._steps.startEngagement?.();
+    this._tabShown();
   }
 
   async startupTask(): Promise<void> {
@@ -163,8 +163,19 @@ export class MainFrame {
     if (keys.some((key) => f[key] !== next[key])) f.update(() => Object.assign(f, next));
   }
 
-  /** The tab change rule, run after each drawing; the first drawing counts as entering. */
-  afterDraw(): void {
+  /** Shows the tab; the camera and the usage counters follow the change. */
+  selectTab(index: number): void {
+    this.foundation.update(() => {
+      this.foundation.currentTab = index;
+    });
+    this._tabShown();
+  }
+
+  /**
+   * The tab change rule: the shown tab's usage counter runs, leaving Home stops the camera's
+   * stream and entering starts it. The start counts as entering.
+   */
+  private _tabShown(): void {
     const f = this.foundation;
     this._steps.showTab?.(f.currentTab);
     if (f.previousTab === 0 && f.currentTab !== 0) {
@@ -175,11 +186,5 @@ export class MainFrame {
       this._camera.home.enterHome();
     }
     f.previousTab = f.currentTab;
-  }
-
-  selectTab(index: number): void {
-    this.foundation.update(() => {
-      this.foundation.currentTab = index;
-    });
   }
 }

@@ -1,9 +1,8 @@
 import { AppRecord, setAmazonBuild } from "../base/appRecord";
 import { parseOtherApps, setMakerSettings, setPublicAppData } from "../base/buildSettings";
-import { CameraError } from "../base/camera";
+import { CameraError, type CameraInfo } from "../base/camera";
 import { debugLog, debugMode, logNotice, setDebugMode } from "../base/debugLog";
 import { setPreferenceBackend } from "../base/preferenceStore";
-import { setCameraList } from "../camera/control/cameraOpening";
 import { setContactFacilities } from "../engagement/contact";
 import type { Platform } from "../platform/platform";
 
@@ -22,14 +21,14 @@ export interface BuildSettings {
 }
 
 /**
- * The preparation before the app is drawn: debug mode, store flag, platform bindings and the
- * camera list. Only a camera error is absorbed; any other failure ends the start.
+ * The preparation before the app is made: debug mode and the process-wide settings of the build,
+ * the preference store and the contact facilities, which the screens still read from their modules.
  */
-export async function beforeRunApp(
+export function beforeRunApp(
   platform: Platform,
   build: BuildSettings,
   replaceErrorDisplay: () => void,
-): Promise<void> {
+): void {
   if (build.debug) {
     setDebugMode(true);
     logNotice("Enabled debug mode");
@@ -55,13 +54,17 @@ export async function beforeRunApp(
     appleDevice: platform.appleDevice,
   });
   debugLog("beforeRunApp() platform bindings initialised");
+}
+
+/** The cameras of the device, listed once at start; a camera error gives none. */
+export async function listCameras(platform: Platform): Promise<readonly CameraInfo[]> {
   try {
     const cameras = await platform.camera.availableCameras();
-    setCameraList(cameras);
     debugLog(`cameras ${JSON.stringify(cameras)}`);
+    return cameras;
   } catch (error) {
     if (!(error instanceof CameraError)) throw error;
     debugLog(`Error in fetching the cameras: ${error}`);
-    setCameraList([]);
+    return [];
   }
 }

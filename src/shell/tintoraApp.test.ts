@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameAnalyzer } from "../analysis/frameAnalyzer";
 import { makeFrame } from "../analysis/testFrames";
 import { tooDark } from "../analysis/whiteReference";
 import { captureLog } from "../base/logCapture";
 import { setPreferenceBackend } from "../base/preferenceStore";
-import { setCameraList } from "../camera/control/cameraOpening";
 import { backCamera, TestCameraPlatform, TestPermissions } from "../camera/testing/fakeCamera";
 import { InMemoryCustomerRecord } from "../engagement/customerRecord";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
@@ -16,13 +16,11 @@ let app: TintoraApp | undefined;
 beforeEach(() => {
   vi.useFakeTimers();
   setPreferenceBackend(new MemoryPreferenceBackend());
-  setCameraList([backCamera]);
 });
 
 afterEach(() => {
   app?.camera.opening.dispose();
   app = undefined;
-  setCameraList(undefined);
   vi.useRealTimers();
 });
 
@@ -49,7 +47,14 @@ async function streamingApp() {
     inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
     onLifecycleChange: () => {},
   };
-  app = new TintoraApp(platform, "2025-06-01");
+  app = new TintoraApp({
+    platform,
+    buildDate: "2025-06-01",
+    cameras: [backCamera],
+    analyzer: new FrameAnalyzer(),
+    loadInfoView: async () => {},
+    permissionHelp: "",
+  });
   app.camera.opening.initCamera();
   await vi.advanceTimersByTimeAsync(300);
   return { foundation: app.foundation, handle: camera.latest };

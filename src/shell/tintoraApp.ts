@@ -1,22 +1,25 @@
-import { frameAnalyzer } from "../analysis/frameAnalyzer";
-import { SteadinessTracker } from "../analysis/steadiness";
-import type { CameraFrame } from "../base/camera";
+import type { FrameMeasurer } from "../analysis/frameAnalyzer";
+import type { CameraInfo } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
+import type { Spaces } from "../base/spaces";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
-import { applySimulationSpaces, readOrderedSpaces } from "../color/spaceLists";
+import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { composeEmail, openStorePage, storePageAvailable } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
 import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
-import { setCustomerRecordService } from "../engagement/userAttributes";
 import type { Platform } from "../platform/platform";
-import { getMeasurementStore } from "../saved/measurementStore";
+import { MeasurementStore } from "../saved/measurementStore";
+import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SteadySave } from "../saved/steadySave";
+import { SettingsActions } from "../settings/settingsActions";
+import type { AppServices } from "../ui/appServices";
 import { showSnackBar } from "../ui/snackBarMessages";
 import { MainFrame } from "./mainFrame";
 
@@ -26,31 +29,48 @@ export interface ServiceSettings {
   remoteConfig?: RemoteConfigSettings;
 }
 
+/** What the app is made of that the start chooses: the platform's facilities and the build's settings. */
+export interface AppParts {
+  readonly platform: Platform;
+  readonly buildDate: string;
+  readonly serviceSettings?: ServiceSettings;
+  /** The cameras listed at start, in the platform's order. */
+  readonly cameras: readonly CameraInfo[];
+  /** The frame analysis, and the margin that it keeps from the frame's edges. */
+  readonly analyzer: FrameMeasurer & { readonly samplingMargin: number };
+  /** Loads the help dialog's view (the logic knows no views). */
+  readonly loadInfoView: () => Promise<unknown>;
+  /** How to allow the camera in the platform's settings, for the permission dialog. */
+  readonly permissionHelp: string;
+}
+
 /** The local document of the help texts (the help module's own constant, which loads later). */
 const CONFIG_ASSET = "assets/config.yaml";
 
-/** Everything the screens drive, made once per run. */
+/**
+ * Everything the screens drive, made once per run: the one place where the app's parts are made
+ * and given what they use.
+ */
 export class TintoraApp {
   readonly foundation = new Foundation();
   readonly camera: CameraControl;
   readonly mainFrame: MainFrame;
-  private readonly _steadiness = new SteadinessTracker();
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
+  /** The saved measurements. */
+  readonly measurements = new MeasurementStore();
+  /** What the screens reach of the app, through the React context. */
+  readonly services: AppServices;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
   infoStrings: InfoStrings | undefined;
-  /** Loads the help dialog's view; the screens set it (the logic knows no views). */
-  loadInfoView: () => Promise<unknown> = async () => {};
 
-  constructor(
-    readonly platform: Platform,
-    buildDate: string,
-    services: ServiceSettings = {},
-  ) {
+  constructor(private readonly _parts: AppParts) {
+    const { platform, buildDate, cameras, analyzer } = _parts;
     const f = this.foundation;
-    const remote = services.remoteConfig;
+    const measurements = this.measurements;
+    const remote = _parts.serviceSettings?.remoteConfig;
     const engagement = new Engagement({
       foundation: f,
       store: getPreferenceStore,
@@ -60,14 +80,15 @@ export class TintoraApp {
       showSnackBar,
       ways: bannerWays,
       storePage: storePageAvailable,
-      records: () => getMeasurementStore().list,
+      records: () => measurements.list,
     });
     this.engagement = engagement;
     this.camera = new CameraControl({
       foundation: f,
       platform: platform.camera,
       permissions: platform.permissions,
-      measure: (frame) => this._measure(frame),
+      analyzer,
+      cameras: () => cameras,
       requestReviewIfDue: () => engagement.requestReviewIfDue(),
     });
     this.mainFrame = new MainFrame(
@@ -76,7 +97,7 @@ export class TintoraApp {
       platform,
       {
         readOrderedSpaces,
-        initMeasurementStore: (simulation) => getMeasurementStore().init(simulation),
+        initMeasurementStore: (simulation) => measurements.init(simulation),
         initColorTables: () => rybTable.init(),
         // With its YAML parser, the fetch loads as a chunk of its own, beside the start.
         remoteConfig:
@@ -85,10 +106,7 @@ export class TintoraApp {
             import("../engagement/remoteConfig").then((m) =>
               m.remoteConfigTask(platform.httpGet, remote, f),
             )),
-        startCustomerRecord: () => {
-          setCustomerRecordService(platform.customerRecord);
-          return platform.customerRecord.start();
-        },
+        startCustomerRecord: () => platform.customerRecord.start(),
         startEngagement: () => engagement.start(),
         startReviewPlanner: () => engagement.startReviewPlanner(),
         showTab: (index) => engagement.showTab(index),
@@ -97,6 +115,63 @@ export class TintoraApp {
       },
       buildDate,
     );
+    this.services = this._screenServices();
+  }
+
+  /** The actions of the screens, made with the parts above. */
+  private _screenServices(): AppServices {
+    const f = this.foundation;
+    const { camera, mainFrame, engagement } = this;
+    const { platform } = this._parts;
+    const store = this.measurements;
+    const saved = new SavedActions(f, store, new SavedNotices());
+    const toggleExpanded = (space: Spaces, value?: boolean) => {
+      f.update(() => {
+        const next = new Map(f.expandedSpaces);
+        next.set(space, value ?? !next.get(space));
+        f.expandedSpaces = next;
+      });
+      void mainFrame.saveMeasureKeys();
+    };
+    return {
+      foundation: f,
+      mainFrame,
+      toggleTorch: () => void camera.home.toggleTorch(),
+      toggleCaptureLock: () => void camera.home.toggleCaptureLock(),
+      saveMeasurement: () => void saved._saveMeasurement(),
+      saved,
+      steadySave: new SteadySave(f, saved),
+      share: platform.share,
+      launcher: platform.urlLauncher,
+      appUpdates: platform.appUpdates,
+      version: platform.packageInfo.version,
+      settings: new SettingsActions({
+        foundation: f,
+        keepScreenOn: platform.keepScreenOn,
+        saveSettings: () => mainFrame.saveMeasureKeys(),
+        store,
+        resetSpaces,
+      }),
+      banner: engagement.banner,
+      rateEntryUsed: () => engagement.rateEntryUsed(),
+      infoDialog: (name) => this.showInfo(name),
+      samplingMargin: () => this.samplingMargin(),
+      toggleExpanded,
+      camera: () => {
+        const c = f.controller;
+        if (!c) return undefined;
+        return {
+          isInitialized: c.value.isInitialized,
+          isStreaming: c.value.isStreamingImages,
+          previewSize: c.value.previewSize,
+          source: c.previewSource,
+          captureLock: c.value.captureLock,
+        };
+      },
+      permissionDialogOk: () => void camera.permission.ok(),
+      permissionDialogSettings: () => void camera.permission.openAppSettings(),
+      permissionHelp: this._parts.permissionHelp,
+    };
   }
 
   /** The main frame's initialisation, once per run. */
@@ -143,7 +218,7 @@ export class TintoraApp {
     debugLog(`infoDialog(${key})`);
     try {
       // The view loads beside the texts.
-      const view = this.loadInfoView();
+      const view = this._parts.loadInfoView();
       await (await this.loadHelp()).loadInfoStrings();
       await view;
     } catch (error) {
@@ -166,7 +241,7 @@ export class TintoraApp {
   loadHelp(): Promise<InfoStrings> {
     if (!this._help) {
       // The document is fetched beside the module, not after it.
-      const { readAsset } = this.platform;
+      const { readAsset } = this._parts.platform;
       let early: Promise<string> | undefined = readAsset(CONFIG_ASSET);
       early.catch(() => {});
       const read = (path: string) => {
@@ -188,30 +263,16 @@ export class TintoraApp {
 
   /** What the links of help texts do. */
   readonly infoActions: LinkActions = {
-    openUrl: (url) => this.platform.urlLauncher.openUrl(url),
+    openUrl: (url) => this.services.launcher.openUrl(url),
     composeEmail: (subject, add) => void composeEmail(subject, add),
   };
 
-  /** The frame analysis step; a frame that cannot be analysed keeps the previous result. */
-  private _measure(frame: CameraFrame): void {
-    const f = this.foundation;
-    try {
-      const now = Date.now();
-      const m = frameAnalyzer.measure(frame, f.whiteReferenceInUse, now, f.linearCompensation);
-      f.warning = m.warning;
-      f.measuredColor = m.color;
-      f.measuredInLinearLight = m.linear;
-      f.lapTime = m.lapTime;
-      // Readings with and without the paper, or by the other method, are not compared.
-      const kind = `${f.whiteReferenceInUse} ${m.linear}`;
-      f.steadiness = this._steadiness.add(m.color, now, f.timeBetweenMeasurements, kind);
-      f.measurementCount++;
-    } catch (error) {
-      logError(`runImageMeasurements() failed: ${error}`);
-    }
+  samplingMargin(): number {
+    return this._parts.analyzer.samplingMargin;
   }
 
-  samplingMargin(): number {
-    return frameAnalyzer.samplingMargin;
+  /** Loads the help dialog's view. */
+  loadInfoView(): Promise<unknown> {
+    return this._parts.loadInfoView();
   }
 }

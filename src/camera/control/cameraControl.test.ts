@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameAnalyzer } from "../../analysis/frameAnalyzer";
+import { FrameAnalyzer, type FrameMeasurement } from "../../analysis/frameAnalyzer";
 import { makeFrame } from "../../analysis/testFrames";
 import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
 import { setDebugMode } from "../../base/debugLog";
@@ -33,6 +33,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** What the stand-in analysis answers for every frame. */
+const measurement: FrameMeasurement = {
+  color: [1, 2, 3],
+  warning: "",
+  lapTime: 0,
+  linear: false,
+  exposure: { measured: { clipped: 0, dark: 0 } },
+};
+
 function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraControlOptions> = {}) {
   const foundation = new Foundation();
   const platform = new TestCameraPlatform(cameras);
@@ -42,7 +51,12 @@ function setup(cameras: CameraInfo[] = [backCamera], options: Partial<CameraCont
     foundation,
     platform,
     permissions,
-    measure: (frame) => measured.push(frame),
+    analyzer: {
+      measure: (frame) => {
+        measured.push(frame);
+        return measurement;
+      },
+    },
     cameras: () => cameras,
     purposePhrase: () => "measure color",
     ...options,
@@ -169,7 +183,13 @@ describe("pacing", () => {
       const analyzer = new FrameAnalyzer();
       const colors: RgbTriple[] = [];
       const { platform, foundation } = await streaming(undefined, {
-        measure: (frame) => colors.push(analyzer.measure(frame, true, 0).color),
+        analyzer: {
+          measure: (...args) => {
+            const m = analyzer.measure(...args);
+            colors.push(m.color);
+            return m;
+          },
+        },
       });
       const good = makeFrame("i420", 640, 480, () => [128, 135, 122]);
       platform.latest.emit(good);
@@ -523,20 +543,24 @@ describe("status and warning texts", () => {
     { permission: "denied" as const, shown: allow },
     { permission: "granted" as const, shown: "" },
   ])(
-    "a screen drawn from the texts settles once the permission $permission is known",
+    "a camera that does not open reads the permission $permission once, and drawing asks nothing",
     async ({ permission, shown }) => {
       const { foundation, control, permissions, platform } = setup();
+      const status = vi.spyOn(permissions, "status");
       permissions.current = permission;
-      foundation.controller = platform.createController(backCamera);
+      platform.script.initError = new CameraError("cameraNotReadable", "busy");
       let draws = 0;
       foundation.subscribe(() => {
         draws++;
         control.permission.updateCameraTexts();
       });
-      foundation.update();
+      control.opening.initCamera();
       await vi.advanceTimersByTimeAsync(100);
       expect(foundation.warning).toBe(shown);
-      expect(draws).toBeLessThan(5);
+      const asked = status.mock.calls.length;
+      for (let i = 0; i < 5; i++) foundation.update();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([asked > 0, status.mock.calls.length - asked, draws < 10]).toEqual([true, 0, true]);
     },
   );
 });

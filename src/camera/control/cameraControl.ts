@@ -1,8 +1,9 @@
+import type { FrameMeasurer } from "../../analysis/frameAnalyzer";
 import { AppRecord } from "../../base/appRecord";
-import type { CameraFrame, CameraInfo } from "../../base/camera";
+import type { CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
 import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
-import { CameraOpening, cameraList } from "./cameraOpening";
+import { CameraOpening } from "./cameraOpening";
 import { CameraPermission } from "./cameraPermission";
 import { HomeTabCamera } from "./homeTabCamera";
 import { ImageStream } from "./imageStream";
@@ -12,9 +13,12 @@ export interface CameraControlOptions {
   readonly platform: CameraPlatform;
   readonly permissions: PermissionFacility;
   /** The frame analysis; runs inside a screen update for every frame that the pacing lets through. */
-  readonly measure: (frame: CameraFrame) => void;
-  /** The cameras listed at start; the process-wide list unless a test passes its own. */
-  readonly cameras?: () => readonly CameraInfo[] | undefined;
+  readonly analyzer: FrameMeasurer;
+  /**
+   * The cameras listed at start, fetched once per process: a camera plugged in later is not
+   * seen until the next start.
+   */
+  readonly cameras: () => readonly CameraInfo[] | undefined;
   /** Milliseconds since 1970. */
   readonly now?: () => number;
   /** Completes the dialog's sentence; `AppRecord.purposePhrase` by default. */
@@ -55,7 +59,6 @@ export class CameraControl {
     const o = options;
     this.options = {
       ...o,
-      cameras: o.cameras ?? (() => cameraList),
       now: o.now ?? (() => Date.now()),
       purposePhrase: o.purposePhrase ?? (() => AppRecord.get("purposePhrase")),
       showPermissionDialog: o.showPermissionDialog ?? nothing,

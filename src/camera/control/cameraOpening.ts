@@ -3,16 +3,6 @@ import { debugLog, debugMode, logDetail, logError, logStep } from "../../base/de
 import type { CameraControl } from "./cameraControl";
 import { isPermissionRefusal } from "./cameraPermission";
 
-/**
- * The cameras found at start, in the platform's order; absent until they were listed. Fetched
- * once per process: a camera plugged in later is not seen until the next start.
- */
-export let cameraList: readonly CameraInfo[] | undefined;
-
-export function setCameraList(cameras: readonly CameraInfo[] | undefined): void {
-  cameraList = cameras;
-}
-
 export const maxWaitingTime = 6000;
 
 const kickDelays = [300, 3000] as const;
@@ -159,7 +149,10 @@ export class CameraOpening {
     const f = this._c.foundation;
     this._unlisten?.();
     f.controller = controller;
+    // The status texts of a camera that is not streaming tell about the permission.
+    this._c.permission.readStatusIfNeeded();
     this._unlisten = controller.addListener(() => {
+      this._c.permission.readStatusIfNeeded();
       if (f.mounted) f.update();
     });
   }

@@ -69,6 +69,7 @@ export class CameraPermission {
       return;
     }
     debugLog("Not granted. Show dialog");
+    this.readStatusIfNeeded();
     if (!f.mounted) return;
     f.update(() => {
       f.permissionDialogOpen = true;
@@ -101,6 +102,7 @@ export class CameraPermission {
       this._c.opening.initCamera();
     } else {
       debugLog("Not granted");
+      this.readStatusIfNeeded();
     }
   }
 
@@ -113,7 +115,10 @@ export class CameraPermission {
     }
   }
 
-  /** Sets `statusText` and `warning`; run at every drawing of the Home tab. */
+  /**
+   * Sets `statusText` and `warning` from `permissionStatus`; run at every drawing of the Home
+   * tab, so it only reads: the actions that change the camera read the permission.
+   */
   updateCameraTexts(): void {
     const f = this._c.foundation;
     f.statusText = "";
@@ -122,7 +127,6 @@ export class CameraPermission {
       if (!controller) {
         f.warning = "Unknown problem with the camera. Consider to restart the app";
       } else if (!controller.value.isInitialized || !controller.value.isStreamingImages) {
-        this._readPermissionStatus();
         const status = f.permissionStatus;
         if (status === undefined || status === "granted") {
           debugLog(`_permissionStatus ${status}`);
@@ -150,13 +154,17 @@ export class CameraPermission {
   }
 
   /**
-   * Redraws only when the answer changes what is shown: the texts are computed while drawing,
-   * so a redraw after every answer would never stop asking.
+   * Reads the permission when the Home tab's texts depend on it: a camera is wanted and held but
+   * not yet streaming. Redraws only when the answer changes what is shown.
    */
-  private _readPermissionStatus(): void {
+  readStatusIfNeeded(): void {
+    const f = this._c.foundation;
+    const controller = f.controller;
+    if (f.currentTab !== 0 || f.cameraStatus === "noCamera" || f.cameraIndex < 0) return;
+    if (!controller || (controller.value.isInitialized && controller.value.isStreamingImages))
+      return;
     if (this._statusReadInFlight) return;
     this._statusReadInFlight = true;
-    const f = this._c.foundation;
     this._c.options.permissions
       .status()
       .then((status) => {

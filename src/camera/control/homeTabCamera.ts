@@ -13,6 +13,7 @@ export class HomeTabCamera {
   async enterHome(): Promise<void> {
     const f = this._c.foundation;
     void this._c.stream._startImageStreamIfNotAlreadyStarted();
+    this._c.permission.readStatusIfNeeded();
     const controller = f.controller;
     if (f.torchWanted && controller && controller.value.flashMode === "off") {
       try {

@@ -1,3 +1,4 @@
+import { SteadinessTracker } from "../../analysis/steadiness";
 import type { CameraFrame, CameraHandle } from "../../base/camera";
 import { debugLog, logDetail, logError, logStep } from "../../base/debugLog";
 import type { CameraControl } from "./cameraControl";
@@ -12,6 +13,8 @@ const isCount = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
  * one is analysed inside a screen update.
  */
 export class ImageStream {
+  private readonly _steadiness = new SteadinessTracker();
+
   constructor(private readonly _c: CameraControl) {}
 
   async _startImageStreamIfNotAlreadyStarted(): Promise<void> {
@@ -112,9 +115,33 @@ export class ImageStream {
       f.halfFrameWidth = Math.trunc(frame.width / 2);
     }
     try {
-      f.update(() => this._c.options.measure(frame));
+      f.update(() => this._measure(frame));
     } catch (error) {
       // One unreadable frame must not end the stream.
+      logError(`Frame analysis failed: ${error}`);
+    }
+  }
+
+  /** The frame's measurement onto Foundation; a frame that cannot be analysed keeps the previous one. */
+  private _measure(frame: CameraFrame): void {
+    const f = this._c.foundation;
+    try {
+      const now = this._c.options.now();
+      const m = this._c.options.analyzer.measure(
+        frame,
+        f.whiteReferenceInUse,
+        now,
+        f.linearCompensation,
+      );
+      f.warning = m.warning;
+      f.measuredColor = m.color;
+      f.measuredInLinearLight = m.linear;
+      f.lapTime = m.lapTime;
+      // Readings with and without the paper, or by the other method, are not compared.
+      const kind = `${f.whiteReferenceInUse} ${m.linear}`;
+      f.steadiness = this._steadiness.add(m.color, now, f.timeBetweenMeasurements, kind);
+      f.measurementCount++;
+    } catch (error) {
       logError(`Frame analysis failed: ${error}`);
     }
   }
