@@ -3,15 +3,7 @@ import { AppRecord, fillAppRecord, setAmazonBuild } from "../base/appRecord";
 import { setMakerSettings, setPublicAppData } from "../base/buildSettings";
 import { captureLog } from "../base/logCapture";
 import type { UrlLauncher } from "../platform/platform";
-import {
-  composeEmail,
-  mailtoLink,
-  openStorePage,
-  percentEncode,
-  sendEmailToTheDeveloper,
-  setContactFacilities,
-  storePageAvailable,
-} from "./contact";
+import { Contact, mailtoLink, percentEncode } from "./contact";
 import { appStoreAddress, playStoreAddress } from "./storePages";
 
 /** Keeps the addresses it is asked to open; `refuse` answers false as a browser that won't. */
@@ -25,11 +17,12 @@ class Launched implements UrlLauncher {
 }
 
 let launcher: Launched;
+let contact: Contact;
 const { lines: log, clear } = captureLog();
 
 function bind(opts: { appleDevice?: boolean; appName?: string } = {}): void {
   launcher = new Launched();
-  setContactFacilities({
+  contact = new Contact({
     launcher,
     packageInfo: { appName: opts.appName ?? "tintora", version: "1.2.3" },
     appleDevice: opts.appleDevice ?? false,
@@ -116,7 +109,7 @@ describe("composeEmail and sendEmailToTheDeveloper", () => {
     setAmazonBuild(amazon ? "amazon" : "");
     setMakerSettings({ feedbackAddress: "me@tintora.test", otherApps: [] });
     clear();
-    expect(await composeEmail("Tintora", add)).toBe(true);
+    expect(await contact.composeEmail("Tintora", add)).toBe(true);
     const [url] = launcher.urls;
     expect(url.startsWith("mailto:me@tintora.test?subject=Tintora&body=")).toBe(true);
     expect(query(url).get("body")).toBe(`${firstLine}\n\nHi,\n\n`);
@@ -126,7 +119,7 @@ describe("composeEmail and sendEmailToTheDeveloper", () => {
   it("an empty subject becomes the app's name with a capital", async () => {
     bind({ appName: "tintora" });
     setMakerSettings({ feedbackAddress: "me@tintora.test", otherApps: [] });
-    await composeEmail("", "", "Hello,");
+    await contact.composeEmail("", "", "Hello,");
     expect(query(launcher.urls[0]).get("subject")).toBe("Tintora");
     expect(query(launcher.urls[0]).get("body")).toBe("App version 1.2.3a\n\nHello,\n\n");
   });
@@ -135,14 +128,14 @@ describe("composeEmail and sendEmailToTheDeveloper", () => {
     bind();
     setMakerSettings({ feedbackAddress: "me@tintora.test", otherApps: [] });
     let fallbacks = 0;
-    await sendEmailToTheDeveloper("Hi,", "c", () => fallbacks++);
+    await contact.sendEmailToTheDeveloper("Hi,", "c", () => fallbacks++);
     expect(query(launcher.urls[0]).get("subject")).toBe("Tintora");
     expect(query(launcher.urls[0]).get("body")?.split("\n")[0]).toBe("App version 1.2.3a-c");
     expect(fallbacks).toBe(0);
 
     launcher.refuse = true;
     clear();
-    await sendEmailToTheDeveloper("Hi,", "c", () => fallbacks++);
+    await contact.sendEmailToTheDeveloper("Hi,", "c", () => fallbacks++);
     expect(fallbacks).toBe(1);
     expect(log).toContain("Failed to send email to developer: Error: the mail link was not opened");
   });
@@ -185,8 +178,8 @@ describe("openStorePage", () => {
     bind({ appleDevice });
     setPublicAppData("tq", ids);
     clear();
-    expect(storePageAvailable()).toBe(urls.length > 0);
-    await openStorePage();
+    expect(contact.storePageAvailable()).toBe(urls.length > 0);
+    await contact.openStorePage();
     expect(launcher.urls).toEqual(urls);
     expect(log.filter((l) => l.startsWith("Cannot"))).toEqual(errors);
   });
@@ -196,8 +189,8 @@ describe("openStorePage", () => {
     setPublicAppData("tq", { iid: "id0123456789", aid: "app.tintora" });
     setAmazonBuild("amazon");
     clear();
-    expect(storePageAvailable()).toBe(false);
-    await openStorePage();
+    expect(contact.storePageAvailable()).toBe(false);
+    await contact.openStorePage();
     expect(launcher.urls).toEqual([]);
     expect(log).toEqual([]);
   });

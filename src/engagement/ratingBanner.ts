@@ -3,7 +3,7 @@ import { debugLog, logError, logNotice } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys, writeStored } from "../base/storedKeys";
-import { storePageAvailable } from "./contact";
+import type { Contact } from "./contact";
 import type { SetUserAttribute } from "./userAttributes";
 
 /** The pages that may show the banner, by the names the bottom area is drawn with. */
@@ -27,8 +27,8 @@ export interface BannerWays {
 }
 
 /** The ways of this build, on this device. */
-export const bannerWays = (): BannerWays => ({
-  store: storePageAvailable(),
+export const bannerWays = (contact: Contact): BannerWays => ({
+  store: contact.storePageAvailable(),
   feedback: makerSettings().feedbackAddress !== "",
 });
 

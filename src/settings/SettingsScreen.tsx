@@ -7,7 +7,6 @@ import { useEffect, useRef, useState } from "react";
 import { AppRecord, amazonBuild } from "../base/appRecord";
 import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
-import { openStorePage, sendEmailToTheDeveloper, storePageAvailable } from "../engagement/contact";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { OriginRect } from "../platform/platform";
 import { useDateFormats } from "../saved/useDateFormats";
@@ -79,7 +78,7 @@ export function SettingsScreen() {
     amazonBuild: amazonBuild(),
     simulation: f.simulation,
     screenWidth: f.screenWidth,
-    storePage: storePageAvailable(),
+    storePage: app.contact.storePageAvailable(),
     feedbackAddress: maker.feedbackAddress,
   });
   const notice = (text: string) => showToast(text, NOTICE_BACKGROUND);
@@ -99,9 +98,9 @@ export function SettingsScreen() {
     const state = await app.appUpdates.check();
     if (!shown.current) return;
     setChecking(false);
-    const outcome = updateOutcome(state, storePageAvailable());
+    const outcome = updateOutcome(state, app.contact.storePageAvailable());
     if (outcome === "offerReload") setDialog("update");
-    else if (outcome === "openStore") void openStorePage();
+    else if (outcome === "openStore") void app.contact.openStorePage();
     else if (outcome === "upToDate") notice(upToDateText(title, app.version));
     else notice("Could not look for a new version. Please try again when online.");
   };
@@ -117,10 +116,10 @@ export function SettingsScreen() {
     help: () => help("general"),
     rate: () => {
       app.rateEntryUsed();
-      void openStorePage();
+      void app.contact.openStorePage();
     },
     contact: () =>
-      void sendEmailToTheDeveloper("Hi,", "c", () => {
+      void app.contact.sendEmailToTheDeveloper("Hi,", "c", () => {
         if (shown.current) setDialog("email");
       }),
     deleteAll: () => setDialog("delete"),

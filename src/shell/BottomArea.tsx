@@ -1,5 +1,6 @@
 import { RatingBannerPanel } from "../engagement/RatingBannerPanel";
 import { type BannerPage, bannerShown, bannerWays } from "../engagement/ratingBanner";
+import { useApp } from "../ui/appContext";
 import { SnackBar } from "../ui/SnackBar";
 import { TabBar } from "../ui/TabBar";
 import { useFoundation } from "../ui/useFoundation";
@@ -10,10 +11,13 @@ import { useFoundation } from "../ui/useFoundation";
  */
 export function BottomArea({ pageName }: { pageName?: BannerPage }) {
   const f = useFoundation();
+  const { contact } = useApp();
   return (
     <div className="bottom-area">
       <SnackBar />
-      {pageName && bannerShown(f, pageName, bannerWays()) && <RatingBannerPanel page={pageName} />}
+      {pageName && bannerShown(f, pageName, bannerWays(contact)) && (
+        <RatingBannerPanel page={pageName} />
+      )}
       <TabBar />
     </div>
   );

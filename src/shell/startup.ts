@@ -3,7 +3,6 @@ import { parseOtherApps, setMakerSettings, setPublicAppData } from "../base/buil
 import { CameraError, type CameraInfo } from "../base/camera";
 import { debugLog, debugMode, logNotice, setDebugMode } from "../base/debugLog";
 import { setPreferenceBackend } from "../base/preferenceStore";
-import { setContactFacilities } from "../engagement/contact";
 import type { Platform } from "../platform/platform";
 
 export interface BuildSettings {
@@ -21,8 +20,8 @@ export interface BuildSettings {
 }
 
 /**
- * The preparation before the app is made: debug mode and the process-wide settings of the build,
- * the preference store and the contact facilities, which the screens still read from their modules.
+ * The preparation before the app is made: debug mode, and the settings of the build and the
+ * preference store, which are one per process and read where they are needed.
  */
 export function beforeRunApp(
   platform: Platform,
@@ -48,11 +47,6 @@ export function beforeRunApp(
     otherApps: parseOtherApps(build.otherApps),
   });
   setPreferenceBackend(platform.preferences);
-  setContactFacilities({
-    launcher: platform.urlLauncher,
-    packageInfo: platform.packageInfo,
-    appleDevice: platform.appleDevice,
-  });
   debugLog("beforeRunApp() platform bindings initialised");
 }
 

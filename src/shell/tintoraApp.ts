@@ -8,7 +8,7 @@ import type { Spaces } from "../base/spaces";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
-import { composeEmail, openStorePage, storePageAvailable } from "../engagement/contact";
+import { Contact } from "../engagement/contact";
 import { Engagement } from "../engagement/engagement";
 import type { InfoStrings } from "../engagement/infoStrings";
 import type { LinkActions } from "../engagement/markup";
@@ -59,6 +59,8 @@ export class TintoraApp {
   readonly engagement: Engagement;
   /** The saved measurements. */
   readonly measurements = new MeasurementStore();
+  /** The store listing and the mail to the maker. */
+  readonly contact: Contact;
   /** What the screens reach of the app, through the React context. */
   readonly services: AppServices;
   private _started = false;
@@ -71,15 +73,21 @@ export class TintoraApp {
     const f = this.foundation;
     const measurements = this.measurements;
     const remote = _parts.serviceSettings?.remoteConfig;
+    const contact = new Contact({
+      launcher: platform.urlLauncher,
+      packageInfo: platform.packageInfo,
+      appleDevice: platform.appleDevice,
+    });
+    this.contact = contact;
     const engagement = new Engagement({
       foundation: f,
       store: getPreferenceStore,
       customerRecord: platform.customerRecord,
       review: platform.inAppReview,
-      openStorePage,
+      openStorePage: () => contact.openStorePage(),
       showSnackBar,
-      ways: bannerWays,
-      storePage: storePageAvailable,
+      ways: () => bannerWays(contact),
+      storePage: () => contact.storePageAvailable(),
       records: () => measurements.list,
     });
     this.engagement = engagement;
@@ -143,6 +151,7 @@ export class TintoraApp {
       steadySave: new SteadySave(f, saved),
       share: platform.share,
       launcher: platform.urlLauncher,
+      contact: this.contact,
       appUpdates: platform.appUpdates,
       version: platform.packageInfo.version,
       settings: new SettingsActions({
@@ -264,7 +273,7 @@ export class TintoraApp {
   /** What the links of help texts do. */
   readonly infoActions: LinkActions = {
     openUrl: (url) => this.services.launcher.openUrl(url),
-    composeEmail: (subject, add) => void composeEmail(subject, add),
+    composeEmail: (subject, add) => void this.contact.composeEmail(subject, add),
   };
 
   samplingMargin(): number {

@@ -3,6 +3,7 @@
 import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { Spaces } from "../base/spaces";
+import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
@@ -35,6 +36,8 @@ export interface AppServices {
   share: ShareFacility;
   /** Opens web pages and mailto links outside the app. */
   launcher: UrlLauncher;
+  /** The store listing and the mail to the maker. */
+  contact: Contact;
   appUpdates: AppUpdates;
   /** The app's version, as the package knows it. */
   version: string;
