@@ -13,23 +13,11 @@ import "./app.css";
 /** The screens over the app; its services, made once with it, reach them through the context. */
 export function App({ app }: { app: TintoraApp }) {
   const { services } = app;
-  // Another tab's change of the saved list is drawn here too (and damage it left, told).
-  useEffect(
-    () =>
-      services.saved.store.subscribe(() => {
-        app.foundation.update();
-        services.saved.showStoreNotice();
-      }),
-    [app, services],
-  );
   useEffect(() => {
-    // Unreadable saved data is told once the store has been read.
-    void app.mainFrame.startupDone.then(() => {
-      services.saved.showStartNotice();
-      // What the start left out, loaded now so that it draws at once when asked for.
-      void preloadInTurn([...otherTabs, savedCardModule]);
-    });
-  }, [app, services]);
+    // What the start left out, loaded once the start is done, so that it draws at once when
+    // asked for.
+    void app.mainFrame.startupDone.then(() => preloadInTurn([...otherTabs, savedCardModule]));
+  }, [app]);
   return (
     <AppContext.Provider value={services}>
       <MainFrameView />

@@ -195,7 +195,14 @@ export class TintoraApp {
         this.camera.permission.updateCameraTexts();
       }
     });
+    // Another tab's change of the saved list is drawn here too (and damage it left, told).
+    this.measurements.subscribe(() => {
+      f.update();
+      this.services.saved.showStoreNotice();
+    });
     this.mainFrame.initialise();
+    // Unreadable saved data is told once the store has been read.
+    void this.mainFrame.startupDone.then(() => this.services.saved.showStartNotice());
     f.update();
     if (f.simulation) {
       this._simulate();
