@@ -489,6 +489,16 @@ test.describe("two tabs of one browser", () => {
     );
     for (const on of [page, other])
       await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
+    // Let go once both saves wait for the lock, long before either gives up on it.
+    await expect
+      .poll(() =>
+        holder.evaluate(
+          async () =>
+            (await navigator.locks.query()).pending?.filter((l) => l.name === "tintora.saved_meas")
+              .length,
+        ),
+      )
+      .toBe(2);
     await holder.evaluate(() => (window as unknown as { release: () => void }).release());
     await holder.close();
     await expect.poll(async () => (await storedRecords()).length).toBe(2);

@@ -5,8 +5,11 @@ import {
   type PreferenceBackend,
 } from "../base/preferenceStore";
 
-/** How long a write waits for another tab to let go of the lock; it takes milliseconds. */
-const LOCK_WAIT_MS = 4000;
+/**
+ * How long a write waits for another tab to let go of the lock. A write takes milliseconds; a
+ * busy phone may stall a tab for seconds without its lock being lost.
+ */
+const LOCK_WAIT_MS = 8000;
 
 /**
  * Preferences in the browser's localStorage; every key carries the store's prefix. The tabs of
