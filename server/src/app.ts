@@ -95,6 +95,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send(caCert),
     );
   }
-  await staticFiles(app, { root: options.root });
+  await staticFiles(app, { root: options.root, headers });
   return app;
 }

@@ -4,20 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-
-// Vite and Workbox name a file by its content with eight characters of hash before the extension.
-const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/;
-const COMPRESSED = /\.(br|gz)$/;
-
-/**
- * How long a browser may keep a file: forever for a file named by its content, never without
- * asking again for the rest (index.html, the manifest, the service worker, unhashed assets).
- */
-export function cacheControl(file: string): string {
-  return HASHED.test(file.replace(COMPRESSED, ""))
-    ? "public, max-age=31536000, immutable"
-    : "no-cache";
-}
+import { answerFromMemory, cacheControl, prepareFiles } from "./fileAnswers.js";
 
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|xml|yaml)$/;
 const brotli = promisify(brotliCompress);
@@ -57,18 +44,30 @@ export async function precompress(root: string): Promise<void> {
   );
 }
 
-/** The built app from `root`, with the compressed copies that `precompress` made. */
-export async function staticFiles(app: FastifyInstance, { root }: { root: string }): Promise<void> {
+/**
+ * The built app from `root`, with the compressed copies that `precompress` made: its files from
+ * memory, read once at start, and what is not among them (an unknown path, a range, a path out
+ * of the build) through @fastify/static from disk. A file changed after start is not seen.
+ */
+export async function staticFiles(
+  app: FastifyInstance,
+  { root, headers }: { root: string; headers: Readonly<Record<string, string>> },
+): Promise<void> {
   await precompress(root);
-  await app.register(fastifyStatic, {
-    root,
-    // A list: with compressed copies the plugin looks an index up only in a list.
-    index: ["index.html"],
-    wildcard: true,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply, file) => {
-      reply.header("cache-control", cacheControl(file));
-    },
+  const files = await prepareFiles(root, headers);
+  // A scope of their own, so that the hook sees the requests of the plugin's routes only.
+  await app.register(async (scope) => {
+    scope.addHook("onRequest", answerFromMemory(files));
+    await scope.register(fastifyStatic, {
+      root,
+      // A list: with compressed copies the plugin looks an index up only in a list.
+      index: ["index.html"],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header("cache-control", cacheControl(file));
+      },
+    });
   });
 }
