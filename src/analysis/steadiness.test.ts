@@ -101,3 +101,156 @@ describe("SteadinessTracker over recorded sequences", () => {
     expect(last?.steady).toBe(true);
   });
 });
+
+/**
+ * The window without any reuse: every reading's Lab made anew and every pair compared, older
+ * reading first, as the tracker did before it reused a kept reading's Lab and differences.
+ */
+function plainVerdicts(
+  readings: readonly { rgb: RgbTriple; t: number; pace: number; kind: string }[],
+): (Steadiness | undefined)[] {
+  let kept: { rgb: RgbTriple; t: number }[] = [];
+  let kind = "";
+  return readings.map(({ rgb, t, pace, kind: k }) => {
+    if (k !== kind) {
+      kept = [];
+      kind = k;
+    }
+    const windowMs = Math.max(2000, 2.5 * pace);
+    kept = kept.filter((r) => r.t >= t - windowMs).slice(-15);
+    kept.push({ rgb, t });
+    let spread = 0;
+    for (let i = 0; i < kept.length; i++) {
+      for (let j = i + 1; j < kept.length; j++) {
+        const [a, b] = [kept[i].rgb, kept[j].rgb];
+        const equal = a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+        const d = equal ? 0 : deltaE2000(toLab(a), toLab(b));
+        if (d > spread) spread = d;
+      }
+    }
+    if (kept.length < 3 || t - kept[0].t < windowMs - pace) return undefined;
+    return { steady: spread <= 1.5, spread, readings: kept.length };
+  });
+}
+
+/** A small generator, so that the sequences are the same at every run. */
+function lcg(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+describe("SteadinessTracker reusing kept readings", () => {
+  const base: RgbTriple = [142, 97, 64];
+  const other: RgbTriple = [60, 110, 150];
+  const noisy = (rand: () => number, colours: number): RgbTriple => {
+    const k = Math.floor(rand() * colours);
+    return [base[0] + (k % 3) - 1, base[1] + (Math.floor(k / 3) % 3) - 1, base[2] + (k % 2)];
+  };
+  const paced = (colours: RgbTriple[], pace: number, kind = () => "") =>
+    colours.map((rgb, i) => ({ rgb, t: i * pace, pace, kind: kind() }));
+  const cases = [
+    { name: "one colour throughout", seq: paced(Array(30).fill(base), 500) },
+    {
+      name: "two colours in turn",
+      seq: paced(
+        Array.from({ length: 30 }, (_, i) => (i % 2 ? base : other)),
+        500,
+      ),
+    },
+    {
+      name: "a colour that comes back after leaving the window",
+      seq: paced([base, other, other, other, other, other, base, base, other], 1000),
+    },
+    {
+      name: "a unit of noise among 2 colours, fast",
+      seq: paced(
+        Array.from(
+          { length: 60 },
+          (
+            (r) => () =>
+              noisy(r, 2)
+          )(lcg(1)),
+        ),
+        100,
+      ),
+    },
+    {
+      name: "a unit of noise among 6 colours",
+      seq: paced(
+        Array.from(
+          { length: 60 },
+          (
+            (r) => () =>
+              noisy(r, 6)
+          )(lcg(2)),
+        ),
+        200,
+      ),
+    },
+    {
+      name: "a unit of noise among 18 colours, at 16 kept",
+      seq: paced(
+        Array.from(
+          { length: 80 },
+          (
+            (r) => () =>
+              noisy(r, 18)
+          )(lcg(3)),
+        ),
+        125,
+      ),
+    },
+    {
+      name: "a jump that comes back",
+      seq: paced([...Array(6).fill(base), ...Array(6).fill(other), ...Array(6).fill(base)], 500),
+    },
+    {
+      name: "kinds that change while colours repeat",
+      seq: paced(
+        Array.from(
+          { length: 40 },
+          (
+            (r) => () =>
+              noisy(r, 4)
+          )(lcg(4)),
+        ),
+        250,
+        (
+          (r) => () =>
+            r() < 0.1 ? "white" : ""
+        )(lcg(5)),
+      ),
+    },
+    {
+      name: "random colours of a small palette at changing paces",
+      seq: ((r) => {
+        let t = 0;
+        return Array.from({ length: 120 }, () => {
+          const pace = [100, 200, 500, 2000][Math.floor(r() * 4)];
+          t += Math.floor(r() * 2 * pace);
+          const palette: RgbTriple[] = [base, other, [0, 0, 0], [255, 255, 255], [128, 128, 128]];
+          return { rgb: palette[Math.floor(r() * palette.length)], t, pace, kind: "" };
+        });
+      })(lcg(6)),
+    },
+  ];
+  it.each(cases)("$name: the verdicts and spreads of the plain computation", ({ seq }) => {
+    const tracker = new SteadinessTracker();
+    const got = seq.map(({ rgb, t, pace, kind }) => tracker.add(rgb, t, pace, kind));
+    const want = plainVerdicts(seq);
+    expect(got.map((g) => g?.spread)).toEqual(want.map((w) => w?.spread));
+    expect(got).toEqual(want);
+  });
+
+  it("relies on a ΔE00 that is the same to the bit either way round", () => {
+    const rand = lcg(7);
+    for (let i = 0; i < 2000; i++) {
+      const a = toLab([0, 1, 2].map(() => Math.floor(rand() * 256)) as unknown as RgbTriple);
+      const b = toLab([0, 1, 2].map(() => Math.floor(rand() * 256)) as unknown as RgbTriple);
+      expect(Object.is(deltaE2000(a, b), deltaE2000(b, a))).toBe(true);
+    }
+  });
+});

@@ -62,7 +62,14 @@ export class SteadinessTracker {
 
     const slot = (this._first + this._count) % CAPACITY;
     const packed = (color[0] << 16) | (color[1] << 8) | color[2];
-    const lab = toLab(color);
+    // A kept reading of the same colour already has the Lab and the differences to all the
+    // others (ΔE00 is symmetric to the bit), so a still camera costs this lookup.
+    let same = -1;
+    for (let k = this._count - 1; k >= 0 && same < 0; k--) {
+      const other = (this._first + k) % CAPACITY;
+      if (this._packed[other] === packed) same = other;
+    }
+    const lab = same < 0 ? toLab(color) : this._lab[same];
     this._times[slot] = nowMs;
     this._packed[slot] = packed;
     this._lab[slot] = lab;
@@ -70,7 +77,12 @@ export class SteadinessTracker {
     let spread = 0;
     for (let k = 0; k < this._count; k++) {
       const other = (this._first + k) % CAPACITY;
-      const d = this._packed[other] === packed ? 0 : deltaE2000(this._lab[other], lab);
+      const d =
+        same >= 0
+          ? this._diff[same * CAPACITY + other]
+          : this._packed[other] === packed
+            ? 0
+            : deltaE2000(this._lab[other], lab);
       this._diff[slot * CAPACITY + other] = d;
       this._diff[other * CAPACITY + slot] = d;
       if (d > spread) spread = d;
