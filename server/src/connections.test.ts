@@ -1,5 +1,6 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { networkOf } from "./connections.js";
 import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
 
 // Linux routes all of 127.0.0.0/8 to the loopback, so sockets can come from several addresses.
@@ -148,3 +149,17 @@ function trickle(socket: Socket, head: string, byte: string) {
   }, 100);
   socket.once("close", () => clearInterval(timer));
 }
+
+describe("the network a client counts by", () => {
+  it.each([
+    ["an IPv4 address", "192.0.2.7", "192.0.2.7"],
+    ["an IPv4-mapped IPv6 address", "::ffff:192.0.2.7", "192.0.2.7"],
+    ["loopback", "::1", "0:0:0:0::/64"],
+    ["a full IPv6 address", "2001:db8:aaaa:bbbb:1:2:3:4", "2001:db8:aaaa:bbbb::/64"],
+    ["another address of that /64", "2001:0db8:aaaa:bbbb::99", "2001:db8:aaaa:bbbb::/64"],
+    ["a shortened network part", "2001:db8::5", "2001:db8:0:0::/64"],
+    ["a link-local address with its zone", "fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("%s", (_case, address, network) => {
+    expect(networkOf(address)).toBe(network);
+  });
+});

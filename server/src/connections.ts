@@ -50,7 +50,30 @@ export function addressOf(socket: Socket): string {
 }
 
 /**
- * Remembers each connection's address and closes a connection at once when its address holds
+ * The network a client counts by: an IPv4 address itself (also written IPv4-mapped), an IPv6
+ * address its /64, which one subscriber usually holds whole, so that a client cannot pass the
+ * cap by moving through the addresses of its own network.
+ */
+export function networkOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(":")) return address;
+  const [head, tail = ""] = address.split("%")[0].split("::");
+  const left = head ? head.split(":") : [];
+  const right = address.includes("::") && tail ? tail.split(":") : [];
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill("0"),
+    ...right,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g || "0", 16).toString(16))
+    .join(":")}::/64`;
+}
+
+/**
+ * Remembers each connection's address and closes a connection at once when its network holds
  * `perAddress` already, so that one client cannot use up the process's descriptors.
  */
 export function capConnections(server: Server, perAddress: number): void {
@@ -61,7 +84,7 @@ export function capConnections(server: Server, perAddress: number): void {
   };
   server.on("connection", (socket: Socket) => {
     remember(socket);
-    const address = addressOf(socket);
+    const address = networkOf(addressOf(socket));
     const count = open.get(address) ?? 0;
     if (count >= perAddress) {
       socket.destroy();
