@@ -47,6 +47,16 @@ export const setCommentOf =
     if (index >= 0) list[index].c = text;
   };
 
+/** An empty name takes the record out of its collection. */
+export const setCollectionOf =
+  (record: Measurement, name: string): ListChange =>
+  (list) => {
+    const index = indexOfRecord(list, record);
+    if (index < 0) return;
+    if (name === "") delete list[index].col;
+    else list[index].col = name;
+  };
+
 /** Marking unmarks every other record first (one that lacks "j" gains it). */
 export const setBaseOf =
   (entry: Measurement, value: boolean): ListChange =>
@@ -114,3 +124,29 @@ function takeMembers(target: Measurement, source: Measurement): void {
   for (const key of current) delete to[key];
   Object.assign(to, from);
 }
+
+/** Same time and colour: a restored record that the list already holds. */
+const sameReading = (m: Measurement) => `${m.t}/${m.r}`;
+
+/**
+ * Takes in restored records: each one the list lacks goes where a save of its time would have
+ * put it; those already there are left as they are.
+ */
+export const mergeRecords =
+  (records: readonly Measurement[]): ListChange =>
+  (list) => {
+    const held = new Set(list.map(sameReading));
+    for (const record of records) {
+      const key = sameReading(record);
+      if (held.has(key)) continue;
+      held.add(key);
+      addRecord(record)(list);
+    }
+  };
+
+export const replaceRecords =
+  (records: readonly Measurement[]): ListChange =>
+  (list) => {
+    list.length = 0;
+    list.push(...records);
+  };

@@ -31,6 +31,8 @@ export interface Measurement {
    * are still two records. Without it a record is known by its time and colour.
    */
   id?: string;
+  /** The named collection it belongs to ("Kitchen"); absent for none. */
+  col?: string;
 }
 
 /** 64 random bits as hex: no two saves of one device meet, and a record grows by 24 bytes. */
@@ -71,7 +73,7 @@ const optional = (value: unknown, kind: "boolean" | "string") =>
  */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r, wr, w, c, j, m, sp, id } = value as Record<string, unknown>;
+  const { t, r, wr, w, c, j, m, sp, id, col } = value as Record<string, unknown>;
   return (
     Number.isInteger(t) &&
     Math.abs(t as number) <= MAX_TIME &&
@@ -82,6 +84,7 @@ export function isMeasurement(value: unknown): value is Measurement {
     optional(j, "boolean") &&
     optional(m, "string") &&
     optional(id, "string") &&
+    optional(col, "string") &&
     (sp === undefined || (typeof sp === "number" && Number.isFinite(sp) && sp >= 0))
   );
 }

@@ -16,8 +16,11 @@ import {
   indexOfRecord,
   insertRecord,
   type ListChange,
+  mergeRecords,
   mergeShown,
+  replaceRecords,
   setBaseOf,
+  setCollectionOf,
   setCommentOf,
 } from "./listChanges";
 import {
@@ -243,6 +246,27 @@ export class MeasurementStore {
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
     return this._change(setCommentOf(record, text));
+  }
+
+  /** Puts the record in the named collection; "" takes it out of any. */
+  setCollection(record: Measurement, name: string): Promise<SaveResult> {
+    return this._change(setCollectionOf(record, name));
+  }
+
+  /** The collections the records belong to, by name. */
+  collections(): string[] {
+    const names = new Set<string>();
+    for (const record of this._list) if (record.col !== undefined) names.add(record.col);
+    return [...names].sort((a, b) => a.localeCompare(b));
+  }
+
+  /**
+   * Takes in the records of a backup: "merge" adds those the list lacks (same time and colour
+   * count as held), "replace" makes the list theirs.
+   */
+  restore(records: readonly Measurement[], mode: "merge" | "replace"): Promise<SaveResult> {
+    const copies = records.map((record) => ({ ...record }));
+    return this._change(mode === "merge" ? mergeRecords(copies) : replaceRecords(copies));
   }
 
   _setCompareColor(entry: Measurement, value: boolean): Promise<SaveResult> {
