@@ -341,3 +341,9 @@ export type TestedBuild = Partial<
 export function testedBuild(build: TestedBuild): void {
   (window as unknown as { tintoraBuild: TestedBuild }).tintoraBuild = build;
 }
+
+/** The saved measurements, newest first, as the page keeps them. */
+export async function savedRecords<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
+  return JSON.parse((text ?? "s:[]").slice(2));
+}
