@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["scripts/test/indexedDb.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 }));

@@ -5,7 +5,7 @@ import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { seriousViolations } from "./axe";
 import { launchWithVideo, test } from "./fakeCamera";
-import { type HomeBrowser, openHome, tab, waitMeasuring } from "./helpers";
+import { type HomeBrowser, openHome, savedRecords, tab, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -211,8 +211,7 @@ test("headings, names, tab stops and focus as a screen-reader or keyboard user m
   await expect(addComment).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Save", exact: true })).toBeFocused();
   await expect(notice).toHaveCount(0);
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  const [record] = JSON.parse((text ?? "s:[]").slice(2)) as { t: number; r: number }[];
+  const [record] = await savedRecords<{ t: number; r: number }>(page);
   // Times are shown on 24 hours until the user chooses otherwise.
   const time = await page.evaluate((t) => {
     const d = new Date(t);

@@ -342,8 +342,71 @@ export function testedBuild(build: TestedBuild): void {
   (window as unknown as { tintoraBuild: TestedBuild }).tintoraBuild = build;
 }
 
-/** The saved measurements, newest first, as the page keeps them. */
-export async function savedRecords<T = Record<string, unknown>>(page: Page): Promise<T[]> {
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  return JSON.parse((text ?? "s:[]").slice(2));
+/**
+ * The saved measurements, newest first, as the page's database holds them. A database that
+ * the app has not made yet is not made here (opening it would make it without its stores).
+ */
+export function savedRecords<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes("tintora")) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("tintora");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("measurements")) return [];
+      const read = db.transaction("measurements").objectStore("measurements").getAll();
+      const rows = await new Promise<unknown[]>((resolve, reject) => {
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+      });
+      return rows.reverse() as never[];
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Makes the saved measurements `records` as an earlier version left them, and reloads: the
+ * page's database is deleted and the list starts from the old key again.
+ */
+export async function storeAsBefore(page: Page, records: readonly object[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    localStorage.setItem("tintora.saved_meas", `s:${JSON.stringify(list)}`);
+    localStorage.removeItem("tintora.saved_meas_moved");
+    await new Promise((resolve, reject) => {
+      const deleting = indexedDB.deleteDatabase("tintora");
+      deleting.onsuccess = resolve;
+      deleting.onerror = () => reject(deleting.error);
+    });
+  }, records);
+  await page.reload();
+}
+
+/**
+ * While `refuse` is true the page's database refuses every change of the saved measurements,
+ * as a full disk does.
+ */
+export async function refuseSavedWrites(page: Page, refuse: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { refuse?: boolean };
+    if (w.refuse === undefined) {
+      const proto = IDBObjectStore.prototype as unknown as Record<
+        string,
+        (...args: unknown[]) => unknown
+      >;
+      for (const name of ["put", "add", "delete", "clear"]) {
+        const original = proto[name];
+        proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+          if (w.refuse && this.name === "measurements")
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          return original.apply(this, args);
+        };
+      }
+    }
+    w.refuse = on;
+  }, refuse);
 }

@@ -12,7 +12,9 @@ import {
   outlines,
   PAPER,
   SAMPLE,
+  savedRecords,
   shownWindows,
+  storeAsBefore,
   tab,
   waitMeasuring,
   windowsVideo,
@@ -35,8 +37,7 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 }
 
 async function storedRecords(page: Page): Promise<Measurement[]> {
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  return JSON.parse((text ?? "s:[]").slice(2));
+  return savedRecords<Measurement>(page);
 }
 
 test.describe("a phone held sideways", () => {
@@ -106,13 +107,11 @@ test.describe("a phone held sideways", () => {
 
       // Two more of that record, a minute apart each, and the Saved Meas. tab shows at least two
       // whole cards.
-      await page.evaluate(() => {
-        const text = localStorage.getItem("tintora.saved_meas") ?? "s:[]";
-        const [record] = JSON.parse(text.slice(2));
-        const records = [0, 1, 2].map((i) => ({ ...record, t: record.t - i * 60_000 }));
-        localStorage.setItem("tintora.saved_meas", `s:${JSON.stringify(records)}`);
-      });
-      await page.reload();
+      const [record] = await storedRecords(page);
+      await storeAsBefore(
+        page,
+        [0, 1, 2].map((i) => ({ ...record, t: record.t - i * 60_000 })),
+      );
       await waitMeasuring(page);
       await tab(page, "Saved Meas.").click();
       const cards = page.locator(".saved-list").getByTestId("meas-card");

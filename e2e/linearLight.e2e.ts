@@ -12,6 +12,7 @@ import {
   OUTSIDE,
   openHome,
   type Rgb,
+  savedRecords,
   shown,
   tab,
   waitMeasuring,
@@ -44,8 +45,7 @@ const linearSwitch = (page: Page) =>
   page.getByRole("switch", { name: "Compensate in Linear Light" });
 
 async function storedRecords(page: Page): Promise<Measurement[]> {
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  return JSON.parse((text ?? "s:[]").slice(2));
+  return savedRecords<Measurement>(page);
 }
 
 let home: HomeBrowser | undefined;

@@ -8,7 +8,7 @@ import { unzipSync } from "fflate";
 import { displayedColor, writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
 import { type FakeCameraBrowser, launchWithVideo, test } from "./fakeCamera";
-import { waitMeasuring } from "./helpers";
+import { refuseSavedWrites, savedRecords, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -32,10 +32,7 @@ const tab = (name: string) =>
   page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
 const cards = () => page.locator(".saved-list").getByTestId("meas-card");
 
-async function storedRecords(): Promise<Measurement[]> {
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  return JSON.parse((text ?? "s:[]").slice(2));
-}
+const storedRecords = () => savedRecords<Measurement>(page);
 
 /** Waits until frames are measured, then presses Save. */
 async function saveOne(): Promise<void> {
@@ -102,13 +99,7 @@ test.describe("Save stays reachable while the notice of the last save shows", ()
 });
 
 test("a save that storage refuses is told as failed and not listed", async () => {
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === "tintora.saved_meas") throw new DOMException("full", "QuotaExceededError");
-      setItem.call(this, key, value);
-    };
-  });
+  await refuseSavedWrites(page, true);
   await saveOne();
   await expect(page.getByRole("alert").filter({ hasText: "could not be saved" })).toBeVisible();
   await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0);
@@ -117,8 +108,8 @@ test("a save that storage refuses is told as failed and not listed", async () =>
   await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
 });
 
-test("a save that waits in vain for another tab's lock is told as not saved and not listed", async () => {
-  // Another tab that hangs while it holds the saved list's lock.
+test("a save does not wait for another tab that hangs holding the old list's lock", async () => {
+  // Another tab, of an earlier version, that hangs while it holds the saved list's lock.
   const hung = await fake.context.newPage();
   await hung.goto("/pp.html");
   await hung.evaluate(
@@ -132,19 +123,9 @@ test("a save that waits in vain for another tab's lock is told as not saved and 
   );
   await page.bringToFront();
   await saveOne();
-  await expect(
-    page.getByRole("alert").filter({ hasText: "storage did not answer in time" }),
-  ).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole("status", { name: "Saved measurement" })).toHaveCount(0);
-  await openSavedTab();
-  await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
-
-  // Once the other tab is gone, saving works again.
-  await hung.close();
-  await tab("Home").click();
-  await saveOne();
   await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
   await expect.poll(async () => (await storedRecords()).length).toBe(1);
+  await hung.close();
 });
 
 test("saved measurements that storage cannot list at the start are told, kept, and not written over", async () => {
@@ -470,37 +451,11 @@ test.describe("two tabs of one browser", () => {
       await on.evaluate((at) => {
         (window as unknown as { stopped?: number }).stopped = at;
       }, t);
-    // A third tab holds the lock of the saved list until both have saved, so that neither
-    // has seen the other's record when it writes.
-    const holder = await fake.context.newPage();
-    await holder.goto("/pp.html");
-    await holder.evaluate(
-      () =>
-        new Promise<void>((held) => {
-          void navigator.locks.request(
-            "tintora.saved_meas",
-            () =>
-              new Promise<void>((release) => {
-                (window as unknown as { release: () => void }).release = release;
-                held();
-              }),
-          );
-        }),
+    await Promise.all(
+      [page, other].map((on) =>
+        on.getByRole("button", { name: "Save", exact: true }).press("Enter"),
+      ),
     );
-    for (const on of [page, other])
-      await on.getByRole("button", { name: "Save", exact: true }).press("Enter");
-    // Let go once both saves wait for the lock, long before either gives up on it.
-    await expect
-      .poll(() =>
-        holder.evaluate(
-          async () =>
-            (await navigator.locks.query()).pending?.filter((l) => l.name === "tintora.saved_meas")
-              .length,
-        ),
-      )
-      .toBe(2);
-    await holder.evaluate(() => (window as unknown as { release: () => void }).release());
-    await holder.close();
     await expect.poll(async () => (await storedRecords()).length).toBe(2);
     for (const on of [page, other])
       await on.evaluate(() => delete (window as unknown as { stopped?: number }).stopped);
@@ -555,21 +510,7 @@ test("a stored record whose comment is an object leaves the others shown", async
   expect(backups).toEqual([`s:${text}`]);
 });
 
-/** Storage refuses "saved_meas" while `refuse` is true, as a full storage does. */
-async function refuseSavedMeas(refuse: boolean): Promise<void> {
-  await page.evaluate((on) => {
-    const w = window as unknown as { refuse?: boolean };
-    if (w.refuse === undefined) {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (w.refuse && key === "tintora.saved_meas")
-          throw new DOMException("full", "QuotaExceededError");
-        setItem.call(this, key, value);
-      };
-    }
-    w.refuse = on;
-  }, refuse);
-}
+const refuseSavedMeas = (refuse: boolean) => refuseSavedWrites(page, refuse);
 
 test.describe("a change that storage refuses is undone, and later changes are stored alone", () => {
   const changes: { name: string; make: () => Promise<void>; told: string }[] = [
@@ -700,9 +641,7 @@ test("debug mode without a camera shows the stored records, not the examples", a
   const list = own.locator(".saved-list").getByTestId("meas-card");
   await expect(list).toHaveCount(3);
   await expect(list.first()).toContainText("mine 1");
-  await expect
-    .poll(async () => await own.evaluate(() => localStorage.getItem("tintora.saved_meas")))
-    .toBe(`s:${text}`);
+  await expect.poll(async () => await savedRecords(own)).toEqual(JSON.parse(text));
 });
 
 test("opened before its code has come, Saved Meas. draws when it comes and keeps its place through later updates", async () => {

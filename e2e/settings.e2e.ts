@@ -20,6 +20,7 @@ import {
   PAPER,
   recordMailtoLinks,
   SAMPLE,
+  savedRecords,
   shown,
   tab,
   testedBuild,
@@ -362,7 +363,7 @@ test("Delete All Data confirmed: no measurement, the first order of spaces, sett
     await expect(page.getByText("There are yet no saved measurements.")).toBeVisible();
     await tab(page, "Home").click();
     await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex"]);
-    await expect.poll(async () => await stored(page, "saved_meas")).toBe("s:[]");
+    await expect.poll(async () => await savedRecords(page)).toEqual([]);
     await expect.poll(async () => await stored(page, "orderedSpaces")).toBe('s:["rgb","hex"]');
     for (const [key, text] of Object.entries(SEEDED_SETTINGS))
       expect(await stored(page, key), key).toBe(text);

@@ -5,7 +5,15 @@ import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
 import { test } from "./fakeCamera";
-import { type HomeBrowser, openHome, type Rgb, shown, waitMeasuring, type Yuv } from "./helpers";
+import {
+  type HomeBrowser,
+  openHome,
+  type Rgb,
+  savedRecords,
+  shown,
+  waitMeasuring,
+  type Yuv,
+} from "./helpers";
 
 const FPS = 5;
 const STILL: Yuv = [120, 100, 160];
@@ -47,8 +55,7 @@ test.beforeAll(() => {
 });
 
 async function storedRecords(page: Page): Promise<Measurement[]> {
-  const text = await page.evaluate(() => localStorage.getItem("tintora.saved_meas"));
-  return JSON.parse((text ?? "s:[]").slice(2));
+  return savedRecords<Measurement>(page);
 }
 
 const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];

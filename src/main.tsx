@@ -18,7 +18,9 @@ import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
+import { SavedDatabase } from "./platform/savedDatabase";
 import { BrowserShare } from "./platform/share";
+import { browserStorage } from "./platform/storageUse";
 import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
 import { App } from "./shell/App";
@@ -74,6 +76,8 @@ function browserPlatform(): Platform {
     onLifecycleChange: onBrowserLifecycleChange,
     customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
     httpGet: browserHttpGet,
+    savedDatabase: () => SavedDatabase.open(),
+    storage: browserStorage,
   };
 }
 

@@ -27,6 +27,11 @@ export const storedKeys = {
   savedMeas: { key: "saved_meas", form: "json", default: [] as readonly unknown[] },
   /** An unreadable "saved_meas" text, kept aside under this prefix and the time it was found. */
   savedMeasBackupPrefix: { key: "saved_meas_backup_", form: "string", default: undefined },
+  /**
+   * The "saved_meas" text as it was when it moved to the database, kept until a later start
+   * finds the database holding what was moved.
+   */
+  savedMeasMoved: { key: "saved_meas_moved", form: "string", default: undefined },
   /** The last deleted measurement, its place and until when it may be undone (epoch ms). */
   savedMeasUndo: { key: "saved_meas_undo", form: "json", default: undefined },
   orderedSpaces: { key: "orderedSpaces", form: "json", default: ["rgb", "hex"] },

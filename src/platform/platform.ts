@@ -115,6 +115,21 @@ export interface HttpAnswer {
 export type HttpGet = (url: string, headers?: Record<string, string>) => Promise<HttpAnswer>;
 
 /** The platform facilities the application uses, chosen once at start. */
+/** How much the origin stores, how much it may, and whether the browser keeps it for good. */
+export interface StorageUse {
+  readonly used: number;
+  readonly quota: number;
+  /** The browser has granted persistent storage: it clears nothing without the user. */
+  readonly kept: boolean;
+}
+
+export interface StorageFacility {
+  /** Asks the browser to keep the data for good; true when it does. */
+  keep(): Promise<boolean>;
+  /** Undefined where the browser does not tell. */
+  use(): Promise<StorageUse | undefined>;
+}
+
 export interface Platform {
   readonly camera: CameraPlatform;
   readonly permissions: PermissionFacility;
@@ -131,6 +146,71 @@ export interface Platform {
   readAsset(path: string): Promise<string>;
   readonly customerRecord: CustomerRecordService;
   readonly httpGet: HttpGet;
+  /** Opens the database of the saved measurements. */
+  readonly savedDatabase: () => Promise<RecordDatabase>;
+  readonly storage: StorageFacility;
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
+}
+
+// The saved measurements' database as the store sees it: rows, their changes, one write.
+
+/** A saved record as the database holds it: the plain JSON object, members in their order. */
+export type StoredRecord = object;
+
+/** One row: its key orders the list (the highest is the newest) and names the row in changes. */
+export type StoredRow = readonly [key: number, record: StoredRecord];
+
+/** What a write did, for the tabs that hold the list in memory. */
+export type RowChange =
+  | readonly ["put", number, StoredRecord]
+  | readonly ["del", number]
+  /** Every row may have changed: read them all again. */
+  | readonly ["all"];
+
+/**
+ * Every committed write counts the database's version up by one; a tab that has taken in the
+ * notes up to a version holds the rows as they were then.
+ */
+export interface ChangeNote {
+  readonly version: number;
+  readonly changes: readonly RowChange[];
+}
+
+/** What the first start of the database version kept: when the old list was moved, and how long it was. */
+export interface MovedMark {
+  readonly at: number;
+  readonly count: number;
+}
+
+/** The operations of one write transaction; each awaits only the database. */
+export interface RowWriter {
+  get(key: number): Promise<StoredRecord | undefined>;
+  /** Every row, in key order (oldest first). */
+  rows(): Promise<StoredRow[]>;
+  /** Without a key, the row goes after every row there is and ever was. */
+  put(record: StoredRecord, key?: number): Promise<number>;
+  delete(key: number): Promise<void>;
+  clear(): Promise<void>;
+  count(): Promise<number>;
+  /** The keys of the rows marked as the comparison base. */
+  baseKeys(): Promise<number[]>;
+  setBaseKeys(keys: readonly number[]): Promise<void>;
+  moved(): Promise<MovedMark | undefined>;
+  setMoved(mark: MovedMark): Promise<void>;
+}
+
+/** The database of the saved measurements, one row per record. */
+export interface RecordDatabase {
+  /** Every row, newest first, and the version they are of. */
+  readAll(): Promise<{ version: number; rows: StoredRow[] }>;
+  moved(): Promise<MovedMark | undefined>;
+  /**
+   * Runs `task` in one write transaction and counts the version up; the note of what it
+   * changed goes to the other tabs and back to the caller once the transaction has committed.
+   */
+  write(task: (writer: RowWriter) => Promise<void>): Promise<ChangeNote>;
+  /** Calls `listener` with each note of another tab's write. */
+  watch(listener: (note: ChangeNote) => void): () => void;
+  close(): void;
 }

@@ -5,6 +5,7 @@ import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { RecordingShare } from "../platform/recordingShare";
+import { openTestDatabase } from "../platform/testDatabase";
 import { _exportToFile } from "./exportToFile";
 import { MeasurementStore } from "./measurementStore";
 
@@ -14,7 +15,7 @@ const NOW = new Date(2026, 4, 17, 14, 3, 22).getTime();
 async function storeWithOne(ecp: boolean | undefined): Promise<MeasurementStore> {
   if (ecp !== undefined) backend.entries.set(`${PREFIX}ecp`, `b:${ecp}`);
   setPreferenceBackend(backend);
-  const store = new MeasurementStore(() => NOW - 60_000);
+  const store = new MeasurementStore(() => NOW - 60_000, undefined, undefined, openTestDatabase);
   await store.init(false);
   await store.settings.registerAndLoad("ecp", "boolean", false);
   await store.add(rgbToArgb([0, 0, 18]), false, "");

@@ -72,7 +72,7 @@ describe("records of one time and colour", () => {
   it.each<[string, ListChange, (m: Measurement) => unknown, unknown[]]>([
     ["a deletion", deleteRecord(b()), (m) => m.id, ["a"]],
     ["a comment", setCommentOf(b(), "b's"), (m) => m.c, ["", "b's"]],
-    ["the base", setBaseOf(b(), true), (m) => m.j, [false, true]],
+    ["the base", setBaseOf(b(), true), (m) => m.j, [undefined, true]],
   ])("are each met by %s of their own", (_, change, member, expected) => {
     const list = [a(), b()];
     change(list);
@@ -124,7 +124,7 @@ describe("list changes over the latest stored list", () => {
       (s) => setBaseOf(s[0], true),
       [4, 3, 2, 1],
       (m) => m.map((x) => x.j),
-      [false, true, false, false],
+      [undefined, true, undefined, undefined],
     ],
     ["a delete of everything", () => deleteEverything, [4, 3, 2, 1], times, []],
     ["examples over a list another tab filled", () => fillEmpty([rec(9)]), [4], times, [4]],
@@ -151,6 +151,7 @@ describe("list changes over the latest stored list", () => {
     change(shown);
     const merged = mergeShown(shown, [rec(3, { j: true }), rec(2), rec(1)]);
     change(merged);
-    expect(merged.map((m) => m.j)).toEqual([false, false, true]);
+    // The one marked there is unmarked; the others never gain "j".
+    expect(merged.map((m) => m.j)).toEqual([false, undefined, true]);
   });
 });

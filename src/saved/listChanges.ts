@@ -9,7 +9,7 @@ import type { Measurement } from "./measurement";
 export type ListChange = (list: Measurement[]) => void;
 
 /** What tells a record from every other: its "id", else (an older record) time and colour. */
-const identity = (m: Measurement) => (m.id === undefined ? `${m.t}/${m.r}` : `#${m.id}`);
+export const identity = (m: Measurement) => (m.id === undefined ? `${m.t}/${m.r}` : `#${m.id}`);
 
 /**
  * Where `record` is in `list`: the same object, else the first of its identity (a record that
@@ -57,13 +57,13 @@ export const setCollectionOf =
     else list[index].col = name;
   };
 
-/** Marking unmarks every other record first (one that lacks "j" gains it). */
+/** Marking unmarks the record marked before. */
 export const setBaseOf =
   (entry: Measurement, value: boolean): ListChange =>
   (list) => {
     const index = indexOfRecord(list, entry);
     if (index < 0) return;
-    if (value) for (const record of list) record.j = false;
+    if (value) for (const record of list) if (record.j) record.j = false;
     list[index].j = value;
   };
 
@@ -112,7 +112,7 @@ export function mergeShown(
 }
 
 /** Makes `target` equal to `source`, members in the same order, keeping the object. */
-function takeMembers(target: Measurement, source: Measurement): void {
+export function takeMembers(target: Measurement, source: Measurement): void {
   const to = target as unknown as Record<string, unknown>;
   const from = source as unknown as Record<string, unknown>;
   const keys = Object.keys(from);

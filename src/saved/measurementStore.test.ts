@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   getPreferenceStore,
   PREFIX,
@@ -7,6 +7,7 @@ import {
 } from "../base/preferenceStore";
 import { type Argb, rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { openTestDatabase, refusing, storedRecords } from "../platform/testDatabase";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, SAVED_MEAS_BACKUP_PREFIX } from "./measurementStore";
 
@@ -26,7 +27,8 @@ function storedText(key: string): string | undefined {
   return raw?.replace(/^s:/, "");
 }
 
-const storedList = () => JSON.parse(storedText("saved_meas") ?? "[]") as Measurement[];
+const storedList = () => storedRecords() as Promise<Measurement[]>;
+const openDatabase = openTestDatabase;
 
 /** A store as a fresh start finds it, its clock ticking one millisecond per reading. */
 async function startStore(simulation = false): Promise<MeasurementStore> {
@@ -37,6 +39,8 @@ async function startStore(simulation = false): Promise<MeasurementStore> {
     () => now++,
     getPreferenceStore,
     () => `id${ids++}`,
+    openDatabase,
+    async () => true,
   );
   await store.init(simulation);
   return store;
@@ -50,6 +54,7 @@ async function storeWith(...colors: Argb[]): Promise<MeasurementStore> {
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
+  refusing.writes = 0;
 });
 
 describe("MeasurementStore list", () => {
@@ -70,8 +75,8 @@ describe("MeasurementStore list", () => {
     const result = await store.add(BLUE, true, "Too dark");
     expect(result.saved).toBe(true);
     expect(store.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
-    expect(storedList().map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
-    expect(storedText("saved_meas")).toMatch(
+    expect((await storedList()).map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+    expect(JSON.stringify(await storedList())).toMatch(
       new RegExp(
         `^\\[\\{"t":${NOW + 2},"r":${BLUE},"wr":true,"w":"Too dark","c":"","id":"id2"\\},`,
       ),
@@ -83,7 +88,7 @@ describe("MeasurementStore list", () => {
     const store = await storeWith();
     await store.add(GREEN, true, "", {});
     await store.add(BLUE, true, "", { m: "linear" });
-    expect(storedText("saved_meas")).toBe(
+    expect(JSON.stringify(await storedList())).toBe(
       `[{"t":${NOW + 1},"r":${BLUE},"wr":true,"w":"","c":"","m":"linear","id":"id1"},` +
         `{"t":${NOW},"r":${GREEN},"wr":true,"w":"","c":"","id":"id0"}]`,
     );
@@ -103,7 +108,7 @@ describe("MeasurementStore list", () => {
     await store.delete(store.list[index]);
     expect(store.list.map((m) => m.r)).toEqual(left);
     expect(store.viewStates).toEqual(store.list.map((m) => stateOf.get(m)));
-    expect(storedList().map((m) => m.r)).toEqual(left);
+    expect((await storedList()).map((m) => m.r)).toEqual(left);
   });
 
   it("ignores the deletion of a record that is no longer listed", async () => {
@@ -118,7 +123,7 @@ describe("MeasurementStore list", () => {
   it("starts empty after deleteAll and a restart", async () => {
     const store = await storeWith(RED, GREEN);
     await store.deleteAll();
-    expect(storedText("saved_meas")).toBe("[]");
+    expect(await storedList()).toEqual([]);
     const restarted = await startStore();
     expect(restarted.list).toEqual([]);
     expect(restarted.viewStates).toEqual([]);
@@ -182,7 +187,7 @@ describe("MeasurementStore comparison base", () => {
     const store = await storeWith(RED, GREEN, BLUE);
     for (const [index, value] of steps) await store._setCompareColor(store.list[index], value);
     expect(store.compareBase()).toBe(base === undefined ? undefined : store.list[base]);
-    for (const list of [store.list, storedList()]) {
+    for (const list of [store.list, await storedList()]) {
       expect(list.filter((m) => m.j === true).length).toBe(base === undefined ? 0 : 1);
     }
   });
@@ -190,24 +195,24 @@ describe("MeasurementStore comparison base", () => {
   it("appends j after the other members", async () => {
     const store = await storeWith(RED);
     await store._setCompareColor(store.list[0], true);
-    expect(Object.keys(storedList()[0])).toEqual(["t", "r", "wr", "w", "c", "id", "j"]);
+    expect(Object.keys((await storedList())[0])).toEqual(["t", "r", "wr", "w", "c", "id", "j"]);
   });
 });
 
 describe("MeasurementStore failed writes", () => {
   it("rolls back an add whose write fails, in memory and in storage", async () => {
     const store = await storeWith(RED);
-    const before = storedText("saved_meas");
-    backend.failWrites = true;
+    const before = await storedList();
+    refusing.writes = Infinity;
     const result = await store.add(GREEN, false, "");
     expect(result.saved).toBe(false);
     expect(store.list.map((m) => m.r)).toEqual([RED]);
     expect(store.viewStates).toHaveLength(1);
-    expect(storedText("saved_meas")).toBe(before);
+    expect(await storedList()).toEqual(before);
 
-    backend.failWrites = false;
+    refusing.writes = 0;
     expect((await store.add(BLUE, false, "")).saved).toBe(true);
-    expect(storedList().map((m) => m.r)).toEqual([BLUE, RED]);
+    expect((await storedList()).map((m) => m.r)).toEqual([BLUE, RED]);
   });
 
   it.each<[string, (store: MeasurementStore) => Promise<unknown>]>([
@@ -217,31 +222,26 @@ describe("MeasurementStore failed writes", () => {
     ["deleting everything", (store) => store.deleteAll()],
   ])("undoes %s whose write fails, and keeps it out of later writes", async (_, change) => {
     const store = await storeWith(RED, GREEN, BLUE);
-    const before = storedList();
-    backend.failWrites = true;
+    const before = await storedList();
+    refusing.writes = Infinity;
     expect(await change(store)).toMatchObject({ saved: false });
     expect(JSON.parse(JSON.stringify(store.list))).toEqual(before);
-    backend.failWrites = false;
+    refusing.writes = 0;
     await store.delete(store.list[2]);
-    expect(storedList()).toEqual(before.slice(0, 2));
-    expect(JSON.parse(JSON.stringify(store.list))).toEqual(storedList());
+    expect(await storedList()).toEqual(before.slice(0, 2));
+    expect(JSON.parse(JSON.stringify(store.list))).toEqual(await storedList());
   });
 
   it("keeps a failed add out of the writes that were queued behind it", async () => {
     const store = await storeWith(RED);
-    let writes = 0;
-    const write = backend.write.bind(backend);
-    backend.write = async (key, text) => {
-      if (key === `${PREFIX}saved_meas` && writes++ === 0) throw new Error("QuotaExceededError");
-      return write(key, text);
-    };
+    refusing.writes = 1;
     const [failed, saved] = await Promise.all([
       store.add(GREEN, false, ""),
       store.add(BLUE, false, ""),
     ]);
     expect([failed.saved, saved.saved]).toEqual([false, true]);
     expect(store.list.map((m) => m.r)).toEqual([BLUE, RED]);
-    expect(storedList().map((m) => m.r)).toEqual([BLUE, RED]);
+    expect((await storedList()).map((m) => m.r)).toEqual([BLUE, RED]);
   });
 });
 
@@ -274,9 +274,9 @@ describe("MeasurementStore unreadable storage", () => {
     expect(store.takeNotice()).toBeUndefined();
 
     await store.whenWritten();
-    expect(storedList().map((m) => m.t)).toEqual(times);
+    expect((await storedList()).map((m) => m.t)).toEqual(times);
     await store.add(BLUE, false, "");
-    expect(storedList().map((m) => m.r)).toEqual([BLUE, ...times.map(() => RED)]);
+    expect((await storedList()).map((m) => m.r)).toEqual([BLUE, ...times.map(() => RED)]);
     expect(storedText(backups[0].slice(PREFIX.length))).toBe(text);
 
     const restarted = await startStore();
@@ -298,9 +298,9 @@ describe("MeasurementStore unreadable storage", () => {
     expect(backend.entries.get(`${PREFIX}${SAVED_MEAS_BACKUP_PREFIX}${NOW}`)).toBe(`s:${raw}`);
     expect(store.takeNotice()).toMatch(/could not be read/);
     await store.whenWritten();
-    expect(storedList().map((m) => m.t)).toEqual(times);
+    expect((await storedList()).map((m) => m.t)).toEqual(times);
     expect((await store.add(BLUE, false, "")).saved).toBe(true);
-    expect(storedList()).toHaveLength(times.length + 1);
+    expect(await storedList()).toHaveLength(times.length + 1);
   });
 
   it("does not overwrite unreadable data that it could not keep aside", async () => {
@@ -349,57 +349,72 @@ describe("MeasurementStore simulation", () => {
     expect(store.list[6].r).toBe(rgbToArgb([117, 180, 250]));
     expect(store.compareBase()).toBe(store.list[6]);
     expect(store.viewStates).toHaveLength(7);
-    expect(storedList()).toEqual(store.list);
+    expect(await storedList()).toEqual(store.list);
   });
 
   it("never puts the examples over stored records", async () => {
     await storeWith(RED, GREEN, BLUE);
-    const before = storedText("saved_meas");
+    const before = await storedList();
     const store = await startStore(true);
     await store.whenWritten();
     expect(store.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
-    expect(storedText("saved_meas")).toBe(before);
+    expect(await storedList()).toEqual(before);
   });
 });
 
 describe("MeasurementStore in two tabs", () => {
-  /** A second tab's store on the same storage, with its own cache and clock. */
+  /** A second tab's store on the same storage, with its own cache, connection and clock. */
   async function secondTab(): Promise<MeasurementStore> {
     const prefs = PreferenceStore.load(backend.otherTab());
     let now = NOW + 500_000;
     const store = new MeasurementStore(
       () => now++,
       () => prefs,
+      undefined,
+      openDatabase,
+      async () => true,
     );
     await store.init(false);
     return store;
   }
-  const settled = async (...stores: MeasurementStore[]) => {
-    for (let i = 0; i < 3; i++) for (const store of stores) await store.whenWritten();
-  };
+  const plain = (store: MeasurementStore) => JSON.parse(JSON.stringify(store.list));
 
-  it("loses nothing when saves, comments, deletes and a base alternate", async () => {
+  it("loses nothing when saves, comments, deletes, a base and collections alternate", async () => {
     const a = await storeWith(RED);
     const b = await secondTab();
     for (let i = 0; i < 10; i++) {
       await a.add(RED, false, `a${i}`);
       await b.add(GREEN, true, `b${i}`);
     }
-    await a.setComment(a.list.find((m) => m.w === "b3") as Measurement, "from a");
-    await b.delete(b.list.find((m) => m.w === "a7") as Measurement);
-    await a._setCompareColor(a.list.find((m) => m.w === "b9") as Measurement, true);
-    await b.setComment(b.list.find((m) => m.w === "a0") as Measurement, "from b");
-    await b.add(BLUE, false, "last");
-    await settled(a, b);
+    await vi.waitFor(() => expect(plain(b)).toEqual(plain(a)));
+    const byWarning = (store: MeasurementStore, w: string) =>
+      store.list.find((m) => m.w === w) as Measurement;
+    // Each tab changes records the other saved, before it has heard of the other's last write.
+    await Promise.all([
+      a.setComment(byWarning(a, "b3"), "from a"),
+      b.delete(byWarning(b, "a7")),
+      a._setCompareColor(byWarning(a, "b9"), true),
+      b._setCompareColor(byWarning(b, "a2"), true),
+      b.setComment(byWarning(b, "a0"), "from b"),
+      a.setCollection(byWarning(a, "a1"), "Kitchen"),
+      b.setCollection(byWarning(b, "b1"), "Hall"),
+      b.add(BLUE, false, "last"),
+    ]);
 
-    const stored = storedList();
+    const stored = await storedList();
     expect(stored).toHaveLength(1 + 20 - 1 + 1);
     expect(stored.map((m) => m.w)).not.toContain("a7");
     expect(stored.find((m) => m.w === "b3")?.c).toBe("from a");
     expect(stored.find((m) => m.w === "a0")?.c).toBe("from b");
-    expect(stored.filter((m) => m.j === true).map((m) => m.w)).toEqual(["b9"]);
-    expect(JSON.parse(JSON.stringify(a.list))).toEqual(stored);
-    expect(JSON.parse(JSON.stringify(b.list))).toEqual(stored);
+    expect(stored.filter((m) => m.j === true)).toHaveLength(1);
+    expect(stored.filter((m) => m.col).map((m) => [m.w, m.col])).toEqual([
+      ["b1", "Hall"],
+      ["a1", "Kitchen"],
+    ]);
+    await vi.waitFor(() => {
+      expect(plain(a)).toEqual(stored);
+      expect(plain(b)).toEqual(stored);
+    });
     expect(a.viewStates).toHaveLength(stored.length);
   });
 
@@ -412,12 +427,11 @@ describe("MeasurementStore in two tabs", () => {
     a.subscribe(() => told++);
     await b.add(BLUE, false, "");
     await b.setComment(b.list[2], "from b");
-    await settled(a, b);
+    await vi.waitFor(() => expect(red.c).toBe("from b"));
     expect(told).toBeGreaterThan(0);
     expect(a.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
     expect(a.list[1]).toBe(green);
     expect(a.list[2]).toBe(red);
-    expect(red.c).toBe("from b");
     expect(a.viewStates.map((v) => v.e)).toEqual([false, false, true]);
   });
 
@@ -428,9 +442,107 @@ describe("MeasurementStore in two tabs", () => {
     const other = b.add(BLUE, false, "");
     expect(a.list.map((m) => m.r)).toEqual([GREEN, RED]);
     await Promise.all([saving, other]);
-    await settled(a, b);
-    expect(storedList()).toHaveLength(3);
-    expect(a.list.map((m) => m.r).sort()).toEqual(b.list.map((m) => m.r).sort());
+    expect(await storedList()).toHaveLength(3);
+    await vi.waitFor(() => expect(plain(a)).toEqual(plain(b)));
+  });
+
+  it("reads everything again when another tab restored a backup", async () => {
+    const a = await storeWith(RED, GREEN);
+    const b = await secondTab();
+    const backup = JSON.parse(JSON.stringify(a.list)) as Measurement[];
+    await a.deleteAll();
+    await b.restore(backup, "replace");
+    await a.add(BLUE, false, "after");
+    await vi.waitFor(async () => expect(plain(b)).toEqual(await storedList()));
+    expect(plain(a)).toEqual(await storedList());
+    expect(a.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+    // The restored records carry keys of their own now: a change reaches the right row.
+    await a.setComment(a.list[2], "red again");
+    expect((await storedList())[2].c).toBe("red again");
+  });
+});
+
+describe("MeasurementStore moving the list of earlier versions", () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ t: NOW - i, r: RED + i, wr: false, w: "", c: `#${i}` }));
+
+  it("moves the list in its order, keeps a copy until the next start, then drops it", async () => {
+    const list = [...records(3), { t: NOW - 9, r: BLUE, c: "base", j: true }];
+    const text = JSON.stringify(list);
+    storeText("saved_meas", text);
+    const store = await startStore();
+    expect(store.takeNotice()).toBeUndefined();
+    expect(await storedList()).toEqual(list);
+    expect(store.compareBase()?.c).toBe("base");
+    expect(storedText("saved_meas")).toBeUndefined();
+    expect(storedText("saved_meas_moved")).toBe(text);
+
+    await startStore();
+    expect(storedText("saved_meas_moved")).toBeUndefined();
+    expect(await storedList()).toEqual(list);
+  });
+
+  it("leaves the list where it was when the move fails, says so, and moves it next time", async () => {
+    const text = JSON.stringify(records(5));
+    storeText("saved_meas", text);
+    refusing.writes = Infinity;
+    const failed = await startStore();
+    expect(failed.takeNotice()).toMatch(/could not be moved/);
+    expect(failed.list).toEqual(records(5));
+    expect((await failed.add(BLUE, false, "")).saved).toBe(false);
+    expect(storedText("saved_meas")).toBe(text);
+    expect(await storedList()).toEqual([]);
+
+    refusing.writes = 0;
+    const store = await startStore();
+    expect(store.takeNotice()).toBeUndefined();
+    expect(await storedList()).toEqual(records(5));
+    expect(storedText("saved_meas")).toBeUndefined();
+  });
+
+  it("does not double a list whose move was written but whose old key stayed", async () => {
+    const text = JSON.stringify(records(4));
+    storeText("saved_meas", text);
+    await startStore();
+    storeText("saved_meas", text);
+    const store = await startStore();
+    expect(await storedList()).toEqual(records(4));
+    expect(store.list).toHaveLength(4);
+    expect(storedText("saved_meas")).toBeUndefined();
+  });
+
+  it("moves the copy again where the browser cleared the database", async () => {
+    storeText("saved_meas", JSON.stringify(records(2)));
+    await startStore();
+    globalThis.indexedDB = new (globalThis.indexedDB.constructor as { new (): IDBFactory })();
+    const store = await startStore();
+    expect(store.list).toEqual(records(2));
+    expect(await storedList()).toEqual(records(2));
+  });
+
+  it("moves the list once when two tabs start at the same time", async () => {
+    storeText("saved_meas", JSON.stringify(records(50)));
+    setPreferenceBackend(backend);
+    const other = PreferenceStore.load(backend.otherTab());
+    const tabs = [
+      new MeasurementStore(
+        undefined,
+        getPreferenceStore,
+        undefined,
+        openDatabase,
+        async () => true,
+      ),
+      new MeasurementStore(
+        undefined,
+        () => other,
+        undefined,
+        openDatabase,
+        async () => true,
+      ),
+    ];
+    await Promise.all(tabs.map((tab) => tab.init(false)));
+    expect(await storedList()).toEqual(records(50));
+    for (const tab of tabs) expect(tab.list).toEqual(records(50));
   });
 });
 

@@ -8,11 +8,13 @@ import {
 import { type Argb, type RgbTriple, rgbToArgb } from "../base/rgb";
 import { Settings } from "../base/settings";
 import { storedKeys } from "../base/storedKeys";
+import type { ChangeNote, RecordDatabase, RowChange, RowWriter } from "../platform/platform";
 import {
   addRecord,
   deleteEverything,
   deleteRecord,
   fillEmpty,
+  identity,
   indexOfRecord,
   insertRecord,
   type ListChange,
@@ -22,6 +24,7 @@ import {
   setBaseOf,
   setCollectionOf,
   setCommentOf,
+  takeMembers,
 } from "./listChanges";
 import {
   isMeasurement,
@@ -35,6 +38,7 @@ import { readMeasurements } from "./readMeasurements";
 
 const SAVED_MEAS = storedKeys.savedMeas.key;
 const UNDO = storedKeys.savedMeasUndo.key;
+const MOVED = storedKeys.savedMeasMoved.key;
 /** How long a deletion may be undone, also across a reload. */
 export const UNDO_MS = 5000;
 const ECP = storedKeys.ecp.key;
@@ -56,6 +60,8 @@ interface Deleted {
   readonly record: Measurement;
   /** Its place in the list when it was deleted. */
   readonly index: number;
+  /** Its key in the database; absent for one deleted before the list moved there. */
+  readonly key?: number;
   /** Epoch milliseconds. */
   readonly until: number;
 }
@@ -64,10 +70,13 @@ function readDeleted(text: string | undefined): Deleted | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    const { record, index, until } = (value ?? {}) as Record<string, unknown>;
+    const { record, index, key, until } = (value ?? {}) as Record<string, unknown>;
     if (!isMeasurement(record) || !Number.isSafeInteger(index) || !Number.isFinite(until))
       return undefined;
-    return { record, index: Math.max(0, index as number), until: until as number };
+    const at = Math.max(0, index as number);
+    return typeof key === "number" && Number.isSafeInteger(key) && key > 0
+      ? { record, index: at, key, until: until as number }
+      : { record, index: at, until: until as number };
   } catch {
     return undefined;
   }
@@ -86,6 +95,9 @@ export class SavedListUnreadError extends Error {
     this.name = "SavedListUnreadError";
   }
 }
+
+const UNMOVED_NOTICE =
+  "Your saved measurements could not be moved to this browser's database. They are left as they were, and new measurements cannot be saved until the app is opened again.";
 
 const UNREAD_NOTICE =
   "Your saved measurements could not be read from this browser's storage. They are left as they are, and new measurements cannot be saved until the app is opened again.";
@@ -107,16 +119,26 @@ const EXAMPLES: readonly (readonly [number, RgbTriple, Partial<Measurement>])[] 
   [263_040, [117, 180, 250], { c: "", j: true }],
 ];
 
-/** What `init` found: nothing read yet. */
-const UNREAD = Symbol("unread");
+/** Until the database has been read, nothing may be written over what it holds. */
+const NOT_OPEN = new Error("The saved measurements are not open yet");
+
+/** How long a note of another tab's write may lag behind a later one before all is read again. */
+const NOTE_WAIT_MS = 300;
+
+/** What one write does in its transaction; `bind` names the key a shown record is stored at. */
+type RowTask = (
+  writer: RowWriter,
+  bind: (record: Measurement, key: number) => void,
+) => Promise<void>;
 
 /**
- * The saved measurements, newest first, with one view state per record. Every change is an
- * operation on the latest stored list: its write reads "saved_meas" again (holding the lock
- * against other tabs where there is one), takes in what another tab wrote, applies the change
- * and writes the whole list. Writes run one after the other; a change is shown at once and
- * applied again over whatever its write finds stored. Other tabs' writes are taken in as they
- * are told, keeping the objects of the records that are still there.
+ * The saved measurements, newest first, with one view state per record. They live in the
+ * browser's database, one row per record, the highest key the newest. A change is shown at
+ * once and written in one transaction; the note of what each write did (this tab's or
+ * another's) is taken in, in the order of the database's versions, so that the list in memory
+ * is the stored one with this tab's changes still on their way applied over it. A write that
+ * fails shows the stored list again. On the first start the list of the older versions moves
+ * over from "saved_meas".
  */
 export class MeasurementStore {
   private _list: Measurement[] = [];
@@ -128,20 +150,35 @@ export class MeasurementStore {
   private _writes: Promise<unknown> = Promise.resolve();
   /** Changes shown whose write has not settled yet. */
   private readonly _pending: ListChange[] = [];
-  /** The stored text that the list, less pending changes, was read from or written as. */
-  private _storedText: string | undefined | typeof UNREAD = UNREAD;
-  /** Set when stored data could not be read, or not kept aside: writing would destroy it. */
+  private _db: RecordDatabase | undefined = undefined;
+  /** Where each shown record is stored. */
+  private _keys = new WeakMap<Measurement, number>();
+  private _byKey = new Map<number, Measurement>();
+  /** The database version that the list, less pending changes, is of. */
+  private _seen = 0;
+  /** Notes of later versions than the next one, waiting for it. */
+  private readonly _inbox = new Map<number, readonly RowChange[]>();
+  /** Set when the list must be read whole again before any further note is taken in. */
+  private _stale = false;
+  private _noteTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The records of a list that could not move to the database: shown, never written. */
+  private _unmoved: Measurement[] = [];
+  /** Set when stored data could not be read, moved or kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
   private _notice: string | undefined = undefined;
   /** The last deletion, while it may be undone. */
   private _deleted: Deleted | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
   private _unwatch: (() => void) | undefined = undefined;
+  private _askedToKeep = false;
 
   constructor(
     private readonly _now: () => number = Date.now,
     private readonly _preferences: () => Promise<PreferenceStore> = getPreferenceStore,
     private readonly _newId: () => string = newRecordId,
+    private readonly _database: () => Promise<RecordDatabase> = noDatabase,
+    /** Asks the browser to keep the data for good. */
+    private readonly _keepStorage: () => Promise<unknown> = async () => false,
   ) {}
 
   get list(): readonly Measurement[] {
@@ -155,31 +192,43 @@ export class MeasurementStore {
   }
 
   async init(simulation: boolean): Promise<void> {
-    let keptAside = false;
+    let preferences: PreferenceStore | undefined;
+    let unread: unknown;
     try {
-      const store = await this._preferences();
-      keptAside = await this._queue(() => this._takeIn(storedText(store)));
-      this._takeInDeleted(store);
-      this._unwatch?.();
-      this._unwatch = store.watch(SAVED_MEAS, () => {
-        this._queue(() => this._catchUp()).catch((error) => logError(`saved_meas: ${error}`));
-      });
+      preferences = await this._preferences();
     } catch (error) {
-      if (!(error instanceof NoPreferenceFacilityError)) {
-        logError(`init() ${error}`);
-        this._writesRefused = { error: new SavedListUnreadError(error) };
-        this._notice = UNREAD_NOTICE;
-      }
+      if (!(error instanceof NoPreferenceFacilityError)) unread = error;
+    }
+    try {
+      const db = await this._database();
+      // Unreadable preferences may hide a list that has not moved yet: nothing is written
+      // until one start has read them, unless the move is already done.
+      if (unread !== undefined && !(await db.moved())) throw unread;
+      if (preferences) await this._queue(() => this._moveOver(db, preferences));
+      this._unwatch?.();
+      this._db = db;
+      this._unwatch = db.watch((note) => this._receive(note, true));
+      await this._queue(() => this._readAll());
+      if (preferences) this._takeInDeleted(preferences);
+    } catch (error) {
+      logError(`init() ${error}`);
+      this._writesRefused ??= { error: new SavedListUnreadError(error) };
+      this._notice ??= UNREAD_NOTICE;
+      this._list = [...this._unmoved];
+      this._shownStates = undefined;
     }
     debugLog(`init(screenShotData ${simulation})`);
     this.settings
       .registerAndLoad(ECP, "boolean", storedKeys.ecp.default)
       .catch((error) => logError(`registerAndLoad(${ECP}): ${error}`));
     // The examples stand in for an empty list only: stored records are the user's.
-    if (simulation && this._list.length === 0) void this._change(fillEmpty(this._examples()));
-    // Once the unreadable text is kept aside, the readable part replaces it, so that the next
-    // start reads clean data instead of keeping it aside again.
-    else if (keptAside) void this._change(() => {});
+    if (simulation && this._list.length === 0) {
+      const examples = this._examples();
+      void this._change(fillEmpty(examples), async (w, bind) => {
+        if ((await w.count()) > 0) return;
+        for (const record of [...examples].reverse()) bind(record, await w.put(record));
+      });
+    }
   }
 
   /** Calls `listener` when the list changed without a call of this tab (another tab wrote). */
@@ -199,8 +248,8 @@ export class MeasurementStore {
   }
 
   /**
-   * Puts a new record at the front and writes the list. The record is listed at once; when
-   * the write fails it is taken out again, as every refused change is.
+   * Puts a new record at the front and writes it. The record is listed at once; when the
+   * write fails it is taken out again, as every refused change is.
    */
   async add(
     color: Argb,
@@ -214,7 +263,10 @@ export class MeasurementStore {
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
     record.id = this._newId();
-    const result = await this._change(addRecord(record));
+    this._keepOnFirstSave();
+    const result = await this._change(addRecord(record), async (w, bind) => {
+      bind(record, await w.put(record));
+    });
     return { ...result, record };
   }
 
@@ -224,8 +276,15 @@ export class MeasurementStore {
     const index = indexOfRecord(this._list, record);
     // The save notice's card can be swiped after the list's card is gone.
     if (index < 0) return { saved: true };
-    const result = await this._change(deleteRecord(record));
-    if (result.saved) this._keepDeleted({ record, index, until: this._now() + UNDO_MS });
+    const key = this._keys.get(this._list[index]);
+    const result = await this._change(deleteRecord(record), async (w) => {
+      const found = await this._storedAt(w, record);
+      if (found === undefined) return;
+      await w.delete(found.key);
+      const bases = await w.baseKeys();
+      if (bases.includes(found.key)) await w.setBaseKeys(bases.filter((b) => b !== found.key));
+    });
+    if (result.saved) this._keepDeleted({ record, index, key, until: this._now() + UNDO_MS });
     return result;
   }
 
@@ -241,16 +300,34 @@ export class MeasurementStore {
     const deleted = this._deleted;
     if (!deleted || this.undoable() === undefined) return { saved: true };
     this._keepDeleted(undefined);
-    return this._change(insertRecord(deleted.record, deleted.index));
+    const { record, key } = deleted;
+    return this._change(insertRecord(record, deleted.index), async (w, bind) => {
+      // Its old key, unless a restore has given that key to another record since.
+      const free = key !== undefined && (await w.get(key)) === undefined;
+      const stored = await w.put(record, free ? key : undefined);
+      bind(record, stored);
+      if (record.j === true) await w.setBaseKeys([...(await w.baseKeys()), stored]);
+    });
   }
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
-    return this._change(setCommentOf(record, text));
+    return this._change(
+      setCommentOf(record, text),
+      this._update(record, (stored) => {
+        stored.c = text;
+      }),
+    );
   }
 
   /** Puts the record in the named collection; "" takes it out of any. */
   setCollection(record: Measurement, name: string): Promise<SaveResult> {
-    return this._change(setCollectionOf(record, name));
+    return this._change(
+      setCollectionOf(record, name),
+      this._update(record, (stored) => {
+        if (name === "") delete stored.col;
+        else stored.col = name;
+      }),
+    );
   }
 
   /** The collections the records belong to, by name. */
@@ -266,12 +343,33 @@ export class MeasurementStore {
    */
   restore(records: readonly Measurement[], mode: "merge" | "replace"): Promise<SaveResult> {
     const copies = records.map((record) => ({ ...record }));
-    return this._change(mode === "merge" ? mergeRecords(copies) : replaceRecords(copies));
+    const change = mode === "merge" ? mergeRecords(copies) : replaceRecords(copies);
+    return this._change(change, async (w) => {
+      const list = (await w.rows()).reverse().map(([, record]) => record as Measurement);
+      change(list);
+      await writeWhole(w, list);
+    });
   }
 
   _setCompareColor(entry: Measurement, value: boolean): Promise<SaveResult> {
     debugLog(`_setCompareColor(entry, ${value}) entry ${JSON.stringify(entry)}`);
-    return this._change(setBaseOf(entry, value));
+    return this._change(setBaseOf(entry, value), async (w) => {
+      const found = await this._storedAt(w, entry);
+      if (found === undefined) return;
+      const bases = await w.baseKeys();
+      if (value) {
+        for (const key of bases) {
+          const other = key === found.key ? undefined : ((await w.get(key)) as Measurement);
+          if (other?.j) {
+            other.j = false;
+            await w.put(other, key);
+          }
+        }
+      }
+      found.record.j = value;
+      await w.put(found.record, found.key);
+      await w.setBaseKeys(value ? [found.key] : bases.filter((key) => key !== found.key));
+    });
   }
 
   compareBase(): Measurement | undefined {
@@ -284,7 +382,10 @@ export class MeasurementStore {
   }
 
   deleteAll(): Promise<SaveResult> {
-    return this._change(deleteEverything);
+    return this._change(deleteEverything, async (w) => {
+      await w.clear();
+      await w.setBaseKeys([]);
+    });
   }
 
   exportPatches(): boolean {
@@ -308,6 +409,38 @@ export class MeasurementStore {
   private _apply(change: ListChange): void {
     change(this._list);
     this._shownStates = undefined;
+  }
+
+  /** Asks the browser, once a run, to keep the data for good once there is something to keep. */
+  private _keepOnFirstSave(): void {
+    if (this._askedToKeep) return;
+    this._askedToKeep = true;
+    this._keepStorage().catch((error) => logError(`persist(): ${error}`));
+  }
+
+  /** The stored row of a shown record, if it is still the same record. */
+  private async _storedAt(
+    w: RowWriter,
+    record: Measurement,
+  ): Promise<{ key: number; record: Measurement } | undefined> {
+    const index = indexOfRecord(this._list, record);
+    const shown = index >= 0 ? this._list[index] : record;
+    const key = this._keys.get(shown) ?? this._keys.get(record);
+    if (key === undefined) return undefined;
+    const stored = (await w.get(key)) as Measurement | undefined;
+    // Another tab's restore may have given the key to another record.
+    if (stored === undefined || identity(stored) !== identity(record)) return undefined;
+    return { key, record: stored };
+  }
+
+  /** A write that changes the stored copy of one record, if it is still there. */
+  private _update(record: Measurement, edit: (stored: Measurement) => void): RowTask {
+    return async (w) => {
+      const found = await this._storedAt(w, record);
+      if (found === undefined) return;
+      edit(found.record);
+      await w.put(found.record, found.key);
+    };
   }
 
   /**
@@ -360,31 +493,30 @@ export class MeasurementStore {
   }
 
   /**
-   * Shows the change and queues its write: the latest stored list, with the change, written
-   * whole. When the write fails, the shown list goes back to what storage holds (with the
-   * changes still on their way), so that no later write carries the refused change.
+   * Shows the change and queues its write. When the write fails, the shown list goes back to
+   * what the database holds (with the changes still on their way), so that nothing shows as
+   * saved that is not.
    */
-  private _change(change: ListChange): Promise<SaveResult> {
+  private _change(change: ListChange, task: RowTask): Promise<SaveResult> {
     this._apply(change);
     this._pending.push(change);
     const write = async (): Promise<SaveResult> => {
       try {
         if (this._writesRefused) throw this._writesRefused.error;
-        const store = await this._preferences();
-        await store.exclusive(SAVED_MEAS, async () => {
-          await this._catchUp(store);
-          if (this._writesRefused) throw this._writesRefused.error;
-          // What saveToSharedPreferences writes; the text is kept to see another tab's writes.
-          const text = JSON.stringify(this._list);
-          await store.setString(SAVED_MEAS, text);
-          this._storedText = text;
-        });
+        const db = this._db;
+        if (!db) throw NOT_OPEN;
+        const bound: [Measurement, number][] = [];
+        const note = await db.write((w) => task(w, (record, key) => bound.push([record, key])));
+        for (const [record, key] of bound) this._bind(record, key);
         this._settle(change);
+        this._receive(note, false);
+        // A write of every row (a restore) is read back before the next write needs its keys.
+        if (this._stale) await this._readAll();
         return { saved: true };
       } catch (error) {
-        logError(`saveToSharedPreferences(${SAVED_MEAS}) failed: ${error}`);
+        logError(`saved measurements not written: ${error}`);
         this._settle(change);
-        this._showStored();
+        await this._showStored();
         return { saved: false, error };
       }
     };
@@ -395,61 +527,181 @@ export class MeasurementStore {
     this._pending.splice(this._pending.indexOf(change), 1);
   }
 
-  /** The list as last read from or written to storage, with the pending changes applied. */
-  private _showStored(): void {
-    const text = this._storedText === UNREAD ? undefined : this._storedText;
-    this._list = mergeShown(this._list, readMeasurements(text).records);
-    for (const change of this._pending) change(this._list);
-    this._shownStates = undefined;
+  private _bind(record: Measurement, key: number): void {
+    this._keys.set(record, key);
+    this._byKey.set(key, record);
   }
 
-  /** Reads the stored list again and takes in what another tab changed. */
-  private async _catchUp(known?: PreferenceStore): Promise<void> {
-    const store = known ?? (await this._preferences());
-    await store.reload(SAVED_MEAS);
-    const text = storedText(store);
-    if (text === this._storedText) return;
-    await this._takeIn(text);
-    for (const listener of this._listeners) listener();
-  }
-
-  /**
-   * Makes the list that of the stored text, with the pending changes applied again; unreadable
-   * data is first kept aside under a backup key. True when something had to be kept aside.
-   */
-  private async _takeIn(text: string | undefined): Promise<boolean> {
-    if (this._takeInFront(text)) return false;
-    const { records, intact } = readMeasurements(text);
-    const keepAside = !intact && text !== undefined;
-    if (keepAside) await this._keepAside(text, records.length);
-    this._storedText = text;
-    this._list = mergeShown(this._list, records);
-    for (const change of this._pending) change(this._list);
-    this._shownStates = undefined;
-    return keepAside;
-  }
-
-  /**
-   * The common case read cheaply: another tab saved, so the stored text is the known one with
-   * records put in front. Only those are read, and each goes where a save puts it.
-   */
-  private _takeInFront(text: string | undefined): boolean {
-    const known = this._storedText;
-    if (typeof known !== "string" || known.length < 2 || text === undefined) return false;
-    const tail = known.slice(1);
-    if (text.length <= known.length || !text.endsWith(tail)) return false;
-    let head = text.slice(0, text.length - tail.length);
-    if (known.length > 2) {
-      if (!head.endsWith(",")) return false;
-      head = head.slice(0, -1);
+  /** The list as the database holds it, with the pending changes applied. */
+  private async _showStored(): Promise<void> {
+    if (this._db && !this._writesRefused) {
+      try {
+        await this._readAll();
+        return;
+      } catch (error) {
+        logError(`saved measurements not read: ${error}`);
+      }
     }
-    const { records, intact } = readMeasurements(`${head}]`);
-    if (!intact || records.length === 0) return false;
-    for (const record of records) addRecord(record)(this._list);
+    this._list = mergeShown(this._list, this._db ? [...this._byKey.values()] : this._unmoved);
     for (const change of this._pending) change(this._list);
-    this._storedText = text;
     this._shownStates = undefined;
-    return true;
+  }
+
+  /** Reads every row and makes the list theirs, keeping the shown objects of the same records. */
+  private async _readAll(): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    const { version, rows } = await db.readAll();
+    const usable = rows.filter(([, record]) => isMeasurement(record));
+    if (usable.length < rows.length)
+      logError(`${rows.length - usable.length} stored rows are not measurements; left as they are`);
+    const before = this._list;
+    this._list = mergeShown(
+      before,
+      usable.map(([, record]) => record as Measurement),
+    );
+    this._keys = new WeakMap();
+    this._byKey = new Map();
+    for (let i = 0; i < usable.length; i++) this._bind(this._list[i], usable[i][0]);
+    this._seen = version;
+    this._stale = false;
+    for (const kept of this._inbox.keys()) if (kept <= version) this._inbox.delete(kept);
+    for (const change of this._pending) change(this._list);
+    this._shownStates = undefined;
+    this._drain();
+  }
+
+  /** Takes in the note of a write; one of another tab tells this tab's listeners. */
+  private _receive(note: ChangeNote, other: boolean): void {
+    if (note.version <= this._seen) return;
+    this._inbox.set(note.version, note.changes);
+    if (this._drain() && other) for (const listener of this._listeners) listener();
+  }
+
+  /** Takes in the waiting notes in version order, as far as none is missing. True when any was. */
+  private _drain(): boolean {
+    let took = false;
+    while (!this._stale && this._inbox.has(this._seen + 1)) {
+      const changes = this._inbox.get(this._seen + 1) ?? [];
+      this._inbox.delete(++this._seen);
+      for (const change of changes) this._takeIn(change);
+      took = true;
+    }
+    if (took) {
+      for (const change of this._pending) change(this._list);
+      this._shownStates = undefined;
+    }
+    if (this._stale) this._readLater(0);
+    else if (this._inbox.size > 0) this._readLater(NOTE_WAIT_MS);
+    return took;
+  }
+
+  /** Reads everything again unless the missing notes arrive first. */
+  private _readLater(ms: number): void {
+    if (this._noteTimer !== undefined) return;
+    this._noteTimer = setTimeout(() => {
+      this._noteTimer = undefined;
+      if (!this._stale && this._inbox.size === 0) return;
+      this._stale = true;
+      this._queue(() => this._readAll())
+        .then(() => {
+          for (const listener of this._listeners) listener();
+        })
+        .catch((error) => logError(`saved measurements not read: ${error}`));
+    }, ms);
+  }
+
+  private _takeIn(change: RowChange): void {
+    if (change[0] === "all") {
+      this._stale = true;
+      return;
+    }
+    const key = change[1];
+    const known = this._byKey.get(key);
+    if (change[0] === "del") {
+      if (known === undefined) return;
+      this._byKey.delete(key);
+      const index = this._list.indexOf(known);
+      if (index >= 0) this._list.splice(index, 1);
+      return;
+    }
+    const record = change[2] as Measurement;
+    if (!isMeasurement(record)) return;
+    if (known !== undefined) {
+      if (known !== record) takeMembers(known, record);
+      if (!this._list.includes(known)) this._list.splice(this._placeOf(key), 0, known);
+      return;
+    }
+    this._list.splice(this._placeOf(key), 0, record);
+    this._bind(record, key);
+  }
+
+  /** Where a row of `key` goes: after every record of a higher key or still unwritten. */
+  private _placeOf(key: number): number {
+    let index = 0;
+    while (index < this._list.length && (this._keys.get(this._list[index]) ?? Infinity) > key)
+      index++;
+    return index;
+  }
+
+  /**
+   * Moves the list of "saved_meas" into the database, under the lock the older versions write
+   * it under: written in one transaction, read back and compared, and only then removed (its
+   * text kept under "saved_meas_moved" until a later start finds the database holding it).
+   */
+  private async _moveOver(db: RecordDatabase, preferences: PreferenceStore): Promise<void> {
+    // Nothing to move: no lock to wait for, which a hung tab of an earlier version may hold.
+    // A list that such a tab writes after this look is added at the next start.
+    await preferences.reload(SAVED_MEAS);
+    await preferences.reload(MOVED);
+    if (storedText(preferences) === undefined && preferences.getText(MOVED) === undefined) return;
+    await preferences.exclusive(SAVED_MEAS, async () => {
+      await preferences.reload(SAVED_MEAS);
+      await preferences.reload(MOVED);
+      let text = storedText(preferences);
+      const copy = preferences.getText(MOVED);
+      const moved = await db.moved();
+      if (text === undefined) {
+        if (copy === undefined) return;
+        // A later start finds what was moved: the copy has done its work.
+        if (moved) return preferences.remove(MOVED);
+        // The browser cleared the database and kept the copy: move it again.
+        text = copy;
+      }
+      const { records, intact } = readMeasurements(text);
+      if (!intact) await this._keepAside(text, records.length);
+      if (this._writesRefused) {
+        this._unmoved = records;
+        throw this._writesRefused.error;
+      }
+      try {
+        await db.write(async (w) => {
+          if (await w.moved()) {
+            // A move that was written but whose old list stayed: add what the rows lack.
+            const list = (await w.rows()).reverse().map(([, record]) => record as Measurement);
+            const held = new Set(list.map(identity));
+            const missing = records.filter((record) => !held.has(identity(record)));
+            for (const record of missing.reverse()) await w.put(record);
+            return;
+          }
+          await writeWhole(w, records);
+          await w.setMoved({ at: this._now(), count: records.length });
+        });
+        const { rows } = await db.readAll();
+        const back = new Set(rows.map(([, record]) => JSON.stringify(record)));
+        if (records.some((record) => !back.has(JSON.stringify(record))))
+          throw new Error("the moved measurements read back differently");
+      } catch (error) {
+        logError(`${SAVED_MEAS} not moved: ${error}`);
+        this._unmoved = records;
+        this._writesRefused = { error };
+        this._notice = UNMOVED_NOTICE;
+        throw error;
+      }
+      logNotice(`${SAVED_MEAS}: ${records.length} records moved to the database`);
+      if (text !== copy) await keepCopy(preferences, text);
+      await preferences.remove(SAVED_MEAS);
+    });
   }
 
   /** Keeps unreadable stored data under a backup key; without one, every write is refused. */
@@ -484,6 +736,36 @@ export class MeasurementStore {
       record.id = this._newId();
       return record as unknown as Measurement;
     });
+  }
+}
+
+async function noDatabase(): Promise<RecordDatabase> {
+  throw new Error("This browser keeps no database");
+}
+
+/** The rows become `list`, newest first, with keys counting down from its length. */
+async function writeWhole(w: RowWriter, list: readonly Measurement[]): Promise<void> {
+  await w.clear();
+  const bases: number[] = [];
+  for (let i = list.length - 1; i >= 0; i--) {
+    const key = list.length - i;
+    await w.put(list[i], key);
+    if (list[i].j === true) bases.push(key);
+  }
+  await w.setBaseKeys(bases);
+}
+
+/** Keeps the moved text; where there is no room for both, the database copy is already checked. */
+async function keepCopy(preferences: PreferenceStore, text: string): Promise<void> {
+  try {
+    await preferences.setString(MOVED, text);
+  } catch {
+    try {
+      await preferences.remove(SAVED_MEAS);
+      await preferences.setString(MOVED, text);
+    } catch (error) {
+      logError(`${MOVED} not kept: ${error}`);
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { Foundation } from "../base/foundation";
 import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { openTestDatabase, refusing, storedRecords, timersToFake } from "../platform/testDatabase";
 import type { Measurement } from "./measurement";
 import { MeasurementStore, UNDO_MS } from "./measurementStore";
 import {
@@ -18,8 +19,7 @@ import {
 
 let backend: MemoryPreferenceBackend;
 
-const stored = (): Measurement[] =>
-  JSON.parse((backend.entries.get(`${PREFIX}saved_meas`) ?? "s:[]").slice(2));
+const stored = () => storedRecords();
 
 function streaming(f: Foundation, running: boolean): void {
   f.streamStopped = !running;
@@ -28,7 +28,7 @@ function streaming(f: Foundation, running: boolean): void {
 
 async function setUp(): Promise<{ f: Foundation; actions: SavedActions; store: MeasurementStore }> {
   setPreferenceBackend(backend);
-  const store = new MeasurementStore(() => 1_000);
+  const store = new MeasurementStore(() => 1_000, undefined, undefined, openTestDatabase);
   await store.init(false);
   const f = new Foundation();
   streaming(f, true);
@@ -41,7 +41,8 @@ async function setUp(): Promise<{ f: Foundation; actions: SavedActions; store: M
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
-  vi.useFakeTimers();
+  refusing.writes = 0;
+  vi.useFakeTimers({ toFake: [...timersToFake] });
 });
 
 afterEach(() => {
@@ -62,7 +63,7 @@ describe("_saveMeasurement", () => {
     };
     expect(result?.saved).toBe(true);
     expect(store.list).toEqual([expected]);
-    expect(stored()).toEqual([expected]);
+    expect(await stored()).toEqual([expected]);
   });
 
   it("shows the new card for 2.5 s and the tab marker for 1.5 s", async () => {
@@ -108,7 +109,7 @@ describe("_saveMeasurement", () => {
 
   it("tells a refused write instead of showing the card, and lists nothing", async () => {
     const { f, actions, store } = await setUp();
-    backend.failWrites = true;
+    refusing.writes = Infinity;
     const result = await actions._saveMeasurement();
     expect(result?.saved).toBe(false);
     expect(store.list).toEqual([]);
@@ -121,10 +122,10 @@ describe("_saveMeasurement", () => {
   it("leaves the earlier records listed when a later save fails", async () => {
     const { actions, store } = await setUp();
     await actions._saveMeasurement();
-    backend.failWrites = true;
+    refusing.writes = Infinity;
     await actions._saveMeasurement();
     expect(store.list).toHaveLength(1);
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
   });
 });
 
@@ -136,7 +137,7 @@ describe("changes from the screen", () => {
     await actions.delete(record);
     expect(actions.notices.current).toEqual({ kind: "deleted", record });
     expect(store.list).toEqual([]);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
     vi.advanceTimersByTime(UNDO_MS);
     expect(actions.notices.current).toBeUndefined();
   });
@@ -148,7 +149,7 @@ describe("changes from the screen", () => {
   ])("tells when %s could not be stored", async (_, change) => {
     const { actions } = await setUp();
     const result = await actions._saveMeasurement();
-    backend.failWrites = true;
+    refusing.writes = Infinity;
     expect((await change(actions, result?.record as Measurement)).saved).toBe(false);
     expect(actions.notices.current).toEqual({ kind: "text", text: CHANGE_FAILED_TEXT });
   });

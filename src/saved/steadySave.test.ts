@@ -4,13 +4,14 @@ import { Foundation } from "../base/foundation";
 import { setPreferenceBackend } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { openTestDatabase, timersToFake } from "../platform/testDatabase";
 import { MeasurementStore } from "./measurementStore";
 import { SavedActions, SavedNotices } from "./saveMeasurement";
 import { NOT_STEADY_TEXT, STEADY_SAVE_WAIT_MS, SteadySave } from "./steadySave";
 
 async function setUp() {
   setPreferenceBackend(new MemoryPreferenceBackend());
-  const store = new MeasurementStore(() => 1_000);
+  const store = new MeasurementStore(() => 1_000, undefined, undefined, openTestDatabase);
   await store.init(false);
   const f = new Foundation();
   f.streamStopped = false;
@@ -35,7 +36,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => vi.useFakeTimers({ toFake: [...timersToFake] }));
 afterEach(() => vi.useRealTimers());
 
 describe("Save when steady", () => {

@@ -12,6 +12,7 @@ import {
   showSpace,
 } from "../color/spaceLists";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { openTestDatabase, refusing, storedRecords } from "../platform/testDatabase";
 import { MeasurementStore } from "../saved/measurementStore";
 import { SettingsActions } from "./settingsActions";
 import { loadTimeSettings } from "./timeSettings";
@@ -37,7 +38,8 @@ beforeEach(async () => {
   backend = new Writes();
   setPreferenceBackend(backend);
   foundation = new Foundation();
-  store = new MeasurementStore();
+  store = new MeasurementStore(undefined, undefined, undefined, openTestDatabase);
+  refusing.writes = 0;
   await store.init(false);
   await readOrderedSpaces();
   wakeLock = [];
@@ -173,14 +175,14 @@ describe("Delete All Data", () => {
     expect(await actions.deleteAllData()).toBe(true);
     unsubscribe();
     expect(updates).toBe(1);
-    expect(stored("saved_meas")).toBe("s:[]");
+    expect(await storedRecords()).toEqual([]);
     expect(stored("orderedSpaces")).toBe('s:["rgb","hex"]');
     expect(["wl", "mid", "wr", "exp", "timePattern24h", "datePattern"].map(stored)).toEqual(kept);
   });
 
   it("tells when storage refused the deletion", async () => {
     await store.add(rgbToArgb([17, 34, 51]), false, "");
-    backend.failWrites = true;
+    refusing.writes = Infinity;
     expect(await actions.deleteAllData()).toBe(false);
   });
 });

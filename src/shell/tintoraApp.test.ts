@@ -8,6 +8,7 @@ import { backCamera, TestCameraPlatform, TestPermissions } from "../camera/testi
 import { InMemoryCustomerRecord } from "../engagement/customerRecord";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Platform } from "../platform/platform";
+import { openTestDatabase } from "../platform/testDatabase";
 import { TintoraApp } from "./tintoraApp";
 
 const { lines } = captureLog();
@@ -36,6 +37,8 @@ async function streamingApp() {
       shareText: async () => "unavailable",
     },
     customerRecord: new InMemoryCustomerRecord(),
+    savedDatabase: openTestDatabase,
+    storage: { keep: async () => false, use: async () => undefined },
     httpGet: async () => ({ status: 404, contentType: "", text: async () => "" }),
     urlLauncher: { openUrl: async () => false },
     readAsset: async (path) => {

@@ -58,7 +58,7 @@ export class TintoraApp {
   /** Rating banner, feedback, usage counters and review planner. */
   readonly engagement: Engagement;
   /** The saved measurements. */
-  readonly measurements = new MeasurementStore();
+  readonly measurements: MeasurementStore;
   /** The store listing and the mail to the maker. */
   readonly contact: Contact;
   /** What the screens reach of the app, through the React context. */
@@ -70,6 +70,13 @@ export class TintoraApp {
 
   constructor(private readonly _parts: AppParts) {
     const { platform, buildDate, cameras, analyzer } = _parts;
+    this.measurements = new MeasurementStore(
+      undefined,
+      undefined,
+      undefined,
+      platform.savedDatabase,
+      () => platform.storage.keep(),
+    );
     const f = this.foundation;
     const measurements = this.measurements;
     const remote = _parts.serviceSettings?.remoteConfig;
