@@ -241,6 +241,10 @@ export class MeasurementStore {
    * A text that shows once: what happened to saved measurements that could not be read.
    * Undefined when there is nothing to tell (any more).
    */
+  hasNotice(): boolean {
+    return this._notice !== undefined;
+  }
+
   takeNotice(): string | undefined {
     const notice = this._notice;
     this._notice = undefined;

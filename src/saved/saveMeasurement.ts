@@ -6,6 +6,7 @@ import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { LockTimeoutError } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
+import type { StorageUse } from "../platform/platform";
 import type { Measurement, MeasurementDetails } from "./measurement";
 import {
   type AddResult,
@@ -13,6 +14,7 @@ import {
   SavedListUnreadError,
   type SaveResult,
 } from "./measurementStore";
+import { nearlyFull, storageWarning } from "./storageTexts";
 
 /** How long the saved-tab marker shows after a save. */
 export const SAVED_BADGE_MS = 1500;
@@ -110,10 +112,14 @@ export function currentReading(f: Foundation): Reading {
 export class SavedActions {
   private _badgeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
+  /** Nearly full storage is told once a run. */
+  private _fullTold = false;
+
   constructor(
     readonly foundation: Foundation,
     readonly store: MeasurementStore,
     readonly notices: SavedNotices,
+    private readonly _storageUse: () => Promise<StorageUse | undefined> = async () => undefined,
   ) {}
 
   /** The frames arrive: only then is there a measured colour to keep. */
@@ -162,7 +168,23 @@ export class SavedActions {
       });
     }, SAVED_BADGE_MS);
     this.notices.show({ kind: "saved", record: result.record }, SAVE_NOTICE_MS);
+    void this._tellIfNearlyFull(SAVE_NOTICE_MS);
     return result;
+  }
+
+  /**
+   * Tells the user, once a run, that storage is nearly full, after `afterMs` (the save card's
+   * time): a save that the quota refuses later keeps nothing.
+   */
+  private async _tellIfNearlyFull(afterMs: number): Promise<void> {
+    if (this._fullTold) return;
+    const use = await this._storageUse().catch(() => undefined);
+    if (use === undefined || !nearlyFull(use) || this._fullTold) return;
+    this._fullTold = true;
+    setTimeout(
+      () => this.notices.show({ kind: "text", text: storageWarning(use) }, TEXT_NOTICE_MS * 2),
+      afterMs,
+    );
   }
 
   /** What became of stored data that could not be read, once. */
@@ -173,8 +195,9 @@ export class SavedActions {
 
   /** At the start: what the store tells, else a deletion of a reload's time, still undoable. */
   showStartNotice(): void {
-    if (this.store.undoable() === undefined) this.showStoreNotice();
-    else this.offerUndo();
+    if (this.store.undoable() !== undefined) this.offerUndo();
+    else if (this.store.hasNotice()) this.showStoreNotice();
+    else void this._tellIfNearlyFull(0);
   }
 
   /** Deletes the record, and offers to undo that while the store allows. */

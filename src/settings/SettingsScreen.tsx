@@ -8,7 +8,8 @@ import { AppRecord, amazonBuild } from "../base/appRecord";
 import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
-import type { OriginRect } from "../platform/platform";
+import type { OriginRect, StorageFacility, StorageUse } from "../platform/platform";
+import { nearlyFull, storageLine } from "../saved/storageTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../ui/appContext";
@@ -18,7 +19,7 @@ import { useFoundation } from "../ui/useFoundation";
 import { DateTimeTile, PaceTile, SwitchTile } from "./ControlTiles";
 import { OtherApps } from "./OtherApps";
 import { SettingsDialog } from "./SettingsDialog";
-import { ActionTile } from "./SettingsTile";
+import { ActionTile, TextTile } from "./SettingsTile";
 import {
   type ActionId,
   type Entry,
@@ -56,6 +57,28 @@ function invitation(): string {
   });
 }
 
+/** What the browser tells of its storage, asked again when the number of records changes. */
+function useStorageUse(
+  storage: StorageFacility,
+  records: number,
+): { line: string; nearlyFull: boolean } {
+  const [use, setUse] = useState<StorageUse | undefined | "asking">("asking");
+  useEffect(() => {
+    let shown = true;
+    storage
+      .use()
+      .catch(() => undefined)
+      .then((answer) => {
+        if (shown) setUse(answer);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [storage, records]);
+  if (use === "asking") return { line: "…", nearlyFull: false };
+  return { line: storageLine(use), nearlyFull: use !== undefined && nearlyFull(use) };
+}
+
 export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
@@ -72,6 +95,7 @@ export function SettingsScreen() {
     };
   }, []);
 
+  const storage = useStorageUse(app.storage, app.saved.store.list.length);
   const title = AppRecord.get("title");
   const maker = makerSettings();
   const entries = settingsEntries({
@@ -164,6 +188,14 @@ export function SettingsScreen() {
             value={f.timeBetweenMeasurements}
             onChange={(ms) => app.settings.setTimeBetweenMeasurements(ms)}
             onHelp={help}
+          />
+        );
+      case "storage":
+        return (
+          <TextTile
+            key={entry.id}
+            entry={{ ...entry, subtitle: storage.line }}
+            warning={storage.nearlyFull}
           />
         );
       case "dateTime":

@@ -6,6 +6,7 @@ import {
   ChevronRight,
   CircleHelp,
   FileText,
+  HardDrive,
   Lightbulb,
   type LucideIcon,
   Mail,
@@ -37,6 +38,7 @@ const icons: Record<EntryId, LucideIcon> = {
   eula: FileText,
   licenses: Scale,
   share: Share2,
+  storage: HardDrive,
 };
 
 function TileTexts({
@@ -97,6 +99,17 @@ export function ActionTile({
         <TileTexts entry={entry} />
         <ChevronRight className="tile-trail" aria-hidden />
       </button>
+    </li>
+  );
+}
+
+/** An entry that only tells something; `warning` makes it stand out. */
+export function TextTile({ entry, warning }: { entry: Entry; warning: boolean }) {
+  return (
+    <li className={warning ? "settings-tile warning" : "settings-tile"} data-entry={entry.id}>
+      <div className="tile-main">
+        <TileTexts entry={entry} />
+      </div>
     </li>
   );
 }

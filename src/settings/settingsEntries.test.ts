@@ -20,6 +20,7 @@ const ALL = [
   "Compensate in Linear Light",
   "Date and Time Format",
   "Delete All Data",
+  "Storage",
   "Update",
   "Privacy Policy",
   "End User License Agreement",

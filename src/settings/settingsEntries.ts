@@ -32,6 +32,8 @@ export type Entry = Texts &
     | { readonly kind: "switch"; readonly id: SwitchId; readonly help?: string }
     | { readonly kind: "pace"; readonly id: "timeBetweenMeasurements"; readonly help: string }
     | { readonly kind: "dateTime"; readonly id: "dateTimeFormat" }
+    /** Its subtitle is what the browser tells when the tab is shown. */
+    | { readonly kind: "storage"; readonly id: "storage" }
   );
 
 export type EntryId = Entry["id"];
@@ -105,6 +107,7 @@ const entries: readonly Entry[] = [
     title: "Delete All Data",
     subtitle: "Delete all data including saved measurements",
   },
+  { kind: "storage", id: "storage", title: "Storage", subtitle: "" },
   {
     kind: "action",
     id: "update",

@@ -139,7 +139,7 @@ export class TintoraApp {
     const { camera, mainFrame, engagement } = this;
     const { platform } = this._parts;
     const store = this.measurements;
-    const saved = new SavedActions(f, store, new SavedNotices());
+    const saved = new SavedActions(f, store, new SavedNotices(), () => platform.storage.use());
     const toggleExpanded = (space: Spaces, value?: boolean) => {
       f.update(() => {
         const next = new Map(f.expandedSpaces);
@@ -157,6 +157,7 @@ export class TintoraApp {
       saved,
       steadySave: new SteadySave(f, saved),
       share: platform.share,
+      storage: platform.storage,
       launcher: platform.urlLauncher,
       contact: this.contact,
       appUpdates: platform.appUpdates,

@@ -5,7 +5,7 @@ import type { Foundation } from "../base/foundation";
 import type { Spaces } from "../base/spaces";
 import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
-import type { AppUpdates, ShareFacility, UrlLauncher } from "../platform/platform";
+import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SteadySave } from "../saved/steadySave";
 import type { SettingsActions } from "../settings/settingsActions";
@@ -34,6 +34,8 @@ export interface AppServices {
   steadySave: SteadySave;
   /** The platform's share sheet. */
   share: ShareFacility;
+  /** How much the browser stores for the app, and whether for good. */
+  storage: StorageFacility;
   /** Opens web pages and mailto links outside the app. */
   launcher: UrlLauncher;
   /** The store listing and the mail to the maker. */
