@@ -53,6 +53,7 @@ beforeEach(async () => {
       }),
     store,
     resetSpaces,
+    share: { shareFiles: async () => "success", shareText: async () => "success" },
   });
 });
 
