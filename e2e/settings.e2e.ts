@@ -140,6 +140,8 @@ test("first start: the entries in order and every control at its default", async
     "Use with White Reference",
     "Compensate in Linear Light",
     "Date and Time Format",
+    "Back up measurements",
+    "Restore from a backup",
     "Delete All Data",
     "Update",
     "Privacy Policy",

@@ -81,6 +81,8 @@ describe("the production build", () => {
     ["the date library", /Invalid time value/],
     ["the RAL table", /Signal yellow/],
     ["the HTML table", /Mediumaquamarine/],
+    ["the backup reader", /made by a newer version of/],
+    ["the schema library", /[`"']valibot[`"']/],
   ])("starts without %s", (_, text) => {
     const start = startScripts();
     expect(start.filter((f) => f.startsWith("assets/main-"))).toHaveLength(1);

@@ -13,6 +13,7 @@ import {
   orderedSpaces,
   readOrderedSpaces,
   resetSpaces,
+  restoreOrderedSpaces,
   showSpace,
   subscribeSpaceLists,
 } from "./spaceLists";
@@ -130,6 +131,28 @@ describe("hide, show, reorder and reset are saved at once", () => {
     expect(hiddenSpaces).toEqual(allSpaces.slice(2));
     expect(storedText()).toBe('["rgb","hex"]');
   });
+
+  it.each<[string, string[], Spaces[], string]>([
+    ["a backup's order", ["lab", "rgb"], [Spaces.lab, Spaces.rgb], '["lab","rgb"]'],
+    [
+      "an order with a name this version lacks, and a repeat",
+      ["okl", "future", "okl", "hex"],
+      [Spaces.okl, Spaces.hex],
+      '["okl","hex"]',
+    ],
+    ["an empty order", [], [Spaces.rgb, Spaces.hex], '["rgb","hex"]'],
+  ])(
+    "restoring %s shows it as a stored one reads, and stores it",
+    async (_, names, shown, text) => {
+      await startWith('["cmyk"]');
+      await restoreOrderedSpaces(names);
+      expect(orderedSpaces).toEqual(shown);
+      expect(hiddenSpaces).toEqual(allSpaces.filter((space) => !shown.includes(space)));
+      expect(storedText()).toBe(text);
+      await restart();
+      expect(orderedSpaces).toEqual(shown);
+    },
+  );
 
   it("a refused write leaves the lists changed and the start going", async () => {
     await startWith();

@@ -208,6 +208,18 @@ export function resetSpaces(): Promise<void> {
   return saveOrderedSpaces();
 }
 
+/**
+ * The order of a restored backup, read as a stored one is (a name this version lacks is
+ * skipped; none left gives the first-start order), shown and saved.
+ */
+export function restoreOrderedSpaces(names: readonly string[]): Promise<void> {
+  const restored = spacesFromStored(names);
+  setLists(restored.length === 0 ? defaultOrderedSpaces : restored, hiddenSpaces);
+  _updateHiddenColorSpaces();
+  changed();
+  return saveOrderedSpaces();
+}
+
 const simulationShown = [Spaces.rgb, Spaces.lab, Spaces.deltae00];
 const simulationHidden = [
   Spaces.ryb,

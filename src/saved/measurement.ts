@@ -61,7 +61,7 @@ export interface ViewState {
 export const newViewState = (): ViewState => ({ e: false, s: new Map() });
 
 /** Beyond this the date formatter has no date for "t" (ECMAScript's time range). */
-const MAX_TIME = 8.64e15;
+export const MAX_TIME = 8.64e15;
 
 const optional = (value: unknown, kind: "boolean" | "string") =>
   value === undefined || typeof value === kind;

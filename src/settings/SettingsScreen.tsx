@@ -1,6 +1,7 @@
-// The Settings tab: the measurement settings, the deletion of all data, and the entries that
-// open help, feedback, store, legal and licence pages and share the app. It holds nothing of its
-// own but which dialog is open; every value is the Foundation's or the time settings'.
+// The Settings tab: the measurement settings, the backup, restore and deletion of the data, and
+// the entries that open help, feedback, store, legal and licence pages and share the app. It
+// holds nothing of its own but which dialog is open (and the file to restore from); every value
+// is the Foundation's or the time settings'.
 
 import { Info, Share2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
@@ -13,6 +14,7 @@ import { nearlyFull, storageLine } from "../saved/storageTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../ui/appContext";
+import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { showToast } from "../ui/Toast";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
@@ -41,6 +43,11 @@ const EMAIL_TEXT =
   "Feel free to send an email to me, the developer of the app. I am always interested in new ideas and how I can make the app better.\n\n";
 
 type DialogKind = "delete" | "email" | "update";
+
+/** The restore dialog and the backup reader with its schema library, loaded at the first tap. */
+const restoreCode = new LazyModule("Restore dialog", () =>
+  import("./RestoreDialog").then((m) => m.RestoreDialog),
+);
 
 function screenRect(element: Element | null): OriginRect | undefined {
   if (!element) return undefined;
@@ -87,6 +94,10 @@ export function SettingsScreen() {
   const locale = useDateLocale();
   const [dialog, setDialog] = useState<DialogKind | undefined>();
   const [checking, setChecking] = useState(false);
+  /** The file chosen to restore from, while its dialog is open. */
+  const [chosen, setChosen] = useState<File | undefined>();
+  const Restore = useLazyModule(restoreCode, chosen !== undefined);
+  const picker = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -136,6 +147,24 @@ export function SettingsScreen() {
     });
   };
 
+  const backUp = async (tile: Element) => {
+    try {
+      await (await app.settings.backups()).backUp(screenRect(tile));
+    } catch (error) {
+      logError(`backUp() failed: ${error}`);
+      notice("The backup could not be made. Please try again.");
+    }
+  };
+
+  const restoreFrom = (file: File) => {
+    setChosen(file);
+    restoreCode.load().catch(() => {
+      if (!shown.current) return;
+      setChosen(undefined);
+      notice("The backup could not be read. Please try again.");
+    });
+  };
+
   const actions: Record<ActionId, (tile: Element) => void> = {
     help: () => help("general"),
     rate: () => {
@@ -146,6 +175,13 @@ export function SettingsScreen() {
       void app.contact.sendEmailToTheDeveloper("Hi,", "c", () => {
         if (shown.current) setDialog("email");
       }),
+    backUp: (tile) => void backUp(tile),
+    restore: () => {
+      // The reader and the restore load while the user picks the file.
+      restoreCode.load().catch(() => {});
+      app.settings.backups().catch(() => {});
+      picker.current?.click();
+    },
     deleteAll: () => setDialog("delete"),
     update: () => void update(),
     share: (tile) => void share(tile),
@@ -222,6 +258,18 @@ export function SettingsScreen() {
       </TopBar>
       <main className="settings-list">
         <ul className="settings-tiles">{entries.map(tile)}</ul>
+        <input
+          ref={picker}
+          type="file"
+          accept="application/json,.json"
+          hidden
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            // The same file chosen again is a new choice.
+            event.target.value = "";
+            if (file) restoreFrom(file);
+          }}
+        />
         {showsOtherApps(f.simulation, maker.otherApps.length) && (
           <OtherApps apps={maker.otherApps} onOpen={(other) => open(other.address)} />
         )}
@@ -237,6 +285,7 @@ export function SettingsScreen() {
           {DELETE_TEXT}
         </SettingsDialog>
       )}
+      {chosen && Restore && <Restore file={chosen} onClose={() => setChosen(undefined)} />}
       {dialog === "email" && (
         <SettingsDialog
           title="Send Email to the Developer"

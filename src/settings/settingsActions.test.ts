@@ -55,6 +55,7 @@ beforeEach(async () => {
       }),
     store,
     resetSpaces,
+    share: { shareFiles: async () => "success", shareText: async () => "success" },
   });
 });
 

@@ -4,9 +4,10 @@
 import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { storedKeys } from "../base/storedKeys";
-import type { KeepScreenOn } from "../platform/platform";
+import type { KeepScreenOn, ShareFacility } from "../platform/platform";
 import type { DateFormats } from "../saved/dateFormats";
 import type { MeasurementStore, SaveResult } from "../saved/measurementStore";
+import type { Backups } from "./backupActions";
 import { _saveTimeSetting } from "./timeSettings";
 
 export interface SettingsDeps {
@@ -15,13 +16,32 @@ export interface SettingsDeps {
   /** Writes "wr", "exp", "wl" and "mid". */
   saveSettings(): Promise<void>;
   /** The saved measurements, and their own settings ("ecp"). */
-  readonly store: Pick<MeasurementStore, "deleteAll" | "settings">;
+  readonly store: Pick<MeasurementStore, "deleteAll" | "settings" | "list" | "restore">;
   /** Back to the first-start order of the shown colour spaces, saved. */
   resetSpaces(): Promise<void>;
+  /** Where a backup file goes, as the export's files do. */
+  readonly share: ShareFacility;
 }
 
 export class SettingsActions {
+  private _backups: Promise<Backups> | undefined = undefined;
+
   constructor(private readonly _d: SettingsDeps) {}
+
+  /**
+   * "Back up measurements" and "Restore from a backup", loaded with the backup file's code and
+   * its schema library at the first use; a load that failed is tried again the next time.
+   */
+  backups(): Promise<Backups> {
+    if (!this._backups) {
+      const loading = import("./backupActions").then((m) => new m.Backups(this._d));
+      loading.catch(() => {
+        if (this._backups === loading) this._backups = undefined;
+      });
+      this._backups = loading;
+    }
+    return this._backups;
+  }
 
   private _save(): void {
     this._d.saveSettings().catch((error) => logError(`Failed to save settings: ${error}`));

@@ -19,6 +19,8 @@ const ALL = [
   "Use with White Reference",
   "Compensate in Linear Light",
   "Date and Time Format",
+  "Back up measurements",
+  "Restore from a backup",
   "Delete All Data",
   "Storage",
   "Update",

@@ -6,7 +6,8 @@ import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
 /** The entries that do one thing when tapped, each its own thing. */
-export type ActionId = "help" | "rate" | "contact" | "deleteAll" | "update" | "share";
+export type ActionId =
+  "help" | "rate" | "contact" | "backUp" | "restore" | "deleteAll" | "update" | "share";
 /** The entries that turn a setting on or off. */
 export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight";
 
@@ -100,6 +101,19 @@ const entries: readonly Entry[] = [
     id: "dateTimeFormat",
     title: "Date and Time Format",
     subtitle: "Choose date and time format to use for the saved measurements",
+  },
+  {
+    kind: "action",
+    id: "backUp",
+    title: "Back up measurements",
+    subtitle:
+      "Keep your saved measurements, the order of the color spaces and your settings in one file",
+  },
+  {
+    kind: "action",
+    id: "restore",
+    title: "Restore from a backup",
+    subtitle: "Bring back measurements and settings from a backup file",
   },
   {
     kind: "action",

@@ -168,6 +168,7 @@ export class TintoraApp {
         saveSettings: () => mainFrame.saveMeasureKeys(),
         store,
         resetSpaces,
+        share: platform.share,
       }),
       banner: engagement.banner,
       rateEntryUsed: () => engagement.rateEntryUsed(),
