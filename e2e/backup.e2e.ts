@@ -6,7 +6,7 @@ import { readFile, truncate, writeFile } from "node:fs/promises";
 import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { launchWithVideo, test } from "./fakeCamera";
-import { cardOrder, savedRecords, tab, waitMeasuring } from "./helpers";
+import { cardOrder, refuseSavedWrites, savedRecords, tab, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -217,13 +217,7 @@ test("a restore that storage refuses is told as failed, and the list stays as it
   await saveSome(1);
   const saved = await savedRecords(page);
   // Storage refuses the saved list from here on, as a full one does.
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === "tintora.saved_meas") throw new DOMException("full", "QuotaExceededError");
-      setItem.call(this, key, value);
-    };
-  });
+  await refuseSavedWrites(page, true);
   await openSettings();
   const backup = {
     app: "Tintora",

@@ -143,6 +143,7 @@ test("first start: the entries in order and every control at its default", async
     "Back up measurements",
     "Restore from a backup",
     "Delete All Data",
+    "Storage",
     "Update",
     "Privacy Policy",
     "End User License Agreement",

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { getPreferenceStore, PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import { openTestDatabase, storedRecords } from "../platform/testDatabase";
 import {
   type BackupContents,
   backupFile,
@@ -380,13 +381,12 @@ describe("what a backup takes from the preferences", () => {
 describe("restoring a backup into the store", () => {
   let backend: MemoryPreferenceBackend;
   let store: MeasurementStore;
-  const storedList = () =>
-    JSON.parse((backend.entries.get(`${PREFIX}saved_meas`) ?? "s:[]").slice(2)) as Measurement[];
+  const storedList = () => storedRecords() as Promise<Measurement[]>;
 
   beforeEach(async () => {
     backend = new MemoryPreferenceBackend();
     setPreferenceBackend(backend);
-    store = new MeasurementStore(() => NOW);
+    store = new MeasurementStore(() => NOW, undefined, undefined, openTestDatabase);
     await store.init(false);
   });
 
@@ -397,16 +397,16 @@ describe("restoring a backup into the store", () => {
     await store.add(rgbToArgb([9, 9, 9]), false, "");
     const result = await store.restore(recordsOf(text), "replace");
     expect(result).toEqual({ saved: true });
-    expect(JSON.stringify(storedList())).toBe(JSON.stringify(records));
+    expect(JSON.stringify(await storedList())).toBe(JSON.stringify(records));
   });
 
   it("merge of the store's own backup adds nothing, and twice still nothing", async () => {
     await store.restore(records, "replace");
     const backup = throughFile();
-    const before = JSON.stringify(storedList());
+    const before = JSON.stringify(await storedList());
     for (let i = 0; i < 2; i++) {
       expect(await store.restore(backup, "merge")).toEqual({ saved: true });
-      expect(JSON.stringify(storedList())).toBe(before);
+      expect(JSON.stringify(await storedList())).toBe(before);
     }
   });
 
@@ -415,6 +415,6 @@ describe("restoring a backup into the store", () => {
     const backup = throughFile();
     await store.delete(store.list[1]);
     await store.restore(backup, "merge");
-    expect(storedList()).toEqual(records);
+    expect(await storedList()).toEqual(records);
   });
 });

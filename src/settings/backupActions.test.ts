@@ -13,6 +13,7 @@ import {
 } from "../color/spaceLists";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { ExportFile } from "../platform/platform";
+import { openTestDatabase, refusing, storedRecords } from "../platform/testDatabase";
 import { type Backup, readBackup } from "../saved/backupFile";
 import { MeasurementStore } from "../saved/measurementStore";
 import { Backups } from "./backupActions";
@@ -33,7 +34,8 @@ beforeEach(async () => {
   backend = new MemoryPreferenceBackend();
   setPreferenceBackend(backend);
   foundation = new Foundation();
-  store = new MeasurementStore();
+  store = new MeasurementStore(undefined, undefined, undefined, openTestDatabase);
+  refusing.writes = 0;
   await store.init(false);
   await readOrderedSpaces();
   wakeLock = [];
@@ -103,7 +105,7 @@ describe("backup and restore", () => {
   it("backs up the records as stored, the stored order and the settings", async () => {
     await chooseEverything();
     const backup = await backUp();
-    expect(JSON.stringify(backup.records)).toBe(stored("saved_meas")?.slice(2));
+    expect(JSON.stringify(backup.records)).toBe(JSON.stringify(await storedRecords()));
     expect(backup.spaceOrder).toEqual(["lab", "rgb", "hex"]);
     expect(backup.settings).toEqual({
       wr: true,
@@ -123,7 +125,7 @@ describe("backup and restore", () => {
     await chooseEverything();
     const backup = await backUp();
     const before = Object.fromEntries(backedUpKeys.map((key) => [key, stored(key)]));
-    const records = stored("saved_meas");
+    const records = JSON.stringify(await storedRecords());
 
     // A fresh device with one record of its own.
     backend = new MemoryPreferenceBackend();
@@ -144,7 +146,7 @@ describe("backup and restore", () => {
     const outcome = await backups.restore(backup, "replace");
     expect(outcome).toEqual({ saved: true, mode: "replace", count: 2, added: 2 });
     await settle();
-    expect(stored("saved_meas")).toBe(records);
+    expect(JSON.stringify(await storedRecords())).toBe(records);
     expect(Object.fromEntries(backedUpKeys.map((key) => [key, stored(key)]))).toEqual(before);
     expect(stored("orderedSpaces")).toBe('s:["lab","rgb","hex"]');
     expect(orderedSpaces).toEqual([Spaces.lab, Spaces.rgb, Spaces.hex]);
@@ -190,6 +192,7 @@ describe("backup and restore", () => {
     await settle();
     const before = new Map(backend.entries);
     backend.failWrites = true;
+    refusing.writes = Infinity;
     const outcome = await backups.restore(backup, "replace");
     expect(outcome.saved).toBe(false);
     expect(store.list).toEqual([]);
