@@ -15,6 +15,7 @@ import type { LinkActions } from "../engagement/markup";
 import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import type { Platform } from "../platform/platform";
+import { LastCollection } from "../saved/lastCollection";
 import { MeasurementStore } from "../saved/measurementStore";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
@@ -132,7 +133,12 @@ export class TintoraApp {
     const { camera, mainFrame, engagement } = this;
     const { platform } = this._parts;
     const store = this.measurements;
-    const saved = new SavedActions(f, store, new SavedNotices());
+    const saved = new SavedActions(
+      f,
+      store,
+      new SavedNotices(),
+      new LastCollection(getPreferenceStore),
+    );
     const toggleExpanded = (space: Spaces, value?: boolean) => {
       f.update(() => {
         const next = new Map(f.expandedSpaces);
