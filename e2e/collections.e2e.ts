@@ -94,6 +94,7 @@ test("collections from the save notice and the card, filtered, exported and kept
   const second = await saveOne(2);
   await second.getByRole("button", { name: "Add to Kitchen" }).click();
   await expect(second).toContainText("In Kitchen");
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeFocused();
   await expect.poll(collectionsOf).toEqual(["Kitchen", "Kitchen"]);
 
   // Another one, new, from the dialog that lists the existing ones.
@@ -130,6 +131,12 @@ test("collections from the save notice and the card, filtered, exported and kept
   await newest.getByRole("button", { name: "Change collection" }).click();
   const change = page.getByRole("dialog", { name: "Change collection" });
   await expect(change.getByRole("radio", { name: "Kitchen" })).toBeChecked();
+  // Tab and Shift+Tab go round inside, the radios one stop, never out to the page.
+  for (const key of [...Array(6).fill("Tab"), ...Array(6).fill("Shift+Tab")]) {
+    await page.keyboard.press(key);
+    const inside = await page.evaluate(() => !!document.activeElement?.closest("dialog[open]"));
+    expect(inside, `after ${key}`).toBe(true);
+  }
   await change.getByRole("radio", { name: "Client A" }).check();
   await change.getByRole("button", { name: "OK" }).click();
   await expect(newest.getByRole("button", { name: "Change collection" })).toBeFocused();
@@ -137,7 +144,9 @@ test("collections from the save notice and the card, filtered, exported and kept
   await older.getByRole("button", { name: "Add to a collection" }).click();
   await page.getByRole("dialog").getByRole("radio", { name: "Kitchen" }).check();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-  await (await expanded(3)).getByRole("button", { name: "Take out of Kitchen" }).click();
+  const fourth = await expanded(3);
+  await fourth.getByRole("button", { name: "Take out of Kitchen" }).click();
+  await expect(fourth.getByRole("button", { name: "Add to a collection" })).toBeFocused();
   await expect.poll(collectionsOf).toEqual(["Client A", "Kitchen", "Client A", "-", "Kitchen"]);
 
   // The filter shows the records of the collection chosen (collapsed, all in the page).

@@ -81,6 +81,8 @@ describe("the production build", () => {
     ["the date library", /Invalid time value/],
     ["the RAL table", /Signal yellow/],
     ["the HTML table", /Mediumaquamarine/],
+    ["the collection dialog", /Name of the new collection/],
+    ["the collection filter", /Every saved measurement is in a collection/],
   ])("starts without %s", (_, text) => {
     const start = startScripts();
     expect(start.filter((f) => f.startsWith("assets/main-"))).toHaveLength(1);

@@ -2,7 +2,7 @@
 // the warning of the moment, the base checkbox and, expanded, the full colour values panel.
 
 import { ChevronDown, ChevronUp } from "lucide-react";
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useRef } from "react";
 import { argbToRgb, cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
@@ -173,6 +173,7 @@ function CollectionLine({
   onRemove?: () => void;
 }) {
   const named = !inNoCollection(name);
+  const choose = useRef<HTMLButtonElement>(null);
   return (
     // A tap beside the buttons must not toggle the card.
     // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from bubbling
@@ -188,7 +189,7 @@ function CollectionLine({
         )}
       </div>
       <div className="meas-collection-actions">
-        <button type="button" className="text-button" onClick={onChoose}>
+        <button ref={choose} type="button" className="text-button" onClick={onChoose}>
           {named ? "Change collection" : "Add to a collection"}
         </button>
         {named && onRemove && (
@@ -196,7 +197,11 @@ function CollectionLine({
             type="button"
             className="text-button"
             aria-label={`Take out of ${name}`}
-            onClick={onRemove}
+            onClick={() => {
+              // This button goes with the collection; the one beside it stays.
+              choose.current?.focus();
+              onRemove();
+            }}
           >
             Take out
           </button>

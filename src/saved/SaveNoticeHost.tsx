@@ -110,7 +110,11 @@ export function SaveNoticeHost() {
                     <parts.NoticeCollection
                       collection={notice.record.col}
                       last={last ?? ""}
-                      onAdd={(name) => void actions.setCollection(notice.record, name)}
+                      onAdd={(name) => {
+                        // The button gives way to the collection's name.
+                        focusSave();
+                        void actions.setCollection(notice.record, name);
+                      }}
                       onChoose={() => {
                         setCollectionFor({
                           record: notice.record,

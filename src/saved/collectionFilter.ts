@@ -24,31 +24,23 @@ export function filterRecords(
   filter: CollectionFilter,
 ): ShownRecords {
   if (filter.kind === "all") return { records: list };
+  const key = filter.kind === "named" ? collectionKey(filter.name) : "";
+  const shows =
+    filter.kind === "named"
+      ? (col: string | undefined) => col !== undefined && collectionKey(col) === key
+      : inNoCollection;
+  // A list holds a handful of names: each is judged once, not once per record.
+  const verdicts = new Map<string | undefined, boolean>();
   const records: Measurement[] = [];
   const indices: number[] = [];
-  if (filter.kind === "none") {
-    for (let i = 0; i < list.length; i++) {
-      if (!inNoCollection(list[i].col)) continue;
-      records.push(list[i]);
-      indices.push(i);
-    }
-    return { records, indices };
-  }
-  const { name } = filter;
-  const key = collectionKey(name);
-  // A list holds a handful of names: each is folded once, not once per record.
-  const matches = new Map<string, boolean>();
   for (let i = 0; i < list.length; i++) {
     const col = list[i].col;
-    if (col === undefined) continue;
-    if (col !== name) {
-      let match = matches.get(col);
-      if (match === undefined) {
-        match = collectionKey(col) === key;
-        matches.set(col, match);
-      }
-      if (!match) continue;
+    let shown = verdicts.get(col);
+    if (shown === undefined) {
+      shown = shows(col);
+      verdicts.set(col, shown);
     }
+    if (!shown) continue;
     records.push(list[i]);
     indices.push(i);
   }
