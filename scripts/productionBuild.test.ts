@@ -83,6 +83,8 @@ describe("the production build", () => {
     ["the HTML table", /Mediumaquamarine/],
     ["the backup reader", /made by a newer version of/],
     ["the schema library", /[`"']valibot[`"']/],
+    ["the collection dialog", /Name of the new collection/],
+    ["the collection filter", /Every saved measurement is in a collection/],
   ])("starts without %s", (_, text) => {
     const start = startScripts();
     expect(start.filter((f) => f.startsWith("assets/main-"))).toHaveLength(1);

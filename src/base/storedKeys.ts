@@ -34,6 +34,8 @@ export const storedKeys = {
   savedMeasMoved: { key: "saved_meas_moved", form: "string", default: undefined },
   /** The last deleted measurement, its place and until when it may be undone (epoch ms). */
   savedMeasUndo: { key: "saved_meas_undo", form: "json", default: undefined },
+  /** The collection that a measurement was last put in, offered first when saving. */
+  lastCol: { key: "lastCol", form: "string", default: "" },
   orderedSpaces: { key: "orderedSpaces", form: "json", default: ["rgb", "hex"] },
   wr: { key: "wr", form: "bool", default: false },
   /** The white reference is divided out in linear light instead of on gamma-encoded values. */

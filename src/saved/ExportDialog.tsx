@@ -3,7 +3,9 @@ import { debugLog, logError } from "../base/debugLog";
 import type { OriginRect, ShareFacility } from "../platform/platform";
 import { useApp } from "../ui/appContext";
 import { useModal } from "../ui/useModal";
+import type { CollectionFilter } from "./collectionFilter";
 import { _exportToFile } from "./exportToFile";
+import type { Measurement } from "./measurement";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";
 
@@ -15,13 +17,25 @@ function screenRect(element: Element): OriginRect {
   return { x: r.x + window.screenX, y: r.y + window.screenY, width: r.width, height: r.height };
 }
 
-/** Asks whether to add the colour patches, then hands the files to the share sheet. */
+/** A file name's word for the records shown; none for all of them. */
+const fileLabel = (shown: CollectionFilter): string | undefined =>
+  shown.kind === "named" ? shown.name : shown.kind === "none" ? "not in a collection" : undefined;
+
+/**
+ * Asks whether to add the colour patches, then hands the files of the records shown (those of
+ * the collection chosen on the screen) to the share sheet.
+ */
 export function ExportDialog({
   store,
+  records,
+  filter,
   share,
   onClose,
 }: {
   store: MeasurementStore;
+  records: readonly Measurement[];
+  /** What chose the records. */
+  filter: CollectionFilter;
   share: ShareFacility;
   onClose: () => void;
 }) {
@@ -51,7 +65,10 @@ export function ExportDialog({
     setBusy(true);
     setFailed(false);
     try {
-      await _exportToFile(store, share, dialog ? screenRect(dialog) : undefined);
+      await _exportToFile(store, share, dialog ? screenRect(dialog) : undefined, undefined, {
+        records,
+        label: fileLabel(filter),
+      });
     } catch (error) {
       // Nothing was shared: the dialog stays for another try.
       logError(`_exportToFile() failed: ${error}`);
@@ -75,7 +92,7 @@ export function ExportDialog({
       }}
     >
       <h2 className="saved-dialog-title">Export Saved Measurements to File</h2>
-      <p>{exportDialogText(store.list.length)}</p>
+      <p>{exportDialogText(records.length, filter)}</p>
       <label className="export-patches">
         <input
           type="checkbox"

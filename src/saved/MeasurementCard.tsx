@@ -2,10 +2,11 @@
 // the warning of the moment, the base checkbox and, expanded, the full colour values panel.
 
 import { ChevronDown, ChevronUp } from "lucide-react";
-import type { MouseEvent } from "react";
+import { type MouseEvent, type ReactNode, useRef } from "react";
 import { argbToRgb, cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
+import { inNoCollection } from "./collectionNames";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
 import { cardTitle, commentLine, recordName, steadinessText, takenText } from "./savedTexts";
@@ -27,6 +28,12 @@ export interface MeasurementCardProps {
   onToggleSpace?: (space: Spaces) => void;
   onShownSpace?: (space: Spaces) => void;
   onReordered?: () => void;
+  /** Expanded: the collection's line offers to choose one (or another). */
+  onCollection?: () => void;
+  /** Expanded, in a collection: the line offers to take it out. */
+  onRemoveCollection?: () => void;
+  /** Drawn under the card's main part (the save notice's collection choice). */
+  footer?: ReactNode;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -45,6 +52,9 @@ export function MeasurementCard({
   onToggleSpace,
   onShownSpace,
   onReordered,
+  onCollection,
+  onRemoveCollection,
+  footer,
 }: MeasurementCardProps) {
   const expanded = viewState?.e === true;
   const isBase = record.j === true;
@@ -108,6 +118,13 @@ export function MeasurementCard({
                 <span>Use as base color for ΔE</span>
               </label>
             )}
+            {expanded && onCollection && (
+              <CollectionLine
+                name={record.col}
+                onChoose={onCollection}
+                onRemove={onRemoveCollection}
+              />
+            )}
           </div>
           <button
             type="button"
@@ -139,7 +156,57 @@ export function MeasurementCard({
             />
           </div>
         )}
+        {footer}
       </article>
     </SwipeToDismiss>
+  );
+}
+
+/** The expanded card's collection: its name, and the buttons to change it or take it out. */
+function CollectionLine({
+  name,
+  onChoose,
+  onRemove,
+}: {
+  name: string | undefined;
+  onChoose: () => void;
+  onRemove?: () => void;
+}) {
+  const named = !inNoCollection(name);
+  const choose = useRef<HTMLButtonElement>(null);
+  return (
+    // A tap beside the buttons must not toggle the card.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from bubbling
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from bubbling
+    <div className="meas-collection" onClick={stop}>
+      <div className="meas-collection-name">
+        {named ? (
+          <>
+            Collection: <strong>{name}</strong>
+          </>
+        ) : (
+          "Not in a collection"
+        )}
+      </div>
+      <div className="meas-collection-actions">
+        <button ref={choose} type="button" className="text-button" onClick={onChoose}>
+          {named ? "Change collection" : "Add to a collection"}
+        </button>
+        {named && onRemove && (
+          <button
+            type="button"
+            className="text-button"
+            aria-label={`Take out of ${name}`}
+            onClick={() => {
+              // This button goes with the collection; the one beside it stays.
+              choose.current?.focus();
+              onRemove();
+            }}
+          >
+            Take out
+          </button>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,12 @@
 // The floating notice over every screen: the card of a measurement just saved (swipe it away
-// to delete it, tap it to comment it), the deletion of one with its Undo, or a short text when
-// saving went wrong.
+// to delete it, tap it to comment it, put it in a collection), the deletion of one with its
+// Undo, or a short text when saving went wrong.
 
 import { X } from "lucide-react";
 import {
   type CSSProperties,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -16,13 +17,12 @@ import { useApp } from "../ui/appContext";
 import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { useFoundation } from "../ui/useFoundation";
 import { CommentDialog } from "./CommentDialog";
+import { distinctCollections } from "./collectionNames";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";
 
-/** The saved card and the date texts it needs, which the start does not. */
-export const savedCardModule = new LazyModule("Saved card", () =>
-  import("./MeasurementCard").then((m) => m.MeasurementCard),
-);
+/** The saved card, the date texts it needs and its collection choice, which the start does not. */
+export const savedCardModule = new LazyModule("Saved card", () => import("./savedCard"));
 
 /** The measure screen's Save button. */
 const SAVE_BUTTON = ".save-button";
@@ -60,15 +60,29 @@ function useClearOfSave(notice: object | undefined): {
   return { ref, style };
 }
 
+// The notice that opened a dialog is gone; the user goes on from Save.
+const focusSave = () => document.querySelector<HTMLElement>(SAVE_BUTTON)?.focus();
+
 export function SaveNoticeHost() {
   const f = useFoundation();
   const { saved: actions } = useApp();
   const notices = actions.notices;
-  // A saved record's notice waits for its card, so that it is placed as it will be drawn.
+  const lastCollection = actions.lastCollection;
+  // A saved record's notice waits for its card and the last collection's name, so that it is
+  // placed as it will be drawn.
   const latest = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
-  const MeasurementCard = useLazyModule(savedCardModule, latest?.kind === "saved");
-  const notice = latest?.kind === "saved" && !MeasurementCard ? undefined : latest;
+  const saved = latest?.kind === "saved";
+  const parts = useLazyModule(savedCardModule, saved);
+  const last = useSyncExternalStore(lastCollection.subscribe, lastCollection.current);
+  useEffect(() => {
+    if (saved) void lastCollection.read();
+  }, [saved, lastCollection]);
+  const notice = saved && (!parts || last === undefined) ? undefined : latest;
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
+  // The record, and the collections as they were when the dialog opened.
+  const [collectionFor, setCollectionFor] = useState<
+    { record: Measurement; collections: readonly string[] } | undefined
+  >();
   const { timePattern24h } = useDateFormats();
   const place = useClearOfSave(notice);
   const { ordered } = useSpaceLists();
@@ -78,9 +92,9 @@ export function SaveNoticeHost() {
       {notice && (
         <div className="save-notice-layer" ref={place.ref} style={place.style}>
           {notice.kind === "saved" ? (
-            MeasurementCard && (
+            parts && (
               <div className="save-notice" role="status" aria-label="Saved measurement">
-                <MeasurementCard
+                <parts.MeasurementCard
                   record={notice.record}
                   base={actions.store.compareBase()}
                   firstSpace={ordered[0]}
@@ -92,6 +106,24 @@ export function SaveNoticeHost() {
                     notices.hide(notice);
                   }}
                   onBaseChange={(value) => void actions.setBase(notice.record, value)}
+                  footer={
+                    <parts.NoticeCollection
+                      collection={notice.record.col}
+                      last={last ?? ""}
+                      onAdd={(name) => {
+                        // The button gives way to the collection's name.
+                        focusSave();
+                        void actions.setCollection(notice.record, name);
+                      }}
+                      onChoose={() => {
+                        setCollectionFor({
+                          record: notice.record,
+                          collections: distinctCollections(actions.store.collections()),
+                        });
+                        notices.hide(notice);
+                      }}
+                    />
+                  }
                 />
               </div>
             )
@@ -125,12 +157,23 @@ export function SaveNoticeHost() {
         <CommentDialog
           title="Add a comment"
           record={commentFor}
-          // The notice that opened it is gone; the user goes on from Save.
-          returnFocus={() => document.querySelector<HTMLElement>(SAVE_BUTTON)?.focus()}
+          returnFocus={focusSave}
           onClose={(text) => {
             const record = commentFor;
             setCommentFor(undefined);
             if (text !== undefined) void actions.setComment(record, text);
+          }}
+        />
+      )}
+      {collectionFor && parts && (
+        <parts.CollectionDialog
+          title="Add to a collection"
+          collections={collectionFor.collections}
+          returnFocus={focusSave}
+          onClose={(name) => {
+            const { record } = collectionFor;
+            setCollectionFor(undefined);
+            if (name !== undefined) void actions.setCollection(record, name);
           }}
         />
       )}

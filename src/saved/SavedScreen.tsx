@@ -1,18 +1,29 @@
-// The Saved Meas. tab: the store's records, newest first, under a header per day. Only the
-// cards near the viewport are in the page, so a list of thousands opens and scrolls at once.
+// The Saved Meas. tab: the store's records, newest first, under a header per day, all or those
+// of one collection. Only the cards near the viewport are in the page, so a list of thousands
+// opens and scrolls at once.
 
 import { ChevronsDownUp, Info, Share } from "lucide-react";
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { Spaces } from "../base/spaces";
 import { getSpaceLists } from "../color/spaceLists";
 import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
+import { CollectionDialog } from "./CollectionDialog";
 import { CommentDialog } from "./CommentDialog";
+import {
+  ALL_RECORDS,
+  type CollectionFilter,
+  CollectionView,
+  filterChoices,
+  filterKey,
+  NO_COLLECTION,
+} from "./collectionFilter";
+import { collectionKey } from "./collectionNames";
 import { ExportDialog } from "./ExportDialog";
 import { MeasurementCard } from "./MeasurementCard";
 import type { Measurement } from "./measurement";
-import { commentDialogTitle, dateHeaderText, localDay } from "./savedTexts";
+import { commentDialogTitle, dateHeaderText, emptyCollectionText, localDay } from "./savedTexts";
 import { useDateLocale } from "./useDateLocale";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
@@ -68,6 +79,56 @@ const ESTIMATE = {
   base: 30,
 } as const;
 
+/** The select's value of a filter: "all", "none", or "=" and the name. */
+const filterValue = (filter: CollectionFilter, names: readonly string[]): string => {
+  if (filter.kind !== "named") return filter.kind;
+  const key = collectionKey(filter.name);
+  return `=${names.find((name) => collectionKey(name) === key) ?? filter.name}`;
+};
+
+const filterOf = (value: string): CollectionFilter =>
+  value.startsWith("=")
+    ? { kind: "named", name: value.slice(1) }
+    : value === "none"
+      ? NO_COLLECTION
+      : ALL_RECORDS;
+
+/** The choice of collection under the top bar, a native select: a filter, so a search landmark. */
+function CollectionSelect({
+  names,
+  filter,
+  onChange,
+  selectRef,
+}: {
+  names: readonly string[];
+  filter: CollectionFilter;
+  onChange: (filter: CollectionFilter) => void;
+  selectRef: RefObject<HTMLSelectElement | null>;
+}) {
+  const id = useId();
+  const choices = filterChoices(names, filter);
+  return (
+    <search className="saved-filter">
+      <label htmlFor={id}>Collection</label>
+      <select
+        ref={selectRef}
+        id={id}
+        className="saved-filter-select"
+        value={filterValue(filter, choices)}
+        onChange={(event) => onChange(filterOf(event.target.value))}
+      >
+        <option value="all">All</option>
+        {choices.map((name) => (
+          <option key={name} value={`=${name}`}>
+            {name}
+          </option>
+        ))}
+        <option value="none">Not in a collection</option>
+      </select>
+    </search>
+  );
+}
+
 function InfoButton() {
   const app = useApp();
   return (
@@ -88,28 +149,52 @@ export function SavedScreen() {
   // are drawn again at the screen update of its arrival, as after a change of the spaces.
   const firstSpace: Spaces | undefined = getSpaceLists().ordered[0];
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
+  // The record, and the collections as they were when the dialog opened.
+  const [collectionFor, setCollectionFor] = useState<
+    { record: Measurement; collections: readonly string[] } | undefined
+  >();
   const [exporting, setExporting] = useState(false);
+  const [view] = useState(() => new CollectionView());
+  const filterRef = useRef<HTMLSelectElement>(null);
 
   useEffect(() => actions.showStoreNotice(), [actions]);
 
-  const rows: Row[] = [HINT, ...store.list];
+  const names = view.names(store);
+  const filter = actions.collectionFilter;
+  // Once chosen, the filter stays in sight, so that a list it empties still says why.
+  const filtering = names.length > 0 || filter.kind !== "all";
+  const shown = view.shown(store, filter);
+  const rows: Row[] = useMemo(() => [HINT, ...shown.records], [shown]);
   const scale = f.textScale;
-  const [heights] = useState(
-    () =>
-      new RowHeights<Row>((list, index) => {
-        const s = f.textScale;
-        const row = list[index];
-        if (row === HINT) return ESTIMATE.hint * s;
-        const record = row as Measurement;
-        let height = ESTIMATE.card;
-        if (startsDay(list, index)) height += ESTIMATE.header;
-        if (record.c)
-          height += ESTIMATE.commentLine * Math.min(2, Math.floor(record.c.length / 36));
-        if (record.w) height += ESTIMATE.warning;
-        if (record.j) height += ESTIMATE.base;
-        return height * s;
-      }),
+  // Heights per filter: a record begins a day in one list and not in another.
+  const [heightsByFilter] = useState(() => new Map<string, RowHeights<Row>>());
+  const shownKey = filterKey(filter);
+  let heights = heightsByFilter.get(shownKey);
+  if (!heights) {
+    heights = new RowHeights<Row>((list, index) => {
+      const s = f.textScale;
+      const row = list[index];
+      if (row === HINT) return ESTIMATE.hint * s;
+      const record = row as Measurement;
+      let height = ESTIMATE.card;
+      if (startsDay(list, index)) height += ESTIMATE.header;
+      if (record.c) height += ESTIMATE.commentLine * Math.min(2, Math.floor(record.c.length / 36));
+      if (record.w) height += ESTIMATE.warning;
+      if (record.j) height += ESTIMATE.base;
+      return height * s;
+    });
+    heightsByFilter.set(shownKey, heights);
+  }
+
+  const filterBar = filtering && (
+    <CollectionSelect
+      names={names}
+      filter={filter}
+      onChange={(next) => actions.showCollection(next)}
+      selectRef={filterRef}
+    />
   );
+  const focusFilter = () => filterRef.current?.focus();
 
   if (store.list.length === 0) {
     return (
@@ -131,7 +216,7 @@ export function SavedScreen() {
   const renderRow = (row: Row, index: number) => {
     if (row === HINT) return <p className="saved-hint">{HINT_TEXT}</p>;
     const record = row as Measurement;
-    const k = index - 1;
+    const k = shown.indices ? shown.indices[index - 1] : index - 1;
     const viewState = store.viewStates[k];
     return (
       <>
@@ -156,6 +241,12 @@ export function SavedScreen() {
           }
           onShownSpace={(space) => f.update(() => viewState.s.set(space, false))}
           onReordered={redraw}
+          onCollection={() => setCollectionFor({ record, collections: names })}
+          onRemoveCollection={() => {
+            // The card leaves a list of its collection: the focus goes to the choice above.
+            if (filter.kind === "named") focusFilter();
+            void actions.setCollection(record, "");
+          }}
         />
       </>
     );
@@ -164,22 +255,33 @@ export function SavedScreen() {
   return (
     <div className="page saved-screen">
       <TopBar title="Saved Measurements">
-        <IconButton label="Export saved measurements to file" onClick={() => setExporting(true)}>
-          <Share aria-hidden />
-        </IconButton>
+        {shown.records.length > 0 && (
+          <IconButton label="Export saved measurements to file" onClick={() => setExporting(true)}>
+            <Share aria-hidden />
+          </IconButton>
+        )}
         <IconButton label="Collapse all" onClick={() => actions.collapseAll()}>
           <ChevronsDownUp aria-hidden />
         </IconButton>
         <InfoButton />
       </TopBar>
-      <WindowedList
-        className="saved-list"
-        as="main"
-        rows={rows}
-        heights={heights}
-        rowKey={rowKey}
-        renderRow={renderRow}
-      />
+      {filterBar}
+      {shown.records.length === 0 ? (
+        <main className="page-body">
+          <p className="saved-empty">{emptyCollectionText(filter)}</p>
+        </main>
+      ) : (
+        <WindowedList
+          // Another choice is another list, from its top.
+          key={shownKey}
+          className="saved-list"
+          as="main"
+          rows={rows}
+          heights={heights}
+          rowKey={rowKey}
+          renderRow={renderRow}
+        />
+      )}
       {commentFor && (
         <CommentDialog
           title={commentDialogTitle(commentFor, formats.timePattern24h)}
@@ -191,8 +293,27 @@ export function SavedScreen() {
           }}
         />
       )}
+      {collectionFor && (
+        <CollectionDialog
+          title={collectionFor.record.col ? "Change collection" : "Add to a collection"}
+          collections={collectionFor.collections}
+          current={collectionFor.record.col}
+          returnFocus={focusFilter}
+          onClose={(name) => {
+            const { record } = collectionFor;
+            setCollectionFor(undefined);
+            if (name !== undefined) void actions.setCollection(record, name);
+          }}
+        />
+      )}
       {exporting && (
-        <ExportDialog store={store} share={app.share} onClose={() => setExporting(false)} />
+        <ExportDialog
+          store={store}
+          records={shown.records}
+          filter={filter}
+          share={app.share}
+          onClose={() => setExporting(false)}
+        />
       )}
     </div>
   );

@@ -4,7 +4,7 @@ import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
 import { patchEntryName } from "./colorPatches";
 import { csvText } from "./csvExport";
-import { csvFileName, exportFiles, zipFileName } from "./exportFiles";
+import { csvFileName, exportFiles, fileNameLabel, zipFileName } from "./exportFiles";
 import type { Measurement } from "./measurement";
 
 /** Colours whose patch the encoder refuses, as a platform encoder may for lack of memory. */
@@ -44,6 +44,32 @@ describe("export file names", () => {
   ])("names an export at %d %s", (now, want) => {
     expect(csvFileName(now)).toBe(want);
     expect(zipFileName(want)).toBe(want.replace(".csv", "_color_patches.zip"));
+  });
+});
+
+describe("a collection's name in the file names", () => {
+  it.each([
+    ["a plain name", "Kitchen", "Kitchen"],
+    ["spaces and case kept", "Client A", "Client A"],
+    ["letters of any script", "Küche 台所", "Küche 台所"],
+    ["path signs", "a/b\\c", "a_b_c"],
+    ["signs a file system refuses, as one _ per run", 'x:*?"<>|y', "x_y"],
+    ["points, so that no second extension appears", "notes.csv", "notes_csv"],
+    ["nothing left at the ends", " ..Kitchen.. ", "Kitchen"],
+    ["runs of spaces", "Living    room", "Living room"],
+    ["control characters", "a\u0000\tb", "a_b"],
+    ["emoji", "🎨 Paint", "Paint"],
+    ["nothing usable", "///", ""],
+    ["cut to 40", "a".repeat(60), "a".repeat(40)],
+  ])("%s", (_, name, label) => {
+    expect(fileNameLabel(name)).toBe(label);
+  });
+
+  it("puts the label before the time, in both files' names", () => {
+    const [csv, zip] = exportFiles(records, true, NOW, "Client A");
+    expect(csv.name).toBe("tintora_export_Client A_2026-05-17 14h03m22.csv");
+    expect(zip.name).toBe("tintora_export_Client A_2026-05-17 14h03m22_color_patches.zip");
+    expect(csvFileName(NOW, "///")).toBe(csvFileName(NOW));
   });
 });
 

@@ -1,4 +1,4 @@
-import { unzipSync } from "fflate";
+import { strFromU8, unzipSync } from "fflate";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PREFIX, setPreferenceBackend } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
@@ -6,6 +6,7 @@ import { rybTable } from "../color/ryb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { RecordingShare } from "../platform/recordingShare";
 import { openTestDatabase } from "../platform/testDatabase";
+import { csvText } from "./csvExport";
 import { _exportToFile } from "./exportToFile";
 import { MeasurementStore } from "./measurementStore";
 
@@ -50,6 +51,19 @@ describe("_exportToFile", () => {
     );
     if (files[1])
       expect(Object.keys(unzipSync(files[1].data))).toEqual(["20260517_140222_0x000012.png"]);
+  });
+
+  it("exports the records chosen, under the collection's name", async () => {
+    const store = await storeWithOne(false);
+    await store.add(rgbToArgb([0, 0, 52]), false, "");
+    await store.setCollection(store.list[0], "Client A");
+    const share = new RecordingShare();
+    const records = store.list.filter((r) => r.col === "Client A");
+    await _exportToFile(store, share, undefined, NOW, { records, label: "Client A" });
+    const [csv] = share.files[0];
+    expect(csv.name).toBe("tintora_export_Client A_2026-05-17 14h03m22.csv");
+    expect(strFromU8(csv.data)).toBe(csvText(records));
+    expect(strFromU8(csv.data).split("\n")).toHaveLength(3);
   });
 
   it("returns the sheet's answer, a dismissal included", async () => {

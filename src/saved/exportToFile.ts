@@ -1,6 +1,13 @@
 import { debugLog } from "../base/debugLog";
 import type { OriginRect, ShareAnswer, ShareFacility } from "../platform/platform";
+import type { Measurement } from "./measurement";
 import type { MeasurementStore } from "./measurementStore";
+
+/** The records to export, and a name for the files (the collection shown); all by default. */
+export interface ExportSelection {
+  readonly records: readonly Measurement[];
+  readonly label?: string;
+}
 
 /**
  * Builds the CSV (and the ZIP of patches when "ecp" asks for it) from the saved measurements
@@ -12,10 +19,11 @@ export async function _exportToFile(
   share: ShareFacility,
   origin?: OriginRect,
   now: number = Date.now(),
+  selection: ExportSelection = { records: store.list },
 ): Promise<ShareAnswer> {
   debugLog("_exportToFile()");
   // The CSV, PNG and ZIP writers load with the first export, not with the app.
   const { exportFiles } = await import("./exportFiles");
-  const files = exportFiles(store.list, store.exportPatches(), now);
+  const files = exportFiles(selection.records, store.exportPatches(), now, selection.label);
   return share.shareFiles(files, origin);
 }

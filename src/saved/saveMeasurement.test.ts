@@ -19,7 +19,7 @@ import {
 
 let backend: MemoryPreferenceBackend;
 
-const stored = () => storedRecords();
+const stored = () => storedRecords() as Promise<Measurement[]>;
 
 function streaming(f: Foundation, running: boolean): void {
   f.streamStopped = !running;
@@ -146,6 +146,7 @@ describe("changes from the screen", () => {
     ["a comment", (a: SavedActions, r: Measurement) => a.setComment(r, "kitchen wall")],
     ["the base", (a: SavedActions, r: Measurement) => a.setBase(r, true)],
     ["a deletion", (a: SavedActions, r: Measurement) => a.delete(r)],
+    ["a collection", (a: SavedActions, r: Measurement) => a.setCollection(r, "Kitchen")],
   ])("tells when %s could not be stored", async (_, change) => {
     const { actions } = await setUp();
     const result = await actions._saveMeasurement();
@@ -171,5 +172,53 @@ describe("changes from the screen", () => {
     actions.notices.hide();
     actions.showStoreNotice();
     expect(actions.notices.current).toBeUndefined();
+  });
+});
+
+describe("collections", () => {
+  /** Two saved records, the older in "Kitchen". */
+  async function twoSaved() {
+    const set = await setUp();
+    const older = (await set.actions._saveMeasurement())?.record as Measurement;
+    const newer = (await set.actions._saveMeasurement())?.record as Measurement;
+    await set.actions.setCollection(older, "Kitchen");
+    return { ...set, older, newer };
+  }
+
+  it.each([
+    ["a new name as typed, trimmed", "  Client A ", "Client A"],
+    ["an existing collection typed in another case, in its spelling", "KITCHEN", "Kitchen"],
+  ])("puts a record in %s, and remembers it as the last one used", async (_, typed, kept) => {
+    const { actions, newer } = await twoSaved();
+    await actions.setCollection(newer, typed);
+    expect((await stored())[0].col).toBe(kept);
+    expect(actions.lastCollection.current()).toBe(kept);
+    expect(backend.entries.get(`${PREFIX}lastCol`)).toBe(`s:${kept}`);
+  });
+
+  it("takes a record out with an empty name, and keeps the last one used", async () => {
+    const { actions, older } = await twoSaved();
+    await actions.setCollection(older, "");
+    expect((await stored()).map((r) => r.col)).toEqual([undefined, undefined]);
+    expect((await stored())[1]).not.toHaveProperty("col");
+    expect(actions.lastCollection.current()).toBe("Kitchen");
+  });
+
+  it("writes nothing when the record is in that collection already", async () => {
+    const { f, actions, older, newer } = await twoSaved();
+    let updates = 0;
+    f.subscribe(() => updates++);
+    expect(await actions.setCollection(older, "kitchen")).toEqual({ saved: true });
+    expect(await actions.setCollection(newer, " ")).toEqual({ saved: true });
+    expect(updates).toBe(0);
+  });
+
+  it("keeps the screen's choice for the run, changed in a screen update", async () => {
+    const { f, actions } = await setUp();
+    expect(actions.collectionFilter).toEqual({ kind: "all" });
+    const seen: string[] = [];
+    f.subscribe(() => seen.push(actions.collectionFilter.kind));
+    actions.showCollection({ kind: "none" });
+    expect(seen).toEqual(["none"]);
   });
 });

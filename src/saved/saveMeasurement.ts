@@ -7,6 +7,9 @@ import type { Foundation } from "../base/foundation";
 import { LockTimeoutError } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
 import type { StorageUse } from "../platform/platform";
+import type { CollectionFilter } from "./collectionFilter";
+import { resolveCollection } from "./collectionNames";
+import { LastCollection } from "./lastCollection";
 import type { Measurement, MeasurementDetails } from "./measurement";
 import {
   type AddResult,
@@ -111,6 +114,8 @@ export function currentReading(f: Foundation): Reading {
 
 export class SavedActions {
   private _badgeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Which records the Saved Meas. screen shows; kept for the run. */
+  collectionFilter: CollectionFilter = { kind: "all" };
 
   /** Nearly full storage is told once a run. */
   private _fullTold = false;
@@ -119,6 +124,8 @@ export class SavedActions {
     readonly foundation: Foundation,
     readonly store: MeasurementStore,
     readonly notices: SavedNotices,
+    /** The collection offered first on the save notice. */
+    readonly lastCollection: LastCollection = new LastCollection(),
     private readonly _storageUse: () => Promise<StorageUse | undefined> = async () => undefined,
   ) {}
 
@@ -224,6 +231,25 @@ export class SavedActions {
 
   setComment(record: Measurement, text: string): Promise<SaveResult> {
     return this._change(() => this.store.setComment(record, text));
+  }
+
+  /**
+   * Puts the record in the collection of that name (an existing one of the same name in
+   * another case, in its spelling), which becomes the last one used; "" takes it out.
+   */
+  setCollection(record: Measurement, name: string): Promise<SaveResult> {
+    const resolved = name === "" ? "" : resolveCollection(name, this.store.collections());
+    if (resolved !== "") void this.lastCollection.remember(resolved);
+    // The whole list is written at every change: none for a record already there.
+    if (resolved === (record.col ?? "")) return Promise.resolve({ saved: true });
+    return this._change(() => this.store.setCollection(record, resolved));
+  }
+
+  /** The Saved Meas. screen's choice of collection. */
+  showCollection(filter: CollectionFilter): void {
+    this.foundation.update(() => {
+      this.collectionFilter = filter;
+    });
   }
 
   setBase(record: Measurement, value: boolean): Promise<SaveResult> {

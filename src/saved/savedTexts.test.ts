@@ -8,6 +8,7 @@ import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
+import type { CollectionFilter } from "./collectionFilter";
 import { readDateFormats } from "./dateFormats";
 import { dateLocale } from "./dateLocales";
 import type { Measurement } from "./measurement";
@@ -19,6 +20,7 @@ import {
   dateText,
   dayDifference,
   dayWord,
+  emptyCollectionText,
   exportDialogText,
   localDay,
   steadinessText,
@@ -147,6 +149,27 @@ describe("card lines", () => {
     expect(exportDialogText(1)).toBe(
       "You currently have 1 saved measurements. Click OK to export these saved measurements to a CSV text file.",
     );
+  });
+
+  it.each<[CollectionFilter, string, string]>([
+    [
+      { kind: "all" },
+      "You currently have 3 saved measurements. Click OK to export these saved measurements to a CSV text file.",
+      "There are no saved measurements.",
+    ],
+    [
+      { kind: "named", name: "Kitchen" },
+      "You currently have 3 saved measurements in the collection Kitchen. Click OK to export these saved measurements to a CSV text file.",
+      "There are no saved measurements in the collection Kitchen.",
+    ],
+    [
+      { kind: "none" },
+      "You currently have 3 saved measurements that are not in a collection. Click OK to export these saved measurements to a CSV text file.",
+      "Every saved measurement is in a collection.",
+    ],
+  ])("names the records shown (%j) in the export and empty texts", (shown, exported, empty) => {
+    expect(exportDialogText(3, shown)).toBe(exported);
+    expect(emptyCollectionText(shown)).toBe(empty);
   });
 });
 

@@ -9,6 +9,7 @@ import { Spaces } from "../base/spaces";
 import { toLab } from "../color/conversions";
 import { getNameFromSpace } from "../color/spaceRecords";
 import { valueText } from "../color/valueText";
+import type { CollectionFilter } from "./collectionFilter";
 import { defaultDateFormats } from "./dateFormats";
 import type { Measurement } from "./measurement";
 
@@ -106,6 +107,22 @@ export function commentDialogTitle(record: Measurement, timePattern24h: boolean)
   return `${timeText(record.t, timePattern24h)}  -  RGB ${argbToRgb(record.r).join(", ")}`;
 }
 
-export function exportDialogText(count: number): string {
-  return `You currently have ${count} saved measurements. Click OK to export these saved measurements to a CSV text file.`;
+/** What the export dialog says of the records it exports: all, or those the screen shows. */
+export function exportDialogText(count: number, shown: CollectionFilter = { kind: "all" }): string {
+  const which =
+    shown.kind === "named"
+      ? ` in the collection ${shown.name}`
+      : shown.kind === "none"
+        ? " that are not in a collection"
+        : "";
+  return `You currently have ${count} saved measurements${which}. Click OK to export these saved measurements to a CSV text file.`;
+}
+
+/** The Saved Meas. screen's line when the chosen collection holds none. */
+export function emptyCollectionText(shown: CollectionFilter): string {
+  return shown.kind === "named"
+    ? `There are no saved measurements in the collection ${shown.name}.`
+    : shown.kind === "none"
+      ? "Every saved measurement is in a collection."
+      : "There are no saved measurements.";
 }

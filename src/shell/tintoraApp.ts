@@ -15,6 +15,7 @@ import type { LinkActions } from "../engagement/markup";
 import { bannerWays } from "../engagement/ratingBanner";
 import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import type { Platform } from "../platform/platform";
+import { LastCollection } from "../saved/lastCollection";
 import { MeasurementStore } from "../saved/measurementStore";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
@@ -139,7 +140,13 @@ export class TintoraApp {
     const { camera, mainFrame, engagement } = this;
     const { platform } = this._parts;
     const store = this.measurements;
-    const saved = new SavedActions(f, store, new SavedNotices(), () => platform.storage.use());
+    const saved = new SavedActions(
+      f,
+      store,
+      new SavedNotices(),
+      new LastCollection(getPreferenceStore),
+      () => platform.storage.use(),
+    );
     const toggleExpanded = (space: Spaces, value?: boolean) => {
       f.update(() => {
         const next = new Map(f.expandedSpaces);

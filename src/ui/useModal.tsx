@@ -10,6 +10,20 @@ export const tabStops = (dialog: HTMLElement): HTMLElement[] =>
       (el.tabIndex >= 0 && !el.matches(":disabled") && el.getClientRects().length > 0),
   );
 
+const radio = (el: Element | null): el is HTMLInputElement =>
+  el instanceof HTMLInputElement && el.type === "radio" && el.name !== "";
+
+/** The radios of one group are one tab stop: the arrow keys move between them. */
+const sameStop = (a: Element | null, b: HTMLElement): boolean =>
+  a === b || (radio(a) && radio(b) && a.name === b.name && a.form === b.form);
+
+/** Where the focus enters a stop: a group's checked radio, if one is. */
+function entry(dialog: HTMLElement, stop: HTMLElement): HTMLElement {
+  if (!radio(stop)) return stop;
+  const group = dialog.querySelectorAll<HTMLInputElement>(`input[type="radio"]`);
+  return [...group].find((el) => el.checked && sameStop(el, stop)) ?? stop;
+}
+
 /**
  * Tab from the last stop goes to the first and Shift+Tab from the first to the last. A modal
  * dialog makes the page inert but lets the focus out to the browser (the body, in a page
@@ -22,9 +36,9 @@ function keepTabInside(event: KeyboardEvent): void {
   if (stops.length === 0) return;
   const at = document.activeElement;
   const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
-  if (at === edge || !dialog.contains(at)) {
+  if (sameStop(at, edge) || !dialog.contains(at)) {
     event.preventDefault();
-    (event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
+    entry(dialog, event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
   }
 }
 
