@@ -4,9 +4,7 @@
 import { samplingMarginFor, yuvAverageRect } from "../analysis/windows";
 import type { CameraFrame } from "../base/camera";
 import { setDebugMode } from "../base/debugLog";
-import { getPreferenceStore } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
-import { storedKeys } from "../base/storedKeys";
 import { hiddenSpaces, showSpace } from "../color/spaceLists";
 import type { Engagement } from "../engagement/engagement";
 import type { TintoraApp } from "./tintoraApp";
@@ -103,8 +101,10 @@ export interface BenchHooks {
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
   setColor(rgb: RgbTriple): void;
-  /** Milliseconds of `n` runs each of three saving steps; see `SaveTimings`. */
-  saveTimings(n: number): Promise<SaveTimings>;
+  /** Milliseconds of one save, from the call until its write has settled. */
+  timeSave(): Promise<number>;
+  /** The saved measurements this tab lists. */
+  savedCount(): number;
   /** Turns the usage counters' step off (the other tabs' counters stand). */
   countersAtDrawing(on: boolean): void;
   /** Milliseconds per run of the usage counters' step of a change of tab, over `n` runs. */
@@ -118,16 +118,6 @@ export interface BenchHooks {
    * language makes them: the document read again (from the HTTP cache), parsed and localised.
    */
   reloadHelpTexts(n: number): Promise<number[]>;
-}
-
-/** Milliseconds per run. */
-export interface SaveTimings {
-  /** A save, until written, when no other tab wrote since this tab's last write. */
-  save: number[];
-  /** A save, until written, right after another tab saved: that list is read and taken in. */
-  saveAfterOtherTab: number[];
-  /** The whole list written once as it is, without reading storage again or a lock. */
-  writeOnly: number[];
 }
 
 /** The Y, U and V bytes of the measured and the white window of a frame at the app's margin. */
@@ -254,31 +244,16 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       if (base) await store._setCompareColor(base, true);
       f.update();
     },
-    async saveTimings(n) {
-      const store = app.measurements;
-      const prefs = await getPreferenceStore();
-      const key = storedKeys.savedMeas.key;
-      const color = rgbToArgb([90, 127, 163]);
-      const otherColor = rgbToArgb([163, 127, 90]);
-      const out: SaveTimings = { save: [], saveAfterOtherTab: [], writeOnly: [] };
-      const time = async (into: number[], run: () => Promise<unknown>) => {
-        // Saves are seconds apart: each starts with storage done with the last write.
-        await new Promise<void>((resolve) => setTimeout(() => resolve(), 100));
-        const start = performance.now();
-        await run();
-        into.push(performance.now() - start);
-      };
-      for (let i = 0; i < n; i++) {
-        await time(out.save, () => store.add(color, false, ""));
-        // What another tab's save leaves in storage: one more record in front.
-        const other = JSON.stringify({ t: Date.now(), r: otherColor, wr: true, w: "", c: "" });
-        await prefs.setString(key, `[${other},${prefs.getString(key)?.slice(1)}`);
-        await time(out.saveAfterOtherTab, () => store.add(color, false, ""));
-        await time(out.writeOnly, () => prefs.setString(key, JSON.stringify(store.list)));
-      }
+    /** One save through the store, from the call to the settled write. */
+    async timeSave() {
+      const start = performance.now();
+      const result = await app.measurements.add(rgbToArgb([90, 127, 163]), false, "");
+      const ms = performance.now() - start;
+      if (!result.saved) throw new Error(`save refused: ${String(result.error)}`);
       f.update();
-      return out;
+      return ms;
     },
+    savedCount: () => app.measurements.list.length,
     countersAtDrawing(on) {
       if (on) delete (engagement as Partial<Engagement>).showTab;
       else engagement.showTab = () => {};
