@@ -47,11 +47,15 @@ const median = (xs) =>
 const ms = (x) => `${x.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-/** Until the next frame after `ready()` holds, from a start taken in the page. */
-const untilPainted = `(ready) => new Promise((resolve) => {
-  const check = () => (ready() ? requestAnimationFrame(() => setTimeout(resolve)) : requestAnimationFrame(check));
-  check();
-})`;
+/** In the page: settles at the frame after the one where `ready()` first holds. */
+function definePainted() {
+  window.untilPainted = (ready) =>
+    new Promise((resolve) => {
+      const check = () =>
+        ready() ? requestAnimationFrame(() => setTimeout(resolve)) : requestAnimationFrame(check);
+      check();
+    });
+}
 
 await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
 const server = await preview({
@@ -95,7 +99,7 @@ async function fill(page, list) {
         const tx = db.transaction("measurements", "readwrite");
         const store = tx.objectStore("measurements");
         if (first === 0) store.clear();
-        chunk.forEach((record, i) => store.put(record, total - (first + i)));
+        for (let i = 0; i < chunk.length; i++) store.put(chunk[i], total - (first + i));
         await new Promise((resolve, reject) => {
           tx.oncomplete = resolve;
           tx.onerror = () => reject(tx.error);
@@ -113,6 +117,7 @@ try {
   for (const count of SIZES) {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
+    await page.addInitScript(definePainted);
     const list = records(count);
     console.log(`\n${count} saved measurements`);
 
@@ -145,32 +150,32 @@ try {
     const heapClosed = await heap(page);
 
     // Open: from the tap on the tab to the first frame that shows the cards (a cold open).
-    const open = await page.evaluate(async (painted) => {
+    const open = await page.evaluate(async () => {
       const tabButton = [...document.querySelectorAll(".tab")].find(
         (b) => b.textContent === "Saved Meas.",
       );
       const t0 = performance.now();
       tabButton.click();
-      await eval(painted)(() => document.querySelector(".saved-list .meas-card"));
+      await window.untilPainted(() => document.querySelector(".saved-list .meas-card"));
       return {
         ms: performance.now() - t0,
         cards: document.querySelectorAll(".saved-list .meas-card").length,
       };
-    }, untilPainted);
+    });
     console.log(
       `open the tab:           ${ms(open.ms)}  (goal ≤ 150 ms); cards in the page: ${open.cards}`,
     );
     const heapOpen = await heap(page);
 
     // Filter: from the choice of "Kitchen" to the frame that shows its cards, and back.
-    const filter = await page.evaluate(async (painted) => {
+    const filter = await page.evaluate(async () => {
       const select = document.querySelector(".saved-filter-select");
       if (!select) return undefined;
       const choose = async (value) => {
         const t0 = performance.now();
         select.value = value;
         select.dispatchEvent(new Event("change", { bubbles: true }));
-        await eval(painted)(() => true);
+        await window.untilPainted(() => true);
         return performance.now() - t0;
       };
       const kitchen = [...select.options].find((o) => o.textContent === "Kitchen")?.value;
@@ -178,7 +183,7 @@ try {
       const times = [];
       for (let i = 0; i < 5; i++) times.push(await choose(kitchen), await choose(all));
       return times;
-    }, untilPainted);
+    });
     if (filter)
       console.log(
         `filter by collection:   ${ms(median(filter))} median of 10 changes, max ${ms(Math.max(...filter))}  (goal ≤ 50 ms)`,
@@ -260,13 +265,13 @@ try {
     );
 
     // From the tap on Save to the floating card on screen.
-    const tapToCard = await page.evaluate(async (painted) => {
+    const tapToCard = await page.evaluate(async () => {
       const button = document.querySelector(".save-button");
       const t0 = performance.now();
       button.click();
-      await eval(painted)(() => document.querySelector('[aria-label="Saved measurement"]'));
+      await window.untilPainted(() => document.querySelector('[aria-label="Saved measurement"]'));
       return performance.now() - t0;
-    }, untilPainted);
+    });
     console.log(`tap Save to the card:   ${ms(tapToCard)}`);
     await context.close();
   }
