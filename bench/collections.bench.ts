@@ -16,7 +16,7 @@ const records: Measurement[] = Array.from({ length: 100_000 }, (_, i) => {
 });
 const kitchen = { kind: "named", name: "Kitchen" } as const;
 const none = { kind: "none" } as const;
-const source = { list: records, viewStates: [] as object[], collections: () => [] };
+const source = { list: records, version: 0, collections: () => [] };
 const view = new CollectionView();
 const options = { time: 0, iterations: 50, warmupIterations: 5 };
 

@@ -11,7 +11,7 @@ import { writeY4m } from "../scripts/y4m.mjs";
 
 const PORT = 4192;
 const OUT_DIR = ".tmp/saved-dist";
-const SIZES = [10_000, 100_000];
+const SIZES = (process.env.SAVED_SIZES ?? "10000,100000").split(",").map(Number);
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium() ?? "/usr/bin/chromium";
 
@@ -147,6 +147,9 @@ try {
     }
     await page.waitForFunction(() => "__tintoraBench" in window);
     await page.evaluate(() => window.__tintoraBench.debugOff());
+    await page.waitForFunction((n) => window.__tintoraBench.savedCount() >= n, count, {
+      timeout: 120_000,
+    });
     const heapClosed = await heap(page);
 
     // Open: from the tap on the tab to the first frame that shows the cards (a cold open).

@@ -216,8 +216,7 @@ export function SavedScreen() {
   const renderRow = (row: Row, index: number) => {
     if (row === HINT) return <p className="saved-hint">{HINT_TEXT}</p>;
     const record = row as Measurement;
-    const k = shown.indices ? shown.indices[index - 1] : index - 1;
-    const viewState = store.viewStates[k];
+    const viewState = store.stateOf(record);
     return (
       <>
         {startsDay(rows, index) && (
@@ -233,7 +232,7 @@ export function SavedScreen() {
           timePattern24h={formats.timePattern24h}
           textScale={scale}
           onDismiss={() => void actions.delete(record)}
-          onTap={() => actions.toggleExpanded(k)}
+          onTap={() => actions.toggleExpanded(record)}
           onComment={() => setCommentFor(record)}
           onBaseChange={(value) => void actions.setBase(record, value)}
           onToggleSpace={(space) =>

@@ -51,10 +51,10 @@ export function filterRecords(
 export interface RecordSource {
   readonly list: readonly Measurement[];
   /**
-   * A new array at every change of the list, a change of a record's members included (the
-   * list itself is changed in place): the sign that what was worked out from it is stale.
+   * Counts every change of the list, a change of a record's members included (the list
+   * itself is changed in place): the sign that what was worked out from it is stale.
    */
-  readonly viewStates: readonly object[];
+  readonly version: number;
   /** The records' collection names, sorted. */
   collections(): string[];
 }
@@ -68,16 +68,16 @@ export const filterKey = (filter: CollectionFilter): string =>
  * list changed (or, for the records, the choice did): a redraw or a scroll costs nothing.
  */
 export class CollectionView {
-  private _namesOf: object | undefined;
+  private _namesOf = -1;
   private _names: readonly string[] = [];
-  private _shownOf: object | undefined;
+  private _shownOf = -1;
   private _shownList: readonly Measurement[] | undefined;
   private _shownFilter = "";
   private _shown: ShownRecords = { records: [] };
 
   /** One spelling per collection, sorted. */
   names(source: RecordSource): readonly string[] {
-    const version = source.viewStates;
+    const version = source.version;
     if (version !== this._namesOf) {
       this._namesOf = version;
       this._names = distinctCollections(source.collections());
@@ -86,7 +86,7 @@ export class CollectionView {
   }
 
   shown(source: RecordSource, filter: CollectionFilter): ShownRecords {
-    const version = source.viewStates;
+    const version = source.version;
     const key = filterKey(filter);
     if (version !== this._shownOf || source.list !== this._shownList || key !== this._shownFilter) {
       this._shownOf = version;

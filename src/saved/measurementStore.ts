@@ -143,8 +143,9 @@ type RowTask = (
 export class MeasurementStore {
   private _list: Measurement[] = [];
   /** Each record's view state; it stays with its record whatever the list does. */
-  private readonly _states = new WeakMap<Measurement, ViewState>();
+  private _states = new WeakMap<Measurement, ViewState>();
   private _shownStates: ViewState[] | undefined = undefined;
+  private _version = 0;
   /** Holds "ecp", whether an export includes colour patches. */
   readonly settings = new Settings();
   private _writes: Promise<unknown> = Promise.resolve();
@@ -185,6 +186,16 @@ export class MeasurementStore {
     return this._list;
   }
 
+  /** Counts every change of the list or its records, of this tab or another. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** The record's view state, made at the first ask: a long list needs only the drawn ones. */
+  stateOf(record: Measurement): ViewState {
+    return this._stateOf(record);
+  }
+
   /** Parallel to `list`. */
   get viewStates(): readonly ViewState[] {
     this._shownStates ??= this._list.map((record) => this._stateOf(record));
@@ -215,7 +226,7 @@ export class MeasurementStore {
       this._writesRefused ??= { error: new SavedListUnreadError(error) };
       this._notice ??= UNREAD_NOTICE;
       this._list = [...this._unmoved];
-      this._shownStates = undefined;
+      this._changed();
     }
     debugLog(`init(screenShotData ${simulation})`);
     this.settings
@@ -381,8 +392,8 @@ export class MeasurementStore {
   }
 
   collapseAll(): void {
-    for (const record of this._list) this._states.set(record, newViewState());
-    this._shownStates = undefined;
+    this._states = new WeakMap();
+    this._changed();
   }
 
   deleteAll(): Promise<SaveResult> {
@@ -401,6 +412,11 @@ export class MeasurementStore {
     await this._writes;
   }
 
+  private _changed(): void {
+    this._shownStates = undefined;
+    this._version++;
+  }
+
   private _stateOf(record: Measurement): ViewState {
     let state = this._states.get(record);
     if (state === undefined) {
@@ -412,7 +428,7 @@ export class MeasurementStore {
 
   private _apply(change: ListChange): void {
     change(this._list);
-    this._shownStates = undefined;
+    this._changed();
   }
 
   /** Asks the browser, once a run, to keep the data for good once there is something to keep. */
@@ -548,7 +564,7 @@ export class MeasurementStore {
     }
     this._list = mergeShown(this._list, this._db ? [...this._byKey.values()] : this._unmoved);
     for (const change of this._pending) change(this._list);
-    this._shownStates = undefined;
+    this._changed();
   }
 
   /** Reads every row and makes the list theirs, keeping the shown objects of the same records. */
@@ -571,7 +587,7 @@ export class MeasurementStore {
     this._stale = false;
     for (const kept of this._inbox.keys()) if (kept <= version) this._inbox.delete(kept);
     for (const change of this._pending) change(this._list);
-    this._shownStates = undefined;
+    this._changed();
     this._drain();
   }
 
@@ -593,7 +609,7 @@ export class MeasurementStore {
     }
     if (took) {
       for (const change of this._pending) change(this._list);
-      this._shownStates = undefined;
+      this._changed();
     }
     if (this._stale) this._readLater(0);
     else if (this._inbox.size > 0) this._readLater(NOTE_WAIT_MS);

@@ -260,10 +260,9 @@ export class SavedActions {
     this.foundation.update(() => this.store.collapseAll());
   }
 
-  /** Flips whether the entry at `index` is expanded. */
-  toggleExpanded(index: number): void {
-    const state = this.store.viewStates[index];
-    if (!state) return;
+  /** Flips whether the record's card is expanded. */
+  toggleExpanded(record: Measurement): void {
+    const state = this.store.stateOf(record);
     this.foundation.update(() => {
       state.e = !state.e;
     });

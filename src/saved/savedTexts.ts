@@ -1,7 +1,7 @@
 // The texts of the saved measurements screen: times, dates and day words in local time, and
 // the lines of a measurement card.
 
-import { differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
+import { addDays, differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
 import { STEADY_SPREAD } from "../analysis/steadiness";
 import { logError } from "../base/debugLog";
 import { argbToRgb } from "../base/rgb";
@@ -59,7 +59,17 @@ export function dateHeaderText(
 }
 
 /** The start of the local calendar day of `t`: equal for two times exactly on the same day. */
-export const localDay = (t: number): number => startOfDay(t).getTime();
+// The day last asked for: a list is in time order, so most records fall on the day before them.
+let dayStart = Number.NaN;
+let dayEnd = Number.NaN;
+
+export function localDay(t: number): number {
+  if (t >= dayStart && t < dayEnd) return dayStart;
+  const start = startOfDay(t);
+  dayStart = start.getTime();
+  dayEnd = addDays(start, 1).getTime();
+  return dayStart;
+}
 
 /**
  * The card's bold line: the time, then the first shown space with the record's value in it. A
