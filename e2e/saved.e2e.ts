@@ -386,7 +386,7 @@ test.describe("two tabs of one browser", () => {
     await expect(on.getByRole("heading", { name: "Saved Measurements" })).toBeVisible();
   }
 
-  test("saves, comments, deletes and a base change in turn: nothing lost, one list", async () => {
+  test("saves, comments, deletes, a base and collections in turn: nothing lost, one list", async () => {
     await page.setViewportSize({ width: 400, height: 1600 });
     const other = await fake.context.newPage();
     await other.setViewportSize({ width: 400, height: 1600 });
@@ -417,6 +417,25 @@ test.describe("two tabs of one browser", () => {
     await last.getByRole("checkbox", { name: "Use as base color for ΔE" }).check();
     await expect(cardsIn(other).last().getByRole("checkbox")).toBeChecked();
 
+    // Each tab puts a card the other saved in a collection of its own.
+    const putIn = async (on: Page, index: number, name: string) => {
+      const card = cardsIn(on).nth(index);
+      await card.getByRole("button", { name: /^Expand measurement / }).click();
+      await card.getByRole("button", { name: "Add to a collection" }).click();
+      const dialog = on.getByRole("dialog", { name: "Add to a collection" });
+      const field = dialog.getByLabel(/^Name of the (new )?collection$/);
+      await field.fill(name);
+      await field.press("Enter");
+      await expect(dialog).toHaveCount(0);
+    };
+    await putIn(page, 2, "Kitchen");
+    await putIn(other, 3, "Hall");
+    for (const on of [page, other])
+      await expect(on.getByRole("combobox", { name: "Collection" })).toContainText("Hall");
+    await other.getByRole("combobox", { name: "Collection" }).selectOption({ label: "Kitchen" });
+    await expect(cardsIn(other)).toHaveCount(1);
+    await other.getByRole("combobox", { name: "Collection" }).selectOption({ label: "All" });
+
     await saveIn(other);
     await savedIn(other);
     await expect(cardsIn(page)).toHaveCount(8);
@@ -425,10 +444,11 @@ test.describe("two tabs of one browser", () => {
     await expect.poll(async () => (await storedRecords()).length).toBe(8);
     const stored = await storedRecords();
     expect(stored[1].c).toBe("made in the first tab");
+    expect(stored.map((m) => m.col ?? "")).toEqual(["", "", "", "Kitchen", "Hall", "", "", ""]);
     expect(stored.filter((m) => m.j === true)).toEqual([stored[7]]);
     expect(stored.map((m) => m.t)).toEqual([...stored.map((m) => m.t)].sort((a, b) => b - a));
     // Expanded cards are each tab's own view; the records are the same.
-    await page.getByRole("button", { name: "Collapse all" }).click();
+    for (const on of [page, other]) await on.getByRole("button", { name: "Collapse all" }).click();
     const shown = async (on: Page) =>
       (await cardsIn(on).allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
     expect(await shown(page)).toEqual(await shown(other));
