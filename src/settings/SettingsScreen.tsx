@@ -70,6 +70,7 @@ function useStorageUse(
   records: number,
 ): { line: string; nearlyFull: boolean } {
   const [use, setUse] = useState<StorageUse | undefined | "asking">("asking");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a save or a deletion changes the answer
   useEffect(() => {
     let shown = true;
     storage
