@@ -177,7 +177,7 @@ async function fillDatabase(n: number): Promise<void> {
   await page.reload();
 }
 
-test("100,000 records: the list opens, scrolls to the end, exports, and one more saves", async () => {
+test("100,000 records: the list opens, scrolls to the end, filters, exports, and one more saves", async () => {
   test.setTimeout(180_000);
   await page.goto("/");
   await waitMeasuring(page);
@@ -191,6 +191,11 @@ test("100,000 records: the list opens, scrolls to the end, exports, and one more
     list.scrollTop = list.scrollHeight;
   });
   await expect(cards().last()).toContainText("n99999");
+  // Every tenth is in "Kitchen": the newest of them is the tenth newest.
+  const filter = page.getByRole("combobox", { name: "Collection" });
+  await filter.selectOption({ label: "Kitchen" });
+  await expect(cards().first()).toContainText(/\bn9(?!\d)/);
+  await filter.selectOption({ label: "All" });
 
   const csv = (await exportedCsv(100_000)).toString("utf8");
   expect(csv.split("\n").length).toBe(100_000 + 2);
