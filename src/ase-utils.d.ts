@@ -1,0 +1,14 @@
+// The ASE reader the tests check the app's files with; the package ships no types.
+declare module "ase-utils" {
+  interface AseColor {
+    name: string;
+    model: "RGB" | "LAB" | "CMYK" | "Gray";
+    color: number[];
+    type: string;
+  }
+  export function decode(buffer: Uint8Array): {
+    version: string;
+    groups: { name: string; colors: AseColor[] }[];
+    colors: AseColor[];
+  };
+}
