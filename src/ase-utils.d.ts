@@ -6,9 +6,12 @@ declare module "ase-utils" {
     color: number[];
     type: string;
   }
-  export function decode(buffer: Uint8Array): {
+  interface AseFile {
     version: string;
     groups: { name: string; colors: AseColor[] }[];
     colors: AseColor[];
-  };
+  }
+  export function decode(buffer: Uint8Array): AseFile;
+  const ase: { decode(buffer: Uint8Array): AseFile };
+  export default ase;
 }

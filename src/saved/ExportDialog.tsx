@@ -4,6 +4,7 @@ import type { OriginRect, ShareFacility } from "../platform/platform";
 import { useApp } from "../ui/appContext";
 import { useModal } from "../ui/useModal";
 import type { CollectionFilter } from "./collectionFilter";
+import type { ExportFormat } from "./exportFiles";
 import { _exportToFile } from "./exportToFile";
 import type { Measurement } from "./measurement";
 import type { MeasurementStore } from "./measurementStore";
@@ -11,6 +12,17 @@ import { exportDialogText } from "./savedTexts";
 
 const PATCHES_TEXT =
   "Export also a zip file with PNG color patches representing the saved measurements.";
+
+/** What each choice of file is called, in the dialog's order. */
+const FORMAT_NAMES: readonly (readonly [ExportFormat, string])[] = [
+  ["csv", "CSV table"],
+  ["ase-lab", "Adobe ASE, Lab"],
+  ["ase-rgb", "Adobe ASE, RGB"],
+  ["gpl", "GIMP palette"],
+  ["tokens", "Design tokens (JSON)"],
+  ["css", "CSS custom properties"],
+  ["procreate", "Procreate swatches"],
+];
 
 function screenRect(element: Element): OriginRect {
   const r = element.getBoundingClientRect();
@@ -22,8 +34,9 @@ const fileLabel = (shown: CollectionFilter): string | undefined =>
   shown.kind === "named" ? shown.name : shown.kind === "none" ? "not in a collection" : undefined;
 
 /**
- * Asks whether to add the colour patches, then hands the files of the records shown (those of
- * the collection chosen on the screen) to the share sheet.
+ * Asks for the file format (the CSV, with or without the colour patches, or a palette file),
+ * then hands the files of the records shown (those of the collection chosen on the screen) to
+ * the share sheet.
  */
 export function ExportDialog({
   store,
@@ -42,6 +55,7 @@ export function ExportDialog({
   const { settings } = useApp();
   const ref = useRef<HTMLDialogElement>(null);
   const [patches, setPatches] = useState(() => store.exportPatches());
+  const [format, setFormat] = useState<ExportFormat>("csv");
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
@@ -65,10 +79,14 @@ export function ExportDialog({
     setBusy(true);
     setFailed(false);
     try {
-      await _exportToFile(store, share, dialog ? screenRect(dialog) : undefined, undefined, {
-        records,
-        label: fileLabel(filter),
-      });
+      await _exportToFile(
+        store,
+        share,
+        dialog ? screenRect(dialog) : undefined,
+        undefined,
+        { records, label: fileLabel(filter) },
+        format,
+      );
     } catch (error) {
       // Nothing was shared: the dialog stays for another try.
       logError(`_exportToFile() failed: ${error}`);
@@ -93,14 +111,26 @@ export function ExportDialog({
     >
       <h2 className="saved-dialog-title">Export Saved Measurements to File</h2>
       <p>{exportDialogText(records.length, filter)}</p>
-      <label className="export-patches">
-        <input
-          type="checkbox"
-          checked={patches}
-          onChange={(event) => choosePatches(event.target.checked)}
-        />
-        <span>{PATCHES_TEXT}</span>
+      <label className="export-format">
+        <span>File format</span>
+        <select value={format} onChange={(event) => setFormat(event.target.value as ExportFormat)}>
+          {FORMAT_NAMES.map(([value, name]) => (
+            <option key={value} value={value}>
+              {name}
+            </option>
+          ))}
+        </select>
       </label>
+      {format === "csv" && (
+        <label className="export-patches">
+          <input
+            type="checkbox"
+            checked={patches}
+            onChange={(event) => choosePatches(event.target.checked)}
+          />
+          <span>{PATCHES_TEXT}</span>
+        </label>
+      )}
       {failed && <p className="export-failed">The files could not be made. Please try again.</p>}
       <div className="dialog-actions">
         <button type="button" onClick={onClose} disabled={busy}>

@@ -4,7 +4,14 @@ import { rgbToArgb } from "../base/rgb";
 import { rybTable } from "../color/ryb";
 import { patchEntryName } from "./colorPatches";
 import { csvText } from "./csvExport";
-import { csvFileName, exportFiles, fileNameLabel, zipFileName } from "./exportFiles";
+import {
+  csvFileName,
+  type ExportFormat,
+  exportFiles,
+  fileNameLabel,
+  paletteFiles,
+  zipFileName,
+} from "./exportFiles";
 import type { Measurement } from "./measurement";
 
 /** Colours whose patch the encoder refuses, as a platform encoder may for lack of memory. */
@@ -102,5 +109,44 @@ describe("exportFiles", () => {
     refused.clear();
     for (const { r } of records) refused.add(r & 0xffffff);
     expect(exportFiles(records, true, NOW).map((f) => f.mimeType)).toEqual(["text/csv"]);
+  });
+});
+
+describe("paletteFiles", () => {
+  const some = (n: number): Measurement[] =>
+    Array.from({ length: n }, (_, i) => ({ t: NOW - i, r: rgbToArgb([i, 2, 3]), c: `c${i}` }));
+
+  it.each<[Exclude<ExportFormat, "csv">, number, string[], string]>([
+    ["ase-lab", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.ase"], "application/octet-stream"],
+    ["ase-rgb", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.ase"], "application/octet-stream"],
+    ["gpl", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.gpl"], "text/plain"],
+    ["tokens", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.tokens.json"], "application/json"],
+    ["css", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.css"], "text/css"],
+    ["procreate", 3, ["tintora_export_Kitchen_2026-05-17 14h03m22.swatches"], "application/zip"],
+    [
+      "procreate",
+      31,
+      [
+        "tintora_export_Kitchen_2026-05-17 14h03m22_1.swatches",
+        "tintora_export_Kitchen_2026-05-17 14h03m22_2.swatches",
+      ],
+      "application/zip",
+    ],
+  ])(
+    "names the %s file of %d records after the collection and the time",
+    (kind, n, names, type) => {
+      const files = paletteFiles(some(n), kind, NOW, "Kitchen");
+      expect(files.map((f) => f.name)).toEqual(names);
+      expect(files.every((f) => f.mimeType === type && f.data.length > 0)).toBe(true);
+    },
+  );
+
+  it("names the palette inside after the collection, else Tintora and the date", () => {
+    expect(strFromU8(paletteFiles(some(1), "gpl", NOW, "Kitchen")[0].data)).toContain(
+      "Name: Kitchen\n",
+    );
+    expect(strFromU8(paletteFiles(some(1), "gpl", NOW)[0].data)).toContain(
+      "Name: Tintora 2026-05-17\n",
+    );
   });
 });

@@ -4,6 +4,7 @@ import type { ExportFile } from "../platform/platform";
 import { patchesZip } from "./colorPatches";
 import { csvText } from "./csvExport";
 import type { Measurement } from "./measurement";
+import { aseFile, cssFile, designTokensFile, gplFile, procreateFiles } from "./paletteFiles";
 
 /** The longest part of a file name taken from a collection's name, in characters. */
 const LABEL_LENGTH = 40;
@@ -40,6 +41,19 @@ export function csvFileName(now: number, label = ""): string {
   return `tintora_export_${safe === "" ? "" : `${safe}_`}${stamp}.csv`;
 }
 
+/** The CSV and its patches, or one of the palette files of design and drawing tools. */
+export type ExportFormat = "csv" | "ase-lab" | "ase-rgb" | "gpl" | "tokens" | "css" | "procreate";
+
+export const EXPORT_FORMATS: readonly ExportFormat[] = [
+  "csv",
+  "ase-lab",
+  "ase-rgb",
+  "gpl",
+  "tokens",
+  "css",
+  "procreate",
+];
+
 export function zipFileName(csvName: string): string {
   return csvName.replace(".csv", "_color_patches.zip");
 }
@@ -64,4 +78,53 @@ export function exportFiles(
     if (zip) files.push({ name: zipFileName(csvName), mimeType: "application/zip", data: zip });
   }
   return files;
+}
+
+/**
+ * The palette file of `format` for the records, named as the CSV would be with the format's
+ * own ending; inside, the palette is named after the collection, else "Tintora" and the date.
+ */
+export function paletteFiles(
+  records: readonly Measurement[],
+  kind: Exclude<ExportFormat, "csv">,
+  now: number = Date.now(),
+  label = "",
+): ExportFile[] {
+  const base = csvFileName(now, label).replace(/\.csv$/, "");
+  const title = label.trim() || `Tintora ${format(now, "yyyy-MM-dd")}`;
+  switch (kind) {
+    case "ase-lab":
+    case "ase-rgb":
+      return [
+        {
+          name: `${base}.ase`,
+          mimeType: "application/octet-stream",
+          data: aseFile(records, title, kind === "ase-lab" ? "lab" : "rgb"),
+        },
+      ];
+    case "gpl":
+      return [
+        { name: `${base}.gpl`, mimeType: "text/plain", data: strToU8(gplFile(records, title)) },
+      ];
+    case "tokens":
+      return [
+        {
+          name: `${base}.tokens.json`,
+          mimeType: "application/json",
+          data: strToU8(designTokensFile(records, title)),
+        },
+      ];
+    case "css":
+      return [
+        { name: `${base}.css`, mimeType: "text/css", data: strToU8(cssFile(records, title)) },
+      ];
+    case "procreate": {
+      const palettes = procreateFiles(records, title);
+      return palettes.map((palette, i) => ({
+        name: palettes.length === 1 ? `${base}.swatches` : `${base}_${i + 1}.swatches`,
+        mimeType: "application/zip",
+        data: palette.data,
+      }));
+    }
+  }
 }
