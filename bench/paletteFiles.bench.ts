@@ -1,5 +1,8 @@
 import { afterAll, bench, describe } from "vitest";
 import { rgbToArgb } from "../src/base/rgb";
+import { readAse } from "../src/color/catalogueFiles";
+import { toLab } from "../src/color/conversions";
+import { closestInTable, makeTable } from "../src/color/namedColors";
 import type { Measurement } from "../src/saved/measurement";
 import {
   aseFile,
@@ -38,4 +41,32 @@ afterAll(() => {
     return `${name} ${(performance.now() - start).toFixed(1)} ms`;
   });
   console.log(`1,000 measurements, first run of each (goal ≤ 200 ms): ${cold.join(", ")}`);
+});
+
+// A supplier's fan deck of 2,000 colours, as an ASE file in Lab.
+const deck: Measurement[] = Array.from({ length: 2000 }, (_, i) => ({
+  t: 1_700_000_000_000 - i,
+  r: rgbToArgb([(i * 53) & 255, (i * 29) & 255, (i * 71) & 255]),
+  c: `Fan deck ${i}`,
+}));
+const deckFile = aseFile(deck, "Fan deck 2026", "lab");
+const tableOf = () => {
+  const read = readAse(deckFile);
+  if (!read.ok) throw new Error(read.reason);
+  return makeTable(read.entries.map((e) => [e.lab.L, e.lab.a, e.lab.b, 5, e.name] as const));
+};
+const table = tableOf();
+let sample = 0;
+
+describe("a 2,000-colour catalogue", () => {
+  bench("read from its ASE file and made searchable", () => void tableOf(), options);
+  // A fresh reading each run, as each frame's is.
+  bench(
+    "the nearest entries of one reading",
+    () => {
+      sample = (sample + 7919) % 16_777_216;
+      void closestInTable(table, toLab([sample >> 16, (sample >> 8) & 255, sample & 255]));
+    },
+    { time: 0, iterations: 5000, warmupIterations: 100 },
+  );
 });
