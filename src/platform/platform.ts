@@ -205,6 +205,8 @@ export interface RecordDatabase {
   /** Every row, newest first, and the version they are of. */
   readAll(): Promise<{ version: number; rows: StoredRow[] }>;
   moved(): Promise<MovedMark | undefined>;
+  /** The version of the rows: how many writes have been committed. */
+  version(): Promise<number>;
   /**
    * Runs `task` in one write transaction and counts the version up; the note of what it
    * changed goes to the other tabs and back to the caller once the transaction has committed.

@@ -69,6 +69,10 @@ export class SavedDatabase implements RecordDatabase {
     return { version: (version as number | undefined) ?? 0, rows };
   }
 
+  async version(): Promise<number> {
+    return ((await this._db.get("meta", VERSION)) as number | undefined) ?? 0;
+  }
+
   async moved(): Promise<MovedMark | undefined> {
     return (await this._db.get("meta", MOVED)) as MovedMark | undefined;
   }

@@ -446,6 +446,28 @@ describe("MeasurementStore in two tabs", () => {
     await vi.waitFor(() => expect(plain(a)).toEqual(plain(b)));
   });
 
+  it("catches up on what it did not hear while frozen, when it is resumed", async () => {
+    setPreferenceBackend(backend);
+    // A tab whose notes never arrive, as in a frozen or back-forward-cached page.
+    const deaf = new MeasurementStore(undefined, getPreferenceStore, undefined, async () => {
+      const db = await openDatabase();
+      db.watch = () => () => {};
+      return db;
+    });
+    await deaf.init(false);
+    const b = await secondTab();
+    await b.add(GREEN, false, "");
+    await b.add(BLUE, false, "");
+    expect(deaf.list).toEqual([]);
+    let told = 0;
+    deaf.subscribe(() => told++);
+    await deaf.catchUp();
+    expect(plain(deaf)).toEqual(await storedList());
+    expect(told).toBe(1);
+    await deaf.catchUp();
+    expect(told).toBe(1);
+  });
+
   it("reads everything again when another tab restored a backup", async () => {
     const a = await storeWith(RED, GREEN);
     const b = await secondTab();

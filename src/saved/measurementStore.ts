@@ -242,6 +242,22 @@ export class MeasurementStore {
     }
   }
 
+  /**
+   * Takes in what other tabs wrote while this page was frozen or kept in the back-forward
+   * cache, whose notes it never heard: the list is read again when the database is ahead.
+   */
+  async catchUp(): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    try {
+      if ((await db.version()) <= this._seen) return;
+      await this._queue(() => this._readAll());
+      for (const listener of this._listeners) listener();
+    } catch (error) {
+      logError(`saved measurements not read: ${error}`);
+    }
+  }
+
   /** Calls `listener` when the list changed without a call of this tab (another tab wrote). */
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);

@@ -127,7 +127,10 @@ export class TintoraApp {
         startReviewPlanner: () => engagement.startReviewPlanner(),
         showTab: (index) => engagement.showTab(index),
         onInactive: () => engagement.onInactive(),
-        onResumed: () => engagement.onResumed(),
+        onResumed: () => {
+          engagement.onResumed();
+          void measurements.catchUp();
+        },
       },
       buildDate,
     );
