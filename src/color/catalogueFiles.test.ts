@@ -1,8 +1,5 @@
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
-import { argbToRgb, rgbToArgb } from "../base/rgb";
-import type { Measurement } from "../saved/measurement";
-import { aseFile, gplFile, swatchName } from "../saved/paletteFiles";
 import {
   type CatalogueRead,
   MAX_ENTRIES,
@@ -10,15 +7,9 @@ import {
   readCatalogueRows,
   readGpl,
 } from "./catalogueFiles";
-import { toHex, toLab } from "./conversions";
+import { toLab } from "./conversions";
 import { deltaE2000 } from "./deltaE";
 
-const T = Date.UTC(2026, 4, 17, 12);
-const records: Measurement[] = Array.from({ length: 60 }, (_, i) => ({
-  t: T - i * 1000,
-  r: rgbToArgb([(i * 37) % 256, (i * 91) % 256, (i * 53) % 256]),
-  c: `swatch ${i}`,
-}));
 const csvRows = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: false }).data;
 
 const entriesOf = (read: CatalogueRead) => {
@@ -26,28 +17,31 @@ const entriesOf = (read: CatalogueRead) => {
   return read.entries;
 };
 
-/** Each record's nearest entry of the catalogue is its own, within ΔE00 0.05. */
-function expectEachFindsItself(read: CatalogueRead): void {
-  const entries = entriesOf(read);
-  expect(entries.map((e) => e.name)).toEqual(records.map(swatchName));
-  records.forEach((record, i) => {
-    const lab = toLab(argbToRgb(record.r));
-    const distances = entries.map((e) => deltaE2000(lab, e.lab));
-    const nearest = distances.indexOf(Math.min(...distances));
-    expect(entries[nearest].name).toBe(entries[i].name);
-    expect(distances[i]).toBeLessThan(0.05);
-  });
+/** A minimal ASE file: swatches named "s1", "s2"… in one model, written byte by byte. */
+function ase(colors: "lab" | "rgb" = "rgb", count = 3): Uint8Array {
+  const parts: number[] = [0x41, 0x53, 0x45, 0x46, 0, 1, 0, 0, 0, 0, 0, count];
+  const u16 = (n: number) => parts.push(n >> 8, n & 255);
+  const u32 = (n: number) => parts.push(n >>> 24, (n >> 16) & 255, (n >> 8) & 255, n & 255);
+  const f32 = (x: number) => {
+    const view = new DataView(new ArrayBuffer(4));
+    view.setFloat32(0, x);
+    parts.push(...new Uint8Array(view.buffer));
+  };
+  for (let i = 1; i <= count; i++) {
+    const name = `s${i}`;
+    u16(1);
+    u32(2 + (name.length + 1) * 2 + 4 + 12 + 2);
+    u16(name.length + 1);
+    for (const ch of name) u16(ch.charCodeAt(0));
+    u16(0);
+    for (const ch of colors === "lab" ? "LAB " : "RGB ") parts.push(ch.charCodeAt(0));
+    for (const v of colors === "lab" ? [0.5, 10, -20] : [0.2, 0.4, 0.6]) f32(v);
+    u16(2);
+  }
+  return new Uint8Array(parts);
 }
 
-describe("a catalogue read back from the app's own palette files", () => {
-  it.each(["lab", "rgb"] as const)("ASE in %s", (colors) => {
-    expectEachFindsItself(readAse(aseFile(records, "Fan deck", colors)));
-  });
-  it("GIMP palette", () => expectEachFindsItself(readGpl(gplFile(records, "Fan deck"))));
-  it("CSV of names and hex colours", () => {
-    const text = ["name,hex", ...records.map((r) => `"${r.c}",${toHex(argbToRgb(r.r))}`)];
-    expectEachFindsItself(readCatalogueRows(csvRows(text.join("\r\n"))));
-  });
+describe("catalogue files that cannot be read, or only in part", () => {
   it("CSV of names and CIELAB (D50) with decimal commas, in any column order", () => {
     // A mid grey's D50 Lab is its own L with a and b of 0: the white points agree on neutrals.
     const rows = [
@@ -58,11 +52,7 @@ describe("a catalogue read back from the app's own palette files", () => {
     expect(grey.name).toBe("Grey 50");
     expect(deltaE2000(grey.lab, toLab([128, 128, 128]))).toBeLessThan(0.05);
   });
-});
 
-const ase = (colors: "lab" | "rgb" = "rgb") => aseFile(records.slice(0, 3), "x", colors);
-
-describe("catalogue files that cannot be read, or only in part", () => {
   it.each<[string, () => CatalogueRead, RegExp]>([
     ["an empty ASE", () => readAse(new Uint8Array(0)), /empty/],
     [
@@ -70,7 +60,7 @@ describe("catalogue files that cannot be read, or only in part", () => {
       () => readAse(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0])),
       /not an ASE/,
     ],
-    ["a truncated ASE", () => readAse(ase().slice(0, 60)), /cut short at swatch 1\b/],
+    ["a truncated ASE", () => readAse(ase().slice(0, 50)), /cut short at swatch 2\b/],
     ["an empty GPL", () => readGpl("\n \n"), /empty/],
     ["a text that is no GPL", () => readGpl("name,hex\nred,#f00"), /not a GIMP palette/],
     [
@@ -132,7 +122,7 @@ describe("catalogue files that cannot be read, or only in part", () => {
     const bytes = ase("lab");
     // The second swatch's model becomes one that no tool writes.
     const at = bytes.findIndex(
-      (_, i) => i > 60 && String.fromCharCode(...bytes.subarray(i, i + 4)) === "LAB ",
+      (_, i) => i > 40 && String.fromCharCode(...bytes.subarray(i, i + 4)) === "LAB ",
     );
     bytes.set([0x58, 0x59, 0x5a, 0x20], at);
     const read = readAse(bytes);

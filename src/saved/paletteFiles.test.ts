@@ -2,8 +2,12 @@
 import { decode as decodeAse } from "ase-utils";
 import { converter, differenceCiede2000 } from "culori";
 import { unzipSync } from "fflate";
+import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
 import { argbToRgb, rgbToArgb } from "../base/rgb";
+import { type CatalogueRead, readAse, readCatalogueRows, readGpl } from "../color/catalogueFiles";
+import { toHex, toLab } from "../color/conversions";
+import { deltaE2000 } from "../color/deltaE";
 import type { Measurement } from "./measurement";
 import {
   aseFile,
@@ -153,5 +157,36 @@ describe("palette files", () => {
       "a-b-c",
       "kitchen-2-2",
     ]);
+  });
+});
+
+const records: Measurement[] = Array.from({ length: 60 }, (_, i) => ({
+  t: T - i * 1000,
+  r: rgbToArgb([(i * 37) % 256, (i * 91) % 256, (i * 53) % 256]),
+  c: `swatch ${i}`,
+}));
+
+/** Each record's nearest entry of the catalogue is its own, within ΔE00 0.05. */
+function expectEachFindsItself(read: CatalogueRead): void {
+  if (!read.ok) throw new Error(read.reason);
+  const { entries } = read;
+  expect(entries.map((e) => e.name)).toEqual(records.map(swatchName));
+  records.forEach((record, i) => {
+    const lab = toLab(argbToRgb(record.r));
+    const distances = entries.map((e) => deltaE2000(lab, e.lab));
+    const nearest = distances.indexOf(Math.min(...distances));
+    expect(entries[nearest].name).toBe(entries[i].name);
+    expect(distances[i]).toBeLessThan(0.05);
+  });
+}
+
+describe("a catalogue read back from the app's own palette files", () => {
+  it.each(["lab", "rgb"] as const)("ASE in %s", (colors) => {
+    expectEachFindsItself(readAse(aseFile(records, "Fan deck", colors)));
+  });
+  it("GIMP palette", () => expectEachFindsItself(readGpl(gplFile(records, "Fan deck"))));
+  it("CSV of names and hex colours", () => {
+    const text = ["name,hex", ...records.map((r) => `"${r.c}",${toHex(argbToRgb(r.r))}`)];
+    expectEachFindsItself(readCatalogueRows(Papa.parse<string[]>(text.join("\r\n")).data));
   });
 });
