@@ -114,7 +114,6 @@ export interface HttpAnswer {
 /** An HTTP GET with the given headers. */
 export type HttpGet = (url: string, headers?: Record<string, string>) => Promise<HttpAnswer>;
 
-/** The platform facilities the application uses, chosen once at start. */
 /** How much the origin stores, how much it may, and whether the browser keeps it for good. */
 export interface StorageUse {
   readonly used: number;
@@ -130,6 +129,7 @@ export interface StorageFacility {
   use(): Promise<StorageUse | undefined>;
 }
 
+/** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
   readonly permissions: PermissionFacility;
