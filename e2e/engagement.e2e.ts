@@ -290,7 +290,7 @@ const dismissals: { way: string; dismiss: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const { way, dismiss } of dismissals) {
-  test(`star 2, abc and ${way}: TEMP: abc, the banner stays and the text comes back`, async () => {
+  test(`star 2, abc and ${way}: nothing kept or sent, the banner stays and the text comes back`, async () => {
     const { page } = await open();
     await pastFirstStart(page);
     await star(page, 2).click();
@@ -302,12 +302,13 @@ for (const { way, dismiss } of dismissals) {
     await page.keyboard.type("abc");
     await dismiss(page);
     await expect(dialog).toBeHidden();
-    await expect.poll(async () => (await recorded(page)).feedback).toBe("TEMP: abc");
     await expect(bannerOf(page)).toBeVisible();
     expect(page.url()).toBe(`${BASE_URL}/?debug=1`);
     await expect.poll(async () => await stored(page, "rbec")).toBeNull();
     await star(page, 1).click();
     await expect(feedback(page).getByRole("textbox")).toHaveValue("abc");
+    // Only "Send" sends a feedback: the dismissed text was never recorded.
+    expect((await recorded(page)).feedback).toBeUndefined();
   });
 }
 

@@ -331,7 +331,7 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 
 /** The build settings that a page of the test build may change before the app starts. */
 export type TestedBuild = Partial<
-  Record<"iosId" | "androidId" | "feedbackAddress" | "otherApps" | "store", string>
+  Record<"iosId" | "androidId" | "feedbackAddress" | "otherApps" | "store" | "collector", string>
 >;
 
 /**

@@ -42,6 +42,9 @@ function freePort(): Promise<number> {
   });
 }
 
+// One server for the file: its build and its database are shared by the tests, in one worker.
+test.describe.configure({ mode: "serial" });
+
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   const port = await freePort();
@@ -79,6 +82,10 @@ test("the served app keeps to its policy, reads its configuration and its attrib
         console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`);
       });
     });
+    const collected: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.startsWith("/api/")) collected.push(r.postData() ?? "");
+    });
     const config = page.waitForResponse((r) => r.url().endsWith("/cfg/tqa.yaml"));
     await page.goto("/");
 
@@ -99,6 +106,18 @@ test("the served app keeps to its policy, reads its configuration and its attrib
     await tab(page, "Settings").click();
     await expect(page.getByText("See information on how to use the app")).toBeVisible();
     expect(refused).toEqual([]);
+
+    // Nothing went to the collector before the one question is answered; "yes" sends the
+    // figures kept so far at once.
+    expect(collected).toEqual([]);
+    await page
+      .getByRole("region", { name: "Usage figures" })
+      .getByRole("button", { name: "Yes, send them" })
+      .click();
+    await expect(
+      page.getByRole("switch", { name: "Send usage figures to the maker" }),
+    ).toHaveAttribute("aria-checked", "true");
+    await expect.poll(() => collected.length).toBeGreaterThan(0);
 
     // The pages the Settings tab opens keep to the same policy: their styles are their own file.
     const legal = await fake.context.newPage();
@@ -134,3 +153,43 @@ test("the served app keeps to its policy, reads its configuration and its attrib
     await fake.close();
   }
 });
+
+for (const signal of [false, true])
+  test(`${signal ? "with Global Privacy Control" : "before the question is answered"} nothing reaches the collector`, async () => {
+    const fake = await launchWithVideo(
+      windowsVideo(320, 240, { paper: PAPER, sample: SAMPLE, outside: OUTSIDE }),
+      { baseURL, path: "about:blank" },
+    );
+    try {
+      const { page } = fake;
+      if (signal)
+        await page.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, "globalPrivacyControl", { get: () => true }),
+        );
+      const collected: string[] = [];
+      page.on("request", (r) => {
+        if (new URL(r.url()).pathname.startsWith("/api/")) collected.push(r.url());
+      });
+      await page.goto("/");
+      await waitMeasuring(page);
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+      await tab(page, "Saved Meas.").click();
+      await tab(page, "Settings").click();
+      const consent = page.getByRole("switch", { name: "Send usage figures to the maker" });
+      await expect(consent).toHaveAttribute("aria-checked", "false");
+      if (signal) {
+        await expect(consent).toBeDisabled();
+        await expect(page.getByText("Global Privacy Control")).toBeVisible();
+        await expect(page.getByRole("region", { name: "Usage figures" })).toHaveCount(0);
+      }
+      const id = await page.evaluate(() => localStorage.getItem("tintora-record.id"));
+      // Closed, the page writes its usage figures as it goes: kept on the device, sent nowhere.
+      await page.close({ runBeforeUnload: true });
+      expect(collected).toEqual([]);
+      expect(id).toMatch(/^[0-9a-f-]{36}$/);
+      expect(await feedbackCsv()).not.toContain(`${id},`);
+    } finally {
+      await fake.close();
+    }
+  });

@@ -60,7 +60,7 @@ function serviceSettings(): ServiceSettings {
   };
 }
 
-function browserPlatform(): Platform {
+function browserPlatform(collector: string | undefined): Platform {
   return {
     camera: new BrowserCameraPlatform(navigator.mediaDevices, { marginFor: analysisMargin }),
     permissions: new BrowserPermissionFacility(),
@@ -74,7 +74,7 @@ function browserPlatform(): Platform {
     inAppReview: browserInAppReview,
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
-    customerRecord: new BrowserCustomerRecord(buildAddress(env.VITE_COLLECTOR)),
+    customerRecord: new BrowserCustomerRecord(buildAddress(collector)),
     httpGet: browserHttpGet,
     savedDatabase: () => SavedDatabase.open(),
     storage: browserStorage,
@@ -96,7 +96,8 @@ async function main(): Promise<void> {
   for (const [name, value] of Object.entries(colorVariables(AppRecord))) {
     document.documentElement.style.setProperty(name, value);
   }
-  const platform = browserPlatform();
+  const tested = testedBuild();
+  const platform = browserPlatform(tested.collector ?? env.VITE_COLLECTOR);
   const debug =
     import.meta.env.VITE_DEBUG === "1" || new URLSearchParams(location.search).get("debug") === "1";
   const build = {
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
     androidId: env.VITE_ANDROID_APP_ID,
     feedbackAddress: env.VITE_FEEDBACK_EMAIL,
     otherApps: env.VITE_OTHER_APPS,
-    ...testedBuild(),
+    ...tested,
   };
   beforeRunApp(platform, build, enableErrorPanel);
   const cameras = await listCameras(platform);

@@ -172,13 +172,14 @@ describe("the banner's actions", () => {
     ]);
   });
 
-  it("records a dismissed text as temporary, keeps it and the banner", async () => {
+  it("sends nothing of a dismissed text, and keeps it and the banner", async () => {
     const { b, f, backend, snacks } = await banner();
     b.tapStar(2, "home");
     b.feedbackChanged("ab");
     b.feedbackChanged("abc");
     b.closeFeedback(false);
-    expect(record.attributes.get("feedback")).toBe("TEMP: abc");
+    expect(record.attributes.has("feedback")).toBe(false);
+    expect(record.sent.has("feedback")).toBe(false);
     expect([f.feedbackDialog, f.feedbackText, f.ratingBannerDone, snacks.length]).toEqual([
       undefined,
       "abc",
@@ -194,7 +195,7 @@ describe("the banner's actions", () => {
     b.tapStar(1, "settings");
     b.feedbackChanged("abc");
     b.closeFeedback(true);
-    expect(record.attributes.get("feedback")).toBe("abc");
+    expect(record.sent.get("feedback")).toBe("abc");
     expect([f.feedbackDialog, f.ratingBannerDone, snacks.length, opened.length]).toEqual([
       "thanks",
       true,

@@ -132,16 +132,17 @@ export class RatingBanner {
   }
 
   /**
-   * The feedback dialog closed: by "Send" (`sent`), which leads to the thanks dialog, or
-   * dismissed, which records the text as temporary and leaves the banner in place.
+   * The feedback dialog closed: by "Send" (`sent`), which sends the text and leads to the
+   * thanks dialog, or dismissed, which sends nothing and leaves the banner in place.
    */
   closeFeedback(sent: boolean): void {
     const f = this._d.foundation;
     f.update(() => {
       f.feedbackDialog = sent ? "thanks" : undefined;
     });
-    if (sent) this._done();
-    this._d.setUserAttribute("feedback", sent ? f.feedbackText : `TEMP: ${f.feedbackText}`);
+    if (!sent) return;
+    this._done();
+    this._d.setUserAttribute("feedback", f.feedbackText);
   }
 
   emailChanged(): void {

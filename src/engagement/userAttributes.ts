@@ -30,6 +30,9 @@ export function scramble(text: string): string {
  */
 export type SetUserAttribute = (name: string, value: string, scrambled?: boolean) => void;
 
+/** What the user writes to the maker and sends with "Send": no usage figure, so no consent. */
+const SENT_ON_PURPOSE = new Set(["feedback"]);
+
 /** The attribute writer of a customer record service. */
 export function userAttributeSetter(service: CustomerRecordService): SetUserAttribute {
   return (name, value, scrambled = false) => {
@@ -41,6 +44,7 @@ export function userAttributeSetter(service: CustomerRecordService): SetUserAttr
     try {
       const text = scrambled ? scramble(value) : value;
       if (name === "email") service.setEmail(text);
+      else if (SENT_ON_PURPOSE.has(name)) service.setSentAttribute(name, text);
       else service.setAttribute(name, text);
     } catch (error) {
       logError(`Failed to set attribute. Done too early? Error: ${error}`);

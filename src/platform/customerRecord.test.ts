@@ -29,9 +29,21 @@ class MapStorage implements Storage {
 const COLLECTOR = "https://collector.test/api/attributes";
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A record over `storage` whose collector answers `status` and keeps the bodies it got. */
-function record(storage: Storage, collector = COLLECTOR, answer = 204) {
+/**
+ * A record over `storage` whose collector answers `status` and keeps the bodies it got; the
+ * user agreed to send usage figures unless `consent` says otherwise.
+ */
+function record(
+  storage: Storage,
+  collector = COLLECTOR,
+  answer = 204,
+  { consent = "yes" as "yes" | "no" | null, signal = false, eraseStatus = 204 } = {},
+) {
+  if (consent && !storage.getItem("tintora-record.consent"))
+    storage.setItem("tintora-record.consent", consent);
   let status = answer;
+  let erasing = eraseStatus;
+  const deletes: string[] = [];
   const bodies: { id: string; attributes: Record<string, string>; email?: string }[] = [];
   const hidden: (() => void)[] = [];
   const reconnected: (() => void)[] = [];
@@ -45,6 +57,12 @@ function record(storage: Storage, collector = COLLECTOR, answer = 204) {
     post,
     onPageHidden: (flush) => hidden.push(flush),
     onReconnect: (send) => reconnected.push(send),
+    del: async (url) => {
+      deletes.push(url);
+      if (erasing === 0) throw new TypeError("Failed to fetch");
+      return erasing;
+    },
+    privacySignal: () => signal,
   });
   const hide = () => {
     for (const flush of hidden) flush();
@@ -54,7 +72,10 @@ function record(storage: Storage, collector = COLLECTOR, answer = 204) {
     status = answer;
     for (const send of reconnected) send();
   };
-  return { r, bodies, hide, hidden, reconnect };
+  const eraseAnswers = (answer: number) => {
+    erasing = answer;
+  };
+  return { r, bodies, hide, hidden, reconnect, deletes, eraseAnswers };
 }
 
 describe("the customer record in the browser's storage", () => {
@@ -200,5 +221,118 @@ describe("the stored queue, shared by two tabs or refused by a full storage", ()
       { tra: "1", trs: "2" },
       { vit: "true" },
     ]);
+  });
+});
+
+describe("usage figures only with consent", () => {
+  const sentNames = (bodies: { attributes: Record<string, string>; email?: string }[]) =>
+    bodies.flatMap((b) => [
+      ...Object.keys(b.attributes),
+      ...(b.email === undefined ? [] : ["email"]),
+    ]);
+
+  it.each([
+    ["not asked yet", null, false],
+    ["refused", "no" as const, false],
+    ["agreed, but the browser's privacy signal is on", "yes" as const, true],
+  ])(
+    "sends no usage figure while %s, but keeps them, and sends what the user sent",
+    async (_, consent, signal) => {
+      const storage = new MapStorage();
+      const { r, bodies, hide } = record(storage, COLLECTOR, 204, { consent, signal });
+      await r.start();
+      r.setAttribute("tra", "7");
+      r.setAttribute("rat", "home 4");
+      hide();
+      await settle();
+      expect(bodies).toEqual([]);
+      expect(JSON.parse(storage.getItem("tintora-record.values") ?? "{}")).toEqual({
+        tra: "7",
+        rat: "home 4",
+      });
+      r.setSentAttribute("feedback", "More spaces, please");
+      r.setEmail("a@b.se");
+      await settle();
+      expect(sentNames(bodies).sort()).toEqual(["email", "feedback"]);
+      expect(r.consent).toBe(signal ? "signal" : (consent ?? "unasked"));
+    },
+  );
+
+  it("sends the values kept so far once the user agrees, and later ones as they come", async () => {
+    const storage = new MapStorage();
+    const { r, bodies } = record(storage, COLLECTOR, 204, { consent: null });
+    await r.start();
+    r.setAttribute("tra", "7");
+    r.setSentAttribute("feedback", "hi");
+    await settle();
+    expect(sentNames(bodies)).toEqual(["feedback"]);
+    expect(await r.setConsent(true)).toBe("none");
+    r.setAttribute("trs", "3");
+    await settle();
+    expect(sentNames(bodies).sort()).toEqual(["feedback", "tra", "trs"]);
+    expect(storage.getItem("tintora-record.consent")).toBe("yes");
+  });
+
+  it("turned off: drops the waiting usage figures, keeps a waiting feedback, and asks to erase", async () => {
+    const storage = new MapStorage();
+    const { r, bodies, deletes } = record(storage, COLLECTOR, 0);
+    await r.start();
+    r.setAttribute("tra", "7");
+    r.setSentAttribute("feedback", "hi");
+    await settle();
+    expect(await r.setConsent(false)).toBe("erased");
+    const waiting = JSON.parse(storage.getItem("tintora-record.queue") ?? "[]");
+    expect(waiting.map((e: { name: string }) => e.name)).toEqual(["feedback"]);
+    expect(deletes).toEqual([`https://collector.test/api/installations/${bodies[0].id}`]);
+    expect(storage.getItem("tintora-record.erase")).toBeNull();
+  });
+
+  it("asks to erase again at reconnection and at the next start until the collector answers", async () => {
+    const storage = new MapStorage();
+    const first = record(storage, COLLECTOR, 204, { eraseStatus: 0 });
+    await first.r.start();
+    expect(await first.r.setConsent(false)).toBe("later");
+    expect(storage.getItem("tintora-record.erase")).toBe("1");
+    first.reconnect(204);
+    await settle();
+    expect(first.deletes).toHaveLength(2);
+    const next = record(storage, COLLECTOR, 204, { eraseStatus: 503 });
+    await next.r.start();
+    await settle();
+    expect(next.deletes).toHaveLength(1);
+    next.eraseAnswers(204);
+    next.reconnect(204);
+    await settle();
+    expect(storage.getItem("tintora-record.erase")).toBeNull();
+  });
+
+  it("Delete All Data: the local values and waiting writes go, and the collector is asked to erase", async () => {
+    const storage = new MapStorage();
+    const { r, deletes } = record(storage, COLLECTOR, 0);
+    await r.start();
+    r.setAttribute("tra", "7");
+    r.setEmail("a@b.se");
+    expect(await r.forget()).toBe("erased");
+    expect(storage.getItem("tintora-record.values")).toBeNull();
+    expect(JSON.parse(storage.getItem("tintora-record.queue") ?? "[]")).toEqual([]);
+    expect(deletes).toHaveLength(1);
+  });
+
+  it("never sends usage figures that an earlier version queued before anyone was asked", async () => {
+    const storage = new MapStorage();
+    storage.setItem("tintora-record.queue", JSON.stringify([{ seq: 1, name: "tra", value: "7" }]));
+    const { r, bodies } = record(storage, COLLECTOR, 204, { consent: null });
+    await r.start();
+    await settle();
+    expect(bodies).toEqual([]);
+  });
+
+  it("without a collector asks nothing and erases nothing", async () => {
+    const { r, deletes } = record(new MapStorage(), "");
+    await r.start();
+    expect(r.collects).toBe(false);
+    expect(await r.setConsent(false)).toBe("none");
+    expect(await r.forget()).toBe("none");
+    expect(deletes).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { checkValue, installationIdPattern } from "../shared/collectorMessage";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
-import type { CustomerRecordService } from "./platform";
+import type { Consent, CustomerRecordService, Erasure } from "./platform";
 
 const KEYS = {
   id: "tintora-record.id",
@@ -10,7 +10,22 @@ const KEYS = {
   queue: "tintora-record.queue",
   /** The last number given to a queued write. */
   lastSeq: "tintora-record.lastSeq",
+  /** "yes" or "no" once the user has answered whether usage figures may be sent. */
+  consent: "tintora-record.consent",
+  /** Set while the collector still has to be asked to erase the installation. */
+  erase: "tintora-record.erase",
 } as const;
+
+/** The attributes the user sends on purpose; every other one is a usage figure. */
+const SENT_ON_PURPOSE = new Set(["feedback", "email"]);
+
+const keepaliveDelete = async (url: string): Promise<number> =>
+  (await fetch(url, { method: "DELETE", keepalive: true, credentials: "omit" })).status;
+
+/** The browser asks sites not to sell or share its user's data (Global Privacy Control). */
+const browserPrivacySignal = (): boolean =>
+  (globalThis.navigator as { globalPrivacyControl?: boolean } | undefined)?.globalPrivacyControl ===
+  true;
 
 /** A random version 4 UUID; also where `crypto.randomUUID` is missing (insecure pages). */
 export function installationId(random: Crypto = crypto): string {
@@ -195,11 +210,15 @@ export class BrowserCustomerRecord implements CustomerRecordService {
   private _valuesRefused = false;
   private _queue: CollectorQueue = new CollectorQueue();
   private _sender: CollectorSender | undefined;
+  private _id = "";
+  private _answer: "yes" | "no" | undefined;
 
   private readonly _storage: Storage | undefined;
   private readonly _post: PostJson;
   private readonly _onPageHidden: (flush: () => void) => void;
   private readonly _onReconnect: (send: () => void) => void;
+  private readonly _delete: (url: string) => Promise<number>;
+  private readonly _privacySignal: () => boolean;
 
   /** `collector` is the collector's address; empty, nothing is queued or sent. */
   constructor(
@@ -209,12 +228,30 @@ export class BrowserCustomerRecord implements CustomerRecordService {
       post?: PostJson;
       onPageHidden?: (flush: () => void) => void;
       onReconnect?: (send: () => void) => void;
+      /** A DELETE to `url`, answering the status. */
+      del?: (url: string) => Promise<number>;
+      privacySignal?: () => boolean;
     } = {},
   ) {
     this._storage = "storage" in options ? options.storage : browserStorage();
     this._post = options.post ?? keepalivePost;
     this._onPageHidden = options.onPageHidden ?? onBrowserPageHidden;
     this._onReconnect = options.onReconnect ?? onBrowserReconnect;
+    this._delete = options.del ?? keepaliveDelete;
+    this._privacySignal = options.privacySignal ?? browserPrivacySignal;
+  }
+
+  get collects(): boolean {
+    return this._collector !== "";
+  }
+
+  get consent(): Consent {
+    if (this._privacySignal()) return "signal";
+    return this._answer ?? "unasked";
+  }
+
+  private get _mayReport(): boolean {
+    return this.consent === "yes";
   }
 
   async start(): Promise<void> {
@@ -229,6 +266,9 @@ export class BrowserCustomerRecord implements CustomerRecordService {
       this.firstSeen = Date.now();
       write(this._storage, KEYS.firstSeen, String(this.firstSeen));
     }
+    this._id = id;
+    const answer = read(this._storage, KEYS.consent);
+    this._answer = answer === "yes" || answer === "no" ? answer : undefined;
     this._values = storedValues(this._storage, {});
     if (this._collector) {
       this._queue = new StoredQueue(this._storage);
@@ -241,11 +281,78 @@ export class BrowserCustomerRecord implements CustomerRecordService {
         post: this._post,
         log: (line) => console.warn(line),
       });
+      // Usage figures queued by a version that did not ask, or before a "no": never sent.
+      if (!this._mayReport) this._dropUsage();
       this._onPageHidden(() => this._sender?.flush());
-      this._onReconnect(() => this._sender?.retryNow());
+      this._onReconnect(() => {
+        this._sender?.retryNow();
+        if (read(this._storage, KEYS.erase)) void this._askErasure();
+      });
       this._sender.kick();
+      if (read(this._storage, KEYS.erase)) void this._askErasure();
     }
     this.started = true;
+  }
+
+  async setConsent(agreed: boolean): Promise<Erasure> {
+    this._answer = agreed ? "yes" : "no";
+    write(this._storage, KEYS.consent, this._answer);
+    if (!this._sender) return "none";
+    if (agreed) {
+      if (!this._mayReport) return "none";
+      // What was kept while nobody had asked goes now, as it stands.
+      for (const [name, value] of Object.entries(this._values))
+        if (!SENT_ON_PURPOSE.has(name)) this._queue.push(name, value);
+      this._sender.kick();
+      return "none";
+    }
+    this._dropUsage();
+    return this._askErasure();
+  }
+
+  async forget(): Promise<Erasure> {
+    this._values = {};
+    this._valuesRefused = false;
+    try {
+      this._storage?.removeItem(KEYS.values);
+    } catch {
+      // Storage refused: the values in memory are gone all the same.
+    }
+    if (!this._sender) return "none";
+    this._queue.remove(this._queue.entries.map((e) => e.seq));
+    return this._askErasure();
+  }
+
+  setSentAttribute(name: string, value: string): void {
+    this._set(name, value);
+  }
+
+  /** Takes the waiting usage figures out of the queue; what the user sent stays. */
+  private _dropUsage(): void {
+    const usage = this._queue.entries.filter((e) => !SENT_ON_PURPOSE.has(e.name));
+    if (usage.length > 0) this._queue.remove(usage.map((e) => e.seq));
+  }
+
+  /** Asks the collector to erase every row of this installation; remembered until it answers. */
+  private async _askErasure(): Promise<Erasure> {
+    write(this._storage, KEYS.erase, "1");
+    try {
+      const url = new URL(
+        `installations/${this._id}`,
+        new URL(this._collector, globalThis.location?.href),
+      );
+      const status = await this._delete(url.href);
+      if (status < 200 || status >= 300) throw new Error(`status ${status}`);
+    } catch (error) {
+      console.warn(`Erasure not reached: ${error}`);
+      return "later";
+    }
+    try {
+      this._storage?.removeItem(KEYS.erase);
+    } catch {
+      // Asked again at the next start: erasing twice does no harm.
+    }
+    return "erased";
   }
 
   setAttribute(name: string, value: string): void {
@@ -265,7 +372,7 @@ export class BrowserCustomerRecord implements CustomerRecordService {
     if (!write(this._storage, KEYS.values, JSON.stringify(this._values))) {
       this._valuesRefused = true;
     }
-    if (!this._sender) return;
+    if (!this._sender || !(SENT_ON_PURPOSE.has(name) || this._mayReport)) return;
     this._queue.push(name, value);
     this._sender.kick();
   }

@@ -90,6 +90,18 @@ export interface InAppReview {
  * The customer-record service: named text attributes and a contact e-mail for the installation,
  * and the date on which the installation was first seen.
  */
+/**
+ * Whether usage figures may go to the maker: not asked yet, agreed, refused, or refused by the
+ * browser's Global Privacy Control signal (which no switch overrides).
+ */
+export type Consent = "unasked" | "yes" | "no" | "signal";
+
+/**
+ * What became of a request to the collector to erase this installation: nothing to ask (no
+ * collector), erased, or not reached (asked again at the next start or reconnection).
+ */
+export type Erasure = "none" | "erased" | "later";
+
 export interface CustomerRecordService {
   /** Reads (or, at the very first start, stores) the installation's record. */
   start(): Promise<void>;
@@ -97,8 +109,21 @@ export interface CustomerRecordService {
   readonly started: boolean;
   /** Milliseconds since 1970 of the first start; valid once started. */
   readonly firstSeen: number;
+  /** The build names a collector: something can be sent at all. */
+  readonly collects: boolean;
+  readonly consent: Consent;
+  /**
+   * Agreed, the values kept so far are sent, and later ones as they come; refused, nothing
+   * waiting is sent and the collector is asked to erase the installation.
+   */
+  setConsent(agreed: boolean): Promise<Erasure>;
+  /** A usage figure: kept on the device, and sent only with consent. */
   setAttribute(name: string, value: string): void;
+  /** What the user sent on purpose (their feedback and its address): sent without consent. */
+  setSentAttribute(name: string, value: string): void;
   setEmail(email: string): void;
+  /** Delete All Data: the local values and waiting writes go, and the collector is asked to erase. */
+  forget(): Promise<Erasure>;
 }
 
 /** The character sets a configuration answer is read in. */

@@ -28,12 +28,14 @@ function Switch({
   labelledBy,
   describedBy,
   id,
+  disabled = false,
 }: {
   on: boolean;
   onChange: (on: boolean) => void;
   labelledBy: string;
   describedBy: string;
   id?: string;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -44,6 +46,7 @@ function Switch({
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       className={on ? "switch on" : "switch"}
+      disabled={disabled}
       onClick={() => onChange(!on)}
     >
       <span className="switch-track" aria-hidden>
@@ -60,11 +63,14 @@ export function SwitchTile({
   on,
   onChange,
   onHelp,
+  disabled,
 }: {
   entry: EntryOf<"switch">;
   on: boolean;
   onChange: (on: boolean) => void;
   onHelp: (name: string) => void;
+  /** The switch cannot be turned: its subtitle says why. */
+  disabled?: boolean;
 }) {
   const switchId = useId();
   const { help } = entry;
@@ -83,6 +89,7 @@ export function SwitchTile({
           onChange={onChange}
           labelledBy={ids.titleId}
           describedBy={ids.subtitleId}
+          disabled={disabled}
         />
       )}
     </ControlTile>

@@ -9,7 +9,7 @@ import { AppRecord, amazonBuild } from "../base/appRecord";
 import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
-import type { OriginRect, StorageFacility, StorageUse } from "../platform/platform";
+import type { Erasure, OriginRect, StorageFacility, StorageUse } from "../platform/platform";
 import { nearlyFull, storageLine } from "../saved/storageTexts";
 import { useDateFormats } from "../saved/useDateFormats";
 import { useDateLocale } from "../saved/useDateLocale";
@@ -87,6 +87,11 @@ function useStorageUse(
   return { line: storageLine(use), nearlyFull: use !== undefined && nearlyFull(use) };
 }
 
+const QUESTION_TEXT =
+  "May the app send usage figures to its maker: how often it and its tabs are used, and your rating? Your measurements and the camera picture are never sent. You can change this below at any time.";
+const SIGNAL_TEXT =
+  "Your browser asks sites not to share your data (Global Privacy Control), so nothing is sent.";
+
 export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
@@ -116,7 +121,9 @@ export function SettingsScreen() {
     screenWidth: f.screenWidth,
     storePage: app.contact.storePageAvailable(),
     feedbackAddress: maker.feedbackAddress,
+    collects: app.collects,
   });
+  const consent = app.settings.usageConsent();
   const notice = (text: string) => showToast(text, NOTICE_BACKGROUND);
   const open = (address: string) =>
     void app.launcher.openUrl(address).catch((error) => logError(`openUrl(): ${error}`));
@@ -146,7 +153,17 @@ export function SettingsScreen() {
     void app.settings.deleteAllData().then((stored) => {
       if (!stored) notice("The data could not be deleted from storage. Please try again.");
     });
+    void app.settings.eraseCollected().then(tellErasure);
   };
+
+  const tellErasure = (erasure: Erasure) => {
+    if (erasure === "later")
+      notice(
+        "The maker's server could not be reached to erase the usage figures it holds. It will be asked again when the app is next online.",
+      );
+  };
+  const answerConsent = (agreed: boolean) =>
+    void app.settings.setUsageConsent(agreed).then(tellErasure);
 
   const backUp = async (tile: Element) => {
     try {
@@ -194,6 +211,7 @@ export function SettingsScreen() {
       set: () => app.settings.toggleWhiteReference(),
     },
     linearLight: { on: f.linearCompensation, set: (on) => app.settings.setLinearCompensation(on) },
+    usageConsent: { on: consent === "yes", set: answerConsent },
   };
   const pageAddress = (entry: Extract<Entry, { kind: "page" }>) =>
     entry.on === "web"
@@ -215,7 +233,17 @@ export function SettingsScreen() {
         return <ActionTile key={entry.id} entry={entry} onClick={() => open(pageAddress(entry))} />;
       case "switch": {
         const { on, set } = switches[entry.id];
-        return <SwitchTile key={entry.id} entry={entry} on={on} onChange={set} onHelp={help} />;
+        const refused = entry.id === "usageConsent" && consent === "signal";
+        return (
+          <SwitchTile
+            key={entry.id}
+            entry={refused ? { ...entry, subtitle: SIGNAL_TEXT } : entry}
+            on={on}
+            onChange={set}
+            onHelp={help}
+            disabled={refused}
+          />
+        );
       }
       case "pace":
         return (
@@ -258,6 +286,19 @@ export function SettingsScreen() {
         </IconButton>
       </TopBar>
       <main className="settings-list">
+        {app.collects && consent === "unasked" && (
+          <section className="consent-question" aria-label="Usage figures">
+            <p>{QUESTION_TEXT}</p>
+            <div className="consent-answers">
+              <button type="button" onClick={() => answerConsent(false)}>
+                No, thanks
+              </button>
+              <button type="button" onClick={() => answerConsent(true)}>
+                Yes, send them
+              </button>
+            </div>
+          </section>
+        )}
         <ul className="settings-tiles">{entries.map(tile)}</ul>
         <input
           ref={picker}

@@ -3,6 +3,7 @@
 
 import {
   CalendarClock,
+  ChartNoAxesColumn,
   ChevronRight,
   CircleHelp,
   FileInput,
@@ -43,6 +44,7 @@ const icons: Record<EntryId, LucideIcon> = {
   licenses: Scale,
   share: Share2,
   storage: HardDrive,
+  usageConsent: ChartNoAxesColumn,
 };
 
 function TileTexts({

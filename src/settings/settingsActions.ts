@@ -4,7 +4,12 @@
 import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { storedKeys } from "../base/storedKeys";
-import type { KeepScreenOn, ShareFacility } from "../platform/platform";
+import type {
+  CustomerRecordService,
+  Erasure,
+  KeepScreenOn,
+  ShareFacility,
+} from "../platform/platform";
 import type { DateFormats } from "../saved/dateFormats";
 import type { MeasurementStore, SaveResult } from "../saved/measurementStore";
 import type { Backups } from "./backupActions";
@@ -21,6 +26,11 @@ export interface SettingsDeps {
   resetSpaces(): Promise<void>;
   /** Where a backup file goes, as the export's files do. */
   readonly share: ShareFacility;
+  /** The usage figures the maker may collect, and the erasure of what was collected. */
+  readonly customerRecord?: Pick<
+    CustomerRecordService,
+    "collects" | "consent" | "setConsent" | "forget"
+  >;
 }
 
 export class SettingsActions {
@@ -112,6 +122,36 @@ export class SettingsActions {
       f.dateFormats = { ...f.dateFormats, ...change };
     });
     void _saveTimeSetting(f.dateFormats);
+  }
+
+  /** Whether usage figures may be sent, as the switch and the Settings question show it. */
+  usageConsent(): CustomerRecordService["consent"] {
+    return this._d.customerRecord?.consent ?? "no";
+  }
+
+  /** The switch or the question answered; off also asks the collector to erase what it got. */
+  setUsageConsent(agreed: boolean): Promise<Erasure> {
+    const record = this._d.customerRecord;
+    if (!record) return Promise.resolve("none");
+    let answer: Promise<Erasure> = Promise.resolve("none");
+    this._d.foundation.update(() => {
+      answer = record.setConsent(agreed);
+    });
+    return answer.catch((error) => {
+      logError(`setConsent(${agreed}): ${error}`);
+      return "later" as const;
+    });
+  }
+
+  /**
+   * With Delete All Data: the customer record's local values go, and the collector is asked to
+   * erase this installation's rows ("later" when it could not be reached; asked again then).
+   */
+  eraseCollected(): Promise<Erasure> {
+    return (this._d.customerRecord?.forget() ?? Promise.resolve<Erasure>("none")).catch((error) => {
+      logError(`forget(): ${error}`);
+      return "later" as const;
+    });
   }
 
   /**

@@ -38,6 +38,7 @@ const store: EntryConditions = {
   screenWidth: 400,
   storePage: true,
   feedbackAddress: "me@tintora.test",
+  collects: false,
 };
 
 describe("the entries of the Settings tab", () => {
@@ -61,6 +62,15 @@ describe("the entries of the Settings tab", () => {
     ],
     ["no store listing for the device", { storePage: false }, without("Rate/Review the App")],
     ["no feedback address", { feedbackAddress: "" }, without("Contact Me / Give Feedback")],
+    [
+      "a collector",
+      { collects: true },
+      [
+        ...ALL.slice(0, ALL.indexOf("Privacy Policy")),
+        "Send usage figures to the maker",
+        ...ALL.slice(ALL.indexOf("Privacy Policy")),
+      ],
+    ],
   ])("%s", (_, change, titles) => {
     expect(settingsEntries({ ...store, ...change }).map((e) => e.title)).toEqual(titles);
   });

@@ -9,7 +9,7 @@ import { dateText } from "../saved/savedTexts";
 export type ActionId =
   "help" | "rate" | "contact" | "backUp" | "restore" | "deleteAll" | "update" | "share";
 /** The entries that turn a setting on or off. */
-export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight";
+export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight" | "usageConsent";
 
 interface Texts {
   readonly title: string;
@@ -48,6 +48,8 @@ export interface EntryConditions {
   readonly storePage: boolean;
   /** The maker's feedback address; empty when the build names none. */
   readonly feedbackAddress: string;
+  /** The build names a collector of usage figures. */
+  readonly collects: boolean;
 }
 
 const CONTACT_SUBTITLE = "Have any complaints, questions, comments or ideas? Please email me at ";
@@ -129,6 +131,13 @@ const entries: readonly Entry[] = [
     subtitle: "Check if there is a new improved version of this app",
   },
   {
+    kind: "switch",
+    id: "usageConsent",
+    title: "Send usage figures to the maker",
+    subtitle:
+      "How often the app and its tabs are used, and your rating, help the maker improve the app. Nothing is sent while this is off.",
+  },
+  {
     kind: "page",
     id: "privacyPolicy",
     page: "pp.html",
@@ -165,6 +174,8 @@ function shown(id: EntryId, c: EntryConditions): boolean {
       return !c.amazonBuild && !c.simulation && c.storePage;
     case "update":
       return !c.amazonBuild;
+    case "usageConsent":
+      return c.collects;
     case "contact":
       // Without an address there is nobody to write to.
       return c.feedbackAddress !== "" && (!c.simulation || c.screenWidth > WIDE_SCREEN);

@@ -17,6 +17,8 @@ export interface BuildSettings {
   feedbackAddress?: string;
   /** The maker's other applications as JSON text. */
   otherApps?: string;
+  /** The collector's address; empty sends nothing. */
+  collector?: string;
 }
 
 /**

@@ -36,6 +36,8 @@ export interface AppServices {
   share: ShareFacility;
   /** How much the browser stores for the app, and whether for good. */
   storage: StorageFacility;
+  /** The build names a collector of usage figures. */
+  collects: boolean;
   /** Opens web pages and mailto links outside the app. */
   launcher: UrlLauncher;
   /** The store listing and the mail to the maker. */
