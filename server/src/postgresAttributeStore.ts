@@ -30,7 +30,8 @@ type Step = { puts: PendingPut[] } | { run: () => Promise<void> };
  * the SQLite store. One statement at a time writes: the puts that arrive while one is under way
  * go together in the next, as one upsert of all their rows, so that the last write to arrive
  * wins as it does in SQLite, and throughput grows with the load instead of the connections.
- * Every value reaches the database as a parameter.
+ * Every value reaches the database as a parameter: the client (postgres.js) sends each `${}` of
+ * its tagged templates as one, and no text of ours is ever joined into a statement.
  */
 export class PostgresAttributeStore implements AttributeStore {
   private readonly _sql: postgres.Sql;
