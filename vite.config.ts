@@ -72,9 +72,27 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: { input: inputs(mode) },
   },
   test: {
-    include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     setupFiles: ["scripts/test/indexedDb.ts"],
-    benchmark: { include: ["bench/**/*.bench.ts"] },
+    // Two projects, so that only a run with the server's tests starts their PostgreSQL.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+          benchmark: { include: ["bench/**/*.bench.ts"] },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          globalSetup: ["server/src/testPostgres.ts"],
+          benchmark: { include: [] },
+        },
+      },
+    ],
   },
 }));

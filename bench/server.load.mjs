@@ -1,5 +1,6 @@
 // Load on the companion server over loopback, 50 connections for 10 s each with autocannon:
-// collector writes (each to one of 1,000 installations), then index.html and the hashed style sheet
+// collector writes (each to one of 1,000 installations) to the SQLite store and to the PostgreSQL
+// store (a cluster of its own, syncing as a default server does), then index.html and the hashed style sheet
 // from three servers in turn over the same folder, for a yardstick: the companion server, sirv,
 // and a bare Node http server that answers from memory with the companion's own headers. Each
 // server runs in a child process so that the load and the server do not share one event loop.
@@ -20,6 +21,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import sirv from "sirv";
+import { startCluster } from "../scripts/postgres.mjs";
 import { buildServerCode } from "../scripts/serverBuild.mjs";
 
 const CONNECTIONS = 50;
@@ -27,23 +29,26 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ACCEPT = "br, gzip";
 const SERVED = "../server/dist/server/src";
 
+/** The companion server over the store of `place` (the data folder, or a database's address). */
+async function companionSide(place) {
+  const { buildServer } = await import(`${SERVED}/app.js`);
+  const { openAttributeStore } = await import(`${SERVED}/openStore.js`);
+  const { countryLookup } = await import(`${SERVED}/geolocation.js`);
+  const app = await buildServer({
+    root: path.join(place.dataDir, "dist"),
+    pair: { user: "abCD", password: "0123456789abcdef" },
+    configDocument: path.join(place.dataDir, "tqa.yaml"),
+    lookup: countryLookup({}),
+    store: await openAttributeStore(place),
+    // One address sends everything here; the limits would otherwise be what is measured.
+    limits: { perInstallation: 1e9, perAddress: 1e9, erasuresPerAddress: 1e9, windowMs: 60_000 },
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  return app.server;
+}
+
 const SIDES = {
-  async companion(dir) {
-    const { buildServer } = await import(`${SERVED}/app.js`);
-    const { databaseFile, SqliteAttributeStore } = await import(`${SERVED}/attributeStore.js`);
-    const { countryLookup } = await import(`${SERVED}/geolocation.js`);
-    const app = await buildServer({
-      root: path.join(dir, "dist"),
-      pair: { user: "abCD", password: "0123456789abcdef" },
-      configDocument: path.join(dir, "tqa.yaml"),
-      lookup: countryLookup({}),
-      store: new SqliteAttributeStore(databaseFile(dir)),
-      // One address sends everything here; the limits would otherwise be what is measured.
-      limits: { perInstallation: 1e9, perAddress: 1e9, windowMs: 60_000 },
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    return app.server;
-  },
+  companion: (dir) => companionSide({ dataDir: dir }),
 
   // The compressed copies are the companion's, made when it started first.
   sirv: (dir) => sirvSide(dir, false),
@@ -123,8 +128,9 @@ function headerNames(url) {
 }
 
 /** A child process serving `dir` as `side`, and its loopback address. */
-async function start(side, dir) {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), "serve", side, dir], {
+async function start(side, dir, ...more) {
+  const script = fileURLToPath(import.meta.url);
+  const child = spawn(process.execPath, [script, "serve", side, dir, ...more], {
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
   const port = await new Promise((resolve) => child.once("message", resolve));
@@ -159,7 +165,7 @@ function benchFolder() {
   return { dir, asset: "/assets/main-AbCd1234.css" };
 }
 
-async function collectorLoad(url) {
+async function collectorLoad(url, store) {
   const ids = Array.from(
     { length: 1000 },
     (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
@@ -185,7 +191,7 @@ async function collectorLoad(url) {
     ],
   });
   console.log(
-    `${"collector POST (SQLite)".padEnd(28)} ${r.rate.toLocaleString("en")} req/s` +
+    `${`collector POST (${store})`.padEnd(28)} ${r.rate.toLocaleString("en")} req/s` +
       `  p50 ${r.p50} ms  p99 ${r.p99} ms  (${r.ok.toLocaleString("en")} answered 2xx, ${r.other} other)`,
   );
 }
@@ -194,8 +200,33 @@ const cell = (r) =>
   `${r.rate.toLocaleString("en").padStart(7)} req/s p99 ${String(r.p99).padStart(2)} ms` +
   (r.other ? ` (${r.other} not 2xx)` : "");
 
+/** The same writes to the PostgreSQL store, on a cluster started for them. */
+async function postgresCollectorLoad(dir) {
+  let cluster;
+  try {
+    cluster = await startCluster({ durable: true });
+  } catch (error) {
+    console.log(`collector POST (PostgreSQL): not measured, ${error.message}`);
+    return;
+  }
+  try {
+    const { child, url } = await start("companionPostgres", dir, cluster.url());
+    try {
+      await collectorLoad(url, "PostgreSQL");
+    } finally {
+      child.kill();
+    }
+  } finally {
+    cluster.stop();
+  }
+}
+
 if (process.argv[2] === "serve") {
-  const server = await SIDES[process.argv[3]](process.argv[4]);
+  const [side, dir, databaseUrl] = process.argv.slice(3);
+  const server =
+    side === "companionPostgres"
+      ? await companionSide({ dataDir: dir, databaseUrl })
+      : await SIDES[side](dir);
   process.send?.(server.address().port);
 } else {
   buildServerCode();
@@ -207,7 +238,7 @@ if (process.argv[2] === "serve") {
   for (const side of Object.keys(SIDES)) {
     const { child, url } = await start(side, dir);
     try {
-      if (side === "companion") await collectorLoad(url);
+      if (side === "companion") await collectorLoad(url, "SQLite");
       const names = (await Promise.all(paths.map((p) => headerNames(url + p)))).flat();
       reference ??= names;
       const missing = [...new Set(reference.filter((name) => !names.includes(name)))];
@@ -220,6 +251,7 @@ if (process.argv[2] === "serve") {
       child.kill();
     }
   }
+  await postgresCollectorLoad(dir);
   rmSync(dir, { recursive: true, force: true });
   console.log(`\nstatic files, accept-encoding: ${ACCEPT}`);
   console.log(`${"".padEnd(28)} ${"index.html".padEnd(24)} ${asset}`);

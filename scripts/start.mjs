@@ -14,4 +14,16 @@ execSync(`npx vite build --outDir "${settings.root}" --emptyOutDir`, {
   stdio: "inherit",
   env: { ...process.env, ...settings.build },
 });
-await startServer(settings);
+const app = await startServer(settings);
+// Ctrl-C or a service manager's stop: the waiting writes are stored and the database let go.
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

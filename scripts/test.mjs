@@ -3,6 +3,7 @@ import { execSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDeps } from "./ensureDeps.mjs";
+import { ensurePostgres } from "./postgres.mjs";
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: "inherit", env: { ...process.env, ...env } });
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -28,6 +29,12 @@ try {
   run("npx tsc -p tsconfig.core.json");
   run("npx tsc -p server/tsconfig.json --noEmit");
   run("npx biome ci --colors=off .");
+  try {
+    ensurePostgres();
+  } catch (err) {
+    // The other tests still run; the collector's PostgreSQL tests fail with this reason.
+    console.error(err instanceof Error ? err.message : err);
+  }
   try {
     run("npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json");
   } finally {

@@ -71,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const origins = options.appOrigins ?? [];
     await services.register(cors, {
       origin: origins.length ? [...origins] : false,
-      methods: ["GET", "POST"],
+      methods: ["GET", "POST", "DELETE"],
       allowedHeaders: ["authorization", "content-type"],
       maxAge: 600,
     });
@@ -83,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         limits: options.limits,
         now: options.now,
         logOnce,
+        appOrigins: origins,
       });
     }
   });

@@ -13,20 +13,34 @@ export interface AttributeRow {
   lastSeen: number;
 }
 
-type Values = readonly (readonly [string, string])[];
+/** Attribute names and values, in the order they were written. */
+export type Values = readonly (readonly [string, string])[];
 
 /**
  * Where the collector keeps what installations send: one row per installation and attribute,
- * the last write winning. SQLite serves one machine; a store on a shared database (Postgres)
- * would implement the same three operations.
+ * the last write winning. SQLite serves one machine (`SqliteAttributeStore`), PostgreSQL a shared
+ * database (`PostgresAttributeStore`); the routes and `npm run feedback` see only this.
+ *
+ * Writes, erasures and expiries take effect in the order they were asked for, so that an
+ * erasure removes what was written before it and nothing written after it.
  */
 export interface AttributeStore {
   /** Writes the values in the order given, all or none; settles once they are stored. */
   put(installation: string, values: Values, now: number): Promise<void>;
   /** Rows seen at or after `since`, the most recently seen installation first. */
-  rows(since?: number): AttributeRow[];
-  close(): void;
+  rows(since?: number): Promise<AttributeRow[]>;
+  /** Deletes every row of the installation; answers how many there were. */
+  erase(installation: string): Promise<number>;
+  /**
+   * Deletes every row of the installations that nothing was seen of since `before` (an
+   * installation still heard from keeps an attribute it sent long ago); answers how many went.
+   */
+  expire(before: number): Promise<number>;
+  /** Stores what is waiting, then lets go of the database. */
+  close(): Promise<void>;
 }
+
+export const STORE_CLOSED = "The attribute store is closed";
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS attributes (
@@ -56,7 +70,10 @@ export class SqliteAttributeStore implements AttributeStore {
   private readonly _db: Database.Database;
   private readonly _commit: (puts: readonly PendingPut[]) => void;
   private _pending: PendingPut[] = [];
+  private _closed = false;
   private readonly _rows: Database.Statement<[number], Record<string, string | number>>;
+  private readonly _erase: Database.Statement<[string]>;
+  private readonly _expire: Database.Statement<[number]>;
 
   constructor(file: string) {
     this._db = new Database(file);
@@ -101,10 +118,16 @@ export class SqliteAttributeStore implements AttributeStore {
        WHERE a.last_seen >= ?
        ORDER BY i.latest DESC, a.installation, a.last_seen DESC, a.name`,
     );
+    this._erase = this._db.prepare("DELETE FROM attributes WHERE installation = ?");
+    this._expire = this._db.prepare(
+      `DELETE FROM attributes WHERE installation IN
+         (SELECT installation FROM attributes GROUP BY installation HAVING MAX(last_seen) < ?)`,
+    );
   }
 
   put(installation: string, values: Values, now: number): Promise<void> {
     return new Promise((resolve, reject) => {
+      if (this._closed) return reject(new Error(STORE_CLOSED));
       if (!this._pending.length) setImmediate(() => this._flush());
       this._pending.push({
         installation,
@@ -121,11 +144,25 @@ export class SqliteAttributeStore implements AttributeStore {
     if (puts.length) this._commit(puts);
   }
 
-  rows(since = 0): AttributeRow[] {
+  async rows(since = 0): Promise<AttributeRow[]> {
     return this._rows.all(since) as unknown as AttributeRow[];
   }
 
-  close(): void {
+  // The writes that arrived before come first; SQLite runs one statement at a time, so nothing
+  // that arrives later can come between.
+  async erase(installation: string): Promise<number> {
+    this._flush();
+    return this._erase.run(installation).changes;
+  }
+
+  async expire(before: number): Promise<number> {
+    this._flush();
+    return this._expire.run(before).changes;
+  }
+
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
     this._flush();
     this._db.close();
   }

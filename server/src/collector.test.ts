@@ -5,9 +5,9 @@ import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectorLimits } from "../../src/shared/collectorMessage.js";
 import { SPREADSHEET_SEPARATORS } from "../../src/shared/csvFormula.js";
-import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
-import { COLLECTOR_PATH } from "./collector.js";
+import { COLLECTOR_PATH, INSTALLATIONS_PATH } from "./collector.js";
 import { makeDataFolder, startTestServer, type TestServer } from "./testServer.js";
+import { TEST_STORES } from "./testStores.js";
 
 const ID = "3f2b8c1e-7d4a-4e5f-9a6b-0c1d2e3f4a5b";
 
@@ -19,10 +19,20 @@ function post(server: TestServer, body: unknown, headers: Record<string, string>
   });
 }
 
-describe("the collector", () => {
+/** Ids that the collector refuses, for posts and erasures alike. */
+const BAD_IDS = [
+  ["not a UUID", "installation-1"],
+  ["upper case", ID.toUpperCase()],
+  ["not version 4", "3f2b8c1e-7d4a-1e5f-9a6b-0c1d2e3f4a5b"],
+  ["a character more", `${ID}0`],
+  ["an SQL text", "'; DROP TABLE attributes; --"],
+];
+
+describe.each(TEST_STORES)("the collector on $name", ({ open }) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer(makeDataFolder());
+    const dir = makeDataFolder();
+    server = await startTestServer(dir, { store: await open(dir) });
   });
   afterAll(() => server.close());
 
@@ -32,7 +42,7 @@ describe("the collector", () => {
     expect(
       (await post(server, { id, attributes: { spa: "1/2/20250101" }, email: "a@b.se" })).status,
     ).toBe(204);
-    const rows = server.store.rows().filter((r) => r.installation === id);
+    const rows = (await server.store.rows()).filter((r) => r.installation === id);
     expect(Object.fromEntries(rows.map((r) => [r.name, r.value]))).toEqual({
       spa: "1/2/20250101",
       vit: "true",
@@ -57,7 +67,7 @@ describe("the collector", () => {
   ])("refuses %s", async (_case, body, status) => {
     const res = await post(server, body);
     expect(res.status).toBe(status);
-    expect(server.store.rows().some((r) => r.installation === ID)).toBe(false);
+    expect((await server.store.rows()).some((r) => r.installation === ID)).toBe(false);
   });
 
   it("refuses a body that is not JSON", async () => {
@@ -67,13 +77,7 @@ describe("the collector", () => {
     expect(res.status).toBe(415);
   });
 
-  it.each([
-    ["not a UUID", "installation-1"],
-    ["upper case", ID.toUpperCase()],
-    ["not version 4", "3f2b8c1e-7d4a-1e5f-9a6b-0c1d2e3f4a5b"],
-    ["a character more", `${ID}0`],
-    ["an SQL text", "'; DROP TABLE attributes; --"],
-  ])("refuses an id that is %s", async (_case, id) => {
+  it.each(BAD_IDS)("refuses an id that is %s", async (_case, id) => {
     expect((await post(server, { id, attributes: { spa: "1" } })).status).toBe(400);
   });
 
@@ -83,8 +87,7 @@ describe("the collector", () => {
     const email = `${"x".repeat(collectorLimits.email - 6)}@b.com`;
     expect((await post(server, { id, attributes: { feedback: value }, email })).status).toBe(204);
     expect(
-      server.store
-        .rows()
+      (await server.store.rows())
         .filter((r) => r.installation === id)
         .map((r) => r.value)
         .sort(),
@@ -155,7 +158,7 @@ describe("the collector's rate limits", () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer(makeDataFolder(), {
-      limits: { perInstallation: 2, perAddress: 4, windowMs: 60_000 },
+      limits: { perInstallation: 2, perAddress: 4, erasuresPerAddress: 100, windowMs: 60_000 },
     });
   });
   afterAll(() => server.close());
@@ -209,7 +212,7 @@ describe("the collector under attack", () => {
 
   it("keeps an installation's limit per address: another address cannot use it up", async () => {
     const server = await startTestServer(makeDataFolder(), {
-      limits: { perInstallation: 2, perAddress: 100, windowMs: 60_000 },
+      limits: { perInstallation: 2, perAddress: 100, erasuresPerAddress: 100, windowMs: 60_000 },
     });
     const body = { id: A, attributes: { spa: "1" } };
     const statuses = [];
@@ -224,7 +227,7 @@ describe("the collector under attack", () => {
     const lines: string[] = [];
     let clock = 1_000_000;
     const server = await startTestServer(makeDataFolder(), {
-      limits: { perInstallation: 100, perAddress: 5, windowMs: 60_000 },
+      limits: { perInstallation: 100, perAddress: 5, erasuresPerAddress: 100, windowMs: 60_000 },
       logger: { write: (line) => lines.push(line) },
       now: () => clock,
     });
@@ -243,36 +246,20 @@ describe("the collector under attack", () => {
   });
 });
 
-describe("the database", () => {
-  it("commits writes that arrive together, and refuses only the one that fails", async () => {
-    const store = new SqliteAttributeStore(databaseFile(makeDataFolder()));
-    const ids = Array.from(
-      { length: 50 },
-      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
-    );
-    const broken = null as unknown as string;
-    const results = await Promise.allSettled(
-      ids.map((id, i) => store.put(id, [["spa", i === 7 ? broken : `${i}/9/`]], 1_000)),
-    );
-    expect(results.map((r) => r.status).filter((s) => s === "rejected")).toEqual(["rejected"]);
-    expect(results[7].status).toBe("rejected");
-    expect(store.rows().length).toBe(49);
-    store.close();
-  });
-
+describe.each(TEST_STORES)("the collector's rows on $name", ({ open }) => {
   it("keeps what was posted across a restart, with the first-seen time of each row", async () => {
     const dir = makeDataFolder();
     let clock = 1_000;
     const now = () => clock;
     const id = "00000000-0000-4000-8000-000000000003";
-    const first = await startTestServer(dir, { now });
+    const first = await startTestServer(dir, { now, store: await open(dir) });
     await post(first, { id, attributes: { spa: "1/1/20250101", vit: "false" } });
     await first.close();
 
     clock = 5_000;
-    const second = await startTestServer(dir, { now });
+    const second = await startTestServer(dir, { now, store: await open(dir) });
     await post(second, { id, attributes: { spa: "2/2/20250102" } });
-    expect(second.store.rows()).toEqual([
+    expect(await second.store.rows()).toEqual([
       { installation: id, name: "spa", value: "2/2/20250102", firstSeen: 1_000, lastSeen: 5_000 },
       { installation: id, name: "vit", value: "false", firstSeen: 1_000, lastSeen: 1_000 },
     ]);
@@ -280,18 +267,154 @@ describe("the database", () => {
   });
 });
 
+/** An erasure's status, from the loopback address `localAddress`, naming `origin` if given. */
+function eraseFrom(
+  server: TestServer,
+  id: string,
+  { origin, localAddress = "127.0.0.1" }: { origin?: string; localAddress?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}${INSTALLATIONS_PATH}/${encodeURIComponent(id)}`,
+      { method: "DELETE", localAddress, headers: origin === undefined ? {} : { origin } },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe.each(TEST_STORES)("erasure on $name", ({ open }) => {
+  const kept = "00000000-0000-4000-8000-0000000000e2";
+  let server: TestServer;
+  beforeAll(async () => {
+    const dir = makeDataFolder();
+    server = await startTestServer(dir, { store: await open(dir) });
+  });
+  afterAll(() => server.close());
+
+  it("erases every row of the installation, keeps the others, and answers alike when none was left", async () => {
+    const gone = "00000000-0000-4000-8000-0000000000e1";
+    await post(server, { id: gone, attributes: { spa: "1", vit: "true" }, email: "a@b.se" });
+    await post(server, { id: kept, attributes: { spa: "2" } });
+    const answers = [];
+    for (const id of [gone, gone, "00000000-0000-4000-8000-0000000000e3"]) {
+      answers.push(await eraseFrom(server, id, { origin: server.url }));
+    }
+    expect(answers.map((a) => a.status)).toEqual([204, 204, 204]);
+    expect(answers[0].headers["cache-control"]).toBe("no-store");
+    expect((await server.store.rows()).map((r) => r.installation)).toEqual([kept]);
+  });
+
+  it.each(BAD_IDS)("refuses an id that is %s", async (_case, id) => {
+    expect((await eraseFrom(server, id, { origin: server.url })).status).toBe(400);
+  });
+
+  it("erases nothing for a page of another origin", async () => {
+    expect((await eraseFrom(server, kept, { origin: "https://elsewhere.example" })).status).toBe(
+      403,
+    );
+    expect((await server.store.rows()).map((r) => r.installation)).toEqual([kept]);
+  });
+});
+
+describe("who may erase", () => {
+  const APP = "https://app.example";
+  const id = "00000000-0000-4000-8000-0000000000f1";
+  let own: TestServer;
+  let shared: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer(makeDataFolder());
+    shared = await startTestServer(makeDataFolder(), { appOrigins: [APP] });
+  });
+  afterAll(async () => {
+    await own.close();
+    await shared.close();
+  });
+
+  // A browser names the page's origin in every DELETE; a request without one is no page's.
+  it.each([
+    ["own", "its own origin", (s: TestServer) => s.url, 204],
+    ["own", "its own origin in capitals", (s: TestServer) => s.url.toUpperCase(), 204],
+    ["own", "no origin", () => undefined, 403],
+    ["own", "an opaque origin", () => "null", 403],
+    [
+      "own",
+      "another host on the same port",
+      (s: TestServer) => s.url.replace("127.0.0.1", "localhost"),
+      403,
+    ],
+    ["own", "the same host over HTTPS", (s: TestServer) => s.url.replace("http:", "https:"), 403],
+    ["own", "the app's origin", () => APP, 403],
+    ["shared", "the app's origin", () => APP, 204],
+    ["shared", "another origin", () => "https://elsewhere.example", 403],
+  ] as const)(
+    "a server of the %s origin answers a page of %s with %i",
+    async (which, _page, origin, status) => {
+      const server = which === "own" ? own : shared;
+      await post(server, { id, attributes: { spa: "1" } });
+      expect((await eraseFrom(server, id, { origin: origin(server) })).status).toBe(status);
+      expect((await server.store.rows()).length).toBe(status === 204 ? 0 : 1);
+      await server.store.erase(id);
+    },
+  );
+
+  it.each([
+    ["shared", APP, APP],
+    ["shared", "https://elsewhere.example", null],
+    ["own", APP, null],
+  ] as const)(
+    "a server of the %s origin lets a page of %s ask to erase: %s",
+    async (which, origin, allowed) => {
+      const res = await fetch(
+        `${(which === "own" ? own : shared).url}${INSTALLATIONS_PATH}/${id}`,
+        {
+          method: "OPTIONS",
+          headers: { origin, "access-control-request-method": "DELETE" },
+        },
+      );
+      expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
+      if (allowed) expect(res.headers.get("access-control-allow-methods")).toContain("DELETE");
+    },
+  );
+});
+
+describe("the erasure's rate limit", () => {
+  it("answers 429 to an address over its limit, counting refused requests, and not to another", async () => {
+    const server = await startTestServer(makeDataFolder(), {
+      limits: { perInstallation: 100, perAddress: 100, erasuresPerAddress: 3, windowMs: 60_000 },
+    });
+    const statuses = [];
+    for (const origin of ["https://elsewhere.example", server.url, server.url, server.url]) {
+      statuses.push((await eraseFrom(server, ID, { origin, localAddress: "127.0.0.2" })).status);
+    }
+    expect(statuses).toEqual([403, 204, 204, 429]);
+    const refused = await eraseFrom(server, ID, { origin: server.url, localAddress: "127.0.0.2" });
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+    expect((await eraseFrom(server, ID, { origin: server.url })).status).toBe(204);
+    // Posting is counted apart.
+    expect(await postFrom(server, "127.0.0.2", { id: ID, attributes: { spa: "1" } })).toBe(204);
+    await server.close();
+  });
+});
+
 // Each case starts npm and the script afresh, which a busy machine makes slow.
-describe("npm run feedback", { timeout: 30_000 }, () => {
+describe.each(TEST_STORES)("npm run feedback on $name", { timeout: 30_000 }, ({ open, env }) => {
   const older = "00000000-0000-4000-8000-0000000000a1";
   const newer = "00000000-0000-4000-8000-0000000000b2";
   const hidden = "00000000-0000-4000-8000-0000000000c3";
   // A right-to-left override, zero-width and invisible characters, a paragraph separator, a tag.
   const tricky = "a\u202eevil\u200b\u2066x\u2028y\ufeff\u061c\u{e0041}z";
   let dir: string;
+  let storeEnv: Record<string, string>;
   beforeAll(async () => {
     dir = makeDataFolder();
+    storeEnv = await env(dir);
     let clock = new Date(2025, 0, 10, 12).getTime();
-    const server = await startTestServer(dir, { now: () => clock });
+    const server = await startTestServer(dir, { now: () => clock, store: await open(dir) });
     await post(server, {
       id: older,
       attributes: { feedback: 'Too dark, "really"', spa: "0/3/20250110" },
@@ -309,8 +432,9 @@ describe("npm run feedback", { timeout: 30_000 }, () => {
 
   const feedback = (...args: string[]) =>
     execFileSync("npm", ["run", "--silent", "feedback", "--", ...args], {
-      env: { ...process.env, TINTORA_DATA: dir },
+      env: { ...process.env, TINTORA_DATA: dir, ...storeEnv },
       encoding: "utf8",
+      stdio: ["ignore", "pipe", "pipe"],
     });
 
   it("prints installations, attributes and e-mails, the newest first", () => {
@@ -356,6 +480,21 @@ describe("npm run feedback", { timeout: 30_000 }, () => {
     const text = feedback("--since", "2025-01-15", "--csv");
     expect(text).toContain(newer);
     expect(text).not.toContain(older);
+  });
+
+  it("erases one installation with --erase and says how many rows went", () => {
+    expect(feedback("--erase", older)).toBe(`Erased 2 rows of installation ${older}\n`);
+    expect(feedback("--erase", older)).toBe(`Erased 0 rows of installation ${older}\n`);
+    const csv = feedback("--csv");
+    expect(csv).not.toContain(older);
+    expect(csv).toContain(newer);
+  });
+
+  it("refuses --erase without an installation's id, and erases nothing", () => {
+    expect(() => feedback("--erase", "'; DELETE FROM attributes; --")).toThrow(
+      /--erase wants an installation's id/,
+    );
+    expect(feedback("--csv")).toContain(newer);
   });
 });
 

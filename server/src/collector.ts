@@ -1,24 +1,58 @@
 import rateLimit from "@fastify/rate-limit";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { collectorLimits, emailName } from "../../src/shared/collectorMessage.js";
+import {
+  collectorLimits,
+  emailName,
+  installationIdPattern,
+} from "../../src/shared/collectorMessage.js";
 import { type CollectorMessage, collectorMessageSchema } from "../../src/shared/collectorSchema.js";
 import type { AttributeStore } from "./attributeStore.js";
 import { addressOf } from "./connections.js";
-import type { LogOncePerAddress } from "./errorAnswers.js";
+import { errorBody, type LogOncePerAddress } from "./errorAnswers.js";
 
 export const COLLECTOR_PATH = "/api/attributes";
+/** `DELETE` on `INSTALLATIONS_PATH/ID` erases what the installation sent. */
+export const INSTALLATIONS_PATH = "/api/installations";
 
 export interface CollectorLimits {
   /** Requests of one installation from one network address per window. */
   perInstallation: number;
   /** Requests from one network address per window. */
   perAddress: number;
+  /** Erasures asked for from one network address per window. */
+  erasuresPerAddress: number;
   windowMs: number;
+}
+
+const origin = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether a page of the server's own origin or of one of `appOrigins` sent the request: a
+ * browser names the page's origin in every request that is not a GET or HEAD, and a page cannot
+ * change it. Without a proxy in front, the server's own origin is the scheme of the connection
+ * and the host that the request names.
+ */
+export function fromTheApp(request: FastifyRequest, appOrigins: readonly string[]): boolean {
+  const sent = request.headers.origin;
+  if (typeof sent !== "string") return false;
+  const theirs = origin(sent);
+  if (!theirs || theirs === "null") return false;
+  return (
+    theirs === origin(`${request.protocol}://${request.host}`) ||
+    appOrigins.some((allowed) => origin(allowed) === theirs)
+  );
 }
 
 /**
  * The collector: an installation posts the latest values of its attributes and its contact
- * e-mail; nothing can be read back over the network.
+ * e-mail; nothing can be read back over the network. The app can erase all of it again.
  */
 export async function collector(
   app: FastifyInstance,
@@ -27,11 +61,14 @@ export async function collector(
     limits,
     now = Date.now,
     logOnce,
+    appOrigins = [],
   }: {
     store: AttributeStore;
     limits: CollectorLimits;
     now?: () => number;
     logOnce: LogOncePerAddress;
+    /** Origins besides the server's own whose pages may ask for an erasure. */
+    appOrigins?: readonly string[];
   },
 ): Promise<void> {
   // JSON only: a page of another origin can send JSON only after a preflight that CORS answers,
@@ -89,6 +126,36 @@ export async function collector(
       );
       if (email !== undefined) values.push([emailName, email]);
       if (values.length) await store.put(id, values, now());
+      return reply.code(204).header("cache-control", "no-store").send();
+    },
+  );
+
+  const erasuresPerAddress = app.createRateLimit({
+    max: limits.erasuresPerAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request: FastifyRequest) => `erasure ${address(request)}`,
+  });
+  app.delete<{ Params: { id: string } }>(
+    `${INSTALLATIONS_PATH}/:id`,
+    {
+      bodyLimit: 1024,
+      schema: { params: Type.Object({ id: Type.String({ pattern: installationIdPattern }) }) },
+      // Counted before anything else, so that refused requests use up the limit too.
+      onRequest: async (request, reply) => {
+        const refused = await refuseOverLimit(await erasuresPerAddress(request), reply);
+        if (refused) return refused;
+        // A page of another origin could otherwise erase an installation whose id it learnt.
+        if (!fromTheApp(request, appOrigins)) {
+          return reply
+            .code(403)
+            .header("content-type", "application/json; charset=utf-8")
+            .send(errorBody(403));
+        }
+      },
+    },
+    async (request, reply) => {
+      await store.erase(request.params.id);
+      // The same answer whether there was anything: it tells nobody which ids exist.
       return reply.code(204).header("cache-control", "no-store").send();
     },
   );

@@ -1,7 +1,10 @@
-// What installations sent to the collector, the most recently seen first (`npm run feedback`).
+// What installations sent to the collector, the most recently seen first (`npm run feedback`),
+// and the maker's erasure of one installation (`npm run feedback -- --erase ID`).
 import { existsSync } from "node:fs";
+import { installationIdPattern } from "../../src/shared/collectorMessage.js";
 import { guardFormulas } from "../../src/shared/csvFormula.js";
-import { type AttributeRow, databaseFile, SqliteAttributeStore } from "./attributeStore.js";
+import { type AttributeRow, databaseFile } from "./attributeStore.js";
+import { openAttributeStore, type StorePlace } from "./openStore.js";
 
 /** A day (local midnight) or a full date-time. */
 export function parseSince(text: string): number {
@@ -57,16 +60,36 @@ export function feedbackText(rows: readonly AttributeRow[]): string {
   return `${out.join("\n")}\n`;
 }
 
-export function runFeedback(args: readonly string[], dataDir: string): string {
-  const at = args.indexOf("--since");
-  const since = at >= 0 ? parseSince(args[at + 1] ?? "") : 0;
-  const file = databaseFile(dataDir);
-  if (!existsSync(file)) return `No database yet at ${file}\n`;
-  const store = new SqliteAttributeStore(file);
+const ID_FORM = new RegExp(installationIdPattern);
+
+/** The value that follows `flag`, or undefined without the flag. */
+function flagValue(args: readonly string[], flag: string): string | undefined {
+  const at = args.indexOf(flag);
+  return at >= 0 ? (args[at + 1] ?? "") : undefined;
+}
+
+export async function runFeedback(args: readonly string[], place: StorePlace): Promise<string> {
+  const since = flagValue(args, "--since");
+  const erase = flagValue(args, "--erase");
+  if (erase !== undefined && !ID_FORM.test(erase)) {
+    throw new Error(
+      `--erase wants an installation's id such as 3f2b8c1e-7d4a-4e5f-9a6b-0c1d2e3f4a5b, not "${erase}"`,
+    );
+  }
+  const from = since === undefined ? 0 : parseSince(since);
+  if (!place.databaseUrl) {
+    const file = databaseFile(place.dataDir);
+    if (!existsSync(file)) return `No database yet at ${file}\n`;
+  }
+  const store = await openAttributeStore(place);
   try {
-    const rows = store.rows(since);
+    if (erase !== undefined) {
+      const count = await store.erase(erase);
+      return `Erased ${count} ${count === 1 ? "row" : "rows"} of installation ${erase}\n`;
+    }
+    const rows = await store.rows(from);
     return args.includes("--csv") ? feedbackCsv(rows) : feedbackText(rows);
   } finally {
-    store.close();
+    await store.close();
   }
 }

@@ -20,6 +20,10 @@ export interface ServerSettings {
   pair: AccessPair;
   configDocument: string;
   collector: boolean;
+  /** The collector's PostgreSQL database; without one its rows are in the data folder (SQLite). */
+  databaseUrl?: string;
+  /** Installations not seen for this many days are deleted. */
+  retentionDays: number;
   /** The country that `/json/` answers for every address. */
   country?: string;
   appOrigins: string[];
@@ -37,12 +41,37 @@ const list = (text: string | undefined) =>
     .map((s) => s.trim())
     .filter(Boolean);
 
-function count(env: Env, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number, max?: number): number {
   const text = env[name];
   if (text === undefined || text === "") return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0`);
+  if (!Number.isInteger(n) || n <= 0 || (max !== undefined && n > max)) {
+    throw new Error(
+      max === undefined
+        ? `${name} must be a whole number above 0`
+        : `${name} must be a whole number from 1 to ${max}`,
+    );
+  }
   return n;
+}
+
+/**
+ * `TINTORA_DATABASE_URL`, checked for its form. The message never repeats it: it may hold a
+ * password.
+ */
+export function databaseUrl(env: Env): string | undefined {
+  const text = env.TINTORA_DATABASE_URL;
+  if (!text) return undefined;
+  let protocol = "";
+  try {
+    protocol = new URL(text).protocol;
+  } catch {}
+  if (protocol !== "postgres:" && protocol !== "postgresql:") {
+    throw new Error(
+      "TINTORA_DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/tintora",
+    );
+  }
+  return text;
 }
 
 /**
@@ -94,11 +123,15 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
     pair,
     configDocument,
     collector: collectorOn,
+    databaseUrl: databaseUrl(env),
+    // A century at most, beyond any real use: the cut-off stays an ordinary time.
+    retentionDays: count(env, "TINTORA_RETENTION_DAYS", 400, 36_500),
     country: env.TINTORA_COUNTRY || undefined,
     appOrigins: list(env.TINTORA_APP_ORIGINS),
     limits: {
       perInstallation: count(env, "TINTORA_RATE_INSTALLATION", 30),
       perAddress: count(env, "TINTORA_RATE_ADDRESS", 300),
+      erasuresPerAddress: count(env, "TINTORA_RATE_ERASE", 10),
       windowMs: 60_000,
     },
     connections,

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer, type ServerOptions } from "./app.js";
-import { databaseFile, SqliteAttributeStore } from "./attributeStore.js";
+import { type AttributeStore, databaseFile, SqliteAttributeStore } from "./attributeStore.js";
 import { countryLookup } from "./geolocation.js";
 
 export const TEST_PAIR = { user: "abCD", password: "0123456789abcdef" };
@@ -34,24 +34,27 @@ export function makeDataFolder(): string {
 export interface TestServer {
   app: FastifyInstance;
   url: string;
-  store: SqliteAttributeStore;
+  store: AttributeStore;
   close(): Promise<void>;
 }
 
-/** The real server on a free loopback port, over the data folder `dir`. */
+/**
+ * The real server on a free loopback port, over the data folder `dir`, with the store given or
+ * the SQLite store of the folder; closing the server closes the store.
+ */
 export async function startTestServer(
   dir: string,
   options: Partial<ServerOptions> = {},
 ): Promise<TestServer> {
-  const store = new SqliteAttributeStore(databaseFile(dir));
+  const store = options.store ?? new SqliteAttributeStore(databaseFile(dir));
   const app = await buildServer({
     root: path.join(dir, "dist"),
     pair: TEST_PAIR,
     configDocument: path.join(dir, "tqa.yaml"),
     lookup: countryLookup({}),
-    store,
-    limits: { perInstallation: 1000, perAddress: 1000, windowMs: 60_000 },
+    limits: { perInstallation: 1000, perAddress: 1000, erasuresPerAddress: 1000, windowMs: 60_000 },
     ...options,
+    store,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -62,7 +65,7 @@ export async function startTestServer(
     store,
     close: async () => {
       await app.close();
-      store.close();
+      await store.close();
     },
   };
 }
