@@ -72,7 +72,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: { input: inputs(mode) },
   },
   test: {
-    include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     setupFiles: ["scripts/test/indexedDb.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },

@@ -130,7 +130,7 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
   it("general: Steady's window and tolerance", () => {
     const [line] = quoting("general", "Steady", "Moving").filter((t) => t.kind === "paragraph");
     expect(line.text).toMatch(seconds(STEADY_WINDOW_MS / 1000));
-    expect(line.text).toContain(`ΔE00 ${number(STEADY_SPREAD)}`);
+    expect(line.text).toContain(`ΔE00\u00a0${number(STEADY_SPREAD)}`);
   });
 
   it("general: Save when steady gives up after its wait", () => {
@@ -140,7 +140,7 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
 
   it("general: the app's own noise, Steady's tolerance, is the floor of a ΔE worth reading", () => {
     const notes = texts("general").filter((t) => t.kind === "emphasis");
-    expect(notes.some((t) => t.text.includes(`ΔE00 ${number(STEADY_SPREAD)}`))).toBe(true);
+    expect(notes.some((t) => t.text.includes(`ΔE00\u00a0${number(STEADY_SPREAD)}`))).toBe(true);
   });
 
   it.each(Object.keys(labels))("%s: no bench figure is offered as accuracy", (entry) => {

@@ -1,6 +1,5 @@
 // A help paragraph's text as the dialog draws it: which links become controls, and which are
 // drawn as their text only.
-import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import { setMakerSettings } from "../base/buildSettings";
@@ -9,7 +8,7 @@ import { type LinkActions, parseMarkup } from "./markup";
 
 const actions: LinkActions = { openUrl: async () => true, composeEmail: () => {} };
 const drawn = (source: string) =>
-  renderToStaticMarkup(createElement(Markup, { nodes: parseMarkup(source), actions }));
+  renderToStaticMarkup(<Markup nodes={parseMarkup(source)} actions={actions} />);
 
 const mail = 'Ideas? <email subject="Tintora help" add="faq">Write to <b>me</b></email>.';
 
