@@ -80,7 +80,7 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: "app",
-          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           benchmark: { include: ["bench/**/*.bench.ts"] },
         },
       },

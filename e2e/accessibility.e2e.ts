@@ -264,7 +264,7 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   // Every picture is named by what it shows, in the page's language.
   const unnamed = 'img:not([alt]), img[alt=""]';
   await expect(
-    dialog.getByRole("img", { name: /^The camera strip of the Home tab: / }),
+    dialog.getByRole("img", { name: /^The camera strip of the “Home” tab: / }),
   ).toBeVisible();
   await expect(dialog.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog").toEqual([]);
@@ -285,7 +285,7 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await dialog.getByRole("option", { name: "日本語" }).click();
   const japanese = page.getByRole("dialog", { name: "Tintoraの使い方" });
   await expect(japanese).toHaveAttribute("lang", "ja");
-  await expect(japanese.getByRole("img", { name: /^Homeタブのカメラ帯。/ })).toBeVisible();
+  await expect(japanese.getByRole("img", { name: /^「Home」タブのカメラ帯。/ })).toBeVisible();
   await expect(japanese.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog in Japanese").toEqual([]);
 
@@ -295,6 +295,6 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await tab(page, "Saved Meas.").click();
   await page.getByRole("button", { name: "Information about saved measurements" }).click();
   const savedHelp = page.getByRole("dialog", { name: "保存した測定" });
-  await expect(savedHelp.getByRole("img", { name: /^Saved Meas.タブ。/ })).toBeVisible();
+  await expect(savedHelp.getByRole("img", { name: /^「Saved Meas\.」タブ。/ })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "saved measurements help").toEqual([]);
 });

@@ -12,6 +12,9 @@ export const STEADY_WINDOW_MS = 2000;
  * fewer: two readings that happen to agree say little.
  */
 export const STEADY_MIN_READINGS = 3;
+/** How far back the readings compared go at this pace: 2 s, or 2.5 paces where that is longer. */
+export const steadyWindowMs = (paceMs: number): number =>
+  Math.max(STEADY_WINDOW_MS, (STEADY_MIN_READINGS - 0.5) * paceMs);
 // Nor is a verdict given before the readings span the window less one pace: "steady" means
 // steady for about two seconds, also right after the stream started.
 /**
@@ -56,7 +59,7 @@ export class SteadinessTracker {
       this.reset();
       this._kind = kind;
     }
-    const windowMs = Math.max(STEADY_WINDOW_MS, (STEADY_MIN_READINGS - 0.5) * paceMs);
+    const windowMs = steadyWindowMs(paceMs);
     while (this._count > 0 && this._times[this._first] < nowMs - windowMs) this._drop();
     if (this._count === CAPACITY) this._drop();
 

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Foundation } from "../base/foundation";
 import { saveMeasureKeys } from "../base/measureKeys";
@@ -11,6 +12,8 @@ import {
   resetSpaces,
   showSpace,
 } from "../color/spaceLists";
+import { entryTexts, helpIn, quoted } from "../engagement/helpTexts";
+import { infoLanguages } from "../engagement/infoLanguage";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { openTestDatabase, refusing, storedRecords } from "../platform/testDatabase";
 import { MeasurementStore } from "../saved/measurementStore";
@@ -180,6 +183,35 @@ describe("Delete All Data", () => {
     expect(stored("orderedSpaces")).toBe('s:["rgb","hex"]');
     expect(["wl", "mid", "wr", "exp", "timePattern24h", "datePattern"].map(stored)).toEqual(kept);
   });
+
+  const help = readFileSync(new URL("../../public/assets/config.yaml", import.meta.url), "utf8");
+  /** How the help in each language says what goes and what stays. */
+  const told: Record<string, { deleted: RegExp; kept: RegExp }> = {
+    en: { deleted: /measurements/, kept: /other settings are kept/ },
+    de: { deleted: /Messungen/, kept: /übrigen Einstellungen bleiben erhalten/ },
+    fr: { deleted: /mesures/, kept: /autres réglages sont conservés/ },
+    it: { deleted: /misure/, kept: /altre impostazioni restano/ },
+    es: { deleted: /mediciones/, kept: /demás ajustes se conservan/ },
+    pt: { deleted: /medições/, kept: /outras definições mantêm-se/ },
+    ja: { deleted: /測定/, kept: /そのほかの設定はそのまま残ります/ },
+    ko: { deleted: /측정값/, kept: /나머지 설정은 그대로 유지됩니다/ },
+    id: { deleted: /hasil ukur/, kept: /pengaturan lain tetap tersimpan/ },
+  };
+
+  it.each(infoLanguages.map((l) => l.code))(
+    "the help in %s says as much: the measurements go, the other settings stay",
+    (language) => {
+      const label = quoted(language, "Delete All Data");
+      const parts = entryTexts(helpIn(help, language), "general")
+        .flatMap((t) => t.text.split("\n\n"))
+        .filter((part) => part.includes(label));
+      expect(parts).not.toEqual([]);
+      for (const part of parts) {
+        expect(part).toMatch(told[language].deleted);
+        expect(part).toMatch(told[language].kept);
+      }
+    },
+  );
 
   it("tells when storage refused the deletion", async () => {
     await store.add(rgbToArgb([17, 34, 51]), false, "");

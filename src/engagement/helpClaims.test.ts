@@ -1,0 +1,175 @@
+// What the help says of the app, entry by entry, held against the app's own code in each of the
+// nine languages. Each case finds its text by the app's labels, which the help quotes in English
+// in every language, so that no sentence of the help is copied here. ("Delete All Data" is
+// checked beside its action, in src/settings/settingsActions.test.ts.)
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { STEADY_SPREAD, STEADY_WINDOW_MS, steadyWindowMs } from "../analysis/steadiness";
+import { Spaces } from "../base/spaces";
+import { storedKeys } from "../base/storedKeys";
+import { spaceRecords } from "../color/spaceRecords";
+import { UNDO_MS } from "../saved/measurementStore";
+import { ADD_COMMENT } from "../saved/savedTexts";
+import { STEADY_SAVE_WAIT_MS } from "../saved/steadySave";
+import { type EntryId, paceChoices, settingsEntries } from "../settings/settingsEntries";
+import { entryTexts, type HelpText, helpIn, quoted } from "./helpTexts";
+import { infoPage } from "./infoBlocks";
+import { infoLanguages } from "./infoLanguage";
+
+const source = readFileSync(new URL("../../public/assets/config.yaml", import.meta.url), "utf8");
+
+const entries = settingsEntries({
+  amazonBuild: false,
+  simulation: false,
+  screenWidth: 400,
+  storePage: true,
+  feedbackAddress: "me@tintora.test",
+  collects: true,
+});
+/** The title of a Settings entry, as its tile shows it. */
+const setting = (id: EntryId): string => {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) throw new Error(`no Settings entry ${id}`);
+  return entry.title;
+};
+
+/** The app's texts that each help entry names, as the app shows them. */
+const labels: Record<string, readonly string[]> = {
+  general: [
+    "Home",
+    "Saved Meas.",
+    "Settings",
+    "Measuring",
+    "Save",
+    "Save when steady",
+    "Steady",
+    "Moving",
+    "Disable",
+    "Use as base color for ΔE",
+    spaceRecords[Spaces.deltae00].label,
+    "Not primary camera. Click to change.",
+    setting("whiteReference"),
+    setting("linearLight"),
+    setting("timeBetweenMeasurements"),
+    setting("deleteAll"),
+    setting("privacyPolicy"),
+  ],
+  savedMeasurements: [
+    "Home",
+    "Save",
+    "Settings",
+    ADD_COMMENT,
+    "Undo",
+    "Use as base color for ΔE",
+    "Collapse all",
+    setting("backUp"),
+    setting("restore"),
+    setting("storage"),
+  ],
+  timeBetweenMeasurements: ["Home", "Settings", "Steady", setting("keepScreenOn")],
+};
+
+/** The unit after a number of seconds, maybe one word after the number ("2 dernières secondes"). */
+const SECONDS: Record<string, string> = {
+  en: "seconds?",
+  de: "Sekunden?",
+  fr: "secondes?",
+  it: "second[oi]",
+  es: "segundos?",
+  pt: "segundos?",
+  ja: "秒",
+  ko: "초",
+  id: "detik",
+};
+
+/**
+ * A longer time between measurements updates less often; it smooths nothing (each value is one
+ * frame's average). The words for the one, and for what it must not promise.
+ */
+const PACE_WORDS: Record<string, { lessOften: RegExp; smoother: RegExp }> = {
+  en: { lessOften: /less often/, smoother: /calm|smooth|steadier|stabl/i },
+  de: { lessOften: /seltener/, smoother: /ruhig|glatt|geglättet|stabil/i },
+  fr: { lessOften: /moins souvent/, smoother: /calme|lisse|stable/i },
+  it: { lessOften: /meno spesso/, smoother: /stabil|calm|liscio|levigat/i },
+  es: { lessOften: /con menos frecuencia/, smoother: /tranquil|estable|suaviz/i },
+  pt: { lessOften: /com menos frequência/, smoother: /estáve|tranquil|suaviz/i },
+  ja: { lessOften: /更新の回数が減/, smoother: /落ち着|安定|滑らか|なめらか/ },
+  ko: { lessOften: /덜 자주/, smoother: /안정|부드럽|차분/ },
+  id: { lessOften: /lebih jarang/, smoother: /tenang|stabil|halus/i },
+};
+
+/** The fidelity bench's medians and worst errors (README; e2e/fidelity.e2e.ts), either way written. */
+const BENCH_FIGURES = /(^|\D)(0[.,]58|0[.,]34|2[.,]68|1[.,]70?)(\D|$)/;
+
+describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app", (language) => {
+  const dialogs = helpIn(source, language);
+  const texts = (entry: string) => entryTexts(dialogs, entry);
+  const q = (label: string) => quoted(language, label);
+  const number = (n: number) => new Intl.NumberFormat(language).format(n);
+  const seconds = (n: number) =>
+    new RegExp(`(^|[^\\d.,])${number(n).replace(".", "\\.")}\\s?(\\S+\\s)?${SECONDS[language]}`);
+  const quoting = (entry: string, ...names: string[]): HelpText[] =>
+    texts(entry).filter((t) => names.every((name) => t.text.includes(q(name))));
+
+  it.each(Object.entries(labels).flatMap(([entry, names]) => names.map((name) => [entry, name])))(
+    "%s quotes %j as the app shows it",
+    (entry, name) => {
+      expect(quoting(entry, name)).not.toEqual([]);
+    },
+  );
+
+  it("general: “Measuring” is placed beside Save, below the strip", () => {
+    for (const { text } of quoting("general", "Measuring")) expect(text).toContain(q("Save"));
+  });
+
+  it("general: the steps turn the white reference on, which is off at first start", () => {
+    expect(storedKeys.wr.default).toBe(false);
+    const steps = quoting("general", "Disable").filter((t) => t.kind === "numbered");
+    expect(steps).not.toEqual([]);
+  });
+
+  it("general: Steady's window and tolerance", () => {
+    const [line] = quoting("general", "Steady", "Moving").filter((t) => t.kind === "paragraph");
+    expect(line.text).toMatch(seconds(STEADY_WINDOW_MS / 1000));
+    expect(line.text).toContain(`ΔE00\u00a0${number(STEADY_SPREAD)}`);
+  });
+
+  it("general: Save when steady gives up after its wait", () => {
+    const told = quoting("general", "Save when steady").filter((t) => t.kind === "paragraph");
+    expect(told.some((t) => seconds(STEADY_SAVE_WAIT_MS / 1000).test(t.text))).toBe(true);
+  });
+
+  it("general: the app's own noise, Steady's tolerance, is the floor of a ΔE worth reading", () => {
+    const notes = texts("general").filter((t) => t.kind === "emphasis");
+    expect(notes.some((t) => t.text.includes(`ΔE00\u00a0${number(STEADY_SPREAD)}`))).toBe(true);
+  });
+
+  it.each(Object.keys(labels))("%s: no bench figure is offered as accuracy", (entry) => {
+    for (const { text } of texts(entry)) expect(text).not.toMatch(BENCH_FIGURES);
+  });
+
+  it("savedMeasurements: a swiped card can be brought back for as long as the store allows", () => {
+    const undo = quoting("savedMeasurements", "Undo");
+    expect(undo.some((t) => seconds(UNDO_MS / 1000).test(t.text))).toBe(true);
+  });
+
+  it("timeBetweenMeasurements: the app's paces, each with the window Steady looks at", () => {
+    const items = infoPage(dialogs, "timeBetweenMeasurements")
+      .blocks.flat()
+      .flatMap((p) => (p.kind === "numbered" ? [p.texts] : []));
+    expect(items.map((t) => t[0])).toEqual(paceChoices.map((c) => c.label));
+    for (const [k, choice] of paceChoices.entries()) {
+      const window = steadyWindowMs(choice.value);
+      const about = items[k].slice(1).join(" ");
+      if (window > STEADY_WINDOW_MS) expect(about, choice.label).toMatch(seconds(window / 1000));
+      else expect(about, choice.label).not.toContain(q("Steady"));
+    }
+  });
+
+  it("timeBetweenMeasurements: a longer time updates less often and smooths nothing", () => {
+    const words = PACE_WORDS[language];
+    const all = texts("timeBetweenMeasurements").map((t) => t.text);
+    expect(all.some((t) => words.lessOften.test(t))).toBe(true);
+    for (const text of all) expect(text).not.toMatch(words.smoother);
+  });
+});
