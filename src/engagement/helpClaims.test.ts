@@ -53,6 +53,7 @@ const labels: Record<string, readonly string[]> = {
     setting("timeBetweenMeasurements"),
     setting("deleteAll"),
     setting("privacyPolicy"),
+    setting("usageConsent"),
   ],
   savedMeasurements: [
     "Home",
