@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import type { RgbTriple } from "../base/rgb";
 import { colorNameLanguages, type NameLanguage, nameLanguages } from "./colorNameLanguages";
 import { hues, parseName } from "./colorNameParts";
+import { toLab } from "./conversions";
+import { deltaE2000 } from "./deltaE";
 import { centroids, descriptiveName } from "./descriptiveName";
 
 const otherLanguages = nameLanguages.filter((language) => language !== "en");
@@ -280,6 +282,30 @@ describe.each(["ja", "ko"] as const)("%s", (language) => {
     for (const entry of centroids) {
       expect(descriptiveName(entry.rgb, language).name).not.toMatch(/[A-Za-z]/);
     }
+  });
+});
+
+describe("the search walking out from the sample's L*", () => {
+  const labs = centroids.map((entry) => toLab(entry.rgb));
+  const plainNearest = (rgb: RgbTriple) => {
+    const sample = toLab(rgb);
+    let best = centroids[0];
+    let bestDistance = Number.POSITIVE_INFINITY;
+    for (const [i, entry] of centroids.entries()) {
+      const distance = deltaE2000(labs[i], sample);
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = entry;
+      }
+    }
+    return best;
+  };
+  const steps = Array.from({ length: 18 }, (_, i) => i * 15);
+  const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => [r, g, b] as const)));
+
+  it("finds the centroid a plain scan of the table finds, over an sRGB grid", () => {
+    const differ = grid.filter((rgb) => descriptiveName(rgb, "en").entry !== plainNearest(rgb));
+    expect(differ).toEqual([]);
   });
 });
 

@@ -31,32 +31,60 @@ export const centroids = table as unknown as readonly CentroidEntry[];
 
 interface Centroid {
   readonly entry: CentroidEntry;
+  /** The position in the table, which decides between equally near centroids. */
+  readonly index: number;
   readonly lab: LabValue;
   readonly parts: NameParts;
   readonly names: Map<NameLanguage, DescriptiveName>;
 }
 
-let prepared: readonly Centroid[] | undefined;
+/** The centroids ordered by L*, made on first need. */
+let byLightness: readonly Centroid[] | undefined;
 
 const prepare = (): readonly Centroid[] =>
-  centroids.map((entry) => ({
-    entry,
-    lab: toLab(entry.rgb),
-    parts: parseName(entry.name),
-    names: new Map(),
-  }));
+  centroids
+    .map((entry, index) => ({
+      entry,
+      index,
+      lab: toLab(entry.rgb),
+      parts: parseName(entry.name),
+      names: new Map(),
+    }))
+    .sort((p, q) => p.lab.L - q.lab.L || p.index - q.index);
+
+// ΔE00 ≥ |ΔL|/S_L: with |R_T| ≤ 2 the chroma and hue terms add up to no less than zero. S_L stays
+// under 1.75 for L* in 0..100, so the search walks out from the sample's L* and stops in each
+// direction once |ΔL| alone rules out beating the best distance so far.
+const S_L_MAX = 1.75;
 
 /** The centroid nearest to `sample` by ΔE00; the first in the table among equals. */
 function nearest(sample: LabValue): Centroid {
-  prepared ??= prepare();
-  let best = prepared[0];
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const centroid of prepared) {
+  byLightness ??= prepare();
+  const list = byLightness;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid].lab.L < sample.L) lo = mid + 1;
+    else hi = mid;
+  }
+  let best = list[Math.min(lo, list.length - 1)];
+  let bestDistance = deltaE2000(best.lab, sample);
+  const offer = (centroid: Centroid) => {
+    const dL = centroid.lab.L - sample.L;
+    const l50 = ((centroid.lab.L + sample.L) / 2 - 50) ** 2;
+    if (Math.abs(dL) > bestDistance * (1 + (0.015 * l50) / Math.sqrt(20 + l50))) return;
     const distance = deltaE2000(centroid.lab, sample);
-    if (distance < bestDistance) {
+    if (distance < bestDistance || (distance === bestDistance && centroid.index < best.index)) {
       bestDistance = distance;
       best = centroid;
     }
+  };
+  for (let k = lo; k < list.length && list[k].lab.L - sample.L <= S_L_MAX * bestDistance; k++) {
+    offer(list[k]);
+  }
+  for (let k = lo - 1; k >= 0 && sample.L - list[k].lab.L <= S_L_MAX * bestDistance; k--) {
+    offer(list[k]);
   }
   return best;
 }
