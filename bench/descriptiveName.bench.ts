@@ -3,7 +3,7 @@
 // frame's budget). The first need also pays for the module's import and the centroids' CIELAB.
 import { afterAll, bench, describe } from "vitest";
 import type { RgbTriple } from "../src/base/rgb";
-import { nameLanguages } from "../src/color/colorNameLanguages";
+import { nameLanguages } from "../src/color/colorNames/languages";
 import { timePerCall } from "./timing";
 
 const importStart = performance.now();

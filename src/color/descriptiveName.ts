@@ -5,13 +5,13 @@
 // and the app's start needs neither.
 
 import type { RgbTriple } from "../base/rgb";
-import { colorNameLanguages, type NameLanguage } from "./colorNameLanguages";
-import { type NameParts, parseName } from "./colorNameParts";
+import { colorNameLanguages, type NameLanguage } from "./colorNames/languages";
+import { type NameParts, parseName } from "./colorNames/parts";
 import { type LabValue, toLab } from "./conversions";
 import { deltaE2000 } from "./deltaE";
 import table from "./tables/iscc-nbs-centroids.json";
 
-export type { NameLanguage } from "./colorNameLanguages";
+export type { NameLanguage } from "./colorNames/languages";
 
 export interface CentroidEntry {
   /** The ISCC–NBS name, in English. */
