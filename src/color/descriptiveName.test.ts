@@ -6,7 +6,7 @@ import { colorNameLanguages, type NameLanguage, nameLanguages } from "./colorNam
 import { hues, parseName } from "./colorNames/parts";
 import { toLab } from "./conversions";
 import { deltaE2000 } from "./deltaE";
-import { centroids, descriptiveName } from "./descriptiveName";
+import { beyondReach, centroids, descriptiveName } from "./descriptiveName";
 
 const otherLanguages = nameLanguages.filter((language) => language !== "en");
 
@@ -304,7 +304,8 @@ describe("the search walking out from the sample's L*", () => {
   const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => [r, g, b] as const)));
 
   it("finds the centroid a plain scan of the table finds, over an sRGB grid", () => {
-    const differ = grid.filter((rgb) => descriptiveName(rgb, "en").entry !== plainNearest(rgb));
+    const within = grid.filter((rgb) => !beyondReach(toLab(rgb)));
+    const differ = within.filter((rgb) => descriptiveName(rgb, "en").entry !== plainNearest(rgb));
     expect(differ).toEqual([]);
   });
 });
@@ -348,6 +349,16 @@ describe("measured colours", () => {
     expect(descriptiveName(rgb, "en").name).toBe(en);
     expect(descriptiveName(rgb, "de").name).toBe(de);
     expect(descriptiveName(rgb, "ja").name).toBe(ja);
+  });
+
+  // Beyond every centroid's chroma, ΔE00 would name sRGB blue "dark grayish blue".
+  it.each<[RgbTriple, string]>([
+    [[255, 0, 0], "vivid reddish orange"],
+    [[0, 255, 0], "vivid yellow green"],
+    [[0, 0, 255], "vivid violet"],
+    [[255, 0, 255], "vivid purple"],
+  ])("names the screen primary %j as vivid: %s", (rgb, name) => {
+    expect(descriptiveName(rgb, "en").name).toBe(name);
   });
 
   it("gives one colour the same centroid in every language", () => {

@@ -8,7 +8,7 @@ import type { RgbTriple } from "../base/rgb";
 import { colorNameLanguages, type NameLanguage } from "./colorNames/languages";
 import { type NameParts, parseName } from "./colorNames/parts";
 import { type LabValue, toLab } from "./conversions";
-import { deltaE2000 } from "./deltaE";
+import { deltaE76, deltaE2000 } from "./deltaE";
 import table from "./tables/iscc-nbs-centroids.json";
 
 export type { NameLanguage } from "./colorNames/languages";
@@ -89,9 +89,39 @@ function nearest(sample: LabValue): Centroid {
   return best;
 }
 
+/** The most chromatic centroid's chroma: the centroids stand for surface colours. */
+let chromaLimit: number | undefined;
+
+/** A sample more chromatic than every centroid: a screen primary, say. */
+export function beyondReach(lab: LabValue): boolean {
+  byLightness ??= prepare();
+  chromaLimit ??= Math.max(...byLightness.map((c) => Math.hypot(c.lab.a, c.lab.b)));
+  return Math.hypot(lab.a, lab.b) > chromaLimit;
+}
+
+/**
+ * Beyond the centroids' reach ΔE00 compresses chroma so far that a grey centroid can be
+ * nearer than the vivid one of the sample's hue ("dark grayish blue" for sRGB blue): there the
+ * plain CIELAB distance picks the centroid.
+ */
+function nearestFar(sample: LabValue): Centroid {
+  byLightness ??= prepare();
+  let best = byLightness[0];
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const centroid of byLightness) {
+    const distance = deltaE76(centroid.lab, sample);
+    if (distance < bestDistance || (distance === bestDistance && centroid.index < best.index)) {
+      bestDistance = distance;
+      best = centroid;
+    }
+  }
+  return best;
+}
+
 /** The descriptive name of `rgb` in `language`, with its basic colour term and its centroid. */
 export function descriptiveName(rgb: RgbTriple, language: NameLanguage): DescriptiveName {
-  return nameOf(nearest(toLab(rgb)), language);
+  const lab = toLab(rgb);
+  return nameOf(beyondReach(lab) ? nearestFar(lab) : nearest(lab), language);
 }
 
 function nameOf(centroid: Centroid, language: NameLanguage): DescriptiveName {
