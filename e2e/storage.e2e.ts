@@ -194,7 +194,7 @@ test("100,000 records: the list opens, scrolls to the end, filters, exports, and
   // Every tenth is in "Kitchen": the newest of them is the tenth newest.
   const filter = page.getByRole("combobox", { name: "Collection" });
   await filter.selectOption({ label: "Kitchen" });
-  await expect(cards().first()).toContainText(/\bn9(?!\d)/);
+  await expect(cards().first().locator(".meas-comment")).toHaveText("n9");
   await filter.selectOption({ label: "All" });
 
   const csv = (await exportedCsv(100_000)).toString("utf8");
