@@ -34,6 +34,7 @@ async function companionSide(place) {
   const { buildServer } = await import(`${SERVED}/app.js`);
   const { openAttributeStore } = await import(`${SERVED}/openStore.js`);
   const { countryLookup } = await import(`${SERVED}/geolocation.js`);
+  const { DEFAULT_CONNECTION_LIMITS } = await import(`${SERVED}/connections.js`);
   const app = await buildServer({
     root: path.join(place.dataDir, "dist"),
     pair: { user: "abCD", password: "0123456789abcdef" },
@@ -42,6 +43,8 @@ async function companionSide(place) {
     store: await openAttributeStore(place),
     // One address sends everything here; the limits would otherwise be what is measured.
     limits: { perInstallation: 1e9, perAddress: 1e9, erasuresPerAddress: 1e9, windowMs: 60_000 },
+    // 200 clients on one address stand for 200 clients on as many: the cap per address is lifted.
+    connections: { ...DEFAULT_CONNECTION_LIMITS, perAddress: 1e6 },
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   return app.server;
@@ -165,13 +168,15 @@ function benchFolder() {
   return { dir, asset: "/assets/main-AbCd1234.css" };
 }
 
-async function collectorLoad(url, store) {
+/** The rate and latencies of collector writes at `connections` connections to `url`. */
+async function collectorLoad(url, store, connections = CONNECTIONS, quiet = false) {
   const ids = Array.from(
     { length: 1000 },
     (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
   );
   let n = 0;
   const r = await load({
+    connections,
     url: `${url}/api/attributes`,
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -190,9 +195,15 @@ async function collectorLoad(url, store) {
       },
     ],
   });
+  if (!quiet) printCollector(store, connections, r);
+  return r;
+}
+
+function printCollector(store, connections, r) {
   console.log(
-    `${`collector POST (${store})`.padEnd(28)} ${r.rate.toLocaleString("en")} req/s` +
-      `  p50 ${r.p50} ms  p99 ${r.p99} ms  (${r.ok.toLocaleString("en")} answered 2xx, ${r.other} other)`,
+    `${`collector POST (${store}, ${connections} conn.)`.padEnd(40)} ${r.rate.toLocaleString("en")} req/s` +
+      `  p50 ${r.p50} ms  p99 ${r.p99} ms  (${r.ok.toLocaleString("en")} answered 2xx, ${r.other} other)` +
+      "  (goal ≥ 2,000/s, p99 ≤ 50 ms)",
   );
 }
 
@@ -212,7 +223,24 @@ async function postgresCollectorLoad(dir) {
   try {
     const { child, url } = await start("companionPostgres", dir, cluster.url());
     try {
-      await collectorLoad(url, "PostgreSQL");
+      for (const connections of [50, 200]) await collectorLoad(url, "PostgreSQL", connections);
+      // Two server processes on the one database, 100 connections each, at the same time.
+      const second = await start("companionPostgres", dir, cluster.url());
+      try {
+        const [a, b] = await Promise.all([
+          collectorLoad(url, "PostgreSQL", 100, true),
+          collectorLoad(second.url, "PostgreSQL", 100, true),
+        ]);
+        printCollector("PostgreSQL, two processes", 200, {
+          rate: a.rate + b.rate,
+          p50: Math.max(a.p50, b.p50),
+          p99: Math.max(a.p99, b.p99),
+          ok: a.ok + b.ok,
+          other: a.other + b.other,
+        });
+      } finally {
+        second.child.kill();
+      }
     } finally {
       child.kill();
     }
@@ -238,7 +266,8 @@ if (process.argv[2] === "serve") {
   for (const side of Object.keys(SIDES)) {
     const { child, url } = await start(side, dir);
     try {
-      if (side === "companion") await collectorLoad(url, "SQLite");
+      if (side === "companion")
+        for (const connections of [50, 200]) await collectorLoad(url, "SQLite", connections);
       const names = (await Promise.all(paths.map((p) => headerNames(url + p)))).flat();
       reference ??= names;
       const missing = [...new Set(reference.filter((name) => !names.includes(name)))];
