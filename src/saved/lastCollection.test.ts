@@ -38,6 +38,18 @@ describe("LastCollection", () => {
     expect(next.current()).toBe("Client A");
   });
 
+  it("offers none after Delete All Data, also at the next start", async () => {
+    backend.entries.set(KEY, "s:Kitchen");
+    const last = new LastCollection(getPreferenceStore);
+    await last.read();
+    await last.forget();
+    expect(last.current()).toBe("");
+    expect(backend.entries.has(KEY)).toBe(false);
+    const next = new LastCollection(getPreferenceStore);
+    await next.read();
+    expect(next.current()).toBe("");
+  });
+
   it("tells its listeners, and a name chosen while reading stays", async () => {
     backend.entries.set(KEY, "s:Kitchen");
     const last = new LastCollection(getPreferenceStore);

@@ -49,6 +49,17 @@ export class LastCollection {
     }
   }
 
+  /** Delete All Data: the collections are gone with the measurements, so none is offered. */
+  async forget(): Promise<void> {
+    this._reading = Promise.resolve();
+    this._publish("");
+    try {
+      await (await this._preferences()).remove(storedKeys.lastCol.key);
+    } catch (error) {
+      logError(`${storedKeys.lastCol.key} not removed: ${error}`);
+    }
+  }
+
   private _publish(name: string): void {
     this._name = name;
     for (const listener of this._listeners) listener();

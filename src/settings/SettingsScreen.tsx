@@ -154,6 +154,7 @@ export function SettingsScreen() {
       if (!stored) notice("The data could not be deleted from storage. Please try again.");
     });
     void app.settings.eraseCollected().then(tellErasure);
+    void app.saved.lastCollection.forget();
   };
 
   const tellErasure = (erasure: Erasure) => {
