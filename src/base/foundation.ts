@@ -3,6 +3,7 @@ import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
 import { storedKeys } from "./storedKeys";
+import type { InterfaceLanguage } from "./texts";
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
 
@@ -72,6 +73,13 @@ export class Foundation {
    */
   infoLanguage = "en";
   // --- end help
+  // --- Interface language (src/base/texts.ts, src/settings/languageChoice.ts)
+  /**
+   * The language of every text of the interface, set once its catalogue has loaded, so that a
+   * change redraws the screens in it; English until the user chooses another.
+   */
+  language: InterfaceLanguage = "en";
+  // --- end interface language
 
   // Rating banner and feedback
   /** Hides the banner until the first-start check is done (60 s on the very first start). */
