@@ -1,5 +1,6 @@
-// The interface's texts in its language. English is the source of every text and is built in;
-// another language's catalogue loads the first time that language is chosen. Messages are ICU
+// The interface's texts in its language. English is the source of every text: the start's texts
+// are built in, those of the screens that load later come with them (./screenTexts.ts); another
+// language's catalogue, all its texts in one, loads the first time that language is chosen. Messages are ICU
 // MessageFormat (plurals by the language's own rules), compiled when the app is built
 // (scripts/messageCatalogues.mjs), so that the start carries the formatter without its parser.
 // The language is one per process, like the preference store; `Foundation.language` is its copy
@@ -8,19 +9,25 @@
 import type { MessageFormatElement } from "@formatjs/icu-messageformat-parser";
 import { type Formatters, IntlMessageFormat } from "intl-messageformat";
 import english from "./locales/en.json";
+import type englishScreens from "./locales/en-screens.json";
 
 /** The interface's languages, in the order the choice lists them (the help's order). */
 export const interfaceLanguages = ["en", "de", "fr", "it", "es", "pt", "ja", "ko", "id"] as const;
 export type InterfaceLanguage = (typeof interfaceLanguages)[number];
 
-export type TextKey = keyof typeof english;
+export type TextKey = keyof typeof english | keyof typeof englishScreens;
 export type TextValues = Readonly<Record<string, string | number>>;
 
 /** A message as the build compiles it: the text itself, or its parsed form. */
 type Compiled = string | MessageFormatElement[];
 type Catalogue = Readonly<Partial<Record<TextKey, Compiled>>>;
 
-const englishCatalogue = english as unknown as Readonly<Record<TextKey, Compiled>>;
+const englishCatalogue = { ...english } as unknown as Record<TextKey, Compiled>;
+
+/** The English texts of screens that load after the start, added as their code arrives. */
+export function addEnglishTexts(texts: unknown): void {
+  Object.assign(englishCatalogue, texts);
+}
 
 type CatalogueModule = Promise<{ default: unknown }>;
 const loaders: Record<Exclude<InterfaceLanguage, "en">, () => CatalogueModule> = {
@@ -118,6 +125,13 @@ export async function switchLanguage(language: InterfaceLanguage): Promise<void>
   if (current.language !== language) current = made(language, catalogue);
 }
 
+/** The text of a plain message of `key` in `language`, which need not be the interface's. */
+export async function textIn(language: InterfaceLanguage, key: TextKey): Promise<string> {
+  const message = (await loadCatalogue(language))[key] ?? englishCatalogue[key];
+  if (typeof message === "string") return message;
+  return String(new IntlMessageFormat(message, LOCALES[language]).format());
+}
+
 export const textLanguage = (): InterfaceLanguage => current.language;
 
 /** The BCP 47 locale of the interface's language, for `Intl`. */
@@ -150,8 +164,11 @@ export function englishText(key: TextKey, values?: TextValues): string {
   return String(format.format(values as Record<string, string | number>));
 }
 
-/** The groups of texts that the app keeps in English (in its state and in saved records). */
-const KEPT_IN_ENGLISH = ["warning.", "status."];
+/**
+ * The groups of texts that the app keeps in English: in its state and saved records, and those a
+ * platform or the remote configuration hands over.
+ */
+const KEPT_IN_ENGLISH = ["warning.", "status.", "platform.", "banner."];
 let byEnglish: ReadonlyMap<string, TextKey> | undefined;
 
 /**

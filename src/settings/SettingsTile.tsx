@@ -1,6 +1,7 @@
 // The frame of a Settings tile: its icon, title and subtitle, and the two ways a tile is used,
 // as one button or as texts beside their own controls.
 
+import "../base/screenTexts";
 import {
   CalendarClock,
   ChevronRight,
@@ -9,6 +10,7 @@ import {
   FileOutput,
   FileText,
   HardDrive,
+  Languages,
   Lightbulb,
   type LucideIcon,
   Mail,
@@ -23,6 +25,7 @@ import {
   Trash2,
 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef } from "react";
+import { t } from "../base/texts";
 import type { Entry, EntryId } from "./settingsEntries";
 
 const icons: Record<EntryId, LucideIcon> = {
@@ -34,6 +37,7 @@ const icons: Record<EntryId, LucideIcon> = {
   whiteReference: StickyNote,
   linearLight: Lightbulb,
   dateTimeFormat: CalendarClock,
+  language: Languages,
   backUp: FileOutput,
   restore: FileInput,
   deleteAll: Trash2,
@@ -97,7 +101,7 @@ export function ActionTile({
       <button
         type="button"
         className="tile-main"
-        aria-description={marked ? "A review is due" : undefined}
+        aria-description={marked ? t("settings.reviewDue") : undefined}
         onClick={(event) => onClick(event.currentTarget)}
       >
         <TileTexts entry={entry} />
