@@ -1,13 +1,11 @@
 import type { RgbTriple } from "../base/rgb";
 import { roundHalfAway } from "../base/rgb";
-import { englishText } from "../base/texts";
 import { FrameAnalysisError } from "./windows";
 
-// Kept in English, as the measurements save them; the screens show them translated.
-export const tooColorful = englishText("warning.tooColorful");
-export const shallBeWhite = englishText("warning.shallBeWhite");
-export const tooDark = englishText("warning.tooDark");
-export const unevenWhite = englishText("warning.unevenWhite");
+export const tooColorful = "The left side is too colorful";
+export const shallBeWhite = "The left side shall be white";
+export const tooDark = "Too dark to make a reliable measurement";
+export const unevenWhite = "Please aim the left part of the camera view at an even white surface";
 
 /** The largest difference between two components. */
 export function spread([r, g, b]: RgbTriple): number {

@@ -2,8 +2,6 @@
 // pass that averages it. A white paper blown out by the camera's exposure reads as 255 in every
 // channel whatever the light: the compensation then divides by a white it never saw.
 
-import { englishText } from "../base/texts";
-
 /** Pixels of a window, and those at the top and at the bottom of the range. */
 export class ExtremeCounts {
   pixels = 0;
@@ -30,9 +28,9 @@ export class ExtremeCounts {
 /** More than this share clipped in a window gives its warning. */
 export const CLIPPED_SHARE = 0.02;
 
-// Kept in English, as the measurements save them; the screens show them translated.
-export const paperOverexposed = englishText("warning.paperOverexposed");
-export const sampleOverexposed = englishText("warning.sampleOverexposed");
+export const paperOverexposed =
+  "The white paper is overexposed: tilt the phone or move away from the light";
+export const sampleOverexposed = "The sample is overexposed";
 
 /**
  * The warning about the windows' exposure: the paper's (only with the white reference) before

@@ -68,8 +68,9 @@ export class Foundation {
   shownInfoDialog: string | undefined = undefined;
   // --- Help: the language of its texts (src/engagement/infoStrings.ts)
   /**
-   * The help texts' language, and with it the month and weekday names of every date shown;
-   * English at every start, changed by the help pages' selector and stored under "loc".
+   * The help texts' language, and with it the month and weekday names of every date shown; at
+   * the start the interface's language where the user chose one, else English; changed by the
+   * help pages' selector (stored under "loc") and with the interface's language.
    */
   infoLanguage = "en";
   // --- end help

@@ -167,11 +167,15 @@ const allWhite = (values: readonly number[]) => values.map(() => WHITE);
 /** Hue in the model's pure colour, saturation in the colour shown, the third in white. */
 const hueTints = (values: readonly number[], rgb: RgbTriple) => [pureHue(values[0]), rgb, WHITE];
 
-/** The rows' texts joined, which is the one-line text of most spaces. */
-const joinRows =
-  (rows: readonly SpaceRow[]) =>
-  (values: readonly number[]): string =>
-    rows.map((r, i) => r.text(values[i])).join(valueSeparator());
+/**
+ * The rows' texts joined, which is the one-line text of most spaces; values with decimals stand
+ * apart by semicolons where the decimals are commas.
+ */
+const joinRows = (rows: readonly SpaceRow[]) => {
+  const decimals = rows.some((r) => r.decimals > 0);
+  return (values: readonly number[]): string =>
+    rows.map((r, i) => r.text(values[i])).join(decimals ? valueSeparator() : ", ");
+};
 
 function conversion(
   label: string,

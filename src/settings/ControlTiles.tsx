@@ -50,7 +50,7 @@ function Switch({
       onClick={() => onChange(!on)}
     >
       <span className="switch-track" aria-hidden>
-        <span className="switch-text" />
+        <span className="switch-text" data-on={t("settings.on")} data-off={t("settings.off")} />
         <span className="switch-thumb" />
       </span>
     </button>
