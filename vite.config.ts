@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { licensesPage } from "./scripts/licensesPage.mjs";
+import { messageCatalogues } from "./scripts/messageCatalogues.mjs";
 
 /** The maker named in the legal notices when the build names none. */
 export const DEFAULT_MAKER = "the makers of Tintora";
@@ -21,6 +22,7 @@ function inputs(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
+    messageCatalogues(),
     react(),
     licensesPage({
       appName: "Tintora",

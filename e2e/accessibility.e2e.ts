@@ -129,7 +129,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await page.getByRole("button", { name: "Information", exact: true }).focus();
   const names: string[] = [];
-  for (let i = 0; i < 21; i++) {
+  for (let i = 0; i < 22; i++) {
     await page.keyboard.press("Tab");
     names.push(
       await page.evaluate(() => {
@@ -156,6 +156,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "switch Compensate in Linear Light",
     "select Date format",
     "select Clock",
+    "select Language",
     "button Back up measurements",
     "button Restore from a backup",
     "button Delete All Data",

@@ -140,6 +140,7 @@ test("first start: the entries in order and every control at its default", async
     "Use with White Reference",
     "Compensate in Linear Light",
     "Date and Time Format",
+    "Language",
     "Back up measurements",
     "Restore from a backup",
     "Delete All Data",

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { frameAnalyzer } from "./analysis/frameAnalyzer";
 import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
+import { getPreferenceStore } from "./base/preferenceStore";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import { WindowReader } from "./camera/browser/windowReader";
 import { BrowserAppUpdates } from "./platform/appUpdates";
@@ -23,6 +24,7 @@ import { BrowserShare } from "./platform/share";
 import { browserStorage } from "./platform/storageUse";
 import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
+import { restoreLanguage } from "./settings/languageChoice";
 import { App } from "./shell/App";
 import { loadInfoView } from "./shell/InfoDialogHost";
 import { viewport } from "./shell/MainFrameView";
@@ -78,6 +80,7 @@ function browserPlatform(collector: string | undefined): Platform {
     httpGet: browserHttpGet,
     savedDatabase: () => SavedDatabase.open(),
     storage: browserStorage,
+    preferredLanguages: () => navigator.languages ?? [],
   };
 }
 
@@ -110,8 +113,13 @@ async function main(): Promise<void> {
     ...tested,
   };
   beforeRunApp(platform, build, enableErrorPanel);
-  const cameras = await listCameras(platform);
+  // The chosen language's texts load beside the camera list, before the first drawing.
+  const [cameras, language] = await Promise.all([
+    listCameras(platform),
+    restoreLanguage(getPreferenceStore),
+  ]);
   document.title = AppRecord.get("title");
+  document.documentElement.lang = language ?? "en";
   keepPortrait();
   const app = new TintoraApp({
     platform,
@@ -121,6 +129,7 @@ async function main(): Promise<void> {
     analyzer: frameAnalyzer,
     loadInfoView,
     permissionHelp: cameraSettingsInstructions,
+    language,
   });
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) {

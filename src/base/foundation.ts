@@ -3,6 +3,7 @@ import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
 import type { Spaces } from "./spaces";
 import { storedKeys } from "./storedKeys";
+import type { InterfaceLanguage } from "./texts";
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
 
@@ -67,11 +68,19 @@ export class Foundation {
   shownInfoDialog: string | undefined = undefined;
   // --- Help: the language of its texts (src/engagement/infoStrings.ts)
   /**
-   * The help texts' language, and with it the month and weekday names of every date shown;
-   * English at every start, changed by the help pages' selector and stored under "loc".
+   * The help texts' language, and with it the month and weekday names of every date shown; at
+   * the start the interface's language where the user chose one, else English; changed by the
+   * help pages' selector (stored under "loc") and with the interface's language.
    */
   infoLanguage = "en";
   // --- end help
+  // --- Interface language (src/base/texts.ts, src/settings/languageChoice.ts)
+  /**
+   * The language of every text of the interface, set once its catalogue has loaded, so that a
+   * change redraws the screens in it; English until the user chooses another.
+   */
+  language: InterfaceLanguage = "en";
+  // --- end interface language
 
   // Rating banner and feedback
   /** Hides the banner until the first-start check is done (60 s on the very first start). */

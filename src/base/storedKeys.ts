@@ -49,6 +49,10 @@ export const storedKeys = {
   appOpenedYet: { key: "appOpenedYet", form: "bool", default: false },
   rbec: { key: "rbec", form: "bool", default: false },
   loc: { key: "loc", form: "string", default: undefined },
+  /** The interface's language as the user chose it; absent until then (English). */
+  lang: { key: "lang", form: "string", default: undefined },
+  /** The browser's language was offered once, at a start before any choice. */
+  langOffered: { key: "langOffered", form: "bool", default: false },
   // Whole seconds of use; more than a hundred years can only be damage, and would lose the
   // microseconds that the counters add to it.
   timeCounterPrefix: { key: "tc_", form: "int", default: 0, min: 0, max: 3_155_760_000 },

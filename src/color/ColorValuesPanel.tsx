@@ -17,7 +17,7 @@ import {
 import { argbToRgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { showToast } from "../ui/Toast";
-import { useMeasuringNow } from "../ui/useFoundation";
+import { useLanguage, useMeasuringNow } from "../ui/useFoundation";
 import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
@@ -28,6 +28,7 @@ import { hideSpace, onReorder, showSpace } from "./spaceLists";
 import { getNameFromSpace } from "./spaceRecords";
 import { useSpaceLists } from "./useSpaceLists";
 import "./ColorValuesPanel.css";
+import { t } from "../base/texts";
 
 export interface ColorValuesPanelProps {
   /** The colour, 24-bit RGB or 32-bit ARGB; its alpha is ignored. */
@@ -86,10 +87,12 @@ export function ColorValuesPanel({
     if (baseValue === undefined) return { rgb, sample };
     return { rgb, sample, differences: differencesOf(toLab(argbToRgb(baseValue)), sample) };
   }, [rgbValue, baseValue]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads
+  // The cards' texts are in the interface's language.
+  const language = useLanguage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads, language for the texts
   const cards = useMemo(
     () => shown.map((space) => buildCard(space, panelColor)),
-    [shown, panelColor, tablesVersion],
+    [shown, panelColor, tablesVersion, language],
   );
 
   const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);
@@ -133,7 +136,7 @@ export function ColorValuesPanel({
     <section
       className={live ? "cv-panel cv-live" : "cv-panel"}
       style={style}
-      aria-label="Color values"
+      aria-label={t("color.panel")}
       {...(sortable ? undefined : drag.earlyHandlers)}
     >
       {cards.map(

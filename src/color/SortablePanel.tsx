@@ -3,6 +3,7 @@
 // replaces them (focus, scroll and a press under way stay as they are). Each card's sortable
 // state goes to the card through the panel's PanelDrag.
 
+import "../base/screenTexts";
 import {
   DndContext,
   type DragEndEvent,
@@ -11,7 +12,6 @@ import {
   type Modifier,
   MouseSensor,
   type MouseSensorOptions,
-  type ScreenReaderInstructions,
   TouchSensor,
   type TouchSensorOptions,
   useSensor,
@@ -21,6 +21,8 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-
 import { CSS } from "@dnd-kit/utilities";
 import { memo, useCallback, useLayoutEffect, useMemo } from "react";
 import type { Spaces } from "../base/spaces";
+import { t } from "../base/texts";
+import { useLanguage } from "../ui/useFoundation";
 import { cardAnnouncements } from "./cardAnnouncements";
 import {
   type CardDrag,
@@ -42,11 +44,6 @@ export interface SortablePanelProps {
 // Cards move only up and down.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const modifiers = [verticalOnly];
-
-const screenReaderInstructions: ScreenReaderInstructions = {
-  draggable:
-    "To move a card, press the space bar on its grip. Each up or down arrow key then moves it one place. Press the space bar again to drop it there, or escape to cancel.",
-};
 
 // dnd-kit swallows every click on the page for 50 ms after a drop, so that the release of the
 // drag is not also taken as a tap on the card; a tap that quickly follows the drop is lost with
@@ -146,9 +143,15 @@ function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
   // dnd-kit's items are a mutable list; a copy keeps the panel's own.
   const items = useMemo(() => [...spaces], [spaces]);
   const keyboard = useMemo(keyboardReordering, []);
+  // A change of language makes the texts anew.
+  const language = useLanguage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts follow the language
   const accessibility = useMemo(
-    () => ({ announcements: cardAnnouncements(), screenReaderInstructions }),
-    [],
+    () => ({
+      announcements: cardAnnouncements(),
+      screenReaderInstructions: { draggable: t("color.dragInstructions") },
+    }),
+    [language],
   );
   const sensors = useSensors(
     useSensor(DropMouseSensor, mouseOptions),

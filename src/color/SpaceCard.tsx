@@ -15,6 +15,7 @@ import {
 } from "react";
 import { cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import { t } from "../base/texts";
 import { type PanelDrag, staticGripAttributes } from "./cardDrag";
 import {
   type CardView,
@@ -83,7 +84,7 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
           ref={sortable?.setActivatorNodeRef}
           className="cv-icon cv-grip"
           {...(sortable?.attributes ?? staticGripAttributes)}
-          aria-label={`Move ${card.label}`}
+          aria-label={t("color.move", { space: card.label })}
           onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
           onClick={stopClick}
         >
@@ -99,7 +100,7 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
           <button
             type="button"
             className="cv-icon"
-            aria-label={`Hide ${card.label}`}
+            aria-label={t("color.hide", { space: card.label })}
             onClick={hide}
           >
             {hideIcon}
@@ -108,7 +109,7 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
         <button
           type="button"
           className="cv-icon"
-          aria-label={expanded ? `Collapse ${card.label}` : `Expand ${card.label}`}
+          aria-label={t(expanded ? "color.collapse" : "color.expand", { space: card.label })}
           aria-expanded={expanded}
           onClick={(event) => {
             event.stopPropagation();
@@ -132,7 +133,7 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
           {card.best && <NamedRow row={card.best} />}
           {card.alternatives.length > 0 && (
             <>
-              <div className="cv-alternatives">Alternatives: </div>
+              <div className="cv-alternatives">{t("color.alternatives")}</div>
               {card.alternatives.map((row, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the second and third match, by rank
                 <NamedRow key={i} row={row} alternative />

@@ -2,7 +2,9 @@
 // their labels, not their ids. dnd-kit counts the card's own place as a place it is "over", from
 // the pick-up on; a card over its own place is told only when it comes back there.
 
+import "../base/screenTexts";
 import type { Spaces } from "../base/spaces";
+import { t } from "../base/texts";
 import { getNameFromSpace } from "./spaceRecords";
 
 type Id = string | number;
@@ -19,7 +21,7 @@ export interface CardAnnouncements {
   onDragCancel(moment: Moment): string | undefined;
 }
 
-const cardOf = (id: Id) => `${getNameFromSpace(id as Spaces)} card`;
+const cardOf = (id: Id) => t("color.card", { space: getNameFromSpace(id as Spaces) });
 
 /** The announcements of one panel; they remember whether the moved card has left its place. */
 export function cardAnnouncements(): CardAnnouncements {
@@ -27,25 +29,25 @@ export function cardAnnouncements(): CardAnnouncements {
   return {
     onDragStart: ({ active }) => {
       away = false;
-      return `Picked up the ${cardOf(active.id)}.`;
+      return t("color.pickedUp", { card: cardOf(active.id) });
     },
     onDragOver: ({ active, over }) => {
       if (over?.id === active.id) {
         if (!away) return undefined;
         away = false;
-        return `The ${cardOf(active.id)} is back in its place.`;
+        return t("color.backInPlace", { card: cardOf(active.id) });
       }
       away = true;
       return over
-        ? `The ${cardOf(active.id)} was moved over the ${cardOf(over.id)}.`
-        : `The ${cardOf(active.id)} is no longer over another card.`;
+        ? t("color.movedOver", { card: cardOf(active.id), other: cardOf(over.id) })
+        : t("color.notOver", { card: cardOf(active.id) });
     },
     onDragEnd: ({ active, over }) =>
       over?.id === active.id
-        ? `The ${cardOf(active.id)} was dropped in its place.`
+        ? t("color.droppedInPlace", { card: cardOf(active.id) })
         : over
-          ? `The ${cardOf(active.id)} was dropped over the ${cardOf(over.id)}.`
-          : `The ${cardOf(active.id)} was dropped.`,
-    onDragCancel: ({ active }) => `Moving was cancelled. The ${cardOf(active.id)} was dropped.`,
+          ? t("color.droppedOver", { card: cardOf(active.id), other: cardOf(over.id) })
+          : t("color.dropped", { card: cardOf(active.id) }),
+    onDragCancel: ({ active }) => t("color.cancelled", { card: cardOf(active.id) }),
   };
 }

@@ -3,6 +3,7 @@
 
 import type { RgbTriple } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import { localDecimals, t } from "../base/texts";
 import type { LabValue } from "./conversions";
 import type { Differences } from "./deltaE";
 import { formatDecimals } from "./formatDecimals";
@@ -71,14 +72,10 @@ type CardBody = Omit<CardView, "space" | "label">;
 /** The accent colour, for every difference row. */
 const DIFFERENCE_TINT: RgbTriple = [0x88, 0x88, 0xff];
 
-const DIFFERENCE_TEXT =
-  "Quantifies the difference between two colors. The smaller the value, the more similar the colors.\n\n";
-const WITH_BASE = "Compares with your currently chosen color, from the saved measurements.";
-const WITHOUT_BASE =
-  "PLEASE NOTE:\nChoose a base color to compare with, from the saved measurements, to get a value.";
-
 export function differenceExplanation(hasBase: boolean): string {
-  return DIFFERENCE_TEXT + (hasBase ? WITH_BASE : WITHOUT_BASE);
+  return (
+    t("explanation.difference") + t(hasBase ? "explanation.withBase" : "explanation.withoutBase")
+  );
 }
 
 /** A bound as a number without trailing zeros: 0, 255, -128, 0.4, -0.4. */
@@ -128,7 +125,7 @@ function differenceRow(label: string, value: number | undefined): ComponentRowVi
   return {
     caption: `${label} `,
     abbreviation: "Δ",
-    valueText: empty ? "" : formatDecimals(value, value < 10 ? 1 : 0),
+    valueText: empty ? "" : localDecimals(formatDecimals(value, value < 10 ? 1 : 0)),
     gauge: {
       ...(empty ? { start: 0, length: 0 } : gaugeFill(value, 0, 100)),
       tint: DIFFERENCE_TINT,

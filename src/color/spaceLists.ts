@@ -7,6 +7,7 @@ import { debugLog, logError } from "../base/debugLog";
 import { loadFromSharedPreferences, saveToSharedPreferences } from "../base/settings";
 import { Spaces, spaceFromStoredName, spaceText } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
+import { t } from "../base/texts";
 import { getNameFromSpace } from "./spaceRecords";
 
 const KEY = storedKeys.orderedSpaces.key;
@@ -171,7 +172,7 @@ export function showSpace(space: Spaces): Promise<void> {
  */
 export function hideSpace(space: Spaces, toast?: ToastFacility): Promise<void> {
   setLists(without(orderedSpaces, space), [space, ...hiddenSpaces]);
-  toast?.(`Hiding ${getNameFromSpace(space)}`, hideToastBackground);
+  toast?.(t("color.hiding", { space: getNameFromSpace(space) }), hideToastBackground);
   changed();
   return saveOrderedSpaces();
 }

@@ -6,6 +6,7 @@
 import { debugLog } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
 import { Spaces, spaceText } from "../base/spaces";
+import { englishText, localDecimals, type TextKey, t, valueSeparator } from "../base/texts";
 import {
   hexText,
   toCmyk,
@@ -27,8 +28,12 @@ import { entryColor, type NamedColorType, ralParts } from "./namedColors";
 import { toRyb } from "./ryb";
 
 export interface SpaceRow {
+  /** In the interface's language. */
   readonly label: string;
-  /** Shown in place of a label where there is one ("#RGB" for hex). */
+  /**
+   * The letter beside the value: the English label's first, the space's own letter ("R" of
+   * RGB) in every language; "#RGB" for hex, which has no label.
+   */
   readonly abbreviation?: string;
   /** Display range of the bar; values are not clamped to it. */
   readonly min: number;
@@ -91,19 +96,39 @@ export type SpaceRecord = ConversionRecord | NamedColorRecord | DifferenceRecord
 const defaultSuffix = (min: number, max: number) =>
   min === 0 && max === 100 ? "%" : min === 0 && max === 360 ? "°" : "";
 
+/** A number as the cards show it, with the decimal separator of the interface's language. */
+const shownDecimals = (value: number, decimals: number) =>
+  localDecimals(formatDecimals(value, decimals));
+
+/** A component's label: a key of the catalogue, or a letter that is the same in every language. */
+type RowLabel = TextKey | "a" | "b" | "X" | "Y" | "Z";
+
+const labelText = (label: RowLabel) => (label.length === 1 ? label : t(label as TextKey));
+
 function row(
-  label: string,
+  label: RowLabel,
   min: number,
   max: number,
   decimals = 0,
   suffix = defaultSuffix(min, max),
 ): SpaceRow {
-  return { label, min, max, decimals, suffix, bar: true, text: (v) => formatDecimals(v, decimals) };
+  return {
+    get label() {
+      return labelText(label);
+    },
+    abbreviation: (label.length === 1 ? label : englishText(label as TextKey)).charAt(0),
+    min,
+    max,
+    decimals,
+    suffix,
+    bar: true,
+    text: (v) => shownDecimals(v, decimals),
+  };
 }
 
-const hueRows = (third: string) => [
-  row("Hue", 0, 360),
-  row("Saturation", 0, 100),
+const hueRows = (third: TextKey) => [
+  row("component.hue", 0, 360),
+  row("component.saturation", 0, 100),
   row(third, 0, 100),
 ];
 
@@ -142,37 +167,77 @@ const allWhite = (values: readonly number[]) => values.map(() => WHITE);
 /** Hue in the model's pure colour, saturation in the colour shown, the third in white. */
 const hueTints = (values: readonly number[], rgb: RgbTriple) => [pureHue(values[0]), rgb, WHITE];
 
-/** The rows' texts joined, which is the one-line text of most spaces. */
-const joinRows =
-  (rows: readonly SpaceRow[]) =>
-  (values: readonly number[]): string =>
-    rows.map((r, i) => r.text(values[i])).join(", ");
+/**
+ * The rows' texts joined, which is the one-line text of most spaces; values with decimals stand
+ * apart by semicolons where the decimals are commas.
+ */
+const joinRows = (rows: readonly SpaceRow[]) => {
+  const decimals = rows.some((r) => r.decimals > 0);
+  return (values: readonly number[]): string =>
+    rows.map((r, i) => r.text(values[i])).join(decimals ? valueSeparator() : ", ");
+};
 
 function conversion(
   label: string,
   rows: readonly SpaceRow[],
   values: (rgb: RgbTriple) => readonly number[],
   tints: ConversionRecord["tints"],
-  extra: { explanation?: string; line?: ConversionRecord["line"] } = {},
+  extra: { explanation?: TextKey; line?: ConversionRecord["line"] } = {},
 ): ConversionRecord {
-  const { explanation = "", line = joinRows(rows) } = extra;
-  return { kind: "conversion", label, explanation, rows, values, line, tints };
+  const { explanation, line = joinRows(rows) } = extra;
+  return {
+    kind: "conversion",
+    label,
+    get explanation() {
+      return explanation === undefined ? "" : t(explanation);
+    },
+    rows,
+    values,
+    line,
+    tints,
+  };
 }
 
-const MUNSELL = "Closest matching Munsell color.\nHue Value/Chroma.";
 const sameName = (name: string) => name;
 
 function namedColor(
   label: string,
   type: NamedColorType,
-  explanation: string,
+  explanation: TextKey,
   cardLine = sameName,
 ): NamedColorRecord {
-  return { kind: "namedColor", label, type, explanation, cardLine };
+  return {
+    kind: "namedColor",
+    label,
+    type,
+    get explanation() {
+      return t(explanation);
+    },
+    cardLine,
+  };
 }
 
-function difference(label: string, rows: readonly DifferenceRow[], note = ""): DifferenceRecord {
-  return { kind: "difference", label, note, rows };
+/** A difference's row: its label is a measure's name, words of it in the interface's language. */
+const measureRow = (label: TextKey | string, measure?: keyof Differences): DifferenceRow => ({
+  get label() {
+    return label.startsWith("component.") ? t(label as TextKey) : label;
+  },
+  ...(measure === undefined ? {} : { measure }),
+});
+
+function difference(
+  label: string,
+  rows: readonly DifferenceRow[],
+  note?: TextKey,
+): DifferenceRecord {
+  return {
+    kind: "difference",
+    label,
+    get note() {
+      return note === undefined ? "" : t(note);
+    },
+    rows,
+  };
 }
 
 const okl = (rgb: RgbTriple) => {
@@ -189,16 +254,24 @@ const lab = (rgb: RgbTriple) => {
 };
 
 export const spaceRecords = {
-  [Spaces.name]: { kind: "plain", label: "Name", line: "Name" },
+  [Spaces.name]: {
+    kind: "plain",
+    get label() {
+      return t("space.name");
+    },
+    get line() {
+      return t("space.name");
+    },
+  },
   [Spaces.rgb]: conversion(
     "RGB",
-    [row("Red", 0, 255), row("Green", 0, 255), row("Blue", 0, 255)],
+    [row("component.red", 0, 255), row("component.green", 0, 255), row("component.blue", 0, 255)],
     (rgb) => rgb,
     fixed(RED, GREEN, BLUE),
   ),
   [Spaces.rgbpr]: conversion(
     "RGB %",
-    [row("Red", 0, 100), row("Green", 0, 100), row("Blue", 0, 100)],
+    [row("component.red", 0, 100), row("component.green", 0, 100), row("component.blue", 0, 100)],
     toRgbPercent,
     fixed(RED, GREEN, BLUE),
   ),
@@ -218,46 +291,50 @@ export const spaceRecords = {
     ],
     (rgb) => [toHexValue(rgb)],
     allWhite,
-    { explanation: "The hexadecimal representation of the RGB values" },
+    { explanation: "explanation.hex" },
   ),
   [Spaces.cmyk]: conversion(
     "CMYK",
     [
-      row("Cyan", 0, 100),
-      row("Magenta", 0, 100),
-      row("Yellow", 0, 100),
-      row("Key color black", 0, 100),
+      row("component.cyan", 0, 100),
+      row("component.magenta", 0, 100),
+      row("component.yellow", 0, 100),
+      row("component.key", 0, 100),
     ],
     toCmyk,
     fixed([0, 255, 255], [255, 0, 255], [255, 255, 0], [0, 0, 0]),
-    { explanation: "Subtractive color model primarily used in color printing" },
+    { explanation: "explanation.cmyk" },
   ),
-  [Spaces.hsi]: conversion("HSI", hueRows("Intensity"), toHsi, hueTints),
-  [Spaces.hsl]: conversion("HSL", hueRows("Lightness"), toHsl, hueTints),
-  [Spaces.hsp]: conversion("HSP", hueRows("Perceived Brightness"), toHsp, hueTints),
-  [Spaces.hsb]: conversion("HSB", hueRows("Brightness"), toHsb, hueTints),
+  [Spaces.hsi]: conversion("HSI", hueRows("component.intensity"), toHsi, hueTints),
+  [Spaces.hsl]: conversion("HSL", hueRows("component.lightness"), toHsl, hueTints),
+  [Spaces.hsp]: conversion("HSP", hueRows("component.perceivedBrightness"), toHsp, hueTints),
+  [Spaces.hsb]: conversion("HSB", hueRows("component.brightness"), toHsb, hueTints),
   [Spaces.lab]: conversion(
     "CIELAB",
-    [row("Lightness", 0, 100, 0, ""), row("a", -128, 127), row("b", -128, 127)],
+    [row("component.lightness", 0, 100, 0, ""), row("a", -128, 127), row("b", -128, 127)],
     lab,
     // a and b in the CIELAB colours (100, a, 0) and (100, 0, b).
     ([, a, b]) => [WHITE, labColor(100, a, 0), labColor(100, 0, b)],
   ),
   [Spaces.okl]: conversion(
     "OKLAB",
-    [row("Lightness", 0, 100, 0, ""), row("a", -0.4, 0.4, 3), row("b", -0.4, 0.4, 3)],
+    [row("component.lightness", 0, 100, 0, ""), row("a", -0.4, 0.4, 3), row("b", -0.4, 0.4, 3)],
     okl,
     (_, rgb) => [WHITE, rgb, rgb],
   ),
   [Spaces.oklch]: conversion(
     "OKLCH",
-    [row("Lightness", 0, 100, 0, ""), row("Chroma", 0, 0.4, 3), row("Hue", 0, 360)],
+    [
+      row("component.lightness", 0, 100, 0, ""),
+      row("component.chroma", 0, 0.4, 3),
+      row("component.hue", 0, 360),
+    ],
     oklch,
     (_, rgb) => [WHITE, rgb, rgb],
     {
       // The one-line text keeps two decimals of chroma.
       line: ([L, C, h]) =>
-        `${formatDecimals(L, 0)}, ${formatDecimals(C, 2)}, ${formatDecimals(h, 0)}`,
+        [shownDecimals(L, 0), shownDecimals(C, 2), shownDecimals(h, 0)].join(valueSeparator()),
     },
   ),
   [Spaces.xyz]: conversion(
@@ -268,13 +345,17 @@ export const spaceRecords = {
   ),
   [Spaces.yuv]: conversion(
     "YUV",
-    [row("Luminance", 0, 255), row("Blue projection", 0, 255), row("Red projection", 0, 255)],
+    [
+      row("component.luminance", 0, 255),
+      row("component.blueProjection", 0, 255),
+      row("component.redProjection", 0, 255),
+    ],
     toYuv,
     fixed(WHITE, BLUE, RED),
   ),
   [Spaces.ryb]: conversion(
     "RYB",
-    [row("Red", 0, 100), row("Yellow", 0, 100), row("Blue", 0, 100)],
+    [row("component.red", 0, 100), row("component.yellow", 0, 100), row("component.blue", 0, 100)],
     toRyb,
     // Each pigment at intensity 2.55 × its percentage.
     (values) => {
@@ -285,36 +366,21 @@ export const spaceRecords = {
         [0, 0, b],
       ];
     },
-    {
-      explanation:
-        "A subtractive color model with red, yellow and blue pigments as primary colors. Used for dye, paint and pigment application.",
-    },
+    { explanation: "explanation.ryb" },
   ),
-  [Spaces.html]: namedColor(
-    "HTML",
-    2,
-    "Closest matching standard HTML color.\n(There are not enough different HTML colors to always find a good close color. Especially the dark colors are few.)",
-  ),
-  [Spaces.ralc]: namedColor(
-    "RAL",
-    1,
-    "Closest matching RAL Classic color. Always verify paint colors visually.",
-    (name) => ralParts(name).colorName,
-  ),
-  [Spaces.munsell43]: namedColor("Munsell 43", 3, MUNSELL),
-  [Spaces.munselle]: namedColor("Munsell", 4, MUNSELL),
-  [Spaces.deltae76]: difference("ΔE 76", [{ label: "CIE 1976", measure: "e76" }]),
+  [Spaces.html]: namedColor("HTML", 2, "explanation.html"),
+  [Spaces.ralc]: namedColor("RAL", 1, "explanation.ral", (name) => ralParts(name).colorName),
+  [Spaces.munsell43]: namedColor("Munsell 43", 3, "explanation.munsell"),
+  [Spaces.munselle]: namedColor("Munsell", 4, "explanation.munsell"),
+  [Spaces.deltae76]: difference("ΔE 76", [measureRow("CIE 1976", "e76")]),
   [Spaces.deltae94]: difference(
     "ΔE 94",
-    [
-      { label: "CIE 1994 Graphic Arts", measure: "e94" },
-      { label: "CIE 1994 Textiles", measure: "e94Textiles" },
-    ],
-    "\n\nPlease note that ΔE 94 is not symmetrical.",
+    [measureRow("component.graphicArts", "e94"), measureRow("component.textiles", "e94Textiles")],
+    "explanation.e94",
   ),
-  [Spaces.deltae00]: difference("ΔE 00", [{ label: "CIE 2000", measure: "e00" }]),
+  [Spaces.deltae00]: difference("ΔE 00", [measureRow("CIE 2000", "e00")]),
   // Listed but never computed: its rows stay without values.
-  [Spaces.deltaeCmc]: difference("ΔE CMC", [{ label: "CMC l:c 1:1" }, { label: "CMC l:c 2:1" }]),
+  [Spaces.deltaeCmc]: difference("ΔE CMC", [measureRow("CMC l:c 1:1"), measureRow("CMC l:c 2:1")]),
 } satisfies Record<Spaces, SpaceRecord>;
 
 type Records = typeof spaceRecords;
@@ -333,7 +399,7 @@ export function isNamedColorSpace(space: Spaces): space is NamedColorSpace {
 
 /** A difference as its one-line text; nothing without a value. */
 export function differenceLine(value: number | undefined): string {
-  return value === undefined ? "" : deltaEText(value);
+  return value === undefined ? "" : localDecimals(deltaEText(value));
 }
 
 export function getNameFromSpace(space: Spaces): string {
@@ -343,6 +409,6 @@ export function getNameFromSpace(space: Spaces): string {
     return record.label;
   } catch (error) {
     debugLog(`ZK Error in getNameFromSpace(${spaceText(space)}): ${error}`);
-    return "Unknown";
+    return t("color.unknown");
   }
 }

@@ -10,9 +10,7 @@ import { useFoundation } from "../ui/useFoundation";
 import { useModal } from "../ui/useModal";
 import { EMAIL_LENGTH, FEEDBACK_LENGTH } from "./ratingBanner";
 import "./RatingBanner.css";
-
-const FEEDBACK_TEXT = "Write your feedback in any language\n\nNegative feedback welcome!\n";
-const THANKS_TEXT = "If you want an answer, please enter your email below\n";
+import { t } from "../base/texts";
 
 /** A click on the backdrop lands on the dialog element, outside its box. */
 function outside(event: MouseEvent<HTMLDialogElement>): boolean {
@@ -76,13 +74,13 @@ function FeedbackDialog() {
   const fieldId = useId();
   return (
     <EngagementDialog
-      title="Give Feedback"
+      title={t("engagement.feedbackTitle")}
       icon={<MessageSquareText aria-hidden />}
       onDismiss={() => banner.closeFeedback(false)}
-      action={{ label: "Send", onClick: () => banner.closeFeedback(true) }}
+      action={{ label: t("engagement.send"), onClick: () => banner.closeFeedback(true) }}
     >
       <label htmlFor={fieldId} className="engagement-dialog-text">
-        {FEEDBACK_TEXT}
+        {t("engagement.feedbackText")}
       </label>
       <textarea
         id={fieldId}
@@ -106,13 +104,13 @@ function ThanksDialog() {
   const ok = () => banner.closeThanks(email);
   return (
     <EngagementDialog
-      title="Thanks for Your Feedback!"
+      title={t("engagement.thanksTitle")}
       onDismiss={() => banner.closeThanks(undefined)}
-      action={{ label: "OK", onClick: ok }}
+      action={{ label: t("engagement.ok"), onClick: ok }}
     >
-      <p className="engagement-dialog-text">{THANKS_TEXT}</p>
+      <p className="engagement-dialog-text">{t("engagement.thanksText")}</p>
       <label htmlFor={fieldId} className="email-label">
-        Your Email Address
+        {t("engagement.email")}
       </label>
       <input
         id={fieldId}

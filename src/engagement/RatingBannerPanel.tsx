@@ -3,6 +3,7 @@
 // target (a rating of 0); for the keyboard its texts are a button of their own.
 
 import { Star } from "lucide-react";
+import { shownText, t } from "../base/texts";
 import { useApp } from "../ui/appContext";
 import { useFoundation } from "../ui/useFoundation";
 import type { BannerPage } from "./ratingBanner";
@@ -18,7 +19,7 @@ export function RatingBannerPanel({ page }: { page: BannerPage }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the texts' button is the keyboard's way to it
     <section
       className="rating-banner"
-      aria-label="Rating"
+      aria-label={t("engagement.rating")}
       style={{ fontSize: 14 * s, padding: `${6 * s}px ${10 * s}px` }}
       onClick={() => banner.tapBanner(page)}
     >
@@ -30,9 +31,9 @@ export function RatingBannerPanel({ page }: { page: BannerPage }) {
           banner.tapBanner(page);
         }}
       >
-        {f.firstText !== "" && <span>{f.firstText}</span>}
+        {f.firstText !== "" && <span>{shownText(f.firstText)}</span>}
         <span className="rating-banner-gap" style={{ width: 10 * s }} aria-hidden />
-        <span>{f.secondText}</span>
+        <span>{shownText(f.secondText)}</span>
       </button>
       <span className="rating-banner-gap" style={{ width: 10 * s, height: 10 * s }} aria-hidden />
       <span className="rating-banner-stars" style={{ minHeight: 35 * s }}>
@@ -41,7 +42,7 @@ export function RatingBannerPanel({ page }: { page: BannerPage }) {
             key={stars}
             type="button"
             className="rating-star"
-            aria-label={`Rate ${stars} ${stars === 1 ? "star" : "stars"}`}
+            aria-label={t("engagement.rateStars", { stars })}
             onClick={(event) => {
               event.stopPropagation();
               banner.tapStar(stars, page);

@@ -7,11 +7,11 @@ import { describe, expect, it } from "vitest";
 import { STEADY_SPREAD, STEADY_WINDOW_MS, steadyWindowMs } from "../analysis/steadiness";
 import { Spaces } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
+import { t } from "../base/texts";
 import { spaceRecords } from "../color/spaceRecords";
 import { UNDO_MS } from "../saved/measurementStore";
-import { ADD_COMMENT } from "../saved/savedTexts";
 import { STEADY_SAVE_WAIT_MS } from "../saved/steadySave";
-import { type EntryId, paceChoices, settingsEntries } from "../settings/settingsEntries";
+import { type EntryId, paceChoices, paceLabel, settingsEntries } from "../settings/settingsEntries";
 import { entryTexts, type HelpText, helpIn, quoted } from "./helpTexts";
 import { infoPage } from "./infoBlocks";
 import { infoLanguages } from "./infoLanguage";
@@ -59,7 +59,7 @@ const labels: Record<string, readonly string[]> = {
     "Home",
     "Save",
     "Settings",
-    ADD_COMMENT,
+    t("saved.addComment"),
     "Undo",
     "Use as base color for ΔE",
     "Collapse all",
@@ -158,12 +158,12 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
     const items = infoPage(dialogs, "timeBetweenMeasurements")
       .blocks.flat()
       .flatMap((p) => (p.kind === "numbered" ? [p.texts] : []));
-    expect(items.map((t) => t[0])).toEqual(paceChoices.map((c) => c.label));
-    for (const [k, choice] of paceChoices.entries()) {
-      const window = steadyWindowMs(choice.value);
+    expect(items.map((t) => t[0])).toEqual(paceChoices.map(paceLabel));
+    for (const [k, ms] of paceChoices.entries()) {
+      const window = steadyWindowMs(ms);
       const about = items[k].slice(1).join(" ");
-      if (window > STEADY_WINDOW_MS) expect(about, choice.label).toMatch(seconds(window / 1000));
-      else expect(about, choice.label).not.toContain(q("Steady"));
+      if (window > STEADY_WINDOW_MS) expect(about, paceLabel(ms)).toMatch(seconds(window / 1000));
+      else expect(about, paceLabel(ms)).not.toContain(q("Steady"));
     }
   });
 

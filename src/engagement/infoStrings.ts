@@ -12,6 +12,8 @@ export class InfoStrings {
   infoDialogs: PlainMap = new Map();
   /** A localised text was found: the help pages offer the language selector. */
   localisedTextsPresent = false;
+  /** The language the cache holds, which a choice of the interface's language may change. */
+  private _language: string | undefined = undefined;
 
   constructor(
     private readonly _readAsset: ReadAsset,
@@ -25,8 +27,8 @@ export class InfoStrings {
    * then the cache keeps what it had.
    */
   async loadInfoStrings(reload = false): Promise<void> {
-    if (this.infoDialogs.size > 0 && !reload) return;
     const language = this._foundation.infoLanguage;
+    if (this.infoDialogs.size > 0 && !reload && language === this._language) return;
     debugLog(`(Re)loading info strings using locale ${language}`);
     try {
       const dialogs = (await loadYamlFile(this._readAsset)).get("infoDialogs");
@@ -34,6 +36,7 @@ export class InfoStrings {
       // Localising consumes the other languages: a change of language loads the document anew.
       if (localise(dialogs, language)) this.localisedTextsPresent = true;
       this.infoDialogs = dialogs;
+      this._language = language;
     } catch (error) {
       logError(`loadInfoStrings(): ${error}`);
       throw error;

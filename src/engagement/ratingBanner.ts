@@ -3,6 +3,7 @@ import { debugLog, logError, logNotice } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys, writeStored } from "../base/storedKeys";
+import { englishText, t } from "../base/texts";
 import type { Contact } from "./contact";
 import type { SetUserAttribute } from "./userAttributes";
 
@@ -11,7 +12,8 @@ export type BannerPage = "home" | "settings";
 
 /** On the very first start the banner waits this long, so that the app is seen first. */
 export const FIRST_START_HOLD = 60_000;
-export const SNACK_BAR_TEXT = "Thanks! Feedback and rating links now found in Settings tab";
+/** The thanks naming both links, in English. */
+export const SNACK_BAR_TEXT = englishText("engagement.thanksBoth");
 export const SNACK_BAR_MILLISECONDS = 5500;
 /** Characters of the feedback text and of the e-mail address. */
 export const FEEDBACK_LENGTH = 490;
@@ -34,10 +36,10 @@ export const bannerWays = (contact: Contact): BannerWays => ({
 
 /** The thanks once the banner is used, naming only the Settings entries that this build has. */
 export function snackBarText(ways: BannerWays): string {
-  if (ways.store && ways.feedback) return SNACK_BAR_TEXT;
-  if (ways.store) return "Thanks! The rating link is now found in Settings tab";
-  if (ways.feedback) return "Thanks! The feedback link is now found in Settings tab";
-  return "Thanks!";
+  if (ways.store && ways.feedback) return t("engagement.thanksBoth");
+  if (ways.store) return t("engagement.thanksRating");
+  if (ways.feedback) return t("engagement.thanksFeedback");
+  return t("engagement.thanks");
 }
 
 /**

@@ -4,13 +4,11 @@
 
 import type { PermissionStatus } from "../base/camera";
 import { logError } from "../base/debugLog";
+import { englishText } from "../base/texts";
 import type { PermissionFacility } from "./platform";
 
 /** What the user does instead of a settings page that a web page cannot open. */
-export const cameraSettingsInstructions =
-  "To let Tintora use the camera, open the browser's site settings: tap the icon left of the " +
-  "address (a lock or a slider), choose Permissions or Site settings, set Camera to Allow, " +
-  "then reload the page. In an installed app, open the app's info page in the system settings.";
+export const cameraSettingsInstructions = englishText("platform.browserCameraHelp");
 
 export class BrowserPermissionFacility implements PermissionFacility {
   constructor(

@@ -174,6 +174,8 @@ export interface Platform {
   /** Opens the database of the saved measurements. */
   readonly savedDatabase: () => Promise<RecordDatabase>;
   readonly storage: StorageFacility;
+  /** The languages the browser asks for, most wanted first; none where it tells none. */
+  readonly preferredLanguages?: () => readonly string[];
   /** Registers the handler of lifecycle changes (foreground, background). */
   onLifecycleChange(handler: (state: LifecycleState) => void): void;
 }

@@ -1,4 +1,6 @@
+import "../base/screenTexts";
 import { useId, useLayoutEffect, useRef, useState } from "react";
+import { t } from "../base/texts";
 import { useModal } from "../ui/useModal";
 import {
   collectionKey,
@@ -76,7 +78,7 @@ export function CollectionDialog({
       >
         {collections.length > 0 && (
           <fieldset className="collection-choices">
-            <legend className="comment-label">Collections</legend>
+            <legend className="comment-label">{t("saved.collections")}</legend>
             <div className="collection-list">
               {collections.map((collection) => {
                 const checked = !isNew && chosen === collection;
@@ -104,13 +106,13 @@ export function CollectionDialog({
                     field.current?.focus();
                   }}
                 />
-                <span>New collection</span>
+                <span>{t("saved.newCollection")}</span>
               </label>
             </div>
           </fieldset>
         )}
         <label className="comment-label" htmlFor={fieldId}>
-          {collections.length > 0 ? "Name of the new collection" : "Name of the collection"}
+          {t(collections.length > 0 ? "saved.newName" : "saved.name")}
         </label>
         <input
           ref={field}
@@ -127,17 +129,17 @@ export function CollectionDialog({
         />
         <p className="collection-note" aria-live="polite">
           {joinsExisting
-            ? `Goes into the existing collection ${name}.`
+            ? t("saved.joinsExisting", { name })
             : atLimit
-              ? `A name has at most ${MAX_NAME_LENGTH} characters.`
+              ? t("saved.nameLimit", { max: MAX_NAME_LENGTH })
               : ""}
         </p>
         <div className="dialog-actions">
           <button type="button" onClick={() => onClose(undefined)}>
-            Cancel
+            {t("home.cancel")}
           </button>
           <button type="submit" disabled={name === ""}>
-            OK
+            {t("saved.ok")}
           </button>
         </div>
       </form>

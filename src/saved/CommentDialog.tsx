@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from "react";
+import { t } from "../base/texts";
 import { useModal } from "../ui/useModal";
 import type { Measurement } from "./measurement";
 
@@ -38,7 +39,7 @@ export function CommentDialog({
     >
       <h2 className="saved-dialog-title">{title}</h2>
       <label className="comment-label" htmlFor={fieldId}>
-        Comment
+        {t("saved.comment")}
       </label>
       <textarea
         id={fieldId}
@@ -50,10 +51,10 @@ export function CommentDialog({
       />
       <div className="dialog-actions">
         <button type="button" onClick={() => onClose(undefined)}>
-          Cancel
+          {t("home.cancel")}
         </button>
         <button type="button" onClick={() => onClose(text)}>
-          OK
+          {t("saved.ok")}
         </button>
       </div>
     </dialog>

@@ -1,5 +1,7 @@
+import "../base/screenTexts";
 import { useEffect, useRef, useState } from "react";
 import { debugLog, logError } from "../base/debugLog";
+import { t } from "../base/texts";
 import type { OriginRect, ShareFacility } from "../platform/platform";
 import { useApp } from "../ui/appContext";
 import { useModal } from "../ui/useModal";
@@ -10,18 +12,15 @@ import type { Measurement } from "./measurement";
 import type { MeasurementStore } from "./measurementStore";
 import { exportDialogText } from "./savedTexts";
 
-const PATCHES_TEXT =
-  "Export also a zip file with PNG color patches representing the saved measurements.";
-
-/** What each choice of file is called, in the dialog's order. */
-const FORMAT_NAMES: readonly (readonly [ExportFormat, string])[] = [
-  ["csv", "CSV table"],
-  ["ase-lab", "Adobe ASE, Lab"],
-  ["ase-rgb", "Adobe ASE, RGB"],
-  ["gpl", "GIMP palette"],
-  ["tokens", "Design tokens (JSON)"],
-  ["css", "CSS custom properties"],
-  ["procreate", "Procreate swatches"],
+/** The choices of file, in the dialog's order, each with its name in the catalogue. */
+const FORMATS: readonly ExportFormat[] = [
+  "csv",
+  "ase-lab",
+  "ase-rgb",
+  "gpl",
+  "tokens",
+  "css",
+  "procreate",
 ];
 
 function screenRect(element: Element): OriginRect {
@@ -29,7 +28,7 @@ function screenRect(element: Element): OriginRect {
   return { x: r.x + window.screenX, y: r.y + window.screenY, width: r.width, height: r.height };
 }
 
-/** A file name's word for the records shown; none for all of them. */
+/** A file name's word for the records shown (English, as file names stay); none for all of them. */
 const fileLabel = (shown: CollectionFilter): string | undefined =>
   shown.kind === "named" ? shown.name : shown.kind === "none" ? "not in a collection" : undefined;
 
@@ -103,20 +102,20 @@ export function ExportDialog({
     <dialog
       ref={ref}
       className="saved-dialog"
-      aria-label="Export Saved Measurements to File"
+      aria-label={t("saved.exportTitle")}
       onCancel={(event) => {
         event.preventDefault();
         if (!busy) onClose();
       }}
     >
-      <h2 className="saved-dialog-title">Export Saved Measurements to File</h2>
+      <h2 className="saved-dialog-title">{t("saved.exportTitle")}</h2>
       <p>{exportDialogText(records.length, filter)}</p>
       <label className="export-format">
-        <span>File format</span>
+        <span>{t("saved.exportFormat")}</span>
         <select value={format} onChange={(event) => setFormat(event.target.value as ExportFormat)}>
-          {FORMAT_NAMES.map(([value, name]) => (
+          {FORMATS.map((value) => (
             <option key={value} value={value}>
-              {name}
+              {t(`saved.exportFormat.${value}`)}
             </option>
           ))}
         </select>
@@ -128,16 +127,16 @@ export function ExportDialog({
             checked={patches}
             onChange={(event) => choosePatches(event.target.checked)}
           />
-          <span>{PATCHES_TEXT}</span>
+          <span>{t("saved.exportPatches")}</span>
         </label>
       )}
-      {failed && <p className="export-failed">The files could not be made. Please try again.</p>}
+      {failed && <p className="export-failed">{t("saved.exportFailed")}</p>}
       <div className="dialog-actions">
         <button type="button" onClick={onClose} disabled={busy}>
-          Cancel
+          {t("home.cancel")}
         </button>
         <button type="button" onClick={() => void ok()} disabled={busy}>
-          OK
+          {t("saved.ok")}
         </button>
       </div>
     </dialog>

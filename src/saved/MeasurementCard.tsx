@@ -1,10 +1,12 @@
 // One saved measurement: colour circle, time and first shown value, comment, how it was taken,
 // the warning of the moment, the base checkbox and, expanded, the full colour values panel.
 
+import "../base/screenTexts";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import { argbToRgb, cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import { shownText, t } from "../base/texts";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { inNoCollection } from "./collectionNames";
 import type { Measurement, ViewState } from "./measurement";
@@ -62,11 +64,10 @@ export function MeasurementCard({
   const circle = 70 * textScale;
   const name = recordName(record, timePattern24h);
   // On the save notice the card's tap comments the record instead.
-  const toggleLabel = !viewState
-    ? `Add a comment to ${name}`
-    : expanded
-      ? `Collapse ${name}`
-      : `Expand ${name}`;
+  const toggleLabel = t(
+    !viewState ? "saved.addCommentTo" : expanded ? "saved.collapse" : "saved.expand",
+    { name },
+  );
   return (
     <SwipeToDismiss onDismiss={onDismiss} ignore=".cv-panel">
       <article className={expanded ? "meas-card expanded" : "meas-card"} data-testid="meas-card">
@@ -102,8 +103,8 @@ export function MeasurementCard({
             )}
             {warning !== "" && (
               <div className="meas-warning">
-                <div>Present warning: </div>
-                <em>{warning}</em>
+                <div>{t("saved.presentWarning")}</div>
+                <em>{shownText(warning)}</em>
               </div>
             )}
             {(expanded || isBase) && (
@@ -115,7 +116,7 @@ export function MeasurementCard({
                   checked={isBase}
                   onChange={(event) => onBaseChange(event.target.checked)}
                 />
-                <span>Use as base color for ΔE</span>
+                <span>{t("saved.useAsBase")}</span>
               </label>
             )}
             {expanded && onCollection && (
@@ -182,28 +183,29 @@ function CollectionLine({
       <div className="meas-collection-name">
         {named ? (
           <>
-            Collection: <strong>{name}</strong>
+            {t("saved.inCollection")}
+            <strong>{name}</strong>
           </>
         ) : (
-          "Not in a collection"
+          t("saved.notInCollection")
         )}
       </div>
       <div className="meas-collection-actions">
         <button ref={choose} type="button" className="text-button" onClick={onChoose}>
-          {named ? "Change collection" : "Add to a collection"}
+          {t(named ? "saved.changeCollection" : "saved.addToCollection")}
         </button>
         {named && onRemove && (
           <button
             type="button"
             className="text-button"
-            aria-label={`Take out of ${name}`}
+            aria-label={t("saved.takeOutOf", { name: name ?? "" })}
             onClick={() => {
               // This button goes with the collection; the one beside it stays.
               choose.current?.focus();
               onRemove();
             }}
           >
-            Take out
+            {t("saved.takeOut")}
           </button>
         )}
       </div>

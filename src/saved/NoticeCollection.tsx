@@ -1,4 +1,6 @@
+import "../base/screenTexts";
 import { Check, FolderPlus } from "lucide-react";
+import { t } from "../base/texts";
 import { inNoCollection } from "./collectionNames";
 
 /**
@@ -23,7 +25,7 @@ export function NoticeCollection({
       <div className="notice-collection">
         <span className="notice-collection-done">
           <Check aria-hidden />
-          <span>In {collection}</span>
+          <span>{t("saved.inNamed", { name: collection ?? "" })}</span>
         </span>
       </div>
     );
@@ -32,11 +34,11 @@ export function NoticeCollection({
       {last !== "" && (
         <button type="button" className="notice-collection-add" onClick={() => onAdd(last)}>
           <FolderPlus aria-hidden />
-          <span>Add to {last}</span>
+          <span>{t("saved.addTo", { name: last })}</span>
         </button>
       )}
       <button type="button" className="notice-collection-other" onClick={onChoose}>
-        {last !== "" ? "Other collection…" : "Add to a collection…"}
+        {t(last !== "" ? "saved.otherCollection" : "saved.addToCollectionMore")}
       </button>
     </div>
   );

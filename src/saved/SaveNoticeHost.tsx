@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { t } from "../base/texts";
 import { useSpaceLists } from "../color/useSpaceLists";
 import { useApp } from "../ui/appContext";
 import { LazyModule, useLazyModule } from "../ui/lazyModule";
@@ -93,7 +94,7 @@ export function SaveNoticeHost() {
         <div className="save-notice-layer" ref={place.ref} style={place.style}>
           {notice.kind === "saved" ? (
             parts && (
-              <div className="save-notice" role="status" aria-label="Saved measurement">
+              <div className="save-notice" role="status" aria-label={t("saved.savedNotice")}>
                 <parts.MeasurementCard
                   record={notice.record}
                   base={actions.store.compareBase()}
@@ -128,14 +129,18 @@ export function SaveNoticeHost() {
               </div>
             )
           ) : notice.kind === "deleted" ? (
-            <div className="save-notice text undo" role="status" aria-label="Deleted measurement">
-              <span>The measurement was deleted.</span>
+            <div
+              className="save-notice text undo"
+              role="status"
+              aria-label={t("saved.deletedNotice")}
+            >
+              <span>{t("saved.deleted")}</span>
               <button
                 type="button"
                 className="undo-button"
                 onClick={() => void actions.undoDelete()}
               >
-                Undo
+                {t("saved.undo")}
               </button>
             </div>
           ) : (
@@ -144,7 +149,7 @@ export function SaveNoticeHost() {
               <button
                 type="button"
                 className="icon-button"
-                aria-label="Close"
+                aria-label={t("saved.close")}
                 onClick={() => notices.hide(notice)}
               >
                 <X aria-hidden />
@@ -155,7 +160,7 @@ export function SaveNoticeHost() {
       )}
       {commentFor && (
         <CommentDialog
-          title="Add a comment"
+          title={t("saved.addAComment")}
           record={commentFor}
           returnFocus={focusSave}
           onClose={(text) => {
@@ -167,7 +172,7 @@ export function SaveNoticeHost() {
       )}
       {collectionFor && parts && (
         <parts.CollectionDialog
-          title="Add to a collection"
+          title={t("saved.addToCollection")}
           collections={collectionFor.collections}
           returnFocus={focusSave}
           onClose={(name) => {

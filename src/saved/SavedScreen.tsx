@@ -2,9 +2,11 @@
 // of one collection. Only the cards near the viewport are in the page, so a list of thousands
 // opens and scrolls at once.
 
+import "../base/screenTexts";
 import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { type RefObject, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { Spaces } from "../base/spaces";
+import { t } from "../base/texts";
 import { getSpaceLists } from "../color/spaceLists";
 import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
@@ -28,12 +30,6 @@ import { useDateLocale } from "./useDateLocale";
 import { WindowedList } from "./WindowedList";
 import { RowHeights } from "./windowing";
 import "./SavedScreen.css";
-
-const INFO = "Information about saved measurements";
-const EMPTY_TEXT =
-  "There are yet no saved measurements.\n\nTo save a measurement click on the save button, when measuring.";
-const HINT_TEXT =
-  "Swipe to delete a saved measurement. Click to expand or to edit a comment. Export by clicking the export icon above.";
 
 /** The first row of the list. */
 const HINT = Object.freeze({ hint: true });
@@ -109,7 +105,7 @@ function CollectionSelect({
   const choices = filterChoices(names, filter);
   return (
     <search className="saved-filter">
-      <label htmlFor={id}>Collection</label>
+      <label htmlFor={id}>{t("saved.collection")}</label>
       <select
         ref={selectRef}
         id={id}
@@ -117,13 +113,13 @@ function CollectionSelect({
         value={filterValue(filter, choices)}
         onChange={(event) => onChange(filterOf(event.target.value))}
       >
-        <option value="all">All</option>
+        <option value="all">{t("saved.all")}</option>
         {choices.map((name) => (
           <option key={name} value={`=${name}`}>
             {name}
           </option>
         ))}
-        <option value="none">Not in a collection</option>
+        <option value="none">{t("saved.notInCollection")}</option>
       </select>
     </search>
   );
@@ -132,7 +128,7 @@ function CollectionSelect({
 function InfoButton() {
   const app = useApp();
   return (
-    <IconButton label={INFO} onClick={() => app.infoDialog("savedMeasurements")}>
+    <IconButton label={t("saved.info")} onClick={() => app.infoDialog("savedMeasurements")}>
       <Info aria-hidden />
     </IconButton>
   );
@@ -199,11 +195,11 @@ export function SavedScreen() {
   if (store.list.length === 0) {
     return (
       <div className="page saved-screen">
-        <TopBar title="Saved Measurements">
+        <TopBar title={t("saved.title")}>
           <InfoButton />
         </TopBar>
         <main className="page-body">
-          <p className="saved-empty">{EMPTY_TEXT}</p>
+          <p className="saved-empty">{t("saved.empty")}</p>
         </main>
       </div>
     );
@@ -214,7 +210,7 @@ export function SavedScreen() {
   const redraw = () => f.update();
 
   const renderRow = (row: Row, index: number) => {
-    if (row === HINT) return <p className="saved-hint">{HINT_TEXT}</p>;
+    if (row === HINT) return <p className="saved-hint">{t("saved.hint")}</p>;
     const record = row as Measurement;
     const viewState = store.stateOf(record);
     return (
@@ -253,13 +249,13 @@ export function SavedScreen() {
 
   return (
     <div className="page saved-screen">
-      <TopBar title="Saved Measurements">
+      <TopBar title={t("saved.title")}>
         {shown.records.length > 0 && (
-          <IconButton label="Export saved measurements to file" onClick={() => setExporting(true)}>
+          <IconButton label={t("saved.export")} onClick={() => setExporting(true)}>
             <Share aria-hidden />
           </IconButton>
         )}
-        <IconButton label="Collapse all" onClick={() => actions.collapseAll()}>
+        <IconButton label={t("saved.collapseAll")} onClick={() => actions.collapseAll()}>
           <ChevronsDownUp aria-hidden />
         </IconButton>
         <InfoButton />
@@ -294,7 +290,7 @@ export function SavedScreen() {
       )}
       {collectionFor && (
         <CollectionDialog
-          title={collectionFor.record.col ? "Change collection" : "Add to a collection"}
+          title={t(collectionFor.record.col ? "saved.changeCollection" : "saved.addToCollection")}
           collections={collectionFor.collections}
           current={collectionFor.record.col}
           returnFocus={focusFilter}

@@ -2,6 +2,7 @@
 // The page keeps vertical panning (touch-action: pan-y), so a list still scrolls under a
 // finger; a move counts as a swipe once it is mostly sideways.
 
+import "../base/screenTexts";
 import { Trash2 } from "lucide-react";
 import {
   type MouseEvent,
@@ -12,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { t } from "../base/texts";
 
 /** Sideways travel before a press becomes a swipe. */
 const SLOP = 10;
@@ -115,7 +117,7 @@ export function SwipeToDismiss({
       {offset !== 0 && (
         <div className="swipe-behind" aria-hidden="true">
           <Trash2 />
-          <span>Delete this measurement</span>
+          <span>{t("saved.swipeDelete")}</span>
           <Trash2 />
         </div>
       )}

@@ -3,11 +3,13 @@
 // and the reading of such a file back into what a restore takes in, or the reason it cannot be.
 // Loaded with the first backup or restore, with its schema library.
 
+import "../base/screenTexts";
 import { format } from "date-fns";
 import { strToU8 } from "fflate";
 import * as v from "valibot";
 import type { PreferenceStore } from "../base/preferenceStore";
 import { type FormValues, readStored, type StoredKey, storedKeys } from "../base/storedKeys";
+import { englishText, type TextKey, t } from "../base/texts";
 import type { ExportFile } from "../platform/platform";
 import { MAX_TIME, type Measurement } from "./measurement";
 
@@ -60,14 +62,22 @@ export interface Backup extends BackupContents {
 export type BackupReading =
   { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly reason: string };
 
-export const EMPTY_TEXT = "This file is empty.";
-export const TOO_LARGE_TEXT = `This file is too large to restore: a backup is at most ${MAX_BACKUP_BYTES / 1024 / 1024} MB.`;
-export const UNREADABLE_TEXT = "This file could not be read.";
-export const NOT_JSON_TEXT = `This file is not a ${APP} backup: it is not a JSON file.`;
-export const NOT_BACKUP_TEXT = `This file is not a ${APP} backup.`;
-export const NEWER_TEXT = `This backup was made by a newer version of ${APP}. Update the app to restore it.`;
-export const damagedText = (detail: string) => `This backup is damaged: ${detail}.`;
-const CUT_SHORT = "its text is cut short or garbled";
+// Why a file cannot be restored, in the interface's language; the constants are the English texts.
+const emptyText = () => t("backup.empty");
+const tooLargeText = () => t("backup.tooLarge", { megabytes: MAX_BACKUP_BYTES / 1024 / 1024 });
+const unreadableText = () => t("backup.unreadable");
+const notJsonText = () => t("backup.notJson", { app: APP });
+const notBackupText = () => t("backup.notBackup", { app: APP });
+const newerText = () => t("backup.newer", { app: APP });
+export const EMPTY_TEXT = englishText("backup.empty");
+export const TOO_LARGE_TEXT = englishText("backup.tooLarge", {
+  megabytes: MAX_BACKUP_BYTES / 1024 / 1024,
+});
+export const UNREADABLE_TEXT = englishText("backup.unreadable");
+export const NOT_JSON_TEXT = englishText("backup.notJson", { app: APP });
+export const NOT_BACKUP_TEXT = englishText("backup.notBackup", { app: APP });
+export const NEWER_TEXT = englishText("backup.newer", { app: APP });
+export const damagedText = (detail: string) => t("backup.damaged", { detail });
 
 // --- Writing
 
@@ -198,17 +208,17 @@ const backupSchema = v.looseObject({
   settings: settingsSchema,
 });
 
-const memberNames: Record<string, string> = {
-  t: "time",
-  r: "color",
-  wr: "white reference mark",
-  w: "warning",
-  c: "comment",
-  j: "base color mark",
-  m: "compensation method",
-  sp: "steadiness",
-  id: "identity",
-  col: "collection",
+const memberNames: Record<string, TextKey> = {
+  t: "backup.member.t",
+  r: "backup.member.r",
+  wr: "backup.member.wr",
+  w: "backup.member.w",
+  c: "backup.member.c",
+  j: "backup.member.j",
+  m: "backup.member.m",
+  sp: "backup.member.sp",
+  id: "backup.member.id",
+  col: "backup.member.col",
 };
 
 const failed = (reason: string): BackupReading => ({ ok: false, reason });
@@ -218,21 +228,22 @@ function faultText(issue: v.BaseIssue<unknown>, records: unknown): string {
   const [top, item, member] = (issue.path ?? []).map((step) => step.key);
   switch (top) {
     case "records": {
-      if (item === undefined) return "it holds no list of measurements";
-      const of = `measurement ${Number(item) + 1} of ${(records as unknown[]).length}`;
-      if (member === undefined) return `${of} is not a measurement`;
-      return `${of} has no valid ${memberNames[String(member)] ?? String(member)}`;
+      if (item === undefined) return t("backup.noList");
+      const place = { n: Number(item) + 1, count: (records as unknown[]).length };
+      if (member === undefined) return t("backup.notMeasurement", place);
+      const name = memberNames[String(member)];
+      return t("backup.badMember", { ...place, member: name ? t(name) : String(member) });
     }
     case "date":
-      return "its date is not a valid time";
+      return t("backup.badDate");
     case "spaceOrder":
-      return "its order of color spaces is not a list of names";
+      return t("backup.badOrder");
     case "settings":
       return item === undefined
-        ? "its settings are not readable"
-        : `its setting "${String(item)}" is not valid`;
+        ? t("backup.badSettings")
+        : t("backup.badSetting", { name: String(item) });
     default:
-      return "its contents are not readable";
+      return t("backup.badContents");
   }
 }
 
@@ -246,17 +257,17 @@ const startsAsBackup = (text: string) =>
  */
 export function readBackup(text: string): BackupReading {
   const body = text.replace(/^\uFEFF/, "");
-  if (body.trim() === "") return failed(EMPTY_TEXT);
+  if (body.trim() === "") return failed(emptyText());
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return failed(startsAsBackup(body) ? damagedText(CUT_SHORT) : NOT_JSON_TEXT);
+    return failed(startsAsBackup(body) ? damagedText(t("backup.cutShort")) : notJsonText());
   }
-  if (!v.is(headSchema, value)) return failed(NOT_BACKUP_TEXT);
+  if (!v.is(headSchema, value)) return failed(notBackupText());
   const version = v.safeParse(versionSchema, value.version);
-  if (!version.success) return failed(damagedText("its version is not valid"));
-  if (version.output > BACKUP_VERSION) return failed(NEWER_TEXT);
+  if (!version.success) return failed(damagedText(t("backup.badVersion")));
+  if (version.output > BACKUP_VERSION) return failed(newerText());
   const checked = v.safeParse(backupSchema, value, { abortEarly: true });
   if (!checked.success) return failed(damagedText(faultText(checked.issues[0], value.records)));
   const { date, spaceOrder, settings } = checked.output;
@@ -281,13 +292,13 @@ export interface ChosenFile {
 
 /** Reads a chosen file as a backup; one too large is refused before it is read. */
 export async function readBackupFile(file: ChosenFile): Promise<BackupReading> {
-  if (file.size === 0) return failed(EMPTY_TEXT);
-  if (file.size > MAX_BACKUP_BYTES) return failed(TOO_LARGE_TEXT);
+  if (file.size === 0) return failed(emptyText());
+  if (file.size > MAX_BACKUP_BYTES) return failed(tooLargeText());
   let text: string;
   try {
     text = await file.text();
   } catch {
-    return failed(UNREADABLE_TEXT);
+    return failed(unreadableText());
   }
   return readBackup(text);
 }

@@ -8,6 +8,7 @@ import {
 import { type Argb, type RgbTriple, rgbToArgb } from "../base/rgb";
 import { Settings } from "../base/settings";
 import { storedKeys } from "../base/storedKeys";
+import { t } from "../base/texts";
 import type { ChangeNote, RecordDatabase, RowChange, RowWriter } from "../platform/platform";
 import {
   addRecord,
@@ -95,12 +96,6 @@ export class SavedListUnreadError extends Error {
     this.name = "SavedListUnreadError";
   }
 }
-
-const UNMOVED_NOTICE =
-  "Your saved measurements could not be moved to this browser's database. They are left as they were, and new measurements cannot be saved until the app is opened again.";
-
-const UNREAD_NOTICE =
-  "Your saved measurements could not be read from this browser's storage. They are left as they are, and new measurements cannot be saved until the app is opened again.";
 
 const SECOND = 1000;
 
@@ -224,7 +219,7 @@ export class MeasurementStore {
     } catch (error) {
       logError(`init() ${error}`);
       this._writesRefused ??= { error: new SavedListUnreadError(error) };
-      this._notice ??= UNREAD_NOTICE;
+      this._notice ??= t("saved.unread");
       this._list = [...this._unmoved];
       this._changed();
     }
@@ -731,7 +726,7 @@ export class MeasurementStore {
         logError(`${SAVED_MEAS} not moved: ${error}`);
         this._unmoved = records;
         this._writesRefused = { error };
-        this._notice = UNMOVED_NOTICE;
+        this._notice = t("saved.unmoved");
         throw error;
       }
       logNotice(`${SAVED_MEAS}: ${records.length} records moved to the database`);
@@ -749,15 +744,12 @@ export class MeasurementStore {
     } catch (error) {
       logError(`init(): could not keep ${backupKey}: ${error}`);
       this._writesRefused = { error };
-      this._notice =
-        "Your saved measurements could not be read, and there is no room to keep them aside. New measurements cannot be saved until storage has room.";
+      this._notice = t("saved.noRoomAside");
       return;
     }
     logNotice(`init(): unreadable saved measurements kept under ${backupKey}`);
     this._notice =
-      recovered === 0
-        ? "Your saved measurements could not be read. The unreadable data is kept aside on this device."
-        : `Some of your saved measurements could not be read; ${recovered} ${recovered === 1 ? "was" : "were"} recovered. The unreadable data is kept aside on this device.`;
+      recovered === 0 ? t("saved.keptAside") : t("saved.recovered", { count: recovered });
   }
 
   private _examples(): Measurement[] {

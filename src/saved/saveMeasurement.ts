@@ -6,6 +6,7 @@ import { debugLog, logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import { LockTimeoutError } from "../base/preferenceStore";
 import { type RgbTriple, rgbToArgb } from "../base/rgb";
+import { englishText, t } from "../base/texts";
 import type { StorageUse } from "../platform/platform";
 import type { CollectionFilter } from "./collectionFilter";
 import { resolveCollection } from "./collectionNames";
@@ -26,25 +27,18 @@ export const SAVE_NOTICE_MS = 2500;
 /** How long a text notice (a failure, unreadable stored data) shows. */
 export const TEXT_NOTICE_MS = 6000;
 
-export const SAVE_FAILED_TEXT =
-  "The measurement could not be saved: there is no room for it in this browser's storage, or storage is turned off.";
-export const CHANGE_FAILED_TEXT =
-  "The change could not be stored: there is no room in this browser's storage, or storage is turned off. It has been undone.";
-export const SAVE_TIMED_OUT_TEXT =
-  "The measurement could not be saved: this browser's storage did not answer in time. Please try again.";
-export const CHANGE_TIMED_OUT_TEXT =
-  "The change could not be stored: this browser's storage did not answer in time. It has been undone.";
-export const SAVE_UNREAD_TEXT =
-  "The measurement could not be saved: the saved measurements could not be read, and nothing is written over them.";
-export const CHANGE_UNREAD_TEXT =
-  "The change could not be stored: the saved measurements could not be read, and nothing is written over them.";
+// The English texts of a refused save or change; the user reads them in the interface's language.
+export const SAVE_FAILED_TEXT = englishText("saved.saveFailed");
+export const CHANGE_FAILED_TEXT = englishText("saved.changeFailed");
 
 /** What the user is told of a refused save or change, by why storage refused it. */
 export function refusalText(error: unknown, what: "save" | "change"): string {
   const save = what === "save";
-  if (error instanceof LockTimeoutError) return save ? SAVE_TIMED_OUT_TEXT : CHANGE_TIMED_OUT_TEXT;
-  if (error instanceof SavedListUnreadError) return save ? SAVE_UNREAD_TEXT : CHANGE_UNREAD_TEXT;
-  return save ? SAVE_FAILED_TEXT : CHANGE_FAILED_TEXT;
+  if (error instanceof LockTimeoutError)
+    return t(save ? "saved.saveTimedOut" : "saved.changeTimedOut");
+  if (error instanceof SavedListUnreadError)
+    return t(save ? "saved.saveUnread" : "saved.changeUnread");
+  return t(save ? "saved.saveFailed" : "saved.changeFailed");
 }
 
 export type SavedNotice =

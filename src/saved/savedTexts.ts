@@ -1,11 +1,13 @@
 // The texts of the saved measurements screen: times, dates and day words in local time, and
 // the lines of a measurement card.
 
+import "../base/screenTexts";
 import { addDays, differenceInCalendarDays, format, type Locale, startOfDay } from "date-fns";
 import { STEADY_SPREAD } from "../analysis/steadiness";
 import { logError } from "../base/debugLog";
 import { argbToRgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
+import { localDecimals, t, textLanguage, textLocale } from "../base/texts";
 import { toLab } from "../color/conversions";
 import { getNameFromSpace } from "../color/spaceRecords";
 import { valueText } from "../color/valueText";
@@ -39,13 +41,18 @@ export function dateText(t: number, pattern: string, locale?: Locale): string {
  */
 export const dayDifference = (a: number, b: number): number => differenceInCalendarDays(b, a);
 
-export function dayWord(t: number, now: number): string {
-  const d = dayDifference(t, now);
-  if (d === 0) return "Today";
-  if (d === 1) return "Yesterday";
-  if (d === -1) return "Tomorrow";
-  // English whatever the language of the dates.
-  return format(t, "EEEE");
+/** The weekday's name in the interface's language (which may differ from the dates' language). */
+function weekday(time: number): string {
+  if (textLanguage() === "en") return format(time, "EEEE");
+  return new Intl.DateTimeFormat(textLocale(), { weekday: "long" }).format(time);
+}
+
+export function dayWord(time: number, now: number): string {
+  const d = dayDifference(time, now);
+  if (d === 0) return t("saved.today");
+  if (d === 1) return t("saved.yesterday");
+  if (d === -1) return t("saved.tomorrow");
+  return weekday(time);
 }
 
 /** The date header above the first record of a day. */
@@ -88,28 +95,30 @@ export function cardTitle(
   return `${timeText(record.t, timePattern24h)}  ${getNameFromSpace(space)} ${value}`;
 }
 
-export const ADD_COMMENT = "Add comment";
-
 export function commentLine(record: Measurement): string {
-  return record.c ? record.c : ADD_COMMENT;
+  return record.c ? record.c : t("saved.addComment");
 }
 
 export function takenText(record: Measurement): string {
-  if (record.wr !== true) return "Taken without white reference.";
-  return record.m === "linear"
-    ? "Taken with white reference, compensated in linear light."
-    : "Taken with white reference.";
+  if (record.wr !== true) return t("saved.takenWithout");
+  return t(record.m === "linear" ? "saved.takenLinear" : "saved.takenWith");
 }
 
 /** The steadiness of the readings when the record was saved; empty for records without it. */
 export function steadinessText(record: Measurement): string {
   if (record.sp === undefined) return "";
-  return `Readings of the last 2 s when saved: ΔE00 spread ${record.sp.toFixed(2)}, ${record.sp <= STEADY_SPREAD ? "steady" : "moving"}.`;
+  return t("saved.steadiness", {
+    spread: localDecimals(record.sp.toFixed(2)),
+    verdict: t(record.sp <= STEADY_SPREAD ? "saved.steady" : "saved.moving"),
+  });
 }
 
 /** A record as a screen reader names it: its time and its colour. */
 export function recordName(record: Measurement, timePattern24h: boolean): string {
-  return `measurement ${timeText(record.t, timePattern24h)} RGB ${argbToRgb(record.r).join(", ")}`;
+  return t("saved.recordName", {
+    time: timeText(record.t, timePattern24h),
+    rgb: argbToRgb(record.r).join(", "),
+  });
 }
 
 /** The comment dialog's title when opened from the list. */
@@ -119,20 +128,13 @@ export function commentDialogTitle(record: Measurement, timePattern24h: boolean)
 
 /** What the export dialog says of the records it exports: all, or those the screen shows. */
 export function exportDialogText(count: number, shown: CollectionFilter = { kind: "all" }): string {
-  const which =
-    shown.kind === "named"
-      ? ` in the collection ${shown.name}`
-      : shown.kind === "none"
-        ? " that are not in a collection"
-        : "";
-  return `You currently have ${count} saved measurements${which}. Click OK to export these saved measurements to a CSV text file.`;
+  if (shown.kind === "named") return t("saved.exportTextNamed", { count, name: shown.name });
+  return t(shown.kind === "none" ? "saved.exportTextNone" : "saved.exportText", { count });
 }
 
 /** The Saved Meas. screen's line when the chosen collection holds none. */
 export function emptyCollectionText(shown: CollectionFilter): string {
   return shown.kind === "named"
-    ? `There are no saved measurements in the collection ${shown.name}.`
-    : shown.kind === "none"
-      ? "Every saved measurement is in a collection."
-      : "There are no saved measurements.";
+    ? t("saved.emptyNamed", { name: shown.name })
+    : t(shown.kind === "none" ? "saved.emptyNone" : "saved.emptyAll");
 }

@@ -4,13 +4,14 @@
 
 import { debugLog } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
+import { englishText, t } from "../base/texts";
 import { currentReading, type SavedActions, TEXT_NOTICE_MS } from "./saveMeasurement";
 
 /** How long it waits for a steady reading. */
 export const STEADY_SAVE_WAIT_MS = 10_000;
 
-export const NOT_STEADY_TEXT =
-  "The reading did not hold still for 10 seconds: nothing was saved. Hold the phone steady and try again.";
+/** The English text of a wait that found no steady reading. */
+export const NOT_STEADY_TEXT = englishText("saved.notSteady");
 
 export interface SteadySaveClock {
   now(): number;
@@ -90,7 +91,7 @@ export class SteadySave {
     const left = this._deadline - this._clock.now();
     if (left <= 0) {
       this._stop();
-      this._saved.notices.show({ kind: "text", text: NOT_STEADY_TEXT }, TEXT_NOTICE_MS);
+      this._saved.notices.show({ kind: "text", text: t("saved.notSteady") }, TEXT_NOTICE_MS);
       return;
     }
     const seconds = Math.ceil(left / 1000);

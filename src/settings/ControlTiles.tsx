@@ -1,9 +1,12 @@
 // The tiles with controls of their own, one per kind of entry: a switch, the choice of the
 // time between measurements, and the date and clock formats.
 
+import "../base/screenTexts";
 import type { Locale } from "date-fns";
 import { Info } from "lucide-react";
 import { useId } from "react";
+import { type InterfaceLanguage, t } from "../base/texts";
+import { infoLanguages } from "../engagement/infoLanguage";
 import type { DateFormats } from "../saved/dateFormats";
 import { dateText } from "../saved/savedTexts";
 import { ControlTile } from "./SettingsTile";
@@ -50,7 +53,7 @@ function Switch({
       onClick={() => onChange(!on)}
     >
       <span className="switch-track" aria-hidden>
-        <span className="switch-text" />
+        <span className="switch-text" data-on={t("settings.on")} data-off={t("settings.off")} />
         <span className="switch-thumb" />
       </span>
     </button>
@@ -80,7 +83,7 @@ export function SwitchTile({
       entry={entry}
       controlId={controlId}
       onTap={help === undefined ? undefined : () => onHelp(help)}
-      tapLabel={help === undefined ? undefined : "Help"}
+      tapLabel={help === undefined ? undefined : t("settings.helpLabel")}
     >
       {(ids) => (
         <Switch
@@ -113,7 +116,7 @@ export function PaceTile({
       entry={entry}
       below
       onTap={() => onHelp(entry.help)}
-      tapLabel="Help"
+      tapLabel={t("settings.helpLabel")}
       trail={<Info className="tile-trail info" aria-hidden />}
     >
       {(ids) => (
@@ -123,12 +126,10 @@ export function PaceTile({
           value={value}
           onChange={(event) => onChange(Number(event.target.value))}
         >
-          {!paceChoices.some((c) => c.value === value) && (
-            <option value={value}>{paceLabel(value)}</option>
-          )}
-          {paceChoices.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
+          {!paceChoices.includes(value) && <option value={value}>{paceLabel(value)}</option>}
+          {paceChoices.map((ms) => (
+            <option key={ms} value={ms}>
+              {paceLabel(ms)}
             </option>
           ))}
         </select>
@@ -165,7 +166,7 @@ export function DateTimeTile({
         <>
           <select
             className="settings-select"
-            aria-label="Date format"
+            aria-label={t("settings.dateFormat")}
             value={formats.datePattern}
             onChange={(event) =>
               onDatePattern(event.target.value, dateText(Date.now(), event.target.value, locale))
@@ -179,17 +180,49 @@ export function DateTimeTile({
           </select>
           <select
             className="settings-select"
-            aria-label="Clock"
+            aria-label={t("settings.clock")}
             value={String(formats.timePattern24h)}
             onChange={(event) => onClock(event.target.value === "true")}
           >
-            {clockChoices.map((c) => (
+            {clockChoices().map((c) => (
               <option key={c.label} value={String(c.value)}>
                 {c.label}
               </option>
             ))}
           </select>
         </>
+      )}
+    </ControlTile>
+  );
+}
+
+/** The interface's language: each in its own name with its flag, as the help's selector lists them. */
+export function LanguageTile({
+  entry,
+  value,
+  onChange,
+}: {
+  entry: EntryOf<"language">;
+  value: InterfaceLanguage;
+  onChange: (language: InterfaceLanguage) => void;
+}) {
+  const selectId = useId();
+  return (
+    <ControlTile entry={entry} below controlId={selectId}>
+      {(ids) => (
+        <select
+          id={selectId}
+          className="settings-select"
+          aria-labelledby={ids.titleId}
+          value={value}
+          onChange={(event) => onChange(event.target.value as InterfaceLanguage)}
+        >
+          {infoLanguages.map((language) => (
+            <option key={language.code} value={language.code} lang={language.code}>
+              {`${language.flag} ${language.name.join(" ")}`}
+            </option>
+          ))}
+        </select>
       )}
     </ControlTile>
   );

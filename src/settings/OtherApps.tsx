@@ -1,8 +1,10 @@
 // The maker's other applications, below the entries of the Settings tab.
 
+import "../base/screenTexts";
 import { AppWindow, ChevronRight } from "lucide-react";
 import { useId } from "react";
 import type { OtherApp } from "../base/buildSettings";
+import { t } from "../base/texts";
 
 export function OtherApps({
   apps,
@@ -15,7 +17,7 @@ export function OtherApps({
   return (
     <section className="other-apps" aria-labelledby={headingId}>
       <h2 id={headingId} className="settings-section-title">
-        More Apps by the Maker
+        {t("settings.otherApps")}
       </h2>
       <ul className="settings-tiles">
         {apps.map((app) => (

@@ -2,7 +2,9 @@
 // offers to merge it or to replace the list with it; a file that cannot be restored is told
 // with its reason. Loaded with the backup reader when the entry is tapped.
 
+import "../base/screenTexts";
 import { useEffect, useState } from "react";
+import { t } from "../base/texts";
 import { type Backup, type ChosenFile, readBackupFile } from "../saved/backupFile";
 import { refusalText } from "../saved/saveMeasurement";
 import { useDateFormats } from "../saved/useDateFormats";
@@ -10,14 +12,7 @@ import { useDateLocale } from "../saved/useDateLocale";
 import { useApp } from "../ui/appContext";
 import { showSnackBar } from "../ui/snackBarMessages";
 import type { RestoreMode, RestoreOutcome } from "./backupActions";
-import {
-  backupSummary,
-  CHOICES_TEXT,
-  READING_TEXT,
-  RESTORE_TITLE,
-  restoredText,
-  UNCHANGED_TEXT,
-} from "./restoreTexts";
+import { backupSummary, restoredText } from "./restoreTexts";
 import { type DialogAction, SettingsDialog } from "./SettingsDialog";
 
 /** Long enough to read a sentence after the dialog has gone. */
@@ -41,7 +36,7 @@ export function RestoreDialog({ file, onClose }: { file: ChosenFile; onClose: ()
       setStep(
         reading.ok
           ? { kind: "offer", backup: reading.backup, writing: false }
-          : { kind: "problem", text: `${reading.reason}\n\n${UNCHANGED_TEXT}` },
+          : { kind: "problem", text: `${reading.reason}\n\n${t("restore.unchanged")}` },
       );
     });
     return () => {
@@ -70,26 +65,34 @@ export function RestoreDialog({ file, onClose }: { file: ChosenFile; onClose: ()
   let actions: DialogAction[];
   switch (step.kind) {
     case "reading":
-      text = READING_TEXT;
-      actions = [{ label: "Cancel", onClick: onClose }];
+      text = t("restore.reading");
+      actions = [{ label: t("home.cancel"), onClick: onClose }];
       break;
     case "offer": {
       const { backup, writing } = step;
-      text = `${backupSummary(backup.records.length, backup.time, formats, locale)}\n\n${CHOICES_TEXT}`;
+      text = `${backupSummary(backup.records.length, backup.time, formats, locale)}\n\n${t("restore.choices")}`;
       actions = [
-        { label: "Cancel", onClick: onClose, disabled: writing },
-        { label: "Merge", onClick: () => void restore(backup, "merge"), disabled: writing },
-        { label: "Replace", onClick: () => void restore(backup, "replace"), disabled: writing },
+        { label: t("home.cancel"), onClick: onClose, disabled: writing },
+        {
+          label: t("restore.merge"),
+          onClick: () => void restore(backup, "merge"),
+          disabled: writing,
+        },
+        {
+          label: t("restore.replace"),
+          onClick: () => void restore(backup, "replace"),
+          disabled: writing,
+        },
       ];
       break;
     }
     case "problem":
       text = step.text;
-      actions = [{ label: "Close", onClick: onClose }];
+      actions = [{ label: t("settings.close"), onClick: onClose }];
       break;
   }
   return (
-    <SettingsDialog title={RESTORE_TITLE} actions={actions}>
+    <SettingsDialog title={t("settings.restore.title")} actions={actions}>
       {text}
     </SettingsDialog>
   );

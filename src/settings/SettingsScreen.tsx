@@ -3,11 +3,13 @@
 // holds nothing of its own but which dialog is open (and the file to restore from); every value
 // is the Foundation's or the time settings'.
 
+import "../base/screenTexts";
 import { Info, Share2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { AppRecord, amazonBuild } from "../base/appRecord";
 import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
+import { t } from "../base/texts";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { Erasure, OriginRect, StorageFacility, StorageUse } from "../platform/platform";
 import { nearlyFull, storageLine } from "../saved/storageTexts";
@@ -18,7 +20,7 @@ import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { showToast } from "../ui/Toast";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
-import { DateTimeTile, PaceTile, SwitchTile } from "./ControlTiles";
+import { DateTimeTile, LanguageTile, PaceTile, SwitchTile } from "./ControlTiles";
 import { OtherApps } from "./OtherApps";
 import { SettingsDialog } from "./SettingsDialog";
 import { ActionTile, TextTile } from "./SettingsTile";
@@ -36,11 +38,6 @@ import "./SettingsScreen.css";
 
 /** Notices on black at 80 %. */
 const NOTICE_BACKGROUND = 0xcc000000;
-
-const DELETE_TEXT =
-  "Are you sure you would like to delete all data including saved measurements and the order of the color spaces?\n\nThis cannot be undone.";
-const EMAIL_TEXT =
-  "Feel free to send an email to me, the developer of the app. I am always interested in new ideas and how I can make the app better.\n\n";
 
 type DialogKind = "delete" | "email" | "update";
 
@@ -87,11 +84,6 @@ function useStorageUse(
   return { line: storageLine(use), nearlyFull: use !== undefined && nearlyFull(use) };
 }
 
-const QUESTION_TEXT =
-  "May the app send usage figures to its maker: how often it and its tabs are used, and your rating? Your measurements and the camera picture are never sent. You can change this below at any time.";
-const SIGNAL_TEXT =
-  "Your browser asks sites not to share your data (Global Privacy Control), so nothing is sent.";
-
 export function SettingsScreen() {
   const f = useFoundation();
   const app = useApp();
@@ -131,8 +123,8 @@ export function SettingsScreen() {
 
   const share = async (anchor: Element | null) => {
     const answer = await app.share.shareText(invitation(), title, screenRect(anchor));
-    if (answer === "copied") notice("The invitation was copied to the clipboard.");
-    else if (answer === "unavailable") notice("The invitation could not be shared.");
+    if (answer === "copied") notice(t("settings.copied"));
+    else if (answer === "unavailable") notice(t("settings.notShared"));
   };
 
   const update = async () => {
@@ -145,23 +137,20 @@ export function SettingsScreen() {
     if (outcome === "offerReload") setDialog("update");
     else if (outcome === "openStore") void app.contact.openStorePage();
     else if (outcome === "upToDate") notice(upToDateText(title, app.version));
-    else notice("Could not look for a new version. Please try again when online.");
+    else notice(t("settings.notChecked"));
   };
 
   const deleteAll = () => {
     setDialog(undefined);
     void app.settings.deleteAllData().then((stored) => {
-      if (!stored) notice("The data could not be deleted from storage. Please try again.");
+      if (!stored) notice(t("settings.notDeleted"));
     });
     void app.settings.eraseCollected().then(tellErasure);
     void app.saved.lastCollection.forget();
   };
 
   const tellErasure = (erasure: Erasure) => {
-    if (erasure === "later")
-      notice(
-        "The maker's server could not be reached to erase the usage figures it holds. It will be asked again when the app is next online.",
-      );
+    if (erasure === "later") notice(t("settings.erasureLater"));
   };
   const answerConsent = (agreed: boolean) =>
     void app.settings.setUsageConsent(agreed).then(tellErasure);
@@ -171,7 +160,7 @@ export function SettingsScreen() {
       await (await app.settings.backups()).backUp(screenRect(tile));
     } catch (error) {
       logError(`backUp() failed: ${error}`);
-      notice("The backup could not be made. Please try again.");
+      notice(t("settings.backupFailed"));
     }
   };
 
@@ -180,7 +169,7 @@ export function SettingsScreen() {
     restoreCode.load().catch(() => {
       if (!shown.current) return;
       setChosen(undefined);
-      notice("The backup could not be read. Please try again.");
+      notice(t("settings.backupUnread"));
     });
   };
 
@@ -238,7 +227,7 @@ export function SettingsScreen() {
         return (
           <SwitchTile
             key={entry.id}
-            entry={refused ? { ...entry, subtitle: SIGNAL_TEXT } : entry}
+            entry={refused ? { ...entry, subtitle: t("settings.usageConsent.signal") } : entry}
             on={on}
             onChange={set}
             onHelp={help}
@@ -264,6 +253,15 @@ export function SettingsScreen() {
             warning={storage.nearlyFull}
           />
         );
+      case "language":
+        return (
+          <LanguageTile
+            key={entry.id}
+            entry={entry}
+            value={f.language}
+            onChange={(language) => void app.language.choose(language)}
+          />
+        );
       case "dateTime":
         return (
           <DateTimeTile
@@ -280,22 +278,22 @@ export function SettingsScreen() {
 
   return (
     <div className="page settings-screen">
-      <TopBar title="Settings">
+      <TopBar title={t("settings.title")}>
         <ShareButton onShare={(button) => void share(button)} />
-        <IconButton label="Information" onClick={() => help("general")}>
+        <IconButton label={t("settings.information")} onClick={() => help("general")}>
           <Info aria-hidden />
         </IconButton>
       </TopBar>
       <main className="settings-list">
         {app.collects && consent === "unasked" && (
-          <section className="consent-question" aria-label="Usage figures">
-            <p>{QUESTION_TEXT}</p>
+          <section className="consent-question" aria-label={t("settings.consent.label")}>
+            <p>{t("settings.consent.question")}</p>
             <div className="consent-answers">
               <button type="button" onClick={() => answerConsent(false)}>
-                No, thanks
+                {t("settings.consent.no")}
               </button>
               <button type="button" onClick={() => answerConsent(true)}>
-                Yes, send them
+                {t("settings.consent.yes")}
               </button>
             </div>
           </section>
@@ -319,34 +317,34 @@ export function SettingsScreen() {
       </main>
       {dialog === "delete" && (
         <SettingsDialog
-          title="Delete All Data"
+          title={t("settings.deleteAll.title")}
           actions={[
-            { label: "No, keep the data", onClick: () => setDialog(undefined) },
-            { label: "Yes, delete", onClick: deleteAll },
+            { label: t("settings.keepData"), onClick: () => setDialog(undefined) },
+            { label: t("settings.yesDelete"), onClick: deleteAll },
           ]}
         >
-          {DELETE_TEXT}
+          {t("settings.deleteText")}
         </SettingsDialog>
       )}
       {chosen && Restore && <Restore file={chosen} onClose={() => setChosen(undefined)} />}
       {dialog === "email" && (
         <SettingsDialog
-          title="Send Email to the Developer"
-          actions={[{ label: "Close", onClick: () => setDialog(undefined) }]}
+          title={t("settings.emailTitle")}
+          actions={[{ label: t("settings.close"), onClick: () => setDialog(undefined) }]}
         >
-          {EMAIL_TEXT}
+          {t("settings.emailText")}
           {maker.feedbackAddress}
         </SettingsDialog>
       )}
       {dialog === "update" && (
         <SettingsDialog
-          title="A New Version"
+          title={t("settings.newVersionTitle")}
           actions={[
-            { label: "Later", onClick: () => setDialog(undefined) },
-            { label: "Reload", onClick: () => void app.appUpdates.reloadIntoNewer() },
+            { label: t("settings.later"), onClick: () => setDialog(undefined) },
+            { label: t("settings.reload"), onClick: () => void app.appUpdates.reloadIntoNewer() },
           ]}
         >
-          {`A new version of ${title} is ready. Reload the app to use it.`}
+          {t("settings.newVersionText", { title })}
         </SettingsDialog>
       )}
     </div>
@@ -357,7 +355,7 @@ function ShareButton({ onShare }: { onShare: (button: Element | null) => void })
   const ref = useRef<HTMLSpanElement>(null);
   return (
     <span ref={ref} className="share-anchor">
-      <IconButton label="Share the app with a friend" onClick={() => onShare(ref.current)}>
+      <IconButton label={t("settings.shareButton")} onClick={() => onShare(ref.current)}>
         <Share2 aria-hidden />
       </IconButton>
     </span>

@@ -1,6 +1,7 @@
 // The frame of a Settings tile: its icon, title and subtitle, and the two ways a tile is used,
 // as one button or as texts beside their own controls.
 
+import "../base/screenTexts";
 import {
   CalendarClock,
   ChartNoAxesColumn,
@@ -10,6 +11,7 @@ import {
   FileOutput,
   FileText,
   HardDrive,
+  Languages,
   Lightbulb,
   type LucideIcon,
   Mail,
@@ -24,6 +26,7 @@ import {
   Trash2,
 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef } from "react";
+import { t } from "../base/texts";
 import type { Entry, EntryId } from "./settingsEntries";
 
 const icons: Record<EntryId, LucideIcon> = {
@@ -35,6 +38,7 @@ const icons: Record<EntryId, LucideIcon> = {
   whiteReference: StickyNote,
   linearLight: Lightbulb,
   dateTimeFormat: CalendarClock,
+  language: Languages,
   backUp: FileOutput,
   restore: FileInput,
   deleteAll: Trash2,
@@ -99,7 +103,7 @@ export function ActionTile({
       <button
         type="button"
         className="tile-main"
-        aria-description={marked ? "A review is due" : undefined}
+        aria-description={marked ? t("settings.reviewDue") : undefined}
         onClick={(event) => onClick(event.currentTarget)}
       >
         <TileTexts entry={entry} />

@@ -19,6 +19,7 @@ const ALL = [
   "Use with White Reference",
   "Compensate in Linear Light",
   "Date and Time Format",
+  "Language",
   "Back up measurements",
   "Restore from a backup",
   "Delete All Data",

@@ -1,7 +1,9 @@
 // The entries of the Settings tab, in their order, and which of them a build and a screen show;
 // the texts of its choice lists and its invitation.
 
+import "../base/screenTexts";
 import type { Locale } from "date-fns";
+import { t } from "../base/texts";
 import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
@@ -33,11 +35,16 @@ export type Entry = Texts &
     | { readonly kind: "switch"; readonly id: SwitchId; readonly help?: string }
     | { readonly kind: "pace"; readonly id: "timeBetweenMeasurements"; readonly help: string }
     | { readonly kind: "dateTime"; readonly id: "dateTimeFormat" }
+    /** The interface's language, each language listed in its own name. */
+    | { readonly kind: "language"; readonly id: "language" }
     /** Its subtitle is what the browser tells when the tab is shown. */
     | { readonly kind: "storage"; readonly id: "storage" }
   );
 
 export type EntryId = Entry["id"];
+
+/** An entry without its texts, as the table lists it. */
+type EntryOf = Entry extends infer E ? (E extends Texts ? Omit<E, keyof Texts> : never) : never;
 
 export interface EntryConditions {
   readonly amazonBuild: boolean;
@@ -52,117 +59,42 @@ export interface EntryConditions {
   readonly collects: boolean;
 }
 
-const CONTACT_SUBTITLE = "Have any complaints, questions, comments or ideas? Please email me at ";
-
-const entries: readonly Entry[] = [
-  { kind: "action", id: "help", title: "Help", subtitle: "See information on how to use the app" },
-  {
-    kind: "action",
-    id: "rate",
-    title: "Rate/Review the App",
-    subtitle:
-      "If you like this app - please review it! It helps others find the app and it gives me the incentive to develop it further. Thank you!",
-  },
-  {
-    kind: "action",
-    id: "contact",
-    title: "Contact Me / Give Feedback",
-    subtitle: CONTACT_SUBTITLE,
-  },
-  {
-    kind: "switch",
-    id: "keepScreenOn",
-    title: "Keep Screen On",
-    subtitle: "Prevent the screen from turning off during measurements",
-  },
-  {
-    kind: "pace",
-    id: "timeBetweenMeasurements",
-    help: "timeBetweenMeasurements",
-    title: "Time Between Measurements",
-    subtitle:
-      "Choose a short time for quick updates of measurements or a long time to save battery",
-  },
-  {
-    kind: "switch",
-    id: "whiteReference",
-    help: "general",
-    title: "Use with White Reference",
-    subtitle:
-      "Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
-  },
-  {
-    kind: "switch",
-    id: "linearLight",
-    title: "Compensate in Linear Light",
-    subtitle:
-      "Divide out the white paper in light rather than in screen values: truer colors under colored or dim light. Used with the white reference.",
-  },
-  {
-    kind: "dateTime",
-    id: "dateTimeFormat",
-    title: "Date and Time Format",
-    subtitle: "Choose date and time format to use for the saved measurements",
-  },
-  {
-    kind: "action",
-    id: "backUp",
-    title: "Back up measurements",
-    subtitle:
-      "Keep your saved measurements, the order of the color spaces and your settings in one file",
-  },
-  {
-    kind: "action",
-    id: "restore",
-    title: "Restore from a backup",
-    subtitle: "Bring back measurements and settings from a backup file",
-  },
-  {
-    kind: "action",
-    id: "deleteAll",
-    title: "Delete All Data",
-    subtitle: "Delete all data including saved measurements",
-  },
-  { kind: "storage", id: "storage", title: "Storage", subtitle: "" },
-  {
-    kind: "action",
-    id: "update",
-    title: "Update",
-    subtitle: "Check if there is a new improved version of this app",
-  },
-  {
-    kind: "switch",
-    id: "usageConsent",
-    title: "Send usage figures to the maker",
-    subtitle:
-      "How often the app and its tabs are used, and your rating, help the maker improve the app. Nothing is sent while this is off.",
-  },
-  {
-    kind: "page",
-    id: "privacyPolicy",
-    page: "pp.html",
-    on: "web",
-    title: "Privacy Policy",
-    subtitle: "Show privacy policy",
-  },
-  {
-    kind: "page",
-    id: "eula",
-    page: "eula.html",
-    on: "web",
-    title: "End User License Agreement",
-    subtitle: "Show end user license agreement",
-  },
-  {
-    kind: "page",
-    id: "licenses",
-    page: "licenses.html",
-    on: "build",
-    title: "Licenses",
-    subtitle: "Show licenses",
-  },
-  { kind: "action", id: "share", title: "Share", subtitle: "Share the app with a friend" },
+/** The entries in their order; their texts are the catalogue's `settings.<id>.title` and `.subtitle`. */
+const entries: readonly EntryOf[] = [
+  { kind: "action", id: "help" },
+  { kind: "action", id: "rate" },
+  { kind: "action", id: "contact" },
+  { kind: "switch", id: "keepScreenOn" },
+  { kind: "pace", id: "timeBetweenMeasurements", help: "timeBetweenMeasurements" },
+  { kind: "switch", id: "whiteReference", help: "general" },
+  { kind: "switch", id: "linearLight" },
+  { kind: "dateTime", id: "dateTimeFormat" },
+  { kind: "language", id: "language" },
+  { kind: "action", id: "backUp" },
+  { kind: "action", id: "restore" },
+  { kind: "action", id: "deleteAll" },
+  { kind: "storage", id: "storage" },
+  { kind: "action", id: "update" },
+  { kind: "switch", id: "usageConsent" },
+  { kind: "page", id: "privacyPolicy", page: "pp.html", on: "web" },
+  { kind: "page", id: "eula", page: "eula.html", on: "web" },
+  { kind: "page", id: "licenses", page: "licenses.html", on: "build" },
+  { kind: "action", id: "share" },
 ];
+
+/** An entry's texts in the interface's language; the storage entry's subtitle is the browser's. */
+function texts(entry: EntryOf, feedbackAddress: string): Texts {
+  const { id } = entry;
+  return {
+    title: t(`settings.${id}.title`),
+    subtitle:
+      id === "storage"
+        ? ""
+        : id === "contact"
+          ? t("settings.contact.subtitle", { address: feedbackAddress })
+          : t(`settings.${id}.subtitle`),
+  };
+}
 
 /** Wider screens show the contact entry even while the simulation runs. */
 export const WIDE_SCREEN = 600;
@@ -188,9 +120,7 @@ function shown(id: EntryId, c: EntryConditions): boolean {
 export function settingsEntries(c: EntryConditions): Entry[] {
   return entries
     .filter((entry) => shown(entry.id, c))
-    .map((entry) =>
-      entry.id === "contact" ? { ...entry, subtitle: CONTACT_SUBTITLE + c.feedbackAddress } : entry,
-    );
+    .map((entry) => ({ ...entry, ...texts(entry, c.feedbackAddress) }) as Entry);
 }
 
 /** The maker's other applications are listed outside the simulation only. */
@@ -202,20 +132,11 @@ export interface Choice<T> {
   readonly value: T;
 }
 
-export const paceChoices: readonly Choice<number>[] = [
-  { label: "0.2 seconds", value: 200 },
-  { label: "0.5 seconds", value: 500 },
-  { label: "1 second", value: 1000 },
-  { label: "2 seconds", value: 2000 },
-];
+/** The times between measurements offered, in milliseconds. */
+export const paceChoices: readonly number[] = [200, 500, 1000, 2000];
 
-/** A stored pace outside the list is shown as it is rather than as another one. */
-export function paceLabel(ms: number): string {
-  const known = paceChoices.find((c) => c.value === ms);
-  if (known) return known.label;
-  const seconds = ms / 1000;
-  return `${seconds} ${seconds === 1 ? "second" : "seconds"}`;
-}
+/** A pace in seconds, a stored one outside the list as it is rather than as another one. */
+export const paceLabel = (ms: number): string => t("settings.pace", { seconds: ms / 1000 });
 
 export const datePatterns: readonly string[] = [
   "MMM d, yyyy",
@@ -236,9 +157,10 @@ export const datePatterns: readonly string[] = [
 export const datePatternLabel = (pattern: string, now: number, locale?: Locale): string =>
   `${dateText(now, pattern, locale)} (${pattern})`;
 
-export const clockChoices: readonly Choice<boolean>[] = [
-  { label: "12h", value: false },
-  { label: "24h", value: true },
+/** The clocks, each with its label in the interface's language. */
+export const clockChoices = (): readonly Choice<boolean>[] => [
+  { label: t("settings.clock12"), value: false },
+  { label: t("settings.clock24"), value: true },
 ];
 
 /** The text that "Share" hands to the share sheet, and its subject. */
@@ -252,7 +174,7 @@ export function invitationText(
     addresses.googlePlay && `👉 Android: ${addresses.googlePlay}\n`,
     addresses.web && `👉 Web: ${addresses.web}\n`,
   ].join("");
-  return `Hi! I am using ${title} and I think you would like it too! 😊\n            \n${lines}`;
+  return `${t("settings.invitation", { title })}\n            \n${lines}`;
 }
 
 /**
@@ -270,4 +192,4 @@ export function updateOutcome(
 
 /** What "Update" says when no newer version was found. */
 export const upToDateText = (title: string, version: string): string =>
-  `${title} is up to date (${version})`;
+  t("settings.upToDate", { title, version });

@@ -4,11 +4,21 @@ import { SaveNoticeHost, savedCardModule } from "../saved/SaveNoticeHost";
 import { AppContext } from "../ui/appContext";
 import { preloadInTurn } from "../ui/lazyModule";
 import { ToastHost } from "../ui/Toast";
+import { useLanguage } from "../ui/useFoundation";
 import { InfoDialogHost } from "./InfoDialogHost";
 import { MainFrameView, otherTabs } from "./MainFrameView";
 import { PermissionDialog } from "./PermissionDialog";
 import type { TintoraApp } from "./tintoraApp";
 import "./app.css";
+
+/** The page's language follows the interface's, for screen readers and hyphenation. */
+function PageLanguage() {
+  const language = useLanguage();
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return null;
+}
 
 /** The screens over the app; its services, made once with it, reach them through the context. */
 export function App({ app }: { app: TintoraApp }) {
@@ -20,6 +30,7 @@ export function App({ app }: { app: TintoraApp }) {
   }, [app]);
   return (
     <AppContext.Provider value={services}>
+      <PageLanguage />
       <MainFrameView />
       <PermissionDialog />
       <SaveNoticeHost />

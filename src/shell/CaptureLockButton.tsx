@@ -1,5 +1,6 @@
 import { Lock, LockOpen } from "lucide-react";
 import type { CaptureLock } from "../base/camera";
+import { t } from "../base/texts";
 
 /** Holds the camera's exposure and white balance, or gives them back. */
 export function CaptureLockButton({
@@ -19,12 +20,8 @@ export function CaptureLockButton({
       type="button"
       className={locked ? "capture-lock locked" : "capture-lock"}
       aria-pressed={locked}
-      aria-label="Lock exposure and white balance"
-      title={
-        locked
-          ? "Exposure and white balance are held: tap to give them back to the camera"
-          : "Hold exposure and white balance, so that paper and sample are read alike"
-      }
+      aria-label={t("home.captureLock")}
+      title={locked ? t("home.captureLocked") : t("home.captureUnlocked")}
       style={{ top, width: 32 * scale, height: 32 * scale }}
       onClick={onToggle}
     >

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
+import { type TextKey, t } from "../base/texts";
 import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "../ui/appContext";
 import { LazyModule } from "../ui/lazyModule";
@@ -17,7 +18,7 @@ class LazyTab {
   constructor(
     name: string,
     load: () => Promise<ComponentType>,
-    private readonly _title: string,
+    private readonly _title: TextKey,
     /** Where the rating banner may show; the Saved Meas. tab gives no name. */
     readonly pageName: BannerPage | undefined,
   ) {
@@ -38,7 +39,7 @@ class LazyTab {
       <Suspense
         fallback={
           <div className="page">
-            <TopBar title={this._title} />
+            <TopBar title={t(this._title)} />
             <main className="page-body" />
           </div>
         }
@@ -52,13 +53,13 @@ class LazyTab {
 const savedTab = new LazyTab(
   "Saved Meas. screen",
   () => import("../saved/SavedScreen").then((m) => m.SavedScreen),
-  "Saved Measurements",
+  "saved.title",
   undefined,
 );
 const settingsTab = new LazyTab(
   "Settings screen",
   () => import("../settings/SettingsScreen").then((m) => m.SettingsScreen),
-  "Settings",
+  "settings.title",
   "settings",
 );
 
@@ -108,7 +109,7 @@ export function MainFrameView() {
   else
     page = (
       <div className="page">
-        <main className="page-body">Page Index Error</main>
+        <main className="page-body">{t("app.pageIndexError")}</main>
       </div>
     );
 

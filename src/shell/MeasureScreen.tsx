@@ -11,7 +11,9 @@ import {
 } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppRecord } from "../base/appRecord";
+import { purposePhrase } from "../base/purposePhrase";
 import { cssColor, type RgbTriple, rgbToInt } from "../base/rgb";
+import { localDecimals, shownText, t } from "../base/texts";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { AnnouncementPace } from "../ui/announcementPace";
 import { useApp } from "../ui/appContext";
@@ -39,7 +41,11 @@ const VERDICT_GAP_MS = 2000;
 
 /** Whether the reading holds still, where the status line shows it (no status, no warning). */
 const verdictOf = ({ statusText, warning, steadiness }: StatusLineProps) =>
-  statusText || warning || !steadiness ? undefined : steadiness.steady ? "Steady" : "Moving";
+  statusText || warning || !steadiness
+    ? undefined
+    : steadiness.steady
+      ? t("home.steady")
+      : t("home.moving");
 
 /**
  * The verdict for a screen reader, in a live region of its own: the word alone, at most once
@@ -73,7 +79,10 @@ export function StatusLine(props: StatusLineProps) {
   const word = verdictOf(props);
   if (!statusText && !warning) {
     if (!steadiness || !word) return null;
-    const figure = `${word}: the readings of the last 2 s differ by up to ΔE00 ${steadiness.spread.toFixed(2)}`;
+    const figure = t("home.steadinessDetail", {
+      verdict: word,
+      spread: localDecimals(steadiness.spread.toFixed(2)),
+    });
     return (
       <div
         className={steadiness.steady ? "status-line steady" : "status-line moving"}
@@ -85,27 +94,24 @@ export function StatusLine(props: StatusLineProps) {
   }
   return statusText ? (
     <div className="status-line status" role="status">
-      <Info aria-hidden /> <span>{statusText}</span>
+      <Info aria-hidden /> <span>{shownText(statusText)}</span>
     </div>
   ) : (
     <div className="status-line warning" role="alert">
-      <TriangleAlert aria-hidden /> <span>{warning}</span>
+      <TriangleAlert aria-hidden /> <span>{shownText(warning)}</span>
     </div>
   );
 }
 
 export function NoCameraPage() {
-  const purpose = AppRecord.get("purposePhrase");
   return (
     <div className="page no-camera">
       <TopBar title={AppRecord.get("title")}>
         <HelpButton />
       </TopBar>
       <main className="page-body no-camera-body">
-        <p>ERROR: NO CAMERA AVAILABLE</p>
-        <p>
-          {`This app needs a camera to be able to ${purpose}.\n\nPlease uninstall the app and use the app on a device with a camera.`}
-        </p>
+        <p>{t("home.noCamera")}</p>
+        <p>{t("home.noCameraText", { purpose: purposePhrase() })}</p>
       </main>
     </div>
   );
@@ -114,7 +120,7 @@ export function NoCameraPage() {
 function HelpButton() {
   const app = useApp();
   return (
-    <IconButton label="Help" onClick={() => app.infoDialog("general")}>
+    <IconButton label={t("home.help")} onClick={() => app.infoDialog("general")}>
       <CircleHelp aria-hidden />
     </IconButton>
   );
@@ -132,21 +138,21 @@ function SteadySaveControl({ secondsLeft, scale }: { secondsLeft?: number; scale
         onClick={() => app.steadySave.start()}
       >
         <Timer size={22 * scale} aria-hidden />
-        <span>Save when steady</span>
+        <span>{t("home.saveWhenSteady")}</span>
       </button>
     );
   }
   return (
     <div className="steady-wait" role="status">
-      <span className="steady-countdown">{`Hold still… ${secondsLeft} s`}</span>
+      <span className="steady-countdown">{t("home.holdStill", { seconds: secondsLeft })}</span>
       <button
         type="button"
         className="steady-cancel"
-        aria-label="Cancel save when steady"
+        aria-label={t("home.cancelSteadySave")}
         onClick={() => app.steadySave.cancel()}
       >
         <X size={18 * scale} aria-hidden />
-        <span>Cancel</span>
+        <span>{t("home.cancel")}</span>
       </button>
     </div>
   );
@@ -171,7 +177,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
     // Home is shown, and a save in that moment keeps nothing.
     <div className="page measure-screen" data-reading={app.saved.hasReading() ? "live" : "none"}>
       <TopBar title="" lead={<TitleSwatch color={f.measuredColor} />}>
-        <IconButton label="Toggle flash light on/off" onClick={() => app.toggleTorch()}>
+        <IconButton label={t("home.torch")} onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
         </IconButton>
         <HelpButton />
@@ -197,7 +203,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
           <div className="measure-footer">
             {f.measuringNow && (
               <span className="measuring" style={{ fontSize: 16 * scale }}>
-                {"✔️  Measuring️"}
+                {t("home.measuring")}
               </span>
             )}
             <SteadySaveControl secondsLeft={f.steadySaveSecondsLeft} scale={scale} />
@@ -208,7 +214,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
               onClick={() => app.saveMeasurement()}
             >
               <Save size={30 * scale} aria-hidden />
-              <span>Save</span>
+              <span>{t("home.save")}</span>
             </button>
           </div>
         </div>

@@ -1,6 +1,11 @@
 import { useRef } from "react";
-import { AppRecord } from "../base/appRecord";
-import { permissionDialogButtons, permissionDialogText } from "../camera/control/cameraPermission";
+import { purposePhrase } from "../base/purposePhrase";
+import { shownText, t } from "../base/texts";
+import {
+  permissionButtonLabel,
+  permissionDialogButtons,
+  permissionDialogText,
+} from "../camera/control/cameraPermission";
 import { useApp } from "../ui/appContext";
 import { useFoundation } from "../ui/useFoundation";
 import { useModal } from "../ui/useModal";
@@ -19,10 +24,12 @@ export function PermissionDialog() {
       ref={ref}
       className="permission-dialog"
       onCancel={(event) => event.preventDefault()}
-      aria-label="Camera permission"
+      aria-label={t("permission.name")}
     >
-      <p className="permission-text">{permissionDialogText(AppRecord.get("purposePhrase"))}</p>
-      {f.permissionDialogCount > 1 && <p className="permission-help">{app.permissionHelp}</p>}
+      <p className="permission-text">{permissionDialogText(purposePhrase())}</p>
+      {f.permissionDialogCount > 1 && (
+        <p className="permission-help">{shownText(app.permissionHelp)}</p>
+      )}
       <div className="dialog-actions">
         {permissionDialogButtons(f.permissionDialogCount).map((label) => (
           <button
@@ -30,7 +37,7 @@ export function PermissionDialog() {
             type="button"
             onClick={label === "OK" ? app.permissionDialogOk : app.permissionDialogSettings}
           >
-            {label}
+            {permissionButtonLabel(label)}
           </button>
         ))}
       </div>

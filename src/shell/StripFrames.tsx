@@ -1,13 +1,15 @@
-import type { CSSProperties } from "react";
-import { BAND_LINE_HEIGHT, type BandLayout, type StripGeometry } from "./stripGeometry";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
+import { t } from "../base/texts";
+import {
+  BAND_LINE_HEIGHT,
+  type BandLayout,
+  type BandPart,
+  bandLines,
+  type StripGeometry,
+} from "./stripGeometry";
 
-const COLOR_LETTERS = [
-  ["c", "#ff3b30"],
-  ["o", "#ff9500"],
-  ["l", "#ffd60a"],
-  ["o", "#34c759"],
-  ["r", "#0a84ff"],
-] as const;
+/** The colours of the letters of "color" in the sample band, in turn. */
+const LETTER_COLORS = ["#ff3b30", "#ff9500", "#ffd60a", "#34c759", "#0a84ff"] as const;
 
 /** The white-paper frame (the white reference's switch) and the sample frame. */
 export function StripFrames({
@@ -39,7 +41,7 @@ export function StripFrames({
         className={wr ? "white-area in-use" : "white-area"}
         data-testid="white-area"
         aria-pressed={wr}
-        aria-label={wr ? "Disable white reference" : "Use white reference"}
+        aria-label={wr ? t("strip.disableReference") : t("strip.useReference")}
         style={{
           left: g.u,
           top: g.top + g.u,
@@ -50,7 +52,7 @@ export function StripFrames({
       >
         {wr && (
           <span className="disable" style={{ fontSize: 8 * scale, color: "var(--accent)" }}>
-            Disable
+            {t("strip.disable")}
           </span>
         )}
       </button>
@@ -79,6 +81,32 @@ const bandStyle = (g: StripGeometry, band: BandLayout, left: number): CSSPropert
 
 const lineBreak = (band: BandLayout) => (band.lines === 2 ? <br /> : " ");
 
+/** A band's lines, apart on two lines or joined on one, with `marked` drawing its word. */
+function BandText({
+  lines,
+  band,
+  marked,
+}: {
+  lines: readonly (readonly BandPart[])[];
+  band: BandLayout;
+  marked: (word: string) => ReactNode;
+}) {
+  return (
+    <span>
+      {lines.map((line, n) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a message's lines keep their order
+        <Fragment key={n}>
+          {n > 0 && lineBreak(band)}
+          {line.map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a line's parts keep their order
+            <Fragment key={i}>{part.marked ? marked(part.text) : part.text}</Fragment>
+          ))}
+        </Fragment>
+      ))}
+    </span>
+  );
+}
+
 /** The band under the white-paper frame: what to put there, and a tap toggles the reference. */
 export function WhiteBand({
   g,
@@ -102,39 +130,29 @@ export function WhiteBand({
       style={bandStyle(g, band, 0)}
       onClick={onToggle}
     >
-      {whiteReference ? (
-        <span>
-          Put <span className="band-white">white</span>
-          {lineBreak(band)}
-          paper here
-        </span>
-      ) : (
-        <span>
-          Click to use
-          {lineBreak(band)}
-          white reference
-        </span>
-      )}
+      <BandText
+        lines={bandLines(whiteReference ? "strip.putWhite" : "strip.useReferenceBand")}
+        band={band}
+        marked={(word) => <span className="band-white">{word}</span>}
+      />
     </button>
   );
 }
+
+/** The word of the sample band, its letters in the colours in turn. */
+const colorful = (word: string) =>
+  Array.from(word).map((letter, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the letters repeat
+    <b key={i} style={{ color: LETTER_COLORS[i % LETTER_COLORS.length] }}>
+      {letter}
+    </b>
+  ));
 
 /** The band under the sample frame. */
 export function SampleBand({ g, band }: { g: StripGeometry; band: BandLayout }) {
   return (
     <div className="band" style={bandStyle(g, band, g.half)}>
-      <span>
-        Put{" "}
-        {COLOR_LETTERS.map(([letter, color], i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the letters repeat
-          <b key={i} style={{ color }}>
-            {letter}
-          </b>
-        ))}{" "}
-        to
-        {lineBreak(band)}
-        measure here
-      </span>
+      <BandText lines={bandLines("strip.putColor")} band={band} marked={colorful} />
     </div>
   );
 }

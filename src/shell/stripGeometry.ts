@@ -1,3 +1,5 @@
+import { t } from "../base/texts";
+
 export interface StripGeometry {
   /** Strip width. */
   mw: number;
@@ -74,11 +76,57 @@ export interface BandLayout {
 
 /** Line height of the band texts, in font sizes. */
 export const BAND_LINE_HEIGHT = 1.1;
-// The longest band text is "Click to use white reference": 15 characters on the longer of its
-// two lines, 28 on one, of at most 0.6 em each in the usual sans-serif faces, plus 4 units
-// either side.
-const LONGEST_EM = { 1: 28 * 0.6, 2: 15 * 0.6 } as const;
 const BAND_PADDING = 4;
+
+/** A piece of a band's line: plain text, or the word that the band draws in colour. */
+export interface BandPart {
+  readonly text: string;
+  readonly marked?: boolean;
+}
+
+// Stands in a message for its marked word, which is then drawn apart.
+const MARK = "\u0001";
+
+/** The lines of a band's message (split at "\n"), its argument `word` marked. */
+export function bandLines(
+  message: "strip.putWhite" | "strip.useReferenceBand" | "strip.putColor",
+): BandPart[][] {
+  const word = message === "strip.putWhite" ? t("strip.white") : t("strip.color");
+  return t(message, { white: MARK, color: MARK })
+    .split("\n")
+    .map((line) =>
+      line
+        .split(MARK)
+        .flatMap((text, i): BandPart[] => [
+          ...(i > 0 ? [{ text: word, marked: true }] : []),
+          ...(text === "" ? [] : [{ text }]),
+        ]),
+    );
+}
+
+// Wide (CJK) characters take about 1 em; the letters of the usual sans-serif faces at most 0.6.
+const WIDE = /[\u1100-\u11ff\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uffef]/u;
+function emWidth(text: string): number {
+  const characters = Array.from(text);
+  const wide = characters.filter((c) => WIDE.test(c)).length;
+  return (characters.length - wide) * 0.6 + wide;
+}
+const lineText = (line: readonly BandPart[]) => line.map((p) => p.text).join("");
+
+/**
+ * The widest band text in the interface's language, in em: on one line, and on the longer of
+ * its two lines. In English that is "Click to use white reference", 28 characters on one line
+ * and 15 on two.
+ */
+function longestEm(): Record<1 | 2, number> {
+  const texts = (["strip.putWhite", "strip.useReferenceBand", "strip.putColor"] as const).map(
+    (message) => bandLines(message).map(lineText),
+  );
+  return {
+    1: Math.max(...texts.map((lines) => emWidth(lines.join(" ")))),
+    2: Math.max(...texts.flatMap((lines) => lines.map(emWidth))),
+  };
+}
 
 /**
  * The band under each window is the frame's margin (top h − u + 3, height u − 3), between the
@@ -90,8 +138,9 @@ export function bandLayout(g: StripGeometry, textScale: number): BandLayout {
   const top = g.top + g.h - g.u + 3;
   const height = Math.max(0, g.u - 3);
   const room = Math.max(0, g.half - 2 * BAND_PADDING);
+  const longest = longestEm();
   const sizeOn = (lines: 1 | 2) =>
-    Math.min(16 * textScale, height / (lines * BAND_LINE_HEIGHT), room / LONGEST_EM[lines]);
+    Math.min(16 * textScale, height / (lines * BAND_LINE_HEIGHT), room / longest[lines]);
   const lines = sizeOn(2) >= sizeOn(1) ? 2 : 1;
   return { top, height, fontSize: sizeOn(lines), lines };
 }

@@ -5,6 +5,7 @@ import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
+import type { InterfaceLanguage } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
@@ -19,6 +20,7 @@ import { LastCollection } from "../saved/lastCollection";
 import { MeasurementStore } from "../saved/measurementStore";
 import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
+import { LanguageChoice } from "../settings/languageChoice";
 import { SettingsActions } from "../settings/settingsActions";
 import type { AppServices } from "../ui/appServices";
 import { showSnackBar } from "../ui/snackBarMessages";
@@ -43,6 +45,8 @@ export interface AppParts {
   readonly loadInfoView: () => Promise<unknown>;
   /** How to allow the camera in the platform's settings, for the permission dialog. */
   readonly permissionHelp: string;
+  /** The language chosen at an earlier start, its texts loaded; none: English. */
+  readonly language?: InterfaceLanguage;
 }
 
 /** The local document of the help texts (the help module's own constant, which loads later). */
@@ -62,6 +66,8 @@ export class TintoraApp {
   readonly measurements: MeasurementStore;
   /** The store listing and the mail to the maker. */
   readonly contact: Contact;
+  /** The interface's language. */
+  readonly language: LanguageChoice;
   /** What the screens reach of the app, through the React context. */
   readonly services: AppServices;
   private _started = false;
@@ -79,6 +85,8 @@ export class TintoraApp {
       () => platform.storage.keep(),
     );
     const f = this.foundation;
+    this.language = new LanguageChoice(f, getPreferenceStore);
+    this.language.started(_parts.language);
     const measurements = this.measurements;
     const remote = _parts.serviceSettings?.remoteConfig;
     const contact = new Contact({
@@ -185,6 +193,7 @@ export class TintoraApp {
       banner: engagement.banner,
       rateEntryUsed: () => engagement.rateEntryUsed(),
       infoDialog: (name) => this.showInfo(name),
+      language: this.language,
       samplingMargin: () => this.samplingMargin(),
       toggleExpanded,
       camera: () => {
@@ -224,6 +233,8 @@ export class TintoraApp {
     this.mainFrame.initialise();
     // Unreadable saved data is told once the store has been read.
     void this.mainFrame.startupDone.then(() => this.services.saved.showStartNotice());
+    const preferred = this._parts.platform.preferredLanguages?.() ?? [];
+    void this.mainFrame.startupDone.then(() => this.language.offerOnce(preferred, showSnackBar));
     f.update();
     if (f.simulation) {
       this._simulate();

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { t } from "../base/texts";
 
 let showErrors = false;
 
@@ -6,9 +7,6 @@ let showErrors = false;
 export function enableErrorPanel(): void {
   showErrors = true;
 }
-
-export const SCREEN_FAILED_TEXT =
-  "Something went wrong and this screen cannot be shown. Please reload the app.";
 
 /**
  * Once its children have failed, shows the failure and never draws them again: drawing them
@@ -26,7 +24,7 @@ export class ErrorPanel extends Component<{ children: ReactNode }, { error: unkn
     if (!showErrors) {
       return (
         <div className="error-panel plain" role="alert">
-          {SCREEN_FAILED_TEXT}
+          {t("app.screenFailed")}
         </div>
       );
     }

@@ -3,7 +3,7 @@
 // steady", so that the next tap saves instead of landing on the message.
 
 import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { currentSnackBar, subscribeSnackBar } from "./snackBarMessages";
+import { currentSnackBar, hideSnackBar, subscribeSnackBar } from "./snackBarMessages";
 import "./SnackBar.css";
 
 /** The row of the measure screen's save controls. */
@@ -45,8 +45,24 @@ export function SnackBar() {
   return (
     <div className="snack-bar-slot" role="status" ref={place.ref}>
       {message && (
-        <div key={message.id} className="snack-bar" style={place.style}>
-          {message.text}
+        <div
+          key={message.id}
+          className={message.action ? "snack-bar with-action" : "snack-bar"}
+          style={place.style}
+        >
+          <span className="snack-bar-text">{message.text}</span>
+          {message.action && (
+            <button
+              type="button"
+              className="snack-bar-action"
+              onClick={() => {
+                hideSnackBar(message);
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

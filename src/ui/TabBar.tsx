@@ -1,11 +1,12 @@
 import { Archive, Home, Settings } from "lucide-react";
+import { t } from "../base/texts";
 import { useApp } from "./appContext";
 import { useFoundation } from "./useFoundation";
 
 const items = [
-  { label: "Home", Icon: Home },
-  { label: "Saved Meas.", Icon: Archive },
-  { label: "Settings", Icon: Settings },
+  { label: "tabs.home", Icon: Home },
+  { label: "tabs.saved", Icon: Archive },
+  { label: "tabs.settings", Icon: Settings },
 ] as const;
 
 export function TabBar() {
@@ -13,9 +14,9 @@ export function TabBar() {
   const { mainFrame } = useApp();
   const badges = [false, f.savedBadge, f.reviewBadge];
   // What a badge means, for those who do not see the "+".
-  const badgeNames = [undefined, undefined, "Settings, a review is due"];
+  const badgeNames = [undefined, undefined, t("tabs.settingsReviewDue")];
   return (
-    <nav className="tab-bar" aria-label="Tabs">
+    <nav className="tab-bar" aria-label={t("tabs.name")}>
       {items.map(({ label, Icon }, index) => (
         <button
           key={label}
@@ -33,7 +34,7 @@ export function TabBar() {
               </span>
             )}
           </span>
-          <span className="tab-label">{label}</span>
+          <span className="tab-label">{t(label)}</span>
         </button>
       ))}
     </nav>

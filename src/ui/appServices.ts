@@ -8,6 +8,7 @@ import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
 import type { SavedActions } from "../saved/saveMeasurement";
 import type { SteadySave } from "../saved/steadySave";
+import type { LanguageChoice } from "../settings/languageChoice";
 import type { SettingsActions } from "../settings/settingsActions";
 import type { MainFrame } from "../shell/mainFrame";
 
@@ -53,6 +54,8 @@ export interface AppServices {
   banner: RatingBanner;
   /** Opens a help page by its name in the local document. */
   infoDialog(name: string): void;
+  /** The interface's language, chosen in Settings. */
+  language: LanguageChoice;
 }
 
 export interface CameraView {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { Foundation } from "../base/foundation";
+import type { InterfaceLanguage } from "../base/texts";
 import { useApp } from "./appContext";
 
 /** Redraws the caller after every screen update. */
@@ -21,4 +22,12 @@ export function useFoundationValue<T>(select: (foundation: Foundation) => T): T 
 /** The process-wide measuring flag of the measure screen; redraws the caller when it changes. */
 export function useMeasuringNow(): boolean {
   return useFoundationValue((f) => f.measuringNow);
+}
+
+/**
+ * The interface's language; a screen that draws texts without redrawing at every update calls
+ * it, so that a change of language redraws it.
+ */
+export function useLanguage(): InterfaceLanguage {
+  return useFoundationValue((f) => f.language);
 }

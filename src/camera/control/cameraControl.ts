@@ -1,7 +1,7 @@
 import type { FrameMeasurer } from "../../analysis/frameAnalyzer";
-import { AppRecord } from "../../base/appRecord";
 import type { CameraInfo } from "../../base/camera";
 import type { Foundation } from "../../base/foundation";
+import { purposePhrase } from "../../base/purposePhrase";
 import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
 import { CameraOpening } from "./cameraOpening";
 import { CameraPermission } from "./cameraPermission";
@@ -21,7 +21,7 @@ export interface CameraControlOptions {
   readonly cameras: () => readonly CameraInfo[] | undefined;
   /** Milliseconds since 1970. */
   readonly now?: () => number;
-  /** Completes the dialog's sentence; `AppRecord.purposePhrase` by default. */
+  /** Completes the dialog's sentence; the app record's (or its translation) by default. */
   readonly purposePhrase?: () => string;
   /** Told when the permission dialog opens (the dialog itself is drawn from `permissionDialogOpen`). */
   readonly showPermissionDialog?: () => void;
@@ -60,7 +60,7 @@ export class CameraControl {
     this.options = {
       ...o,
       now: o.now ?? (() => Date.now()),
-      purposePhrase: o.purposePhrase ?? (() => AppRecord.get("purposePhrase")),
+      purposePhrase: o.purposePhrase ?? purposePhrase,
       showPermissionDialog: o.showPermissionDialog ?? nothing,
       requestReviewIfDue: o.requestReviewIfDue ?? nothing,
       onInactive: o.onInactive ?? nothing,

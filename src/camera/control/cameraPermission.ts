@@ -1,5 +1,6 @@
 import type { PermissionStatus } from "../../base/camera";
 import { debugLog, logError } from "../../base/debugLog";
+import { englishText, t } from "../../base/texts";
 import type { CameraControl } from "./cameraControl";
 
 /** Codes with which the platforms refuse a camera for want of the permission. */
@@ -18,8 +19,12 @@ export type PermissionDialogButton = "Settings" | "OK";
 
 /** What the camera permission dialog says; the screen draws it from this and the buttons. */
 export function permissionDialogText(purposePhrase: string): string {
-  return `Please let the app use the camera.\n\nWithout the camera the app cannot ${purposePhrase}.`;
+  return t("permission.text", { purpose: purposePhrase });
 }
+
+/** A button's label in the interface's language. */
+export const permissionButtonLabel = (button: PermissionDialogButton): string =>
+  t(button === "OK" ? "permission.ok" : "permission.settings");
 
 /** "Settings" appears once "OK" alone has failed twice. */
 export function permissionDialogButtons(okPresses: number): readonly PermissionDialogButton[] {
@@ -125,22 +130,22 @@ export class CameraPermission {
     if (f.cameraIndex >= 0) {
       const controller = f.controller;
       if (!controller) {
-        f.warning = "Unknown problem with the camera. Consider to restart the app";
+        f.warning = englishText("warning.cameraUnknown");
       } else if (!controller.value.isInitialized || !controller.value.isStreamingImages) {
         const status = f.permissionStatus;
         if (status === undefined || status === "granted") {
           debugLog(`_permissionStatus ${status}`);
-          f.statusText = controller.value.isInitialized
-            ? "Starting Camera..."
-            : "Camera initialization...";
+          f.statusText = englishText(
+            controller.value.isInitialized ? "status.starting" : "status.initializing",
+          );
           f.warning = "";
         } else {
-          f.warning = "Please allow the app to use the camera. Otherwise the app cannot work.";
+          f.warning = englishText("warning.allowCamera");
         }
       }
     }
     if (f.cameraIndex > 0 && f.statusText === "" && f.warning === "") {
-      f.statusText = "Not primary camera. Click to change.";
+      f.statusText = englishText("status.notPrimary");
     }
   }
 
