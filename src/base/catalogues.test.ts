@@ -12,19 +12,7 @@ import {
 import { IntlMessageFormat } from "intl-messageformat";
 import { describe, expect, it } from "vitest";
 import { compileCatalogue } from "../../scripts/messageCatalogues.mjs";
-import { interfaceLanguages } from "./texts";
-
-const LOCALES: Record<string, string> = {
-  en: "en-US",
-  de: "de-DE",
-  fr: "fr-FR",
-  it: "it-IT",
-  es: "es-ES",
-  pt: "pt-PT",
-  ja: "ja-JP",
-  ko: "ko-KR",
-  id: "id-ID",
-};
+import { interfaceLanguages, LOCALES } from "./texts";
 
 const source = (language: string): string =>
   readFileSync(new URL(`./locales/${language}.json`, import.meta.url), "utf8");

@@ -42,7 +42,7 @@ const loaders: Record<Exclude<InterfaceLanguage, "en">, () => CatalogueModule> =
 };
 
 /** The locale of numbers, plural rules and dates; the help's Portuguese is Portugal's. */
-const LOCALES: Record<InterfaceLanguage, string> = {
+export const LOCALES: Readonly<Record<InterfaceLanguage, string>> = {
   en: "en-US",
   de: "de-DE",
   fr: "fr-FR",
