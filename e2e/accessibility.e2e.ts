@@ -286,7 +286,7 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await dialog.getByRole("option", { name: "日本語" }).click();
   const japanese = page.getByRole("dialog", { name: "Tintoraの使い方" });
   await expect(japanese).toHaveAttribute("lang", "ja");
-  await expect(japanese.getByRole("img", { name: /^「Home」タブのカメラ帯。/ })).toBeVisible();
+  await expect(japanese.getByRole("img", { name: /^「ホーム」タブのカメラ帯。/ })).toBeVisible();
   await expect(japanese.locator(unnamed)).toHaveCount(0);
   expect(await seriousViolations(page, "dialog[open]"), "help dialog in Japanese").toEqual([]);
 
@@ -296,6 +296,6 @@ test("the help dialog, its language list and a page in Japanese have no serious 
   await tab(page, "Saved Meas.").click();
   await page.getByRole("button", { name: "Information about saved measurements" }).click();
   const savedHelp = page.getByRole("dialog", { name: "保存した測定" });
-  await expect(savedHelp.getByRole("img", { name: /^「Saved Meas\.」タブ。/ })).toBeVisible();
+  await expect(savedHelp.getByRole("img", { name: /^「保存済み」タブ。/ })).toBeVisible();
   expect(await seriousViolations(page, "dialog[open]"), "saved measurements help").toEqual([]);
 });

@@ -12,7 +12,7 @@ import { spaceRecords } from "../color/spaceRecords";
 import { UNDO_MS } from "../saved/measurementStore";
 import { STEADY_SAVE_WAIT_MS } from "../saved/steadySave";
 import { type EntryId, paceChoices, paceLabel, settingsEntries } from "../settings/settingsEntries";
-import { entryTexts, type HelpText, helpIn, quoted } from "./helpTexts";
+import { entryTexts, type HelpText, helpIn, LABEL_QUOTES, quoted, shownLabel } from "./helpTexts";
 import { infoPage } from "./infoBlocks";
 import { infoLanguages } from "./infoLanguage";
 
@@ -105,7 +105,7 @@ const BENCH_FIGURES = /(^|\D)(0[.,]58|0[.,]34|2[.,]68|1[.,]70?)(\D|$)/;
 describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app", (language) => {
   const dialogs = helpIn(source, language);
   const texts = (entry: string) => entryTexts(dialogs, entry);
-  const q = (label: string) => quoted(language, label);
+  const q = (label: string) => quoted(language, shownLabel(language, label));
   const number = (n: number) => new Intl.NumberFormat(language).format(n);
   const seconds = (n: number) =>
     new RegExp(`(^|[^\\d.,])${number(n).replace(".", "\\.")}\\s?(\\S+\\s)?${SECONDS[language]}`);
@@ -171,6 +171,13 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
     const words = PACE_WORDS[language];
     const all = texts("timeBetweenMeasurements").map((t) => t.text);
     expect(all.some((t) => words.lessOften.test(t))).toBe(true);
-    for (const text of all) expect(text).not.toMatch(words.smoother);
+    // The interface's own labels ("Steady") are quoted, not promised.
+    const [open, close] = LABEL_QUOTES[language];
+    const unquoted = (text: string) =>
+      text
+        .split(open)
+        .map((part, i) => (i === 0 ? part : part.slice(part.indexOf(close) + close.length)))
+        .join("");
+    for (const text of all) expect(unquoted(text)).not.toMatch(words.smoother);
   });
 });

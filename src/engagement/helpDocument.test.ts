@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { shallBeWhite, tooColorful, tooDark, unevenWhite } from "../analysis/whiteReference";
 import { paperOverexposed, sampleOverexposed } from "../analysis/windowExposure";
 import { isPlainMap, type PlainMap, type PlainValue, parseConfigText } from "./configValues";
-import { entryTexts, helpIn, LABEL_QUOTES, pieceText } from "./helpTexts";
+import { entryTexts, helpIn, LABEL_QUOTES, pieceText, shownLabel } from "./helpTexts";
 import { infoPage, type Piece } from "./infoBlocks";
 import { infoLanguages } from "./infoLanguage";
 import type { MarkupNode } from "./markup";
@@ -41,7 +41,8 @@ describe.each(languages)("the help in %s", (language) => {
   it.each(warnings)("lists the warning %j in its own words", (warning) => {
     const bullets = (page: ReturnType<typeof infoPage>) =>
       page.blocks.flat().filter((p) => p.kind === "bullet");
-    const item = bullets(infoPage(dialogs, "general")).find((p) => p.text.includes(warning));
+    const shown = shownLabel(language, warning);
+    const item = bullets(infoPage(dialogs, "general")).find((p) => p.text.includes(shown));
     expect(item, warning).toBeDefined();
     if (language === "en") return;
     const englishItem = bullets(infoPage(english, "general")).find((p) => p.text.includes(warning));
@@ -83,7 +84,8 @@ describe.each(languages)("the help in %s", (language) => {
   it.runIf(language === "ja")("writes full-width marks and no half-width space in Japanese", () => {
     const japanese = "[\\u3000-\\u30ff\\u3400-\\u4dbf\\u4e00-\\u9fff\\uff00-\\uffef]";
     const halfWidth = new RegExp(`${japanese}[ :]|[ :]${japanese}`);
-    for (const text of texts) {
+    // A quoted label is the interface's own text, written as the interface writes it.
+    for (const text of texts.map((t) => t.replace(/「[^」]*」/g, "「」"))) {
       expect(text, "half-width parentheses").not.toMatch(/[()]/);
       expect(text, "a half-width space or colon beside Japanese").not.toMatch(halfWidth);
     }

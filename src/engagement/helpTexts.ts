@@ -2,6 +2,16 @@
 // help's wording and of its claims look at. The document's text is passed in, so that nothing
 // here reads files.
 
+import de from "../base/locales/de.json";
+import english from "../base/locales/en.json";
+import englishScreens from "../base/locales/en-screens.json";
+import es from "../base/locales/es.json";
+import fr from "../base/locales/fr.json";
+import id from "../base/locales/id.json";
+import it from "../base/locales/it.json";
+import ja from "../base/locales/ja.json";
+import ko from "../base/locales/ko.json";
+import pt from "../base/locales/pt.json";
 import { isPlainMap, localise, type PlainMap, parseConfigText } from "./configValues";
 import { infoPage, type Piece } from "./infoBlocks";
 import { markupText } from "./markup";
@@ -63,6 +73,33 @@ export const LABEL_QUOTES: Readonly<Record<string, readonly [string, string]>> =
 };
 
 /** A text of the app as the help in `language` quotes it. */
+/** The interface's catalogues, English's first: what the help quotes of the interface. */
+const catalogues: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  en: { ...english, ...englishScreens },
+  de,
+  fr,
+  it,
+  es,
+  pt,
+  ja,
+  ko,
+  id,
+};
+
+/** A label without the check mark that the status line draws before it. */
+const bare = (text: unknown) =>
+  typeof text === "string" ? text.replace(/\u2714|\uFE0F/g, "").trim() : "";
+
+/**
+ * An interface text as the interface shows it in `language` (the help quotes the interface in
+ * the reader's language); a text the interface keeps in English (a space's name) as it is.
+ */
+export function shownLabel(language: string, english: string): string {
+  const key = Object.entries(catalogues.en).find(([, text]) => bare(text) === english)?.[0];
+  const shown = key === undefined ? undefined : catalogues[language]?.[key];
+  return typeof shown === "string" ? bare(shown) : english;
+}
+
 export function quoted(language: string, label: string): string {
   const [open, close] = LABEL_QUOTES[language];
   return `${open}${label}${close}`;

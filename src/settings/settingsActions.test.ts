@@ -12,7 +12,7 @@ import {
   resetSpaces,
   showSpace,
 } from "../color/spaceLists";
-import { entryTexts, helpIn, quoted } from "../engagement/helpTexts";
+import { entryTexts, helpIn, quoted, shownLabel } from "../engagement/helpTexts";
 import { infoLanguages } from "../engagement/infoLanguage";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import { openTestDatabase, refusing, storedRecords } from "../platform/testDatabase";
@@ -201,7 +201,7 @@ describe("Delete All Data", () => {
   it.each(infoLanguages.map((l) => l.code))(
     "the help in %s says as much: the measurements go, the other settings stay",
     (language) => {
-      const label = quoted(language, "Delete All Data");
+      const label = quoted(language, shownLabel(language, "Delete All Data"));
       const parts = entryTexts(helpIn(help, language), "general")
         .flatMap((t) => t.text.split("\n\n"))
         .filter((part) => part.includes(label));
