@@ -2,14 +2,13 @@
 // (a name with a hex colour, or with L, a, b). Entries become linear sRGB so that the app's
 // own CIELAB, the one the built-in tables are searched in, can be worked out from them.
 
+import { encodedToLinear, linearOfLabD50 } from "./cielabD50";
 import {
   LAB_EPSILON,
   LAB_EXPONENT,
   LAB_OFFSET,
   LAB_SLOPE,
   RGB_TO_XYZ,
-  SRGB_GAMMA,
-  SRGB_LINEAR_THRESHOLD,
   XYZ_SCALE,
 } from "./constants";
 import type { LabValue } from "./conversions";
@@ -45,9 +44,6 @@ export function cleanName(name: string): string {
     .slice(0, MAX_NAME);
 }
 
-const encodedToLinear = (c: number) =>
-  c <= SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
-
 /** The app's CIELAB of a linear sRGB colour, in floating point (the 8-bit path rounds). */
 export function labOfLinear(r: number, g: number, b: number): LabValue {
   const xyz = RGB_TO_XYZ.map(
@@ -61,30 +57,9 @@ export function labOfLinear(r: number, g: number, b: number): LabValue {
 const labOfEncoded = (r: number, g: number, b: number) =>
   labOfLinear(encodedToLinear(r), encodedToLinear(g), encodedToLinear(b));
 
-// CIELAB (D50) to linear sRGB: CSS Color 4's constants, as ASE's and most catalogues' Lab is D50.
-const D50 = [0.3457 / 0.3585, 1, (1 - 0.3457 - 0.3585) / 0.3585] as const;
-const D50_TO_D65 = [
-  [0.955473421488075, -0.02309845494876471, 0.06325924320057072],
-  [-0.0283697093338637, 1.0099953980813041, 0.021041441191917323],
-  [0.012314014864481998, -0.020507649298898964, 1.330365926242124],
-] as const;
-const XYZ_TO_SRGB = [
-  [12831 / 3959, -329 / 214, -1974 / 3959],
-  [-851781 / 878810, 1648619 / 878810, 36519 / 878810],
-  [705 / 12673, -2585 / 12673, 705 / 667],
-] as const;
-
 /** The app's CIELAB of a CIELAB (D50) colour. */
 export function labOfD50(L: number, a: number, b: number): LabValue {
-  const fy = (L + 16) / 116;
-  const fx = fy + a / 500;
-  const fz = fy - b / 200;
-  const inverse = (t: number) => (t ** 3 > 216 / 24389 ? t ** 3 : (116 * t - 16) / (24389 / 27));
-  const xyz50 = [inverse(fx) * D50[0], L > 8 ? fy ** 3 : L / (24389 / 27), inverse(fz) * D50[2]];
-  const times = (m: readonly (readonly number[])[], v: readonly number[]) =>
-    m.map((row) => row[0] * v[0] + row[1] * v[1] + row[2] * v[2]);
-  const [r, g, bl] = times(XYZ_TO_SRGB, times(D50_TO_D65, xyz50));
-  return labOfLinear(r, g, bl);
+  return labOfLinear(...linearOfLabD50(L, a, b));
 }
 
 /** "#rgb", "#rrggbb" or the same without "#", or "0x" and six digits (the app's CSV). */

@@ -6,6 +6,7 @@
 import { format } from "date-fns";
 import { strToU8, zipSync } from "fflate";
 import { argbToRgb, type RgbTriple } from "../base/rgb";
+import { encodedToLinear, labD50OfLinear } from "../color/cielabD50";
 import { toHex, toHsb, toOklab, toOklch } from "../color/conversions";
 import type { Measurement } from "./measurement";
 
@@ -15,40 +16,9 @@ export function swatchName(record: Measurement): string {
   return comment || format(record.t, "yyyy-MM-dd HH:mm:ss");
 }
 
-const linear = (c8: number) => {
-  const c = c8 / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-
-// Linear sRGB to XYZ (D65), then Bradford to D50, with D50's white from its chromaticity: the
-// constants of CSS Color 4, so that a Lab swatch reads as the browser's own lab() colour.
-const SRGB_TO_XYZ = [
-  [506752 / 1228815, 87881 / 245763, 12673 / 70218],
-  [87098 / 409605, 175762 / 245763, 12673 / 175545],
-  [7918 / 409605, 87881 / 737289, 1001167 / 1053270],
-] as const;
-const D65_TO_D50 = [
-  [1.0479297925449969, 0.022946870601609652, -0.05019226628920524],
-  [0.02962780877005599, 0.9904344267538799, -0.017073799063418826],
-  [-0.009243040646204504, 0.015055191490298152, 0.7518742814281371],
-] as const;
-const SRGB_TO_XYZ_D50 = D65_TO_D50.map((row) =>
-  [0, 1, 2].map(
-    (j) => row[0] * SRGB_TO_XYZ[0][j] + row[1] * SRGB_TO_XYZ[1][j] + row[2] * SRGB_TO_XYZ[2][j],
-  ),
-);
-const D50 = [0.3457 / 0.3585, 1, (1 - 0.3457 - 0.3585) / 0.3585] as const;
-
 /** CIELAB relative to D50, unclamped. */
-export function labD50(rgb: RgbTriple): [L: number, a: number, b: number] {
-  const lin = rgb.map(linear);
-  const [x, y, z] = SRGB_TO_XYZ_D50.map(
-    (row, i) => (row[0] * lin[0] + row[1] * lin[1] + row[2] * lin[2]) / D50[i],
-  );
-  const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 / 116) * t + 16 / 116);
-  const [fx, fy, fz] = [f(x), f(y), f(z)];
-  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
-}
+export const labD50 = (rgb: RgbTriple): [L: number, a: number, b: number] =>
+  labD50OfLinear(rgb.map((c) => encodedToLinear(c / 255)));
 
 const rgbOf = (record: Measurement): RgbTriple => argbToRgb(record.r);
 
