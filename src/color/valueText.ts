@@ -4,6 +4,7 @@ import type { LabValue } from "./conversions";
 import { differenceMeasures } from "./deltaE";
 import { closestNamedColors } from "./namedColors";
 import { differenceLine, type SpaceRecord, spaceRecords } from "./spaceRecords";
+import { visionCode } from "./visionCode";
 
 /**
  * The one-line text of `rgb` in `space`, from the space's record as its card computes it.
@@ -20,6 +21,7 @@ export function valueText(
   if (record.kind === "conversion") return record.line(record.values(rgb));
   if (record.kind === "namedColor") return closestNamedColors(sample, record.type)[0][4];
   if (record.kind === "plain") return record.line;
+  if (record.kind === "vision") return visionCode()?.visionLine(rgb) ?? "";
   const measure = record.rows[0]?.measure;
   const line = differenceLine(
     reference && measure ? differenceMeasures[measure](reference, sample) : undefined,
