@@ -1,7 +1,8 @@
 // The colour-vision card: a red held to the camera, then a forest green that protanopes take for
 // the same colour chosen as the base. The card, shown from its chip, gives the red as each kind
 // of dichromat sees it, keeps its place after a reload, and warns once the base is chosen.
-import { expect, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { seriousViolations } from "./axe";
 import { launchWithVideo, test } from "./fakeCamera";
@@ -17,20 +18,29 @@ test.beforeAll(() => {
   video = writeY4m({ width: 320, height: 240, pixel: () => RED });
 });
 
-async function open(): Promise<Page> {
-  const { page } = await launchWithVideo(video, {
-    path: "about:blank",
-    viewport: { width: 400, height: 860 },
-  });
-  await page.addInitScript((green) => {
-    if (sessionStorage.getItem("seeded")) return;
-    const record = { t: Date.now() - 60_000, r: green, wr: false, w: "", c: "forest green" };
-    localStorage.setItem("tintora.wr", "b:false");
-    localStorage.setItem("tintora.saved_meas", `s:${JSON.stringify([record])}`);
-    sessionStorage.setItem("seeded", "1");
-  }, FOREST_GREEN);
+/** Home with the green saved; `storage` adds stored keys (without their "tintora." prefix). */
+async function open(
+  viewport = { width: 400, height: 860 },
+  storage: Record<string, string> = {},
+  asBase = false,
+): Promise<Page> {
+  const { page } = await launchWithVideo(video, { path: "about:blank", viewport });
+  await page.addInitScript(
+    ([green, stored, j]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      const record = { t: Date.now() - 60_000, r: green, wr: false, w: "", c: "forest green", j };
+      localStorage.setItem("tintora.wr", "b:false");
+      localStorage.setItem("tintora.saved_meas", `s:${JSON.stringify([record])}`);
+      for (const [key, text] of Object.entries(stored))
+        localStorage.setItem(`tintora.${key}`, text);
+      sessionStorage.setItem("seeded", "1");
+    },
+    [FOREST_GREEN, storage, asBase] as const,
+  );
   await page.goto("/");
-  await waitMeasuring(page);
+  await expect(page.locator(".measure-screen")).toHaveAttribute("data-reading", "live", {
+    timeout: 20_000,
+  });
   return page;
 }
 
@@ -41,8 +51,8 @@ test("a red and a green that protanopes confuse: the card shows it once the gree
 
   await livePanel(page).locator(".cv-chip", { hasText: "Color vision" }).click();
   await expect.poll(() => cardOrder(page)).toEqual(["rgb", "hex", "vision"]);
-  // Collapsed: the red as protanopes, deuteranopes and tritanopes see it.
-  await expect(vision.locator(".cv-line")).toHaveText("#534B28, #7B6E22, #D40022");
+  // Collapsed and without a base: nothing to compare, as the ΔE cards.
+  await expect(vision.locator(".cv-line")).toHaveText("");
 
   await page.getByRole("button", { name: "Expand Color vision" }).click();
   const rows = vision.locator(".cv-vision-row");
@@ -80,4 +90,55 @@ test("a red and a green that protanopes confuse: the card shows it once the gree
   await expect(vision.locator(".cv-vision-warning")).toHaveText([
     "These two look alike to people with protanopia",
   ]);
+  // Collapsed, the card gives the three differences as dichromats see them.
+  await page.getByRole("button", { name: "Collapse Color vision" }).click();
+  await expect(vision.locator(".cv-line")).toHaveText("0.3 / 18 / 55");
 });
+
+/** The texts of `scope` cut off in their box or reaching past the screen's side. */
+const cutTexts = (scope: Locator): Promise<string[]> =>
+  scope.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    return [root, ...root.querySelectorAll("*")].flatMap((e) => {
+      if (!(e instanceof HTMLElement) || !(e.textContent ?? "").trim()) return [];
+      const box = e.getBoundingClientRect();
+      const clips = ["hidden", "clip"].includes(getComputedStyle(e).overflowX);
+      const text = `${e.className} "${(e.textContent ?? "").slice(0, 30)}"`;
+      return [
+        ...(clips && e.scrollWidth > e.clientWidth + 1 ? [`${text} is cut`] : []),
+        ...(box.right > width + 1 ? [`${text} reaches past the screen`] : []),
+      ];
+    });
+  });
+
+const LANGUAGES = ["en", "de", "fr", "it", "es", "pt", "ja", "ko", "id"] as const;
+
+/** The protanopia warning as the language's catalogue writes it. */
+function warningIn(language: (typeof LANGUAGES)[number]): string {
+  const name = language === "en" ? "en-screens" : language;
+  const url = new URL(`../src/base/locales/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(url, "utf8"))["vision.alikeProtanopia"];
+}
+
+for (const language of LANGUAGES) {
+  test(`${language}: the card with its warning fits a 320 wide phone, expanded and collapsed`, async () => {
+    const page = await open(
+      { width: 320, height: 568 },
+      {
+        lang: `s:${language}`,
+        langOffered: "b:true",
+        orderedSpaces: `s:${JSON.stringify(["vision"])}`,
+        exp: `l:${JSON.stringify(["vision:true"])}`,
+      },
+      true,
+    );
+    const vision = card(page, "vision");
+    await expect(vision.locator(".cv-vision-warning")).toHaveText([warningIn(language)]);
+    await expect(vision.locator(".cv-vision-difference")).toHaveCount(4);
+    expect(await cutTexts(vision)).toEqual([]);
+    // Collapsed: the differences beside the label, whole.
+    await vision.locator('button[aria-expanded="true"]').click();
+    await expect(vision.locator(".cv-line")).toHaveText(/^\d[.,]\d \/ \d+ \/ \d+$/);
+    expect(await cutTexts(vision)).toEqual([]);
+  });
+}

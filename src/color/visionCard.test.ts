@@ -35,7 +35,7 @@ describe("the colour-vision card", () => {
     expect(valueText(Spaces.vision, RED, toLab(RED))).toBe("");
     await loadVisionCode();
     expect(visionCode()).toBeDefined();
-    expect(card(RED)?.line).toBe("#534B28, #7B6E22, #D40022");
+    expect(card(RED)?.vision?.rows[1].hex).toBe("#534B28");
   });
 
   it("without a base: each kind of vision with its swatch and hex, nothing compared", async () => {
@@ -77,14 +77,18 @@ describe("the colour-vision card", () => {
     }
   });
 
-  it.each<[string, RgbTriple | undefined]>([
-    ["without a base", undefined],
-    ["with a base", FOREST],
-  ])("gives the saved list the collapsed card's line, %s", async (_, base) => {
+  it.each<[string, RgbTriple | undefined, string]>([
+    ["without a base: nothing, as the ΔE cards", undefined, ""],
+    [
+      "with a base: the ΔE00 as protanopes, deuteranopes, tritanopes see it",
+      FOREST,
+      "0.3 / 18 / 55",
+    ],
+  ])("the one-line text %s, in the saved list as on the collapsed card", async (_, base, line) => {
     await loadVisionCode();
-    expect(valueText(Spaces.vision, RED, toLab(RED), base && toLab(base))).toBe(
-      card(RED, base)?.line,
-    );
+    expect(card(RED, base)?.line).toBe(line);
+    const saved = valueText(Spaces.vision, RED, toLab(RED), base && toLab(base), base);
+    expect(saved).toBe(line && `   ${line}`);
   });
 
   it("redraws for a change of base, not for the same colours again", async () => {

@@ -4,7 +4,7 @@
 import "../base/screenTexts";
 import { type RgbTriple, rgbToInt } from "../base/rgb";
 import { localDecimals, type TextKey, t, textLanguage } from "../base/texts";
-import { colorVision, type Deficiency, deficiencies, simulate } from "./colorVision";
+import { type ColorVision, colorVision, type Deficiency } from "./colorVision";
 import { toHex } from "./conversions";
 import { deltaEText } from "./deltaE";
 import type { CardBody, PanelColor, VisionRowView, VisionView } from "./panelCards";
@@ -21,15 +21,23 @@ const alikeTexts: Readonly<Record<Deficiency, TextKey>> = {
   tritanopia: "vision.alikeTritanopia",
 };
 
-const hexLine = (seen: readonly RgbTriple[]) => seen.map(toHex).join(", ");
-
-/** The colour's one-line text: its hex as seen with each deficiency, in the card's order. */
-export function visionLine(rgb: RgbTriple): string {
-  return hexLine(deficiencies.map((deficiency) => simulate(rgb, deficiency)));
-}
+const differenceNumber = (value: number) => localDecimals(deltaEText(value));
 
 const differenceText = (value: number | undefined) =>
-  value === undefined ? "" : `ΔE 00 ${localDecimals(deltaEText(value))}`;
+  value === undefined ? "" : `ΔE 00 ${differenceNumber(value)}`;
+
+/**
+ * The one-line text: the ΔE00 to the base as seen with each deficiency, in the card's order,
+ * short enough for the collapsed card on a small phone; nothing without a base, like the ΔE cards.
+ */
+const differencesLine = (vision: ColorVision) =>
+  vision.normal === undefined
+    ? ""
+    : vision.simulated.map((s) => differenceNumber(s.difference ?? 0)).join(" / ");
+
+export function visionLine(rgb: RgbTriple, base?: RgbTriple): string {
+  return differencesLine(colorVision(rgb, base));
+}
 
 function row(label: string, swatch: RgbTriple, base?: RgbTriple, difference?: number) {
   const view: VisionRowView = {
@@ -41,8 +49,7 @@ function row(label: string, swatch: RgbTriple, base?: RgbTriple, difference?: nu
   return base === undefined ? view : { ...view, baseSwatch: base };
 }
 
-function visionView(rgb: RgbTriple, base: RgbTriple | undefined, normal?: number): VisionView {
-  const vision = colorVision(rgb, base, normal);
+function visionView(vision: ColorVision, rgb: RgbTriple, base?: RgbTriple): VisionView {
   return {
     rows: [
       row(t("vision.normal"), rgb, base, vision.normal),
@@ -59,8 +66,9 @@ export function visionCardBody(color: PanelColor): CardBody {
   const { rgb, base } = color;
   const key = `${rgbToInt(rgb)} ${base === undefined ? "" : rgbToInt(base)} ${textLanguage()}`;
   if (last?.key !== key) {
-    const vision = visionView(rgb, base, color.differences?.e00);
-    const line = hexLine(vision.rows.slice(1).map((r) => r.swatch));
+    const seen = colorVision(rgb, base, color.differences?.e00);
+    const vision = visionView(seen, rgb, base);
+    const line = differencesLine(seen);
     last = {
       key,
       body: { explanation: t("vision.explanation"), line, rows: [], alternatives: [], vision },
