@@ -7,9 +7,11 @@ import { buildCard, type PanelColor } from "../src/color/panelCards";
 import { rybTable } from "../src/color/ryb";
 import { allSpaces } from "../src/color/spaceLists";
 import { isConversionSpace, spaceRecords } from "../src/color/spaceRecords";
+import { loadVisionCode } from "../src/color/visionCode";
 import { timePerCall } from "./timing";
 
 await loadNamedColorTables();
+await loadVisionCode();
 rybTable.init();
 
 let seed = 4242;
@@ -18,7 +20,8 @@ const next = () => {
   return seed >>> 23;
 };
 const colours: RgbTriple[] = Array.from({ length: 1024 }, () => [next(), next(), next()] as const);
-const baseLab = toLab([120, 140, 90]);
+const base: RgbTriple = [120, 140, 90];
+const baseLab = toLab(base);
 let at = 0;
 const nextColour = () => {
   at = (at + 1) & 1023;
@@ -29,7 +32,7 @@ let sink = 0;
 /** What the panel computes per measurement: the colour's CIELAB and differences, then every card. */
 function panel(rgb: RgbTriple): void {
   const sample = toLab(rgb);
-  const color: PanelColor = { rgb, sample, differences: differencesOf(baseLab, sample) };
+  const color: PanelColor = { rgb, sample, base, differences: differencesOf(baseLab, sample) };
   for (const space of allSpaces) sink += buildCard(space, color)?.rows.length ?? 0;
 }
 
@@ -50,7 +53,7 @@ function perCard(rgb: RgbTriple): void {
   }
 }
 
-describe("colour values panel cards, 20 spaces shown, base set", () => {
+describe("colour values panel cards, every offered space shown, base set", () => {
   bench("buildCard for every card", () => panel(nextColour()));
   bench("conversion rows: one conversion per card", () => perCard(nextColour()));
   bench("conversion rows: one conversion per row", () => perRow(nextColour()));
@@ -63,7 +66,7 @@ afterAll(() => {
   const row = timePerCall(() => perRow(nextColour()));
   console.log(
     [
-      `panel cards per measurement (20 spaces, base): ${us(whole)}; at 2 per second that is ${((whole * 2) / 10).toFixed(3)} % of a second`,
+      `panel cards per measurement (${allSpaces.length} spaces, base): ${us(whole)}; at 2 per second that is ${((whole * 2) / 10).toFixed(3)} % of a second`,
       `conversion rows: per card ${us(card)}, per row ${us(row)}: per row is ${(row / card).toFixed(2)}x slower`,
       `sink ${sink > 0 ? "ok" : "?"}`,
     ].join("\n"),

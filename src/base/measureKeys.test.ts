@@ -13,7 +13,7 @@ import { Spaces } from "./spaces";
 describe("expanded spaces", () => {
   it("resets to every member collapsed but RGB", () => {
     const map = resetExpandedSpaces();
-    expect(map.size).toBe(23);
+    expect(map.size).toBe(24);
     expect([...map].filter(([, on]) => on)).toEqual([[Spaces.rgb, true]]);
   });
 

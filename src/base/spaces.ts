@@ -27,9 +27,10 @@ export enum Spaces {
   deltae94 = "deltae94",
   deltae00 = "deltae00",
   deltaeCmc = "deltaeCmc",
+  vision = "vision",
 }
 
-/** Members in index order (0..22). */
+/** Members in index order (0..23). */
 export const spacesInOrder: readonly Spaces[] = Object.values(Spaces);
 
 /** The member's text form in logs. */

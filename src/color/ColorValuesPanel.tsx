@@ -27,6 +27,7 @@ import { SpaceCard } from "./SpaceCard";
 import { hideSpace, onReorder, showSpace } from "./spaceLists";
 import { getNameFromSpace } from "./spaceRecords";
 import { useSpaceLists } from "./useSpaceLists";
+import { subscribeVisionCode, visionCodeVersion } from "./visionCode";
 import "./ColorValuesPanel.css";
 import { t } from "../base/texts";
 
@@ -77,6 +78,8 @@ export function ColorValuesPanel({
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
+  // So does the colour-vision card until its code arrives.
+  const visionVersion = useSyncExternalStore(subscribeVisionCode, visionCodeVersion);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;
@@ -85,14 +88,15 @@ export function ColorValuesPanel({
     const rgb = argbToRgb(rgbValue);
     const sample = toLab(rgb);
     if (baseValue === undefined) return { rgb, sample };
-    return { rgb, sample, differences: differencesOf(toLab(argbToRgb(baseValue)), sample) };
+    const base = argbToRgb(baseValue);
+    return { rgb, sample, base, differences: differencesOf(toLab(base), sample) };
   }, [rgbValue, baseValue]);
   // The cards' texts are in the interface's language.
   const language = useLanguage();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads, language for the texts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion and visionVersion stand for the lazily loaded code that buildCard reads, language for the texts
   const cards = useMemo(
     () => shown.map((space) => buildCard(space, panelColor)),
-    [shown, panelColor, tablesVersion, language],
+    [shown, panelColor, tablesVersion, visionVersion, language],
   );
 
   const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);

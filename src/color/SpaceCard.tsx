@@ -24,6 +24,7 @@ import {
   type NamedColorRowView,
   sameCard,
 } from "./panelCards";
+import { VisionRows } from "./VisionRows";
 
 interface SpaceCardProps {
   /** What the card shows for the panel's colour. */
@@ -140,6 +141,7 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
               ))}
             </>
           )}
+          {card.vision && <VisionRows vision={card.vision} />}
         </div>
       )}
     </div>

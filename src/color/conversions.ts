@@ -153,6 +153,9 @@ const LINEAR_EXCLUSIVE = Float64Array.from(levels, linearExclusive);
 const linearXyz = (c8: number) => LINEAR_INCLUSIVE[c8] ?? linearInclusive(c8 / 255);
 const linearOklab = (c8: number) => LINEAR_EXCLUSIVE[c8] ?? linearExclusive(c8 / 255);
 
+/** Linear light 0..1 of an 8-bit channel, decoded as XYZ decodes it. */
+export const linearChannel = linearXyz;
+
 /** CIE XYZ (D65) normalised so that white is 100, 100, 100; not clamped. */
 export function toXyz(rgb: RgbTriple): XyzValue {
   const [r8, g8, b8] = rgb;

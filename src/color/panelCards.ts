@@ -24,6 +24,7 @@ import {
   type SpaceRow,
   spaceRecords,
 } from "./spaceRecords";
+import { visionCode } from "./visionCode";
 
 /** The colour a panel shows, with what every card needs of it, computed once per colour. */
 export interface PanelColor {
@@ -31,6 +32,8 @@ export interface PanelColor {
   readonly sample: LabValue;
   /** Present only with a comparison base. */
   readonly differences?: Differences;
+  /** The comparison base itself, when one is chosen. */
+  readonly base?: RgbTriple;
 }
 
 export interface Gauge {
@@ -54,6 +57,23 @@ export interface NamedColorRowView {
   readonly text: string;
 }
 
+/** One line of the colour-vision card: the colour, and the base, as seen with one kind of vision. */
+export interface VisionRowView {
+  readonly label: string;
+  readonly swatch: RgbTriple;
+  readonly hex: string;
+  readonly baseSwatch?: RgbTriple;
+  /** The ΔE00 between the two as seen so; empty without a base. */
+  readonly difference: string;
+}
+
+/** The same object for the same colour, base and language, so that cards compare it by identity. */
+export interface VisionView {
+  readonly rows: readonly VisionRowView[];
+  /** One sentence per kind of vision to which the two look alike though they differ. */
+  readonly warnings: readonly string[];
+}
+
 export interface CardView {
   readonly space: Spaces;
   readonly label: string;
@@ -64,10 +84,11 @@ export interface CardView {
   /** Named-colour cards: the best match, then the alternatives. */
   readonly best?: NamedColorRowView;
   readonly alternatives: readonly NamedColorRowView[];
+  readonly vision?: VisionView;
 }
 
 /** What a card shows below its label. */
-type CardBody = Omit<CardView, "space" | "label">;
+export type CardBody = Omit<CardView, "space" | "label">;
 
 /** The accent colour, for every difference row. */
 const DIFFERENCE_TINT: RgbTriple = [0x88, 0x88, 0xff];
@@ -174,10 +195,14 @@ function differenceCard(record: DifferenceRecord, color: PanelColor): CardBody {
   };
 }
 
+/** The colour-vision card until its code arrives: its label alone. */
+const visionPending: CardBody = { explanation: "", line: "", rows: [], alternatives: [] };
+
 function cardBody(record: SpaceRecord, color: PanelColor): CardBody | undefined {
   if (record.kind === "conversion") return conversionCard(record, color);
   if (record.kind === "namedColor") return namedColorCard(record, color);
   if (record.kind === "difference") return differenceCard(record, color);
+  if (record.kind === "vision") return visionCode()?.visionCardBody(color) ?? visionPending;
   return undefined;
 }
 
@@ -220,6 +245,7 @@ export function sameCard(a: CardView, b: CardView): boolean {
       a.line === b.line &&
       sameList(a.rows, b.rows, sameRow) &&
       sameNamed(a.best, b.best) &&
-      sameList(a.alternatives, b.alternatives, sameNamed))
+      sameList(a.alternatives, b.alternatives, sameNamed) &&
+      a.vision === b.vision)
   );
 }

@@ -34,6 +34,7 @@ export const allSpaces: readonly Spaces[] = Object.freeze([
   Spaces.deltae76,
   Spaces.deltae94,
   Spaces.deltae00,
+  Spaces.vision,
 ]);
 
 export const defaultOrderedSpaces: readonly Spaces[] = Object.freeze([Spaces.rgb, Spaces.hex]);

@@ -91,7 +91,14 @@ export interface PlainRecord {
   readonly line: string;
 }
 
-export type SpaceRecord = ConversionRecord | NamedColorRecord | DifferenceRecord | PlainRecord;
+/** The colour as people with each dichromacy see it; its texts and work arrive apart (visionCode). */
+export interface VisionRecord {
+  readonly kind: "vision";
+  readonly label: string;
+}
+
+export type SpaceRecord =
+  ConversionRecord | NamedColorRecord | DifferenceRecord | PlainRecord | VisionRecord;
 
 const defaultSuffix = (min: number, max: number) =>
   min === 0 && max === 100 ? "%" : min === 0 && max === 360 ? "°" : "";
@@ -381,6 +388,12 @@ export const spaceRecords = {
   [Spaces.deltae00]: difference("ΔE 00", [measureRow("CIE 2000", "e00")]),
   // Listed but never computed: its rows stay without values.
   [Spaces.deltaeCmc]: difference("ΔE CMC", [measureRow("CMC l:c 1:1"), measureRow("CMC l:c 2:1")]),
+  [Spaces.vision]: {
+    kind: "vision",
+    get label() {
+      return t("space.vision");
+    },
+  },
 } satisfies Record<Spaces, SpaceRecord>;
 
 type Records = typeof spaceRecords;

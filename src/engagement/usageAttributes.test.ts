@@ -60,7 +60,7 @@ describe("exp", () => {
     [
       "of the first start, with every member",
       resetExpandedSpaces(),
-      "{name:0,rgb:1,rgbpr:0,hex:0,cmyk:0,hsi:0,hsl:0,hsp:0,hsb:0,lab:0,okl:0,oklch:0,xyz:0,yuv:0,ryb:0,html:0,ralc:0,munsell43:0,munselle:0,deltae76:0,deltae94:0,deltae00:0,deltaeCmc:0}",
+      "{name:0,rgb:1,rgbpr:0,hex:0,cmyk:0,hsi:0,hsl:0,hsp:0,hsb:0,lab:0,okl:0,oklch:0,xyz:0,yuv:0,ryb:0,html:0,ralc:0,munsell43:0,munselle:0,deltae76:0,deltae94:0,deltae00:0,deltaeCmc:0,vision:0}",
     ],
   ])("%s", (_case, map, text) => {
     expect(expText(map)).toBe(text);

@@ -7,6 +7,7 @@ import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import { Spaces } from "../base/spaces";
 import { rybTable } from "../color/ryb";
+import { loadVisionCode } from "../color/visionCode";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { CollectionFilter } from "./collectionFilter";
 import { readDateFormats } from "./dateFormats";
@@ -112,7 +113,10 @@ describe("card lines", () => {
     ["hex first", Spaces.hex, undefined, "14:05  Hex #70B0FD"],
     ["a difference without base", Spaces.deltae76, undefined, "14:05  ΔE 76 "],
     ["a difference to itself", Spaces.deltae76, record(0), "14:05  ΔE 76    0.0"],
-  ])("title with %s", (_, space, base, title) => {
+    ["colour vision without base", Spaces.vision, undefined, "14:05  Color vision "],
+    ["colour vision to itself", Spaces.vision, record(0), "14:05  Color vision    0.0 / 0.0 / 0.0"],
+  ])("title with %s", async (_, space, base, title) => {
+    await loadVisionCode();
     expect(cardTitle(record(t), space, base, true)).toBe(title);
   });
 

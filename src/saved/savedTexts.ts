@@ -90,8 +90,8 @@ export function cardTitle(
 ): string {
   const space = firstSpace ?? Spaces.rgb;
   const rgb = argbToRgb(record.r);
-  const reference = base === undefined ? undefined : toLab(argbToRgb(base.r));
-  const value = valueText(space, rgb, toLab(rgb), reference);
+  const baseRgb = base === undefined ? undefined : argbToRgb(base.r);
+  const value = valueText(space, rgb, toLab(rgb), baseRgb && toLab(baseRgb), baseRgb);
   return `${timeText(record.t, timePattern24h)}  ${getNameFromSpace(space)} ${value}`;
 }
 

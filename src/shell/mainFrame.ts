@@ -11,6 +11,7 @@ import { getPreferenceStore } from "../base/preferenceStore";
 import { readStored, storedKeys } from "../base/storedKeys";
 import { subscribeNamedColorTables } from "../color/namedColors";
 import { subscribeSpaceLists } from "../color/spaceLists";
+import { subscribeVisionCode } from "../color/visionCode";
 import type { LifecycleState, Platform } from "../platform/platform";
 import { loadTimeSettings } from "../settings/timeSettings";
 import { screenMetrics } from "./screenMetrics";
@@ -67,9 +68,10 @@ export class MainFrame {
 
   initialise(): void {
     logStep("MainFrame initState()");
-    // An arriving named-colour table is a screen update, so that the saved cards' titles, drawn
-    // from the store, search it.
+    // An arriving named-colour table, or the colour-vision card's code, is a screen update, so
+    // that the saved cards' titles, drawn from the store, use it.
     subscribeNamedColorTables(() => this.foundation.update());
+    subscribeVisionCode(() => this.foundation.update());
     this._camera.opening.initCamera();
     if (!AppRecord.has("currentYear")) AppRecord.set("currentYear", buildYear(this._buildDate));
     this.startupDone = this.startupTask().catch((error) =>
