@@ -129,6 +129,14 @@ test("the privacy policy and the licence agreement open from Settings in the lan
   );
   await expect(pp.locator("html")).toHaveAttribute("lang", "fr");
   await expect(pp).toHaveTitle("Tintora\u00a0: politique de confidentialité");
+  expect(pp.url()).toMatch(/\/pp\.html#fr$/);
+  // Opened without the language in its address, the page reads the one stored by the app.
+  const direct = await page.context().newPage();
+  await direct.goto("/pp.html");
+  await expect(direct.getByRole("heading", { level: 1 })).toHaveText(
+    "Tintora\u00a0: politique de confidentialité",
+  );
+  await direct.close();
   // Another language from the page's own list.
   await pp.getByRole("link", { name: "Deutsch" }).click();
   await expect(pp.getByRole("heading", { level: 1 })).toHaveText("Tintora: Datenschutzerklärung");
