@@ -130,6 +130,7 @@ test("the privacy policy and the licence agreement open from Settings in the lan
   await expect(pp.locator("html")).toHaveAttribute("lang", "fr");
   await expect(pp).toHaveTitle("Tintora\u00a0: politique de confidentialité");
   expect(pp.url()).toMatch(/\/pp\.html#fr$/);
+  expect(await seriousViolations(pp), "the privacy policy").toEqual([]);
   // Opened without the language in its address, the page reads the one stored by the app.
   const direct = await page.context().newPage();
   await direct.goto("/pp.html");
@@ -146,6 +147,7 @@ test("the privacy policy and the licence agreement open from Settings in the lan
   await expect(eula.getByRole("heading", { level: 1 })).toHaveText(
     "Tintora\u00a0: contrat de licence utilisateur final",
   );
+  expect(await seriousViolations(eula), "the licence agreement").toEqual([]);
   await eula.getByRole("link", { name: "politique de confidentialité" }).click();
   await expect(eula.getByRole("heading", { level: 1 })).toHaveText(
     "Tintora\u00a0: politique de confidentialité",

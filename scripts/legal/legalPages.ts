@@ -166,7 +166,9 @@ export function legalHtml(page: LegalPage, facts: BuildFacts): string {
 </head>
 <body data-lang-key="${PREFIX}${storedKeys.lang.key}" data-id-key="${RECORD_KEYS.id}" data-page="${file}">
 <nav class="legal-languages" aria-label="Languages">${languages.join("\n")}</nav>
+<main>
 ${sections.join("\n")}
+</main>
 <script src="legal.js"></script>
 </body>
 </html>
