@@ -295,6 +295,12 @@ for (const signal of [false, true])
         names.some((n) => (n.endsWith("…") ? key.startsWith(n.slice(0, -1)) : key === n));
       expect(keys.filter((key) => !told(key))).toEqual([]);
       await expect(pp.locator("section:not([hidden]) [data-installation-id]")).toHaveText(id ?? "");
+      // The build's own addresses, relative to the page, are told as the addresses they are.
+      await expect(
+        pp.locator("section:not([hidden]) [data-address]").getByText(`${baseURL}/api/attributes`, {
+          exact: true,
+        }),
+      ).toBeVisible();
       await expect(
         pp.getByText("deleted whole once none of its values has been seen for 400 days"),
       ).toBeVisible();

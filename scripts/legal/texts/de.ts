@@ -74,7 +74,7 @@ const de: LegalTexts = {
     feedbackHeading: (send) => `Feedback: nur mit ${send}`,
     feedback: (send) => [
       `Ein Feedback-Text geht nur an den Sammeldienst, wenn Sie im Feedback-Dialog auf ${send} tippen, zusammen mit der Installations-ID und der E-Mail-Adresse, die Sie danach für eine Antwort eingeben, falls Sie eine eingeben. Das wartet nicht auf Ihre Zustimmung zu Nutzungszahlen: Das Senden ist ja, worum Sie gebeten haben.`,
-      `Ein Feedback-Dialog, der ohne ${send} geschlossen wird, sendet nichts und behält nichts.`,
+      `Ein Feedback-Dialog, der ohne ${send} geschlossen wird, sendet nichts und speichert nichts.`,
     ],
     notSent:
       "Keine Messung, keine Farbe, kein Kommentar, kein Bild und kein Standort wird je gesendet.",

@@ -72,7 +72,7 @@ const en: LegalTexts = {
     feedbackHeading: (send) => `Feedback: only with ${send}`,
     feedback: (send) => [
       `A feedback text goes to the collector only when you press ${send} in the feedback dialog, with the installation id and the e-mail address you then type for an answer, if you type one. This does not wait for your agreement to usage figures: sending it is what you asked for.`,
-      `A feedback dialog closed without ${send} sends nothing and keeps nothing.`,
+      `A feedback dialog closed without ${send} sends nothing and stores nothing.`,
     ],
     notSent: "No measurement, color, comment, picture or location is ever sent.",
     keptHeading: "How long the collector keeps it",

@@ -75,7 +75,7 @@ const fr: LegalTexts = {
     feedbackHeading: (send) => `Avis : seulement avec ${send}`,
     feedback: (send) => [
       `Un avis ne part vers le collecteur que lorsque vous touchez ${send} dans la fenêtre d’avis, avec l’identifiant d’installation et l’adresse e-mail que vous saisissez ensuite pour recevoir une réponse, si vous en saisissez une. Cela n’attend pas votre accord pour les chiffres d’utilisation : l’envoyer, c’est ce que vous avez demandé.`,
-      `Une fenêtre d’avis fermée sans ${send} n’envoie rien et ne garde rien.`,
+      `Une fenêtre d’avis fermée sans ${send} n’envoie rien et n’enregistre rien.`,
     ],
     notSent: "Mesures, couleurs, commentaires, images et positions ne sont jamais envoyés.",
     keptHeading: "Combien de temps le collecteur les garde",

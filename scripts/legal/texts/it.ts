@@ -73,7 +73,7 @@ const it: LegalTexts = {
     feedbackHeading: (send) => `Feedback: solo con ${send}`,
     feedback: (send) => [
       `Un feedback va al servizio di raccolta solo quando Lei tocca ${send} nella finestra del feedback, insieme all’identificativo dell’installazione e all’indirizzo e-mail che scrive poi per avere una risposta, se ne scrive uno. Questo non attende il Suo consenso ai dati d’uso: inviarlo è ciò che ha chiesto.`,
-      `Una finestra del feedback chiusa senza ${send} non invia nulla e non conserva nulla.`,
+      `Una finestra del feedback chiusa senza ${send} non invia nulla e non salva nulla.`,
     ],
     notSent: "Misure, colori, commenti, immagini e posizioni non vengono mai inviati.",
     keptHeading: "Per quanto tempo il servizio di raccolta li conserva",
