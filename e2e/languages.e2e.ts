@@ -128,6 +128,7 @@ test("the privacy policy and the licence agreement open from Settings in the lan
     "Tintora\u00a0: politique de confidentialité",
   );
   await expect(pp.locator("html")).toHaveAttribute("lang", "fr");
+  await expect(pp.getByRole("navigation", { name: "Langues" })).toBeVisible();
   await expect(pp).toHaveTitle("Tintora\u00a0: politique de confidentialité");
   expect(pp.url()).toMatch(/\/pp\.html#fr$/);
   expect(await seriousViolations(pp), "the privacy policy").toEqual([]);

@@ -22,6 +22,7 @@
     for (const section of sections) section.hidden = section !== shown;
     document.documentElement.lang = shown.lang;
     document.title = shown.querySelector("h1")?.textContent ?? document.title;
+    document.querySelector("nav")?.setAttribute("aria-label", shown.dataset.languages);
   };
   show();
   window.addEventListener("hashchange", show);

@@ -75,7 +75,7 @@ describe("the pages of a build", () => {
       expect([...sections(html).keys()]).toEqual(infoLanguages.map((l) => l.code));
       // Without legal.js the reader gets English, and only English.
       expect(html.match(/<section [^>]*>/g)?.filter((s) => !s.includes("hidden"))).toEqual([
-        '<section lang="en" data-lang="en">',
+        '<section lang="en" data-lang="en" data-languages="Languages">',
       ]);
     }
   });

@@ -149,7 +149,7 @@ export type LegalPage = "pp" | "eula";
 export function legalHtml(page: LegalPage, facts: BuildFacts): string {
   const sections = Object.entries(legalTexts).map(([language, texts], i) => {
     const body = page === "pp" ? privacySection(language, texts, facts) : eulaSection(texts, facts);
-    return `<section lang="${language}" data-lang="${language}"${i === 0 ? "" : " hidden"}>\n${body}\n</section>`;
+    return `<section lang="${language}" data-lang="${language}" data-languages="${texts.languages}"${i === 0 ? "" : " hidden"}>\n${body}\n</section>`;
   });
   const languages = Object.keys(legalTexts).map(
     (code) =>
@@ -165,7 +165,7 @@ export function legalHtml(page: LegalPage, facts: BuildFacts): string {
 <link rel="stylesheet" href="legal.css">
 </head>
 <body data-lang-key="${PREFIX}${storedKeys.lang.key}" data-id-key="${RECORD_KEYS.id}" data-page="${file}">
-<nav class="legal-languages" aria-label="Languages">${languages.join("\n")}</nav>
+<nav class="legal-languages" aria-label="${legalTexts.en.languages}">${languages.join("\n")}</nav>
 <main>
 ${sections.join("\n")}
 </main>

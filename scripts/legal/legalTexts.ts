@@ -15,6 +15,8 @@ export interface LegalTexts {
   readonly gap: string;
   /** What parts the items of a list of names. */
   readonly comma: string;
+  /** The name of the pages' list of languages. */
+  readonly languages: string;
   /** What follows a bold label before its sentence. */
   readonly labelEnd: string;
   readonly pp: {

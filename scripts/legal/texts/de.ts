@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const de: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Sprachen",
   labelEnd: ". ",
   pp: {
     title: "Tintora: Datenschutzerklärung",

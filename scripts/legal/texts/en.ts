@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const en: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Languages",
   labelEnd: ". ",
   pp: {
     title: "Tintora: privacy policy",

@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const fr: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Langues",
   labelEnd: ". ",
   pp: {
     title: "Tintora : politique de confidentialité",

@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const id: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Bahasa",
   labelEnd: ". ",
   pp: {
     title: "Tintora: kebijakan privasi",

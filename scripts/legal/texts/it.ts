@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const it: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Lingue",
   labelEnd: ". ",
   pp: {
     title: "Tintora: informativa sulla privacy",

@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const ja: LegalTexts = {
   gap: "",
   comma: "、",
+  languages: "言語",
   labelEnd: "：",
   pp: {
     title: "Tintora：プライバシーポリシー",

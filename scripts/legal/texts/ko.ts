@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const ko: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "언어",
   labelEnd: ". ",
   pp: {
     title: "Tintora: 개인정보 처리방침",

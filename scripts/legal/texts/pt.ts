@@ -3,6 +3,7 @@ import type { LegalTexts } from "../legalTexts";
 const pt: LegalTexts = {
   gap: " ",
   comma: ", ",
+  languages: "Idiomas",
   labelEnd: ". ",
   pp: {
     title: "Tintora: política de privacidade",
