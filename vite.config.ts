@@ -3,6 +3,7 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { legalPages } from "./scripts/legalPages.mjs";
 import { licensesPage } from "./scripts/licensesPage.mjs";
 import { messageCatalogues } from "./scripts/messageCatalogues.mjs";
 
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
       maker: loadEnv(mode, process.cwd(), "VITE_").VITE_MAKER || DEFAULT_MAKER,
       year: String(buildDate.getFullYear()),
     }),
+    legalPages(loadEnv(mode, process.cwd(), "VITE_")),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

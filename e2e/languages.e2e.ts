@@ -8,7 +8,7 @@ import { expect, type Page } from "@playwright/test";
 import { writeY4m } from "../scripts/y4m.mjs";
 import { seriousViolations } from "./axe";
 import { launchWithVideo, test } from "./fakeCamera";
-import { waitMeasuring } from "./helpers";
+import { waitForServiceWorker, waitMeasuring } from "./helpers";
 
 // A uniform picture (limited-range YUV), so that both windows see the same colour.
 const YUV = [120, 100, 160] as const;
@@ -103,6 +103,56 @@ test("the language chosen in Settings is drawn at once, kept after a reload, and
   await page.reload();
   await expect(tab(page, "Saved Meas.")).toBeVisible();
   await expect.poll(() => stored(page, "lang")).toBe("s:en");
+});
+
+test("the privacy policy and the licence agreement open from Settings in the language chosen, offline too", async () => {
+  const page = await open();
+  await waitMeasuring(page);
+  await waitForServiceWorker(page);
+  await tab(page, "Settings").click();
+  await page.getByRole("combobox", { name: "Language" }).selectOption("fr");
+  await expect(page.getByRole("heading", { name: "Réglages" })).toBeVisible();
+  await page.context().setOffline(true);
+
+  const opened = async (title: string) => {
+    const next = page.context().waitForEvent("page");
+    await page
+      .locator(".settings-list .settings-tile")
+      .filter({ has: page.locator(".tile-title").getByText(title, { exact: true }) })
+      .locator(".tile-main")
+      .click();
+    return next;
+  };
+  const pp = await opened("Politique de confidentialité");
+  await expect(pp.getByRole("heading", { level: 1 })).toHaveText(
+    "Tintora\u00a0: politique de confidentialité",
+  );
+  await expect(pp.locator("html")).toHaveAttribute("lang", "fr");
+  await expect(pp.getByRole("navigation", { name: "Langues" })).toBeVisible();
+  await expect(pp).toHaveTitle("Tintora\u00a0: politique de confidentialité");
+  expect(pp.url()).toMatch(/\/pp\.html#fr$/);
+  expect(await seriousViolations(pp), "the privacy policy").toEqual([]);
+  // Opened without the language in its address, the page reads the one stored by the app.
+  const direct = await page.context().newPage();
+  await direct.goto("/pp.html");
+  await expect(direct.getByRole("heading", { level: 1 })).toHaveText(
+    "Tintora\u00a0: politique de confidentialité",
+  );
+  await direct.close();
+  // Another language from the page's own list.
+  await pp.getByRole("link", { name: "Deutsch" }).click();
+  await expect(pp.getByRole("heading", { level: 1 })).toHaveText("Tintora: Datenschutzerklärung");
+  await expect(pp.locator("html")).toHaveAttribute("lang", "de");
+
+  const eula = await opened("Contrat de licence utilisateur final");
+  await expect(eula.getByRole("heading", { level: 1 })).toHaveText(
+    "Tintora\u00a0: contrat de licence utilisateur final",
+  );
+  expect(await seriousViolations(eula), "the licence agreement").toEqual([]);
+  await eula.getByRole("link", { name: "politique de confidentialité" }).click();
+  await expect(eula.getByRole("heading", { level: 1 })).toHaveText(
+    "Tintora\u00a0: politique de confidentialité",
+  );
 });
 
 test("a German browser is offered German once, with a notice that leaves the page usable", async () => {

@@ -39,7 +39,7 @@ describe("the production build", () => {
   });
 
   it("has the privacy policy, the licence agreement and the licences page, kept for offline use", () => {
-    const pages = ["pp.html", "eula.html", "licenses.html", "legal.css"];
+    const pages = ["pp.html", "eula.html", "licenses.html", "legal.css", "legal.js"];
     expect(files).toEqual(expect.arrayContaining(pages));
     const worker = read("sw.js");
     for (const page of pages) expect(worker, page).toContain(`"${page}"`);

@@ -21,6 +21,17 @@ describe("the collector's settings", () => {
     });
   });
 
+  // The privacy page of the build says how long this server keeps what it collects; a build
+  // that sends elsewhere, or nowhere, is told nothing of this server's keeping.
+  it.each([
+    [{}, "400"],
+    [{ TINTORA_RETENTION_DAYS: "30" }, "30"],
+    [{ TINTORA_COLLECTOR: "off" }, undefined],
+    [{ VITE_COLLECTOR: "https://collector.example/api/attributes" }, undefined],
+  ])("tells the build %j the retention days %s", (env, days) => {
+    expect(settings(env).build.VITE_RETENTION_DAYS).toBe(days);
+  });
+
   it.each([
     [
       "TINTORA_RETENTION_DAYS",

@@ -115,6 +115,10 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
     VITE_GEOLOCATION_SERVICE: env.VITE_GEOLOCATION_SERVICE ?? ".",
     VITE_COLLECTOR: env.VITE_COLLECTOR ?? (collectorOn ? "./api/attributes" : ""),
   };
+  // A century at most, beyond any real use: the cut-off stays an ordinary time.
+  const retentionDays = count(env, "TINTORA_RETENTION_DAYS", 400, 36_500);
+  // The privacy page tells how long this server keeps what it collects.
+  if (collectorOn && !env.VITE_COLLECTOR) build.VITE_RETENTION_DAYS = String(retentionDays);
   return {
     port: count(env, "TINTORA_PORT", count(env, "PORT", 4173)),
     lan: args.includes("--lan") || /^(1|on|true|yes)$/i.test(env.TINTORA_LAN ?? ""),
@@ -124,8 +128,7 @@ export function resolveSettings(env: Env, args: readonly string[], repo: string)
     configDocument,
     collector: collectorOn,
     databaseUrl: databaseUrl(env),
-    // A century at most, beyond any real use: the cut-off stays an ordinary time.
-    retentionDays: count(env, "TINTORA_RETENTION_DAYS", 400, 36_500),
+    retentionDays,
     country: env.TINTORA_COUNTRY || undefined,
     appOrigins: list(env.TINTORA_APP_ORIGINS),
     limits: {

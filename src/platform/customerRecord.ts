@@ -3,7 +3,8 @@ import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
 import type { Consent, CustomerRecordService, Erasure } from "./platform";
 
-const KEYS = {
+/** Where the record keeps each of its parts in the browser's local storage. */
+export const RECORD_KEYS = {
   id: "tintora-record.id",
   firstSeen: "tintora-record.firstSeen",
   values: "tintora-record.values",
@@ -15,6 +16,7 @@ const KEYS = {
   /** Set while the collector still has to be asked to erase the installation. */
   erase: "tintora-record.erase",
 } as const;
+const KEYS = RECORD_KEYS;
 
 /** The attributes the user sends on purpose; every other one is a usage figure. */
 const SENT_ON_PURPOSE = new Set(["feedback", "email"]);

@@ -14,6 +14,9 @@ interface Schema extends DBSchema {
   meta: { key: string; value: unknown };
 }
 
+/** The database of the saved measurements and its object stores. */
+export const SAVED_DATABASE = { name: "tintora", stores: ["measurements", "meta"] } as const;
+
 const VERSION = "version";
 const BASE = "base";
 const MOVED = "moved";
@@ -39,7 +42,7 @@ export class SavedDatabase implements RecordDatabase {
     };
   }
 
-  static async open(name = "tintora"): Promise<SavedDatabase> {
+  static async open(name: string = SAVED_DATABASE.name): Promise<SavedDatabase> {
     const db = await openDB<Schema>(name, 1, {
       upgrade(fresh) {
         fresh.createObjectStore("measurements", { autoIncrement: true });

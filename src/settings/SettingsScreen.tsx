@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from "react";
 import { AppRecord, amazonBuild } from "../base/appRecord";
 import { makerSettings } from "../base/buildSettings";
 import { logError } from "../base/debugLog";
-import { t } from "../base/texts";
+import { t, textLanguage } from "../base/texts";
 import { appStoreAddress, playStoreAddress } from "../engagement/storePages";
 import type { Erasure, OriginRect, StorageFacility, StorageUse } from "../platform/platform";
 import { nearlyFull, storageLine } from "../saved/storageTexts";
@@ -203,9 +203,10 @@ export function SettingsScreen() {
     linearLight: { on: f.linearCompensation, set: (on) => app.settings.setLinearCompensation(on) },
     usageConsent: { on: consent === "yes", set: answerConsent },
   };
+  // The maker's pages may live on another site, which cannot read the language chosen here.
   const pageAddress = (entry: Extract<Entry, { kind: "page" }>) =>
     entry.on === "web"
-      ? `${AppRecord.get("webAddress")}/${entry.page}`
+      ? `${AppRecord.get("webAddress")}/${entry.page}${textLanguage() === "en" ? "" : `#${textLanguage()}`}`
       : new URL(entry.page, document.baseURI).href;
 
   const tile = (entry: Entry) => {
