@@ -291,6 +291,8 @@ describe("usage figures only with consent", () => {
     const storage = new MapStorage();
     const first = record(storage, COLLECTOR, 204, { eraseStatus: 0 });
     await first.r.start();
+    first.r.setAttribute("tra", "7");
+    await settle();
     expect(await first.r.setConsent(false)).toBe("later");
     expect(storage.getItem("tintora-record.erase")).toBe("1");
     first.reconnect(204);
@@ -326,6 +328,22 @@ describe("usage figures only with consent", () => {
     await settle();
     expect(bodies).toEqual([]);
   });
+
+  it.each([
+    ["a no at the question", (r: BrowserCustomerRecord) => r.setConsent(false)],
+    ["Delete All Data", (r: BrowserCustomerRecord) => r.forget()],
+  ])(
+    "%s from an installation that never queued a write asks the collector nothing",
+    async (_, act) => {
+      const storage = new MapStorage();
+      const { r, deletes } = record(storage, COLLECTOR, 204, { consent: null });
+      await r.start();
+      r.setAttribute("tra", "7");
+      expect(await act(r)).toBe("none");
+      expect(deletes).toEqual([]);
+      expect(storage.getItem("tintora-record.erase")).toBeNull();
+    },
+  );
 
   it("without a collector asks nothing and erases nothing", async () => {
     const { r, deletes } = record(new MapStorage(), "");

@@ -135,6 +135,14 @@ function write(storage: Storage | undefined, key: string, text: string): boolean
   }
 }
 
+function remove(storage: Storage | undefined, key: string): void {
+  try {
+    storage?.removeItem(key);
+  } catch {
+    // A refused removal leaves the key to the next attempt.
+  }
+}
+
 /**
  * The queue as stored, which every open tab of the app shares: each change is made to what is
  * stored at that moment and written back at once, so that no tab's writes replace another's
@@ -160,6 +168,13 @@ class StoredQueue extends CollectorQueue {
     if (!write(this._storage, KEYS.lastSeq, String(this._lastSeq))) this._refused = true;
     this._save();
     return this._lastSeq;
+  }
+
+  /** Whether this installation ever queued a write, in this run or an earlier one. */
+  get everQueued(): boolean {
+    this._reload();
+    const stored = Number(read(this._storage, KEYS.lastSeq));
+    return this._lastSeq > 0 || (Number.isSafeInteger(stored) && stored > 0);
   }
 
   override batch(
@@ -337,6 +352,12 @@ export class BrowserCustomerRecord implements CustomerRecordService {
 
   /** Asks the collector to erase every row of this installation; remembered until it answers. */
   private async _askErasure(): Promise<Erasure> {
+    // An installation that never queued a write has nothing there: asking would only hand the
+    // collector its id.
+    if (!(this._queue instanceof StoredQueue && this._queue.everQueued)) {
+      remove(this._storage, KEYS.erase);
+      return "none";
+    }
     write(this._storage, KEYS.erase, "1");
     try {
       const url = new URL(
@@ -349,11 +370,8 @@ export class BrowserCustomerRecord implements CustomerRecordService {
       console.warn(`Erasure not reached: ${error}`);
       return "later";
     }
-    try {
-      this._storage?.removeItem(KEYS.erase);
-    } catch {
-      // Asked again at the next start: erasing twice does no harm.
-    }
+    // Where storage refuses, it is asked again at the next start: erasing twice does no harm.
+    remove(this._storage, KEYS.erase);
     return "erased";
   }
 
