@@ -157,6 +157,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "select Date format",
     "select Clock",
     "select Language",
+    "button Color Catalogs",
     "button Back up measurements",
     "button Restore from a backup",
     "button Delete All Data",

@@ -2,12 +2,13 @@
 // their value texts, gauge fills and tints. Pure, so the panel only lays it out.
 
 import type { RgbTriple } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import { type CardKey, isCatalogueCard } from "../base/spaces";
 import { localDecimals, t } from "../base/texts";
 import type { LabValue } from "./conversions";
-import type { Differences } from "./deltaE";
+import { type Differences, deltaE2000 } from "./deltaE";
 import { formatDecimals } from "./formatDecimals";
 import {
+  closestInTable,
   closestNamedColors,
   entryColor,
   type NamedColorEntry,
@@ -24,6 +25,7 @@ import {
   type SpaceRow,
   spaceRecords,
 } from "./spaceRecords";
+import { catalogueOfCard, type UserCatalogue } from "./userCatalogues";
 
 /** The colour a panel shows, with what every card needs of it, computed once per colour. */
 export interface PanelColor {
@@ -52,10 +54,12 @@ export interface ComponentRowView {
 export interface NamedColorRowView {
   readonly swatch: RgbTriple;
   readonly text: string;
+  /** ΔE00 from the colour to the entry, as shown; absent where the card shows none. */
+  readonly difference?: string;
 }
 
 export interface CardView {
-  readonly space: Spaces;
+  readonly space: CardKey;
   readonly label: string;
   readonly explanation: string;
   /** The one-line value of the collapsed card. */
@@ -161,6 +165,26 @@ function namedColorCard(record: NamedColorRecord, color: PanelColor): CardBody {
   };
 }
 
+/** ΔE00 as the difference cards write it, in the interface's decimals. */
+const differenceText = (value: number) => localDecimals(value.toFixed(value < 10 ? 1 : 0));
+
+/** A catalogue's card: its nearest entries, each with its ΔE00 from the colour. */
+function catalogueCard(catalogue: UserCatalogue, color: PanelColor): CardBody {
+  const found = closestInTable(catalogue.table, color.sample).filter((entry) => entry[3] !== 0);
+  const row = (entry: NamedColorEntry): NamedColorRowView => ({
+    ...namedRow(entry),
+    difference: differenceText(deltaE2000(color.sample, { L: entry[0], a: entry[1], b: entry[2] })),
+  });
+  const [best, ...alternatives] = found;
+  return {
+    explanation: t("explanation.catalogue", { count: catalogue.table.rows.length }),
+    line: best?.[4] ?? "",
+    rows: [],
+    best: best && row(best),
+    alternatives: alternatives.map(row),
+  };
+}
+
 const differenceValue = (row: DifferenceRow | undefined, differences?: Differences) =>
   row?.measure === undefined ? undefined : differences?.[row.measure];
 
@@ -181,8 +205,15 @@ function cardBody(record: SpaceRecord, color: PanelColor): CardBody | undefined 
   return undefined;
 }
 
-/** The card of `space` for a colour, built from the space's record; `name` has none. */
-export function buildCard(space: Spaces, color: PanelColor): CardView | undefined {
+/**
+ * The card of `space` for a colour, built from the space's record; `name` has none, nor a
+ * catalogue that is not (or not yet) there.
+ */
+export function buildCard(space: CardKey, color: PanelColor): CardView | undefined {
+  if (isCatalogueCard(space)) {
+    const catalogue = catalogueOfCard(space);
+    return catalogue && { space, label: catalogue.name, ...catalogueCard(catalogue, color) };
+  }
   const body = cardBody(spaceRecords[space], color);
   return body && { space, label: getNameFromSpace(space), ...body };
 }
@@ -205,7 +236,11 @@ const sameRow = (a: ComponentRowView, b: ComponentRowView) =>
 
 const sameNamed = (a: NamedColorRowView | undefined, b: NamedColorRowView | undefined) =>
   a === b ||
-  (a !== undefined && b !== undefined && a.text === b.text && sameTriple(a.swatch, b.swatch));
+  (a !== undefined &&
+    b !== undefined &&
+    a.text === b.text &&
+    a.difference === b.difference &&
+    sameTriple(a.swatch, b.swatch));
 
 const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
   a.length === b.length && a.every((x, i) => same(x, b[i]));

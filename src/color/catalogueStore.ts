@@ -1,0 +1,126 @@
+// The user's colour catalogues: read from a file, kept on the device (never sent), offered as
+// cards of the panels. A catalogue is read whole before anything is stored, and stored in one
+// write, so a file that cannot be read, or a write that fails, leaves the catalogues as they were.
+
+import "../base/screenTexts";
+import { logError } from "../base/debugLog";
+import { t } from "../base/texts";
+import type { CatalogueDatabase, CatalogueRow, StoredCatalogue } from "../platform/platform";
+import { cleanName, readCatalogueFile, type SkippedLine, tooLargeText } from "./catalogueFiles";
+import { makeTable, type NamedColorTable } from "./namedColors";
+import { setCatalogueCards } from "./spaceLists";
+import { CATALOGUE_TYPE, setUserCatalogues, type UserCatalogue } from "./userCatalogues";
+
+/** What the store needs of a chosen file (a browser's `File` is one). */
+export interface ChosenFile {
+  readonly name: string;
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type AddOutcome =
+  | {
+      readonly ok: true;
+      readonly name: string;
+      readonly count: number;
+      readonly skipped: readonly SkippedLine[];
+    }
+  | { readonly ok: false; readonly reason: string };
+
+/** Far above a catalogue of the most entries a reader takes, far below what hurts a phone. */
+export const MAX_FILE_MB = 20;
+
+const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+export class CatalogueStore {
+  private _db: Promise<CatalogueDatabase> | undefined;
+  /** Tables are made once per catalogue: a catalogue never changes once stored. */
+  private readonly _tables = new Map<string, NamedColorTable>();
+
+  constructor(
+    private readonly _open: () => Promise<CatalogueDatabase>,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  private _database(): Promise<CatalogueDatabase> {
+    if (!this._db) {
+      const opening = this._open().then((db) => {
+        db.watch(() => void this._reread());
+        return db;
+      });
+      // A database that did not open is tried again at the next use.
+      opening.catch(() => {
+        if (this._db === opening) this._db = undefined;
+      });
+      this._db = opening;
+    }
+    return this._db;
+  }
+
+  /** Reads the catalogues into the panels; a failure is logged and leaves none shown. */
+  async start(): Promise<void> {
+    await this._reread();
+  }
+
+  private async _reread(show?: string): Promise<void> {
+    try {
+      this._apply(await (await this._database()).list(), show);
+    } catch (error) {
+      logError(`Catalogues not read: ${error}`);
+    }
+  }
+
+  private _apply(stored: readonly StoredCatalogue[], show?: string): void {
+    const list: UserCatalogue[] = stored.map(({ id, name, rows }) => {
+      let table = this._tables.get(id);
+      if (!table) {
+        table = makeTable(
+          rows.map(([L, a, b, entry]) => [L, a, b, CATALOGUE_TYPE, entry] as const),
+        );
+        this._tables.set(id, table);
+      }
+      return { id, name, table };
+    });
+    setUserCatalogues(list);
+    void setCatalogueCards(
+      list.map((catalogue) => catalogue.id),
+      show,
+    );
+  }
+
+  /**
+   * Reads `file` and stores it as a catalogue named `name` (else after the file), its card
+   * shown as the last one. A reason in words when it cannot be added.
+   */
+  async add(file: ChosenFile, name: string): Promise<AddOutcome> {
+    if (file.size > MAX_FILE_MB * 1024 * 1024)
+      return { ok: false, reason: tooLargeText(MAX_FILE_MB) };
+    const read = readCatalogueFile(file.name, new Uint8Array(await file.arrayBuffer()));
+    if (!read.ok) return read;
+    const shownName =
+      cleanName(name) || cleanName(file.name.replace(/\.[^.]*$/, "")) || t("catalogues.unnamed");
+    const rows: CatalogueRow[] = read.entries.map((e) => [e.lab.L, e.lab.a, e.lab.b, e.name]);
+    const catalogue: StoredCatalogue = { id: newId(), name: shownName, added: this._now(), rows };
+    try {
+      await (await this._database()).add(catalogue);
+    } catch (error) {
+      logError(`Catalogue not stored: ${error}`);
+      return { ok: false, reason: t("catalogues.notStored") };
+    }
+    await this._reread(catalogue.id);
+    return { ok: true, name: shownName, count: rows.length, skipped: read.skipped };
+  }
+
+  async remove(id: string): Promise<void> {
+    await (await this._database()).remove(id);
+    this._tables.delete(id);
+    await this._reread();
+  }
+
+  /** Delete All Data. */
+  async removeAll(): Promise<void> {
+    await (await this._database()).clear();
+    this._tables.clear();
+    await this._reread();
+  }
+}
