@@ -5,8 +5,11 @@ process.env.TZ = "Europe/Stockholm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
-import { Spaces } from "../base/spaces";
+import { catalogueCard, Spaces } from "../base/spaces";
+import { toLab } from "../color/conversions";
+import { makeTable, type NamedColorEntry } from "../color/namedColors";
 import { rybTable } from "../color/ryb";
+import { CATALOGUE_TYPE, setUserCatalogues } from "../color/userCatalogues";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { CollectionFilter } from "./collectionFilter";
 import { readDateFormats } from "./dateFormats";
@@ -114,6 +117,20 @@ describe("card lines", () => {
     ["a difference to itself", Spaces.deltae76, record(0), "14:05  ΔE 76    0.0"],
   ])("title with %s", (_, space, base, title) => {
     expect(cardTitle(record(t), space, base, true)).toBe(title);
+  });
+
+  it("with a catalogue first: its name and nearest entry, or RGB while it is not there", () => {
+    const sky = toLab([112, 176, 253]);
+    const rows: NamedColorEntry[] = [
+      [50, 0, 0, CATALOGUE_TYPE, "Grey"],
+      [sky.L, sky.a, sky.b, CATALOGUE_TYPE, "Sky"],
+    ];
+    setUserCatalogues([{ id: "d1", name: "Deck", table: makeTable(rows) }]);
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe("14:05  Deck Sky");
+    setUserCatalogues([]);
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe(
+      "14:05  RGB 112, 176, 253",
+    );
   });
 
   it.each<[Partial<Measurement>, string, string]>([
