@@ -6,6 +6,7 @@ import "../base/screenTexts";
 import { logError } from "../base/debugLog";
 import { t } from "../base/texts";
 import type { CatalogueDatabase, CatalogueRow, StoredCatalogue } from "../platform/platform";
+import { catalogueCard } from "./catalogueCards";
 import { cleanName, readCatalogueFile, type SkippedLine, tooLargeText } from "./catalogueFiles";
 import { makeTable, type NamedColorTable } from "./namedColors";
 import { setCatalogueCards } from "./spaceLists";
@@ -31,6 +32,13 @@ export type AddOutcome =
 export const MAX_FILE_MB = 20;
 
 const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** The store of the platform's database, reading the catalogues into the panels. */
+export function startCatalogues(open: () => Promise<CatalogueDatabase>): CatalogueStore {
+  const store = new CatalogueStore(open);
+  void store.start();
+  return store;
+}
 
 export class CatalogueStore {
   private _db: Promise<CatalogueDatabase> | undefined;
@@ -79,7 +87,7 @@ export class CatalogueStore {
         );
         this._tables.set(id, table);
       }
-      return { id, name, table };
+      return { id, name, table, card: catalogueCard(table) };
     });
     setUserCatalogues(list);
     void setCatalogueCards(

@@ -5,10 +5,9 @@ import type { RgbTriple } from "../base/rgb";
 import { type CardKey, isCatalogueCard } from "../base/spaces";
 import { localDecimals, t } from "../base/texts";
 import type { LabValue } from "./conversions";
-import { type Differences, deltaE2000 } from "./deltaE";
+import type { Differences } from "./deltaE";
 import { formatDecimals } from "./formatDecimals";
 import {
-  closestInTable,
   closestNamedColors,
   entryColor,
   type NamedColorEntry,
@@ -25,7 +24,7 @@ import {
   type SpaceRow,
   spaceRecords,
 } from "./spaceRecords";
-import { catalogueOfCard, type UserCatalogue } from "./userCatalogues";
+import { catalogueOfCard } from "./userCatalogues";
 
 /** The colour a panel shows, with what every card needs of it, computed once per colour. */
 export interface PanelColor {
@@ -137,7 +136,7 @@ function differenceRow(label: string, value: number | undefined): ComponentRowVi
   };
 }
 
-const namedRow = (entry: NamedColorEntry): NamedColorRowView => ({
+export const namedRow = (entry: NamedColorEntry): NamedColorRowView => ({
   swatch: entryColor(entry),
   text: namedColorText(entry),
 });
@@ -162,26 +161,6 @@ function namedColorCard(record: NamedColorRecord, color: PanelColor): CardBody {
     rows: [],
     best: best && namedRow(best),
     alternatives: alternatives.map(namedRow),
-  };
-}
-
-/** ΔE00 as the difference cards write it, in the interface's decimals. */
-const differenceText = (value: number) => localDecimals(value.toFixed(value < 10 ? 1 : 0));
-
-/** A catalogue's card: its nearest entries, each with its ΔE00 from the colour. */
-function catalogueCard(catalogue: UserCatalogue, color: PanelColor): CardBody {
-  const found = closestInTable(catalogue.table, color.sample).filter((entry) => entry[3] !== 0);
-  const row = (entry: NamedColorEntry): NamedColorRowView => ({
-    ...namedRow(entry),
-    difference: differenceText(deltaE2000(color.sample, { L: entry[0], a: entry[1], b: entry[2] })),
-  });
-  const [best, ...alternatives] = found;
-  return {
-    explanation: t("explanation.catalogue", { count: catalogue.table.rows.length }),
-    line: best?.[4] ?? "",
-    rows: [],
-    best: best && row(best),
-    alternatives: alternatives.map(row),
   };
 }
 
@@ -212,7 +191,7 @@ function cardBody(record: SpaceRecord, color: PanelColor): CardBody | undefined 
 export function buildCard(space: CardKey, color: PanelColor): CardView | undefined {
   if (isCatalogueCard(space)) {
     const catalogue = catalogueOfCard(space);
-    return catalogue && { space, label: catalogue.name, ...catalogueCard(catalogue, color) };
+    return catalogue && { space, label: catalogue.name, rows: [], ...catalogue.card(color.sample) };
   }
   const body = cardBody(spaceRecords[space], color);
   return body && { space, label: getNameFromSpace(space), ...body };

@@ -275,17 +275,15 @@ export function applySimulationSpaces(): void {
  * lists. The order is saved only when a shown card went or came.
  */
 export function setCatalogueCards(ids: readonly string[], show?: string): Promise<void> {
-  catalogueCards = Object.freeze(ids.map(catalogueCard));
-  const shown = show === undefined ? undefined : catalogueCard(show);
-  const kept = existing(orderedSpaces);
-  const ordered = shown && !kept.includes(shown) ? [...kept, shown] : kept;
-  const hidden = existing(hiddenSpaces).filter((card) => !ordered.includes(card));
-  for (const card of catalogueCards)
-    if (!ordered.includes(card) && !hidden.includes(card)) hidden.push(card);
-  const orderChanged = !sameList(ordered, orderedSpaces);
-  if (!orderChanged && sameList(hidden, hiddenSpaces)) return Promise.resolve();
+  catalogueCards = ids.map(catalogueCard);
+  const ordered = existing(orderedSpaces);
+  const card = show === undefined ? undefined : catalogueCard(show);
+  if (card && !ordered.includes(card)) ordered.push(card);
+  const hidden = existing(hiddenSpaces).filter((c) => !ordered.includes(c));
+  hidden.push(...catalogueCards.filter((c) => !ordered.includes(c) && !hidden.includes(c)));
   // Before the stored order is read, only the offer changes: the read puts the cards in place.
+  const save = !sameList(ordered, orderedSpaces);
   setLists(ordered, hidden);
   changed();
-  return orderChanged ? saveOrderedSpaces() : Promise.resolve();
+  return save ? saveOrderedSpaces() : Promise.resolve();
 }

@@ -4,7 +4,9 @@
 
 import { type CardKey, catalogueIdOf, isCatalogueCard } from "../base/spaces";
 import { t } from "../base/texts";
+import type { LabValue } from "./conversions";
 import type { NamedColorTable } from "./namedColors";
+import type { CardView } from "./panelCards";
 import { getNameFromSpace } from "./spaceRecords";
 
 /** The table type of every catalogue's rows (the built-in tables are 1 to 4). */
@@ -15,6 +17,10 @@ export interface UserCatalogue {
   /** As the user or the file named it; shown only as text. */
   readonly name: string;
   readonly table: NamedColorTable;
+  /** What its card shows for a colour (made where the catalogues load, apart from the start). */
+  readonly card: (
+    sample: LabValue,
+  ) => Pick<CardView, "explanation" | "line" | "best" | "alternatives">;
 }
 
 let catalogues: readonly UserCatalogue[] = Object.freeze([]);

@@ -5,7 +5,8 @@ process.env.TZ = "Europe/Stockholm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
-import { catalogueCard, Spaces } from "../base/spaces";
+import { catalogueCard as cardOf, Spaces } from "../base/spaces";
+import { catalogueCard } from "../color/catalogueCards";
 import { toLab } from "../color/conversions";
 import { makeTable, type NamedColorEntry } from "../color/namedColors";
 import { rybTable } from "../color/ryb";
@@ -125,12 +126,11 @@ describe("card lines", () => {
       [50, 0, 0, CATALOGUE_TYPE, "Grey"],
       [sky.L, sky.a, sky.b, CATALOGUE_TYPE, "Sky"],
     ];
-    setUserCatalogues([{ id: "d1", name: "Deck", table: makeTable(rows) }]);
-    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe("14:05  Deck Sky");
+    const table = makeTable(rows);
+    setUserCatalogues([{ id: "d1", name: "Deck", table, card: catalogueCard(table) }]);
+    expect(cardTitle(record(t), cardOf("d1"), undefined, true)).toBe("14:05  Deck Sky");
     setUserCatalogues([]);
-    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe(
-      "14:05  RGB 112, 176, 253",
-    );
+    expect(cardTitle(record(t), cardOf("d1"), undefined, true)).toBe("14:05  RGB 112, 176, 253");
   });
 
   it.each<[Partial<Measurement>, string, string]>([

@@ -243,7 +243,9 @@ export class TintoraApp {
     const preferred = this._parts.platform.preferredLanguages?.() ?? [];
     void this.mainFrame.startupDone.then(() => this.language.offerOnce(preferred, showSnackBar));
     // The user's catalogues come after the start: their store loads as a chunk of its own.
-    void this.mainFrame.startupDone.then(() => this.catalogues()?.catch(() => {}));
+    void this.mainFrame.startupDone.then(() =>
+      this.catalogues()?.catch((error) => logError(`Catalogues not loaded: ${error}`)),
+    );
     f.update();
     if (f.simulation) {
       this._simulate();
@@ -301,19 +303,12 @@ export class TintoraApp {
   catalogues(): Promise<CatalogueStore> | undefined {
     const open = this._parts.platform.catalogueDatabase;
     if (!open) return undefined;
-    if (!this._catalogues) {
-      const loading = import("../color/catalogueStore").then((module) => {
-        const store = new module.CatalogueStore(open);
-        void store.start();
-        return store;
-      });
-      loading.catch((error) => {
-        logError(`Catalogues not loaded: ${error}`);
-        if (this._catalogues === loading) this._catalogues = undefined;
-      });
-      this._catalogues = loading;
-    }
-    return this._catalogues;
+    this._catalogues ??= import("../color/catalogueStore").then((m) => m.startCatalogues(open));
+    const loading = this._catalogues;
+    loading.catch(() => {
+      if (this._catalogues === loading) this._catalogues = undefined;
+    });
+    return loading;
   }
 
   /** The help texts' cache and its module, loaded once; a failed load is tried again next time. */
