@@ -7,6 +7,7 @@ import { writeY4m } from "../scripts/y4m.mjs";
 import { rgbToArgb } from "../src/base/rgb";
 import type { Measurement } from "../src/saved/measurement";
 import { aseFile } from "../src/saved/paletteFiles";
+import { seriousViolations } from "./axe";
 import { test } from "./fakeCamera";
 import { livePanel, openHome, rgbShownOnCard, tab, waitMeasuring } from "./helpers";
 
@@ -65,6 +66,7 @@ test("a 2,000-colour ASE becomes a card on Home with its nearest colour and ΔE 
     `Added ${DECK} with 2000 colors. Its card is shown with the color values.`,
   );
   await expect(dialog.locator(".catalogue-item")).toHaveText([`${DECK}2000 colors`]);
+  expect(await seriousViolations(page, "dialog[open]"), "catalogues dialog").toEqual([]);
   await dialog.getByRole("button", { name: "Close" }).click();
 
   await tab(page, "Home").click();
@@ -84,6 +86,10 @@ test("a 2,000-colour ASE becomes a card on Home with its nearest colour and ΔE 
     /^ΔE 00 \d+(\.\d)?$/,
   ]);
   await expect(card.locator(".cv-explanation")).toContainText("(2000 colors)");
+  // Kept on the device: a new start shows it again, in its place after Hex.
+  await page.reload();
+  await waitMeasuring(page);
+  await expect(livePanel(page).locator(".cv-card .cv-label")).toHaveText(["RGB", "Hex", DECK]);
 
   // The other tab offers it as a chip; removed here, it goes there too.
   await expect(livePanel(other).locator(".cv-chip", { hasText: DECK })).toHaveCount(1);
@@ -91,6 +97,7 @@ test("a 2,000-colour ASE becomes a card on Home with its nearest colour and ΔE 
   await again.getByRole("button", { name: `Remove ${DECK}` }).click();
   const confirm = page.getByRole("dialog", { name: "Remove the catalog?" });
   await expect(confirm).toContainText(`${DECK} and its card will be removed from this device.`);
+  expect(await seriousViolations(page, "dialog[open]"), "removal dialog").toEqual([]);
   await confirm.getByRole("button", { name: "Remove" }).click();
   const after = page.getByRole("dialog", { name: "Color Catalogs" });
   await expect(after).toContainText("No catalog added yet.");
@@ -115,4 +122,26 @@ test("a truncated ASE is refused with its reason, and the catalogues stay as the
   await tab(page, "Home").click();
   await expect(livePanel(page).locator(".cv-chip")).toHaveCount(18);
   await expect(catalogueCards(page)).toHaveCount(0);
+});
+
+test("Delete All Data takes the catalogues with it", async () => {
+  const { page } = await openHome(video());
+  await waitMeasuring(page);
+  const path = test.info().outputPath("small.gpl");
+  await writeFile(path, "GIMP Palette\nName: Small\n200 120 80 Clay\n40 40 40 Soot\n");
+  const dialog = await openCatalogues(page);
+  await choose(page, path);
+  await expect(dialog).toContainText("Added small with 2 colors.");
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await tab(page, "Home").click();
+  await expect(catalogueCards(page).locator(".cv-label")).toHaveText("small");
+
+  await tab(page, "Settings").click();
+  await page.locator('[data-entry="deleteAll"] .tile-main').click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes, delete" }).click();
+  await tab(page, "Home").click();
+  await expect(catalogueCards(page)).toHaveCount(0);
+  await expect(livePanel(page).locator(".cv-chip", { hasText: "small" })).toHaveCount(0);
+  const after = await openCatalogues(page);
+  await expect(after).toContainText("No catalog added yet.");
 });
