@@ -12,7 +12,7 @@ import type { UserCatalogue } from "./userCatalogues";
 /** ΔE00 as the difference cards write it, in the interface's decimals. */
 const differenceText = (value: number) => localDecimals(value.toFixed(value < 10 ? 1 : 0));
 
-export function catalogueCard(table: NamedColorTable): UserCatalogue["card"] {
+export function catalogueCardBody(table: NamedColorTable): UserCatalogue["card"] {
   return (sample: LabValue) => {
     const row = (entry: NamedColorEntry): NamedColorRowView => ({
       ...namedRow(entry),

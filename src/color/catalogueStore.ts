@@ -6,7 +6,7 @@ import "../base/screenTexts";
 import { logError } from "../base/debugLog";
 import { t } from "../base/texts";
 import type { CatalogueDatabase, CatalogueRow, StoredCatalogue } from "../platform/platform";
-import { catalogueCard } from "./catalogueCards";
+import { catalogueCardBody } from "./catalogueCards";
 import { cleanName, readCatalogueFile, type SkippedLine, tooLargeText } from "./catalogueFiles";
 import { makeTable, type NamedColorTable } from "./namedColors";
 import { setCatalogueCards } from "./spaceLists";
@@ -87,8 +87,11 @@ export class CatalogueStore {
         );
         this._tables.set(id, table);
       }
-      return { id, name, table, card: catalogueCard(table) };
+      return { id, name, table, card: catalogueCardBody(table) };
     });
+    // Those another tab removed go too.
+    for (const id of this._tables.keys())
+      if (!stored.some((catalogue) => catalogue.id === id)) this._tables.delete(id);
     setUserCatalogues(list);
     void setCatalogueCards(
       list.map((catalogue) => catalogue.id),
@@ -121,14 +124,12 @@ export class CatalogueStore {
 
   async remove(id: string): Promise<void> {
     await (await this._database()).remove(id);
-    this._tables.delete(id);
     await this._reread();
   }
 
   /** Delete All Data. */
   async removeAll(): Promise<void> {
     await (await this._database()).clear();
-    this._tables.clear();
     await this._reread();
   }
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { RgbTriple } from "../base/rgb";
-import { catalogueCard as cardOf, Spaces, spacesInOrder } from "../base/spaces";
-import { catalogueCard } from "./catalogueCards";
+import { catalogueCard, Spaces, spacesInOrder } from "../base/spaces";
+import { catalogueCardBody } from "./catalogueCards";
 import { toLab } from "./conversions";
 import { deltaE2000, differencesOf } from "./deltaE";
 import { loadNamedColorTables, makeTable, ralParts } from "./namedColors";
@@ -148,11 +148,11 @@ describe("a catalogue's card", () => {
     [90, 60, 60, CATALOGUE_TYPE, "Far off"],
   ] as const;
   const table = makeTable(rows);
-  const deck = { id: "d1", name: "<b>Deck</b>", table, card: catalogueCard(table) };
+  const deck = { id: "d1", name: "<b>Deck</b>", table, card: catalogueCardBody(table) };
 
   it("names its nearest entry, then the alternatives, each with its ΔE 00 from the colour", () => {
     setUserCatalogues([deck]);
-    const card = buildCard(cardOf("d1"), colorOf([128, 128, 128]));
+    const card = buildCard(catalogueCard("d1"), colorOf([128, 128, 128]));
     expect(card?.label).toBe("<b>Deck</b>");
     expect(card?.line).toBe("Mid grey");
     const shown = [card?.best, ...(card?.alternatives ?? [])];
@@ -166,7 +166,7 @@ describe("a catalogue's card", () => {
 
   it("is not drawn for a catalogue that is not there (yet)", () => {
     setUserCatalogues([]);
-    expect(buildCard(cardOf("d1"), colorOf([128, 128, 128]))).toBeUndefined();
+    expect(buildCard(catalogueCard("d1"), colorOf([128, 128, 128]))).toBeUndefined();
   });
 });
 

@@ -281,7 +281,6 @@ export function setCatalogueCards(ids: readonly string[], show?: string): Promis
   if (card && !ordered.includes(card)) ordered.push(card);
   const hidden = existing(hiddenSpaces).filter((c) => !ordered.includes(c));
   hidden.push(...catalogueCards.filter((c) => !ordered.includes(c) && !hidden.includes(c)));
-  // Before the stored order is read, only the offer changes: the read puts the cards in place.
   const save = !sameList(ordered, orderedSpaces);
   setLists(ordered, hidden);
   changed();

@@ -5,8 +5,8 @@ process.env.TZ = "Europe/Stockholm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
-import { catalogueCard as cardOf, Spaces } from "../base/spaces";
-import { catalogueCard } from "../color/catalogueCards";
+import { catalogueCard, Spaces } from "../base/spaces";
+import { catalogueCardBody } from "../color/catalogueCards";
 import { toLab } from "../color/conversions";
 import { makeTable, type NamedColorEntry } from "../color/namedColors";
 import { rybTable } from "../color/ryb";
@@ -127,10 +127,12 @@ describe("card lines", () => {
       [sky.L, sky.a, sky.b, CATALOGUE_TYPE, "Sky"],
     ];
     const table = makeTable(rows);
-    setUserCatalogues([{ id: "d1", name: "Deck", table, card: catalogueCard(table) }]);
-    expect(cardTitle(record(t), cardOf("d1"), undefined, true)).toBe("14:05  Deck Sky");
+    setUserCatalogues([{ id: "d1", name: "Deck", table, card: catalogueCardBody(table) }]);
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe("14:05  Deck Sky");
     setUserCatalogues([]);
-    expect(cardTitle(record(t), cardOf("d1"), undefined, true)).toBe("14:05  RGB 112, 176, 253");
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe(
+      "14:05  RGB 112, 176, 253",
+    );
   });
 
   it.each<[Partial<Measurement>, string, string]>([

@@ -20,7 +20,7 @@ import { SettingsDialog } from "./SettingsDialog";
 /** The kinds of file offered by the picker; any other may still be chosen and is read as CSV. */
 const ACCEPTED = ".ase,.gpl,.csv,.txt,text/csv,text/plain,application/octet-stream";
 
-export function outcomeText(outcome: AddOutcome): string {
+function outcomeText(outcome: AddOutcome): string {
   if (!outcome.ok)
     return `${t("catalogues.notAdded", { reason: outcome.reason })} ${t("catalogues.unchanged")}`;
   const added = t("catalogues.added", { name: outcome.name, count: outcome.count });
