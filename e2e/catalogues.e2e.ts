@@ -124,14 +124,17 @@ test("a truncated ASE is refused with its reason, and the catalogues stay as the
   await expect(catalogueCards(page)).toHaveCount(0);
 });
 
-test("Delete All Data takes the catalogues with it", async () => {
+test("a palette with a bad line is added without it, told by line, and Delete All Data takes it", async () => {
   const { page } = await openHome(video());
   await waitMeasuring(page);
   const path = test.info().outputPath("small.gpl");
-  await writeFile(path, "GIMP Palette\nName: Small\n200 120 80 Clay\n40 40 40 Soot\n");
+  await writeFile(path, "GIMP Palette\nName: Small\n200 120 80 Clay\n40 40 40 Soot\n12 x 3 Bad\n");
   const dialog = await openCatalogues(page);
   await choose(page, path);
-  await expect(dialog).toContainText("Added small with 2 colors.");
+  await expect(dialog.locator(".catalogue-message")).toHaveText(
+    "Added small with 2 colors. Its card is shown with the color values.\n" +
+      "1 line could not be read and was left out; the first, line 5: not three numbers from 0 to 255 and a name.",
+  );
   await dialog.getByRole("button", { name: "Close" }).click();
   await tab(page, "Home").click();
   await expect(catalogueCards(page).locator(".cv-label")).toHaveText("small");
