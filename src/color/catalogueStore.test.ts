@@ -90,6 +90,17 @@ describe("the user's colour catalogues on the device", () => {
     expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex, ...cards]);
   });
 
+  it("keep the order they were added in, also when added within one millisecond", async () => {
+    const store = new CatalogueStore(openTestCatalogues, () => 1000);
+    await store.start();
+    for (const name of ["c", "a", "d", "b"])
+      await added(store, file(`${name}.gpl`, gpl("1 2 3 Ink")));
+    const names = () => userCatalogues().map((catalogue) => catalogue.name);
+    expect(names()).toEqual(["c", "a", "d", "b"]);
+    await openStore();
+    expect(names()).toEqual(["c", "a", "d", "b"]);
+  });
+
   it("are removed one by one, each with its card, shown or hidden", async () => {
     const store = await openStore();
     await added(store, deck);

@@ -31,7 +31,9 @@ export type AddOutcome =
 /** Far above a catalogue of the most entries a reader takes, far below what hurts a phone. */
 export const MAX_FILE_MB = 20;
 
-const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+/** Only names a catalogue; the order is `added`'s. */
+const newId = () =>
+  Math.random().toString(36).slice(2, 10) + Math.random().toString(36).slice(2, 10);
 
 /** The store of the platform's database, reading the catalogues into the panels. */
 export function startCatalogues(open: () => Promise<CatalogueDatabase>): CatalogueStore {
@@ -44,6 +46,8 @@ export class CatalogueStore {
   private _db: Promise<CatalogueDatabase> | undefined;
   /** Tables are made once per catalogue: a catalogue never changes once stored. */
   private readonly _tables = new Map<string, NamedColorTable>();
+  /** When the latest catalogue was added: the next one comes after it, even in the same ms. */
+  private _latest = 0;
 
   constructor(
     private readonly _open: () => Promise<CatalogueDatabase>,
@@ -79,6 +83,7 @@ export class CatalogueStore {
   }
 
   private _apply(stored: readonly StoredCatalogue[], show?: string): void {
+    this._latest = Math.max(this._latest, ...stored.map((catalogue) => catalogue.added));
     const list: UserCatalogue[] = stored.map(({ id, name, rows }) => {
       let table = this._tables.get(id);
       if (!table) {
@@ -111,7 +116,8 @@ export class CatalogueStore {
     const shownName =
       cleanName(name) || cleanName(file.name.replace(/\.[^.]*$/, "")) || t("catalogues.unnamed");
     const rows: CatalogueRow[] = read.entries.map((e) => [e.lab.L, e.lab.a, e.lab.b, e.name]);
-    const catalogue: StoredCatalogue = { id: newId(), name: shownName, added: this._now(), rows };
+    const added = Math.max(this._now(), this._latest + 1);
+    const catalogue: StoredCatalogue = { id: newId(), name: shownName, added, rows };
     try {
       await (await this._database()).add(catalogue);
     } catch (error) {

@@ -42,7 +42,8 @@ export function CatalogueDialog({ onClose }: { onClose: () => void }) {
   const [message, setMessage] = useState("");
   const [removing, setRemoving] = useState<UserCatalogue | undefined>();
   const picker = useRef<HTMLInputElement>(null);
-  const store = app.catalogues();
+  // Asked once per opening: a store that failed to load is tried again at the next.
+  const [store] = useState(() => app.catalogues());
 
   const withStore = async (
     work: (catalogues: CatalogueStore) => Promise<string>,
