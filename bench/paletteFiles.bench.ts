@@ -1,8 +1,13 @@
+import "fake-indexeddb/auto";
 import { afterAll, bench, describe } from "vitest";
+import { setPreferenceBackend } from "../src/base/preferenceStore";
 import { rgbToArgb } from "../src/base/rgb";
 import { readAse } from "../src/color/catalogueFiles";
+import { CatalogueStore } from "../src/color/catalogueStore";
 import { toLab } from "../src/color/conversions";
 import { closestInTable, makeTable } from "../src/color/namedColors";
+import { IdbCatalogueDatabase } from "../src/platform/catalogueDatabase";
+import { MemoryPreferenceBackend } from "../src/platform/memoryPreferences";
 import type { Measurement } from "../src/saved/measurement";
 import {
   aseFile,
@@ -68,5 +73,29 @@ describe("a 2,000-colour catalogue", () => {
       void closestInTable(table, toLab([sample >> 16, (sample >> 8) & 255, sample & 255]));
     },
     { time: 0, iterations: 5000, warmupIterations: 100 },
+  );
+});
+
+// The whole import as the Settings dialog makes it: the file read, the catalogue stored in
+// IndexedDB (fake-indexeddb's, in memory, here; Chromium's in bench/catalogues.browser.mjs),
+// read back and made searchable, its card shown. Each run imports into an empty database.
+setPreferenceBackend(new MemoryPreferenceBackend());
+const deckChosen = {
+  name: "Fan deck 2026.ase",
+  size: deckFile.length,
+  arrayBuffer: async () => deckFile.slice().buffer,
+};
+let database = 0;
+
+describe("a 2,000-colour catalogue imported", () => {
+  bench(
+    "read, stored in IndexedDB, read back, searchable",
+    async () => {
+      const name = `bench-${database++}`;
+      const store = new CatalogueStore(() => IdbCatalogueDatabase.open(name));
+      const outcome = await store.add(deckChosen, "");
+      if (!outcome.ok) throw new Error(outcome.reason);
+    },
+    { time: 0, iterations: 10, warmupIterations: 1 },
   );
 });

@@ -129,7 +129,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await page.getByRole("button", { name: "Information", exact: true }).focus();
   const names: string[] = [];
-  for (let i = 0; i < 22; i++) {
+  for (let i = 0; i < 23; i++) {
     await page.keyboard.press("Tab");
     names.push(
       await page.evaluate(() => {
@@ -157,6 +157,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "select Date format",
     "select Clock",
     "select Language",
+    "button Color Catalogs",
     "button Back up measurements",
     "button Restore from a backup",
     "button Delete All Data",

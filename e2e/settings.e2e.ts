@@ -141,6 +141,7 @@ test("first start: the entries in order and every control at its default", async
     "Compensate in Linear Light",
     "Date and Time Format",
     "Language",
+    "Color Catalogs",
     "Back up measurements",
     "Restore from a backup",
     "Delete All Data",

@@ -79,6 +79,8 @@ function browserPlatform(collector: string | undefined): Platform {
     customerRecord: new BrowserCustomerRecord(buildAddress(collector)),
     httpGet: browserHttpGet,
     savedDatabase: () => SavedDatabase.open(),
+    catalogueDatabase: () =>
+      import("./platform/catalogueDatabase").then((m) => m.IdbCatalogueDatabase.open()),
     storage: browserStorage,
     preferredLanguages: () => navigator.languages ?? [],
   };

@@ -3,12 +3,14 @@
 // a key missing from every group fails the page's test.
 import { PREFIX } from "../../src/base/preferenceStore";
 import { type StoredKey, storedKeys } from "../../src/base/storedKeys";
+import { CATALOGUE_DATABASE } from "../../src/platform/catalogueDatabase";
 import { RECORD_KEYS } from "../../src/platform/customerRecord";
 import { SAVED_DATABASE } from "../../src/platform/savedDatabase";
 
 export type DeviceRecordId =
   | "preferences"
   | "measurements"
+  | "catalogues"
   | "counters"
   | "reviewDates"
   | "installation"
@@ -57,6 +59,7 @@ export const deviceRecords: readonly DeviceRecord[] = [
     keys: preference(k.savedMeas, k.savedMeasBackupPrefix, k.savedMeasMoved, k.savedMeasUndo),
     databases: [SAVED_DATABASE.name],
   },
+  { id: "catalogues", keys: [], databases: [CATALOGUE_DATABASE] },
   { id: "counters", keys: preference(k.timeCounterPrefix), databases: [] },
   { id: "reviewDates", keys: preference(k.reviewOccasions), databases: [] },
   { id: "installation", keys: [RECORD_KEYS.id, RECORD_KEYS.firstSeen], databases: [] },

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PREFIX } from "../../src/base/preferenceStore";
 import { storedKeys } from "../../src/base/storedKeys";
 import { infoLanguages } from "../../src/engagement/infoLanguage";
+import { IdbCatalogueDatabase } from "../../src/platform/catalogueDatabase";
 import { RECORD_KEYS } from "../../src/platform/customerRecord";
 import { SavedDatabase } from "../../src/platform/savedDatabase";
 import { deviceRecords, recordOf, shownKey } from "./deviceRecords";
@@ -45,6 +46,7 @@ describe("what the privacy page says stays on the device", () => {
 
   it("accounts for every database the app opens", async () => {
     await SavedDatabase.open();
+    await IdbCatalogueDatabase.open();
     const opened = (await indexedDB.databases()).map((d) => d.name);
     const told = deviceRecords.flatMap((r) => r.databases);
     expect(opened.length).toBeGreaterThan(0);

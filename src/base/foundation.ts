@@ -1,7 +1,7 @@
 import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
 import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
-import type { Spaces } from "./spaces";
+import type { CardKey } from "./spaces";
 import { storedKeys } from "./storedKeys";
 import type { InterfaceLanguage } from "./texts";
 
@@ -55,7 +55,7 @@ export class Foundation {
 
   // Measure screen
   whiteReferenceInUse = false;
-  expandedSpaces = new Map<Spaces, boolean>();
+  expandedSpaces = new Map<CardKey, boolean>();
   displayColor: number = rgbToArgb(simulatedColor);
 
   // Rating banner settings from the remote configuration document

@@ -8,7 +8,7 @@ import {
   saveMeasureKeys,
 } from "./measureKeys";
 import { PreferenceStore } from "./preferenceStore";
-import { Spaces } from "./spaces";
+import { type CardKey, Spaces } from "./spaces";
 
 describe("expanded spaces", () => {
   it("resets to every member collapsed but RGB", () => {
@@ -29,6 +29,15 @@ describe("expanded spaces", () => {
       ]),
     ],
     [["bogus:true", "hsl:true"], new Map([[Spaces.hsl, true]])],
+    // A catalogue card's name holds a ":" of its own; the flag is after the last.
+    [
+      ["catalogue:k1:true", "catalogue:k2:false", "rgb:true"],
+      new Map<CardKey, boolean>([
+        ["catalogue:k1", true],
+        ["catalogue:k2", false],
+        [Spaces.rgb, true],
+      ]),
+    ],
   ])("decodes %j", (list, want) => {
     expect(decodeExpanded(list)).toEqual(want);
   });

@@ -1,29 +1,30 @@
 import { debugLog, logError } from "./debugLog";
 import type { PreferenceStore } from "./preferenceStore";
-import { Spaces, spaceFromStoredName, spacesInOrder } from "./spaces";
+import { type CardKey, cardFromStoredName, Spaces, spacesInOrder } from "./spaces";
 import { storedKeys, writeStored } from "./storedKeys";
 
 /** Every card collapsed but RGB. */
-export function resetExpandedSpaces(): Map<Spaces, boolean> {
-  const map = new Map<Spaces, boolean>(spacesInOrder.map((s) => [s, false]));
+export function resetExpandedSpaces(): Map<CardKey, boolean> {
+  const map = new Map<CardKey, boolean>(spacesInOrder.map((s) => [s, false]));
   map.set(Spaces.rgb, true);
   return map;
 }
 
-export function encodeExpanded(map: ReadonlyMap<Spaces, boolean>): string[] {
+export function encodeExpanded(map: ReadonlyMap<CardKey, boolean>): string[] {
   return [...map].map(([space, on]) => `${space}:${on}`);
 }
 
 /**
  * The stored list back into the map. A name no member has is skipped, so a list written by
- * another version of the app still opens.
+ * another version of the app still opens. The flag follows the last ":", since a catalogue
+ * card's name has one of its own (an older version skips such an entry by its first).
  */
-export function decodeExpanded(list: readonly string[] | undefined): Map<Spaces, boolean> {
+export function decodeExpanded(list: readonly string[] | undefined): Map<CardKey, boolean> {
   if (!list || list.length === 0) return resetExpandedSpaces();
-  const map = new Map<Spaces, boolean>();
+  const map = new Map<CardKey, boolean>();
   for (const item of list) {
-    const at = item.indexOf(":");
-    const space = spaceFromStoredName(at < 0 ? item : item.slice(0, at));
+    const at = item.lastIndexOf(":");
+    const space = cardFromStoredName(at < 0 ? item : item.slice(0, at));
     if (space === undefined) {
       debugLog(`Skipping unknown space in expanded list: ${item}`);
       continue;
@@ -35,7 +36,7 @@ export function decodeExpanded(list: readonly string[] | undefined): Map<Spaces,
 
 export interface MeasureKeys {
   whiteReferenceInUse: boolean;
-  expandedSpaces: ReadonlyMap<Spaces, boolean>;
+  expandedSpaces: ReadonlyMap<CardKey, boolean>;
   keepScreenOn: boolean;
   timeBetweenMeasurements: number;
 }
@@ -52,7 +53,7 @@ export function saveMeasureKeys(store: PreferenceStore, keys: MeasureKeys): void
 /** Reads "wr" and "exp"; a value that cannot be read gives its default and the start goes on. */
 export function readMeasureKeys(store: PreferenceStore): {
   whiteReferenceInUse: boolean;
-  expandedSpaces: Map<Spaces, boolean>;
+  expandedSpaces: Map<CardKey, boolean>;
 } {
   let whiteReferenceInUse: boolean = storedKeys.wr.default;
   try {
@@ -60,7 +61,7 @@ export function readMeasureKeys(store: PreferenceStore): {
   } catch (error) {
     logError(`Error when reading white reference from memory: ${error}`);
   }
-  let expandedSpaces: Map<Spaces, boolean>;
+  let expandedSpaces: Map<CardKey, boolean>;
   try {
     expandedSpaces = decodeExpanded(store.getStringList(storedKeys.exp.key));
   } catch (error) {

@@ -42,3 +42,31 @@ export function spaceText(space: Spaces): string {
 export function spaceFromStoredName(name: string): Spaces | undefined {
   return (spacesInOrder as readonly string[]).includes(name) ? (name as Spaces) : undefined;
 }
+
+/** The card of a colour catalogue the user added: "catalogue:" and the catalogue's id. */
+export type CatalogueCard = `catalogue:${string}`;
+
+/**
+ * What a panel shows a card of: a member, or a catalogue of the user's. A catalogue card is
+ * stored by this name beside the members' names; an older version skips it as unknown.
+ */
+export type CardKey = Spaces | CatalogueCard;
+
+const CATALOGUE = "catalogue:";
+
+export const catalogueCard = (id: string): CatalogueCard => `${CATALOGUE}${id}`;
+
+export const isCatalogueCard = (key: string): key is CatalogueCard =>
+  key.startsWith(CATALOGUE) && key.length > CATALOGUE.length;
+
+export const catalogueIdOf = (card: CatalogueCard): string => card.slice(CATALOGUE.length);
+
+/** The card of a stored name: a member, a catalogue's card, or undefined. */
+export function cardFromStoredName(name: string): CardKey | undefined {
+  return isCatalogueCard(name) ? name : spaceFromStoredName(name);
+}
+
+/** A card in logs: the member's text form, or the catalogue card's stored name. */
+export function cardText(card: CardKey): string {
+  return isCatalogueCard(card) ? card : spaceText(card);
+}

@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { argbToRgb } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { showToast } from "../ui/Toast";
 import { useLanguage, useMeasuringNow } from "../ui/useFoundation";
 import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
@@ -25,7 +25,7 @@ import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColor
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
 import { hideSpace, onReorder, showSpace } from "./spaceLists";
-import { getNameFromSpace } from "./spaceRecords";
+import { cardLabel, subscribeUserCatalogues, userCataloguesVersion } from "./userCatalogues";
 import { useSpaceLists } from "./useSpaceLists";
 import { subscribeVisionCode, visionCodeVersion } from "./visionCode";
 import "./ColorValuesPanel.css";
@@ -37,8 +37,8 @@ export interface ColorValuesPanelProps {
   /** The comparison base (24-bit or ARGB), or undefined when none is chosen. */
   base?: number;
   /** Which cards are expanded; a missing entry counts as collapsed. */
-  expandedSpaces: ReadonlyMap<Spaces, boolean>;
-  onToggleExpanded: (space: Spaces) => void;
+  expandedSpaces: ReadonlyMap<CardKey, boolean>;
+  onToggleExpanded: (space: CardKey) => void;
   /** Screen width / 400; sizes scale with min(textScale, 1.4). */
   textScale: number;
   /** The live measure screen (scrolls by itself) rather than a saved entry (as tall as its content). */
@@ -47,7 +47,7 @@ export interface ColorValuesPanelProps {
    * Told after a chip showed a space. Without it the panel collapses the shown card itself
    * through onToggleExpanded.
    */
-  onShown?: (space: Spaces) => void;
+  onShown?: (space: CardKey) => void;
   /** Told after a drag, before the order changes. */
   onReordered?: () => void;
 }
@@ -78,8 +78,9 @@ export function ColorValuesPanel({
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
-  // So does the colour-vision card until its code arrives.
+  // So does the colour-vision card until its code arrives, and a catalogue's card.
   const visionVersion = useSyncExternalStore(subscribeVisionCode, visionCodeVersion);
+  const cataloguesVersion = useSyncExternalStore(subscribeUserCatalogues, userCataloguesVersion);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;
@@ -93,10 +94,10 @@ export function ColorValuesPanel({
   }, [rgbValue, baseValue]);
   // The cards' texts are in the interface's language.
   const language = useLanguage();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion and visionVersion stand for the lazily loaded code that buildCard reads, language for the texts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion, visionVersion and cataloguesVersion stand for the lazily loaded code and tables that buildCard reads, language for the texts
   const cards = useMemo(
     () => shown.map((space) => buildCard(space, panelColor)),
-    [shown, panelColor, tablesVersion, visionVersion, language],
+    [shown, panelColor, tablesVersion, visionVersion, cataloguesVersion, language],
   );
 
   const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);
@@ -109,7 +110,7 @@ export function ColorValuesPanel({
     preloadSortableCodeLater();
     return () => drag.forget();
   }, [drag]);
-  const move = useStableCallback((space: Spaces, over: Spaces) => {
+  const move = useStableCallback((space: CardKey, over: CardKey) => {
     const from = shown.indexOf(space);
     const to = shown.indexOf(over);
     if (from < 0 || to < 0) return;
@@ -119,12 +120,12 @@ export function ColorValuesPanel({
   });
 
   const toggle = useStableCallback(onToggleExpanded);
-  const show = useStableCallback((space: Spaces) => {
+  const show = useStableCallback((space: CardKey) => {
     void showSpace(space);
     if (onShown) onShown(space);
     else if (expandedSpaces.get(space)) onToggleExpanded(space);
   });
-  const hide = useCallback((space: Spaces) => void hideSpace(space, showToast), []);
+  const hide = useCallback((space: CardKey) => void hideSpace(space, showToast), []);
 
   const scale = Math.min(textScale, 1.4);
   const style = useMemo(
@@ -168,15 +169,15 @@ const HiddenChips = memo(function HiddenChips({
   hidden,
   onShow,
 }: {
-  hidden: readonly Spaces[];
-  onShow: (space: Spaces) => void;
+  hidden: readonly CardKey[];
+  onShow: (space: CardKey) => void;
 }) {
   if (hidden.length === 0) return null;
   return (
     <div className="cv-chips">
       {hidden.map((space) => (
         <button key={space} type="button" className="cv-chip" onClick={() => onShow(space)}>
-          <span>{getNameFromSpace(space)}</span>
+          <span>{cardLabel(space)}</span>
           {chipIcon}
         </button>
       ))}

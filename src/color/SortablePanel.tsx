@@ -20,7 +20,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { memo, useCallback, useLayoutEffect, useMemo } from "react";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { t } from "../base/texts";
 import { useLanguage } from "../ui/useFoundation";
 import { cardAnnouncements } from "./cardAnnouncements";
@@ -35,10 +35,10 @@ import { keyboardReordering } from "./keyboardReordering";
 
 export interface SortablePanelProps {
   /** The spaces of the panel's cards, top to bottom. */
-  spaces: readonly Spaces[];
+  spaces: readonly CardKey[];
   drag: PanelDrag;
   /** Told when a card was dropped over another. */
-  onMove: (space: Spaces, over: Spaces) => void;
+  onMove: (space: CardKey, over: CardKey) => void;
 }
 
 // Cards move only up and down.
@@ -165,7 +165,7 @@ function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
   const onDragEnd = useCallback(
     ({ active, over }: DragEndEvent) => {
       keyboard.end();
-      if (over && active.id !== over.id) onMove(active.id as Spaces, over.id as Spaces);
+      if (over && active.id !== over.id) onMove(active.id as CardKey, over.id as CardKey);
     },
     [keyboard, onMove],
   );
@@ -190,7 +190,7 @@ function SortablePanelView({ spaces, drag, onMove }: SortablePanelProps) {
   );
 }
 
-const sameSpaces = (a: readonly Spaces[], b: readonly Spaces[]) =>
+const sameSpaces = (a: readonly CardKey[], b: readonly CardKey[]) =>
   a.length === b.length && a.every((space, i) => space === b[i]);
 
 /** Redraws for another list of cards only, not for each new colour. */
@@ -200,7 +200,7 @@ export const SortablePanel = memo(
 );
 
 /** One card's sortable state, handed to the card; draws nothing. */
-function SortableCard({ space, drag }: { space: Spaces; drag: PanelDrag }) {
+function SortableCard({ space, drag }: { space: CardKey; drag: PanelDrag }) {
   const {
     attributes,
     listeners,

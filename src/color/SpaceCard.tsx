@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { cssColor } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { t } from "../base/texts";
 import { type PanelDrag, staticGripAttributes } from "./cardDrag";
 import {
@@ -32,8 +32,8 @@ interface SpaceCardProps {
   expanded: boolean;
   /** Value texts in the primary colour and gauges in full tint while measuring. */
   measuringNow: boolean;
-  onToggle: (space: Spaces) => void;
-  onHide: (space: Spaces) => void;
+  onToggle: (space: CardKey) => void;
+  onHide: (space: CardKey) => void;
   /** The panel's drag, which gives the card its sortable state. */
   drag: PanelDrag;
 }
@@ -205,6 +205,9 @@ function NamedRow({ row, alternative = false }: { row: NamedColorRowView; altern
     <div className={alternative ? "cv-named cv-alternative" : "cv-named"}>
       <span className="cv-swatch" style={{ background: cssColor(row.swatch) }} />
       <span className="cv-named-text">{row.text}</span>
+      {row.difference !== undefined && (
+        <span className="cv-named-difference">ΔE 00 {row.difference}</span>
+      )}
     </div>
   );
 }

@@ -3,9 +3,9 @@
 // the pick-up on; a card over its own place is told only when it comes back there.
 
 import "../base/screenTexts";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { t } from "../base/texts";
-import { getNameFromSpace } from "./spaceRecords";
+import { cardLabel } from "./userCatalogues";
 
 type Id = string | number;
 interface Moment {
@@ -21,7 +21,7 @@ export interface CardAnnouncements {
   onDragCancel(moment: Moment): string | undefined;
 }
 
-const cardOf = (id: Id) => t("color.card", { space: getNameFromSpace(id as Spaces) });
+const cardOf = (id: Id) => t("color.card", { space: cardLabel(id as CardKey) });
 
 /** The announcements of one panel; they remember whether the moved card has left its place. */
 export function cardAnnouncements(): CardAnnouncements {

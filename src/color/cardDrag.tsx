@@ -6,7 +6,7 @@
 
 import type { DraggableAttributes, DraggableSyntheticListeners } from "@dnd-kit/core";
 import type { FocusEvent, KeyboardEvent, SyntheticEvent } from "react";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { LazyModule, whenIdle } from "../ui/lazyModule";
 
 /** A mouse press drags once it has moved this far, in CSS pixels. */
@@ -54,7 +54,7 @@ export interface CardDrag {
 export const staticGripAttributes = { role: "button", tabIndex: 0, "aria-disabled": false };
 
 interface EarlyPress {
-  space: Spaces;
+  space: CardKey;
   event: Event;
   /** Ends the watch for the press's end. */
   watch: AbortController;
@@ -70,22 +70,22 @@ const isGrip = (target: EventTarget) =>
  * until it is there), and the press that came before it.
  */
 export class PanelDrag {
-  private readonly drags = new Map<Spaces, CardDrag>();
-  private readonly watchers = new Map<Spaces, Set<() => void>>();
+  private readonly drags = new Map<CardKey, CardDrag>();
+  private readonly watchers = new Map<CardKey, Set<() => void>>();
   private early: EarlyPress | undefined;
 
-  subscribe(space: Spaces, listener: () => void): () => void {
+  subscribe(space: CardKey, listener: () => void): () => void {
     const set = this.watchers.get(space) ?? new Set();
     this.watchers.set(space, set);
     set.add(listener);
     return () => set.delete(listener);
   }
 
-  get(space: Spaces): CardDrag | undefined {
+  get(space: CardKey): CardDrag | undefined {
     return this.drags.get(space);
   }
 
-  publish(space: Spaces, drag: CardDrag | undefined): void {
+  publish(space: CardKey, drag: CardDrag | undefined): void {
     if (this.drags.get(space) === drag) return;
     if (drag) this.drags.set(space, drag);
     else this.drags.delete(space);
@@ -109,7 +109,7 @@ export class PanelDrag {
 
   /** Keeps a press on a card until its code is there, or until the press ends. */
   private press({ target, nativeEvent: event }: SyntheticEvent): void {
-    const space = cardOf(target)?.dataset.space as Spaces | undefined;
+    const space = cardOf(target)?.dataset.space as CardKey | undefined;
     if (!space) return;
     this.forget();
     const early: EarlyPress = { space, event, watch: new AbortController() };
@@ -142,7 +142,7 @@ export class PanelDrag {
   }
 
   /** Once `space`'s card has its drag: hands it the press that came before, if it still lasts. */
-  replayEarlyPress(space: Spaces): void {
+  replayEarlyPress(space: CardKey): void {
     const early = this.early;
     const drag = this.drags.get(space);
     if (!early || early.space !== space || !drag) return;

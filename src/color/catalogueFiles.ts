@@ -2,6 +2,9 @@
 // (a name with a hex colour, or with L, a, b). Entries become linear sRGB so that the app's
 // own CIELAB, the one the built-in tables are searched in, can be worked out from them.
 
+import "../base/screenTexts";
+import { strFromU8 } from "fflate";
+import { t } from "../base/texts";
 import { encodedToLinear, linearOfLabD50 } from "./cielabD50";
 import {
   LAB_EPSILON,
@@ -12,6 +15,7 @@ import {
   XYZ_SCALE,
 } from "./constants";
 import type { LabValue } from "./conversions";
+import { csvRows } from "./csvRows";
 
 /** More would slow every reading's search for little use. */
 export const MAX_ENTRIES = 10_000;
@@ -73,36 +77,34 @@ export function labOfHex(text: string): LabValue | undefined {
 
 function finish(entries: CatalogueEntry[], skipped: SkippedLine[]): CatalogueRead {
   if (entries.length > MAX_ENTRIES)
-    return refused(
-      `The file holds ${entries.length} colours; a catalogue can hold at most ${MAX_ENTRIES}.`,
-    );
+    return refused(t("catalogue.tooMany", { count: entries.length, max: MAX_ENTRIES }));
   if (entries.length === 0)
     return refused(
       skipped.length > 0
-        ? `No colour in the file could be read (the first problem, line ${skipped[0].line}: ${skipped[0].reason}).`
-        : "The file holds no colours.",
+        ? t("catalogue.noneRead", { line: skipped[0].line, reason: skipped[0].reason })
+        : t("catalogue.noColours"),
     );
   return { ok: true, entries, skipped };
 }
 
 /** Adobe Swatch Exchange 1.0: RGB, Lab, CMYK and grey swatches, in groups or not. */
 export function readAse(bytes: Uint8Array): CatalogueRead {
-  if (bytes.length === 0) return refused("The file is empty.");
+  if (bytes.length === 0) return refused(t("catalogue.empty"));
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const magic = String.fromCharCode(...bytes.subarray(0, 4));
-  if (bytes.length < 12 || magic !== "ASEF") return refused("This is not an ASE swatch file.");
+  if (bytes.length < 12 || magic !== "ASEF") return refused(t("catalogue.notAse"));
   const blocks = view.getUint32(8);
   const entries: CatalogueEntry[] = [];
   const skipped: SkippedLine[] = [];
   let at = 12;
   let swatch = 0;
   for (let n = 0; n < blocks; n++) {
-    if (at + 6 > bytes.length) return refused(`The file is cut short at swatch ${swatch + 1}.`);
+    if (at + 6 > bytes.length) return refused(t("catalogue.cutShort", { n: swatch + 1 }));
     const type = view.getUint16(at);
     const length = view.getUint32(at + 2);
     const body = at + 6;
     at = body + length;
-    if (at > bytes.length) return refused(`The file is cut short at swatch ${swatch + 1}.`);
+    if (at > bytes.length) return refused(t("catalogue.cutShort", { n: swatch + 1 }));
     if (type !== 0x0001) continue;
     swatch++;
     const entry = aseSwatch(view, body, length);
@@ -114,10 +116,10 @@ export function readAse(bytes: Uint8Array): CatalogueRead {
 
 function aseSwatch(view: DataView, start: number, length: number): CatalogueEntry | string {
   const end = start + length;
-  if (length < 2) return "the swatch is empty";
+  if (length < 2) return t("catalogue.swatchEmpty");
   const units = view.getUint16(start);
   const nameEnd = start + 2 + units * 2;
-  if (nameEnd + 4 > end) return "the swatch is damaged";
+  if (nameEnd + 4 > end) return t("catalogue.swatchDamaged");
   let name = "";
   for (let i = 0; i < units; i++) {
     const unit = view.getUint16(start + 2 + i * 2);
@@ -126,12 +128,12 @@ function aseSwatch(view: DataView, start: number, length: number): CatalogueEntr
   }
   const model = String.fromCharCode(...[0, 1, 2, 3].map((i) => view.getUint8(nameEnd + i))).trim();
   const count = { RGB: 3, LAB: 3, CMYK: 4, Gray: 1 }[model];
-  if (count === undefined) return `unknown colour model "${cleanName(model)}"`;
-  if (nameEnd + 4 + count * 4 > end) return "the swatch is damaged";
+  if (count === undefined) return t("catalogue.unknownModel", { model: cleanName(model) });
+  if (nameEnd + 4 + count * 4 > end) return t("catalogue.swatchDamaged");
   const v = Array.from({ length: count }, (_, i) => view.getFloat32(nameEnd + 4 + i * 4));
-  if (!v.every(Number.isFinite)) return "the colour is not a number";
+  if (!v.every(Number.isFinite)) return t("catalogue.notNumber");
   const clean = cleanName(name);
-  if (!clean) return "the swatch has no name";
+  if (!clean) return t("catalogue.swatchNoName");
   const lab =
     model === "RGB"
       ? labOfEncoded(v[0], v[1], v[2])
@@ -152,8 +154,8 @@ function aseSwatch(view: DataView, start: number, length: number): CatalogueEntr
 /** GIMP palette: "R G B name" lines after the "GIMP Palette" header and its fields. */
 export function readGpl(text: string): CatalogueRead {
   const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
-  if (lines.every((line) => line.trim() === "")) return refused("The file is empty.");
-  if (lines[0].trim() !== "GIMP Palette") return refused("This is not a GIMP palette.");
+  if (lines.every((line) => line.trim() === "")) return refused(t("catalogue.empty"));
+  if (lines[0].trim() !== "GIMP Palette") return refused(t("catalogue.notGpl"));
   const entries: CatalogueEntry[] = [];
   const skipped: SkippedLine[] = [];
   lines.forEach((raw, i) => {
@@ -162,7 +164,7 @@ export function readGpl(text: string): CatalogueRead {
     const m = /^(\d{1,3})\s+(\d{1,3})\s+(\d{1,3})(?:\s+(.*))?$/.exec(line);
     const rgb = m?.slice(1, 4).map(Number);
     if (!m || !rgb || rgb.some((c) => c > 255)) {
-      skipped.push({ line: i + 1, reason: "not three numbers from 0 to 255 and a name" });
+      skipped.push({ line: i + 1, reason: t("catalogue.gplLine") });
       return;
     }
     const name =
@@ -181,15 +183,12 @@ export const CSV_COLUMNS = { name: "name", hex: "hex", L: "L", a: "a", b: "b" } 
  */
 export function readCatalogueRows(rows: readonly (readonly string[])[]): CatalogueRead {
   const filled = rows.filter((row) => row.some((field) => field.trim() !== ""));
-  if (filled.length === 0) return refused("The file is empty.");
+  if (filled.length === 0) return refused(t("catalogue.empty"));
   const header = filled[0].map((field) => field.trim().toLowerCase());
   const column = (name: string) => header.indexOf(name.toLowerCase());
   const [name, hex, L, a, b] = ["name", "hex", "l", "a", "b"].map(column);
   const lab = L >= 0 && a >= 0 && b >= 0;
-  if (name < 0 || (hex < 0 && !lab))
-    return refused(
-      'The first row must name the columns: "name" and "hex", or "name", "L", "a" and "b".',
-    );
+  if (name < 0 || (hex < 0 && !lab)) return refused(t("catalogue.csvColumns"));
   const entries: CatalogueEntry[] = [];
   const skipped: SkippedLine[] = [];
   const firstRow = rows.indexOf(filled[0]);
@@ -203,9 +202,28 @@ export function readCatalogueRows(rows: readonly (readonly string[])[]): Catalog
       const [l, aa, bb] = [L, a, b].map((c) => Number((row[c] ?? "").trim().replace(",", ".")));
       if ([l, aa, bb].every(Number.isFinite) && l >= 0 && l <= 100) value = labOfD50(l, aa, bb);
     }
-    if (!entryName) skipped.push({ line: i + 1, reason: "no name" });
-    else if (!value) skipped.push({ line: i + 1, reason: "no colour that can be read" });
+    if (!entryName) skipped.push({ line: i + 1, reason: t("catalogue.noName") });
+    else if (!value) skipped.push({ line: i + 1, reason: t("catalogue.noColour") });
     else entries.push({ name: entryName, lab: value });
   }
   return finish(entries, skipped);
 }
+
+const startsWith = (bytes: Uint8Array, text: string) =>
+  bytes.length >= text.length && [...text].every((ch, i) => bytes[i] === ch.charCodeAt(0));
+
+/**
+ * A catalogue file of any of the three kinds, told by its first bytes (an ASE's "ASEF", a GIMP
+ * palette's header) and else by its name's ending; any other is read as CSV.
+ */
+export function readCatalogueFile(fileName: string, bytes: Uint8Array): CatalogueRead {
+  const ending = /\.([^.]*)$/.exec(fileName)?.[1]?.toLowerCase();
+  if (startsWith(bytes, "ASEF") || ending === "ase") return readAse(bytes);
+  const text = strFromU8(bytes).replace(/^\uFEFF/, "");
+  if (text.startsWith("GIMP Palette") || ending === "gpl") return readGpl(text);
+  return readCatalogueRows(csvRows(text));
+}
+
+/** Why a file larger than `megabytes` is not read. */
+export const tooLargeText = (megabytes: number): string =>
+  t("catalogue.tooLarge", { size: megabytes });

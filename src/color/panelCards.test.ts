@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { RgbTriple } from "../base/rgb";
-import { Spaces, spacesInOrder } from "../base/spaces";
+import { catalogueCard, Spaces, spacesInOrder } from "../base/spaces";
+import { catalogueCardBody } from "./catalogueCards";
 import { toLab } from "./conversions";
-import { differencesOf } from "./deltaE";
-import { loadNamedColorTables, ralParts } from "./namedColors";
+import { deltaE2000, differencesOf } from "./deltaE";
+import { loadNamedColorTables, makeTable, ralParts } from "./namedColors";
 import { buildCard, gaugeFill, type PanelColor, rangeText, sameCard } from "./panelCards";
 import { rybTable } from "./ryb";
 import { pureHue } from "./spaceRecords";
+import { CATALOGUE_TYPE, setUserCatalogues } from "./userCatalogues";
 import { valueText } from "./valueText";
 
 const colorOf = (rgb: RgbTriple, base?: RgbTriple): PanelColor => {
@@ -133,6 +135,38 @@ describe("named-colour cards", () => {
 
   it("name has no card", () => {
     expect(buildCard(Spaces.name, colorOf([0, 0, 0]))).toBeUndefined();
+  });
+});
+
+describe("a catalogue's card", () => {
+  // Three entries at known distances from a mid grey: itself, a lighter and a bluer grey.
+  const grey = toLab([128, 128, 128]);
+  const rows = [
+    [grey.L + 10, 0, 0, CATALOGUE_TYPE, "Lighter"],
+    [grey.L, grey.a, grey.b, CATALOGUE_TYPE, "Mid grey"],
+    [grey.L, 0, -5, CATALOGUE_TYPE, "Bluish"],
+    [90, 60, 60, CATALOGUE_TYPE, "Far off"],
+  ] as const;
+  const table = makeTable(rows);
+  const deck = { id: "d1", name: "<b>Deck</b>", table, card: catalogueCardBody(table) };
+
+  it("names its nearest entry, then the alternatives, each with its ΔE 00 from the colour", () => {
+    setUserCatalogues([deck]);
+    const card = buildCard(catalogueCard("d1"), colorOf([128, 128, 128]));
+    expect(card?.label).toBe("<b>Deck</b>");
+    expect(card?.line).toBe("Mid grey");
+    const shown = [card?.best, ...(card?.alternatives ?? [])];
+    expect(shown.map((row) => row?.text)).toEqual(["Mid grey", "Bluish", "Lighter"]);
+    const expected = rows
+      .slice(0, 3)
+      .map((r) => deltaE2000(grey, { L: r[0], a: r[1], b: r[2] }).toFixed(1));
+    expect(shown.map((row) => row?.difference)).toEqual([expected[1], expected[2], expected[0]]);
+    expect(card?.explanation).toMatch(/\(4 colors\)/);
+  });
+
+  it("is not drawn for a catalogue that is not there (yet)", () => {
+    setUserCatalogues([]);
+    expect(buildCard(catalogueCard("d1"), colorOf([128, 128, 128]))).toBeUndefined();
   });
 });
 

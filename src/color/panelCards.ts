@@ -2,7 +2,7 @@
 // their value texts, gauge fills and tints. Pure, so the panel only lays it out.
 
 import type { RgbTriple } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import { type CardKey, isCatalogueCard } from "../base/spaces";
 import { localDecimals, t } from "../base/texts";
 import type { LabValue } from "./conversions";
 import type { Differences } from "./deltaE";
@@ -24,6 +24,7 @@ import {
   type SpaceRow,
   spaceRecords,
 } from "./spaceRecords";
+import { catalogueOfCard } from "./userCatalogues";
 import { visionCode } from "./visionCode";
 
 /** The colour a panel shows, with what every card needs of it, computed once per colour. */
@@ -55,6 +56,8 @@ export interface ComponentRowView {
 export interface NamedColorRowView {
   readonly swatch: RgbTriple;
   readonly text: string;
+  /** ΔE00 from the colour to the entry, as shown; absent where the card shows none. */
+  readonly difference?: string;
 }
 
 /** One line of the colour-vision card: the colour, and the base, as seen with one kind of vision. */
@@ -75,7 +78,7 @@ export interface VisionView {
 }
 
 export interface CardView {
-  readonly space: Spaces;
+  readonly space: CardKey;
   readonly label: string;
   readonly explanation: string;
   /** The one-line value of the collapsed card. */
@@ -154,7 +157,7 @@ function differenceRow(label: string, value: number | undefined): ComponentRowVi
   };
 }
 
-const namedRow = (entry: NamedColorEntry): NamedColorRowView => ({
+export const namedRow = (entry: NamedColorEntry): NamedColorRowView => ({
   swatch: entryColor(entry),
   text: namedColorText(entry),
 });
@@ -206,8 +209,15 @@ function cardBody(record: SpaceRecord, color: PanelColor): CardBody | undefined 
   return undefined;
 }
 
-/** The card of `space` for a colour, built from the space's record; `name` has none. */
-export function buildCard(space: Spaces, color: PanelColor): CardView | undefined {
+/**
+ * The card of `space` for a colour, built from the space's record; `name` has none, nor a
+ * catalogue that is not (or not yet) there.
+ */
+export function buildCard(space: CardKey, color: PanelColor): CardView | undefined {
+  if (isCatalogueCard(space)) {
+    const catalogue = catalogueOfCard(space);
+    return catalogue && { space, label: catalogue.name, rows: [], ...catalogue.card(color.sample) };
+  }
   const body = cardBody(spaceRecords[space], color);
   return body && { space, label: getNameFromSpace(space), ...body };
 }
@@ -230,7 +240,11 @@ const sameRow = (a: ComponentRowView, b: ComponentRowView) =>
 
 const sameNamed = (a: NamedColorRowView | undefined, b: NamedColorRowView | undefined) =>
   a === b ||
-  (a !== undefined && b !== undefined && a.text === b.text && sameTriple(a.swatch, b.swatch));
+  (a !== undefined &&
+    b !== undefined &&
+    a.text === b.text &&
+    a.difference === b.difference &&
+    sameTriple(a.swatch, b.swatch));
 
 const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
   a.length === b.length && a.every((x, i) => same(x, b[i]));

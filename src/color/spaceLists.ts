@@ -5,10 +5,18 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import { loadFromSharedPreferences, saveToSharedPreferences } from "../base/settings";
-import { Spaces, spaceFromStoredName, spaceText } from "../base/spaces";
+import {
+  type CardKey,
+  type CatalogueCard,
+  cardFromStoredName,
+  cardText,
+  catalogueCard,
+  isCatalogueCard,
+  Spaces,
+} from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
 import { t } from "../base/texts";
-import { getNameFromSpace } from "./spaceRecords";
+import { cardLabel } from "./userCatalogues";
 
 const KEY = storedKeys.orderedSpaces.key;
 
@@ -39,11 +47,20 @@ export const allSpaces: readonly Spaces[] = Object.freeze([
 
 export const defaultOrderedSpaces: readonly Spaces[] = Object.freeze([Spaces.rgb, Spaces.hex]);
 
-/** The spaces shown, in display order; replaced by the operations below. */
-export let orderedSpaces: readonly Spaces[] = defaultOrderedSpaces;
+/**
+ * The cards shown, in display order; replaced by the operations below. A catalogue's card may
+ * stand here before the catalogues have been read; a panel draws none for it until then.
+ */
+export let orderedSpaces: readonly CardKey[] = defaultOrderedSpaces;
 
-/** The spaces of `allSpaces` not shown; empty until the stored order has been read. */
-export let hiddenSpaces: readonly Spaces[] = Object.freeze([]);
+/**
+ * The cards of `allSpaces` and of the user's catalogues not shown; empty until the stored order
+ * has been read.
+ */
+export let hiddenSpaces: readonly CardKey[] = Object.freeze([]);
+
+/** The cards of the user's catalogues, in the order they were added; undefined until read. */
+let catalogueCards: readonly CatalogueCard[] | undefined;
 
 /** Background of the hide toast: black at 80 % opacity. */
 export const hideToastBackground = 0xcc000000;
@@ -71,11 +88,11 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
-const listText = (spaces: readonly Spaces[]) => `[${spaces.map(spaceText).join(", ")}]`;
+const listText = (spaces: readonly CardKey[]) => `[${spaces.map(cardText).join(", ")}]`;
 
 export interface SpaceLists {
-  readonly ordered: readonly Spaces[];
-  readonly hidden: readonly Spaces[];
+  readonly ordered: readonly CardKey[];
+  readonly hidden: readonly CardKey[];
 }
 
 let lists: SpaceLists = { ordered: orderedSpaces, hidden: hiddenSpaces };
@@ -85,16 +102,25 @@ export function getSpaceLists(): SpaceLists {
   return lists;
 }
 
-function setLists(ordered: readonly Spaces[], hidden: readonly Spaces[]): void {
+function setLists(ordered: readonly CardKey[], hidden: readonly CardKey[]): void {
   orderedSpaces = Object.freeze([...ordered]);
   hiddenSpaces = Object.freeze([...hidden]);
   lists = { ordered: orderedSpaces, hidden: hiddenSpaces };
 }
 
+/** Every card that can be chosen: the spaces, then the catalogues. */
+const offeredCards = (): readonly CardKey[] => [...allSpaces, ...(catalogueCards ?? [])];
+
+/** Once the catalogues are known, the cards of catalogues no longer there go. */
+const existing = (cards: readonly CardKey[]) =>
+  catalogueCards === undefined
+    ? [...cards]
+    : cards.filter((card) => !isCatalogueCard(card) || catalogueCards?.includes(card));
+
 export function _updateHiddenColorSpaces(): void {
   setLists(
     orderedSpaces,
-    allSpaces.filter((space) => !orderedSpaces.includes(space)),
+    offeredCards().filter((space) => !orderedSpaces.includes(space)),
   );
   debugLog(`_updateHiddenColorSpaces() gave hiddenSpaces ${listText(hiddenSpaces)}`);
 }
@@ -111,18 +137,18 @@ function typeText(value: unknown): string {
  * start: an unreadable value counts as absent, a name no member has is skipped, a repeated one
  * is dropped (each card can be shown once).
  */
-function spacesFromStored(decoded: unknown): Spaces[] {
+function spacesFromStored(decoded: unknown): CardKey[] {
   if (!Array.isArray(decoded)) {
     logError(`readOrderedSpaces() ${KEY} is not a list, using the default`);
     return [];
   }
-  const spaces: Spaces[] = [];
+  const spaces: CardKey[] = [];
   for (const name of decoded) {
-    const space = typeof name === "string" ? spaceFromStoredName(name) : undefined;
+    const space = typeof name === "string" ? cardFromStoredName(name) : undefined;
     if (space === undefined) {
       logError(`readOrderedSpaces() skips unknown space ${JSON.stringify(name)}`);
     } else if (spaces.includes(space)) {
-      logError(`readOrderedSpaces() skips repeated space ${spaceText(space)}`);
+      logError(`readOrderedSpaces() skips repeated space ${cardText(space)}`);
     } else {
       spaces.push(space);
     }
@@ -139,6 +165,7 @@ export async function readOrderedSpaces(): Promise<void> {
     logError(`readOrderedSpaces() cannot read ${KEY}, using the default: ${error}`);
   }
   debugLog(`readOrderedSpaces() loading ${JSON.stringify(decoded)}, ${typeText(decoded)}`);
+  // The catalogues are read after the start: their cards keep their places until then.
   const stored = spacesFromStored(decoded);
   setLists(stored.length === 0 ? defaultOrderedSpaces : stored, hiddenSpaces);
   debugLog(`readOrderedSpaces() loaded ${listText(orderedSpaces)}`);
@@ -155,13 +182,13 @@ export function saveOrderedSpaces(): Promise<void> {
   });
 }
 
-function without(list: readonly Spaces[], space: Spaces): Spaces[] {
+function without(list: readonly CardKey[], space: CardKey): CardKey[] {
   const at = list.indexOf(space);
   return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
 }
 
 /** Appends the space as the last card. */
-export function showSpace(space: Spaces): Promise<void> {
+export function showSpace(space: CardKey): Promise<void> {
   setLists([...orderedSpaces, space], without(hiddenSpaces, space));
   changed();
   return saveOrderedSpaces();
@@ -171,9 +198,9 @@ export function showSpace(space: Spaces): Promise<void> {
  * Takes the card away and offers the space first in the hidden-space area; `toast` is where
  * the screen that hid it says so.
  */
-export function hideSpace(space: Spaces, toast?: ToastFacility): Promise<void> {
+export function hideSpace(space: CardKey, toast?: ToastFacility): Promise<void> {
   setLists(without(orderedSpaces, space), [space, ...hiddenSpaces]);
-  toast?.(t("color.hiding", { space: getNameFromSpace(space) }), hideToastBackground);
+  toast?.(t("color.hiding", { space: cardLabel(space) }), hideToastBackground);
   changed();
   return saveOrderedSpaces();
 }
@@ -215,7 +242,7 @@ export function resetSpaces(): Promise<void> {
  * skipped; none left gives the first-start order), shown and saved.
  */
 export function restoreOrderedSpaces(names: readonly string[]): Promise<void> {
-  const restored = spacesFromStored(names);
+  const restored = existing(spacesFromStored(names));
   setLists(restored.length === 0 ? defaultOrderedSpaces : restored, hiddenSpaces);
   _updateHiddenColorSpaces();
   changed();
@@ -233,7 +260,7 @@ const simulationHidden = [
   Spaces.hex,
 ];
 
-const sameList = (a: readonly Spaces[], b: readonly Spaces[]) =>
+const sameList = (a: readonly CardKey[], b: readonly CardKey[]) =>
   a.length === b.length && a.every((space, i) => space === b[i]);
 
 /** The fixed lists of the simulated camera, not saved. Notifies only when they change. */
@@ -241,4 +268,22 @@ export function applySimulationSpaces(): void {
   if (sameList(orderedSpaces, simulationShown) && sameList(hiddenSpaces, simulationHidden)) return;
   setLists(simulationShown, simulationHidden);
   changed();
+}
+
+/**
+ * The user's catalogues, read or changed (here or in another tab): a new one is offered as a
+ * chip, or shown as the last card when `show` names it; the cards of those gone leave both
+ * lists. The order is saved only when a shown card went or came.
+ */
+export function setCatalogueCards(ids: readonly string[], show?: string): Promise<void> {
+  catalogueCards = ids.map(catalogueCard);
+  const ordered = existing(orderedSpaces);
+  const card = show === undefined ? undefined : catalogueCard(show);
+  if (card && !ordered.includes(card)) ordered.push(card);
+  const hidden = existing(hiddenSpaces).filter((c) => !ordered.includes(c));
+  hidden.push(...catalogueCards.filter((c) => !ordered.includes(c) && !hidden.includes(c)));
+  const save = !sameList(ordered, orderedSpaces);
+  setLists(ordered, hidden);
+  changed();
+  return save ? saveOrderedSpaces() : Promise.resolve();
 }

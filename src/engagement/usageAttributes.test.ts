@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../base/logCapture";
 import { resetExpandedSpaces } from "../base/measureKeys";
-import { Spaces } from "../base/spaces";
+import { type CardKey, Spaces } from "../base/spaces";
 import { InMemoryCustomerRecord } from "./customerRecord";
 import { UsageCounters } from "./timeCounter";
 import { expText, reportCounters, spaText, writeInactiveAttributes } from "./usageAttributes";
@@ -57,6 +57,14 @@ describe("exp", () => {
       "{name:0,rgb:1,hex:0}",
     ],
     ["of an empty map", new Map<Spaces, boolean>(), "{}"],
+    [
+      "without the cards of the user's catalogues",
+      new Map<CardKey, boolean>([
+        ["catalogue:k1", true],
+        [Spaces.rgb, true],
+      ]),
+      "{rgb:1}",
+    ],
     [
       "of the first start, with every member",
       resetExpandedSpaces(),

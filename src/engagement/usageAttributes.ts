@@ -1,5 +1,5 @@
 import { logError, logHighlight } from "../base/debugLog";
-import type { Spaces } from "../base/spaces";
+import { type CardKey, isCatalogueCard } from "../base/spaces";
 import type { Measurement } from "../saved/measurement";
 import type { UsageCounters } from "./timeCounter";
 import type { SetUserAttribute } from "./userAttributes";
@@ -21,14 +21,16 @@ export function spaText(records: readonly Pick<Measurement, "t" | "c">[]): strin
 }
 
 /** "exp": the expanded-spaces map in its order, as {name:0,rgb:1,hex:0}. */
-export function expText(expanded: ReadonlyMap<Spaces, boolean>): string {
-  return `{${[...expanded].map(([space, on]) => `${space}:${on ? 1 : 0}`).join(",")}}`;
+export function expText(expanded: ReadonlyMap<CardKey, boolean>): string {
+  // The user's catalogues are theirs alone: not even their cards' ids are told.
+  const spaces = [...expanded].filter(([space]) => !isCatalogueCard(space));
+  return `{${spaces.map(([space, on]) => `${space}:${on ? 1 : 0}`).join(",")}}`;
 }
 
 /** What the usage attributes are made of when the app becomes inactive. */
 export interface InactiveState {
   readonly whiteReferenceInUse: boolean;
-  readonly expandedSpaces: ReadonlyMap<Spaces, boolean>;
+  readonly expandedSpaces: ReadonlyMap<CardKey, boolean>;
   readonly records: readonly Pick<Measurement, "t" | "c">[];
 }
 

@@ -173,6 +173,8 @@ export interface Platform {
   readonly httpGet: HttpGet;
   /** Opens the database of the saved measurements. */
   readonly savedDatabase: () => Promise<RecordDatabase>;
+  /** Opens the database of the user's colour catalogues; without it none can be added. */
+  readonly catalogueDatabase?: () => Promise<CatalogueDatabase>;
   readonly storage: StorageFacility;
   /** The languages the browser asks for, most wanted first; none where it tells none. */
   readonly preferredLanguages?: () => readonly string[];
@@ -241,5 +243,30 @@ export interface RecordDatabase {
   write(task: (writer: RowWriter) => Promise<void>): Promise<ChangeNote>;
   /** Calls `listener` with each note of another tab's write. */
   watch(listener: (note: ChangeNote) => void): () => void;
+  close(): void;
+}
+
+// The user's colour catalogues as the device keeps them; nothing of them leaves the device.
+
+/** One colour of a catalogue: the app's CIELAB and the name shown. */
+export type CatalogueRow = readonly [L: number, a: number, b: number, name: string];
+
+export interface StoredCatalogue {
+  readonly id: string;
+  readonly name: string;
+  /** Milliseconds since 1970 when it was added; the list is in this order. */
+  readonly added: number;
+  readonly rows: readonly CatalogueRow[];
+}
+
+export interface CatalogueDatabase {
+  /** Every catalogue, the first added first. */
+  list(): Promise<StoredCatalogue[]>;
+  /** Stores the catalogue whole or, failing, not at all. */
+  add(catalogue: StoredCatalogue): Promise<void>;
+  remove(id: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Calls `listener` after another tab changed the catalogues; returns the unsubscribe. */
+  watch(listener: () => void): () => void;
   close(): void;
 }

@@ -5,7 +5,7 @@ import "../base/screenTexts";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { type MouseEvent, type ReactNode, useRef } from "react";
 import { argbToRgb, cssColor } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { shownText, t } from "../base/texts";
 import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { inNoCollection } from "./collectionNames";
@@ -18,7 +18,7 @@ export interface MeasurementCardProps {
   /** Absent on the save notice. */
   viewState?: ViewState;
   base: Measurement | undefined;
-  firstSpace: Spaces | undefined;
+  firstSpace: CardKey | undefined;
   timePattern24h: boolean;
   textScale: number;
   onDismiss: () => void;
@@ -27,8 +27,8 @@ export interface MeasurementCardProps {
   onComment?: () => void;
   onBaseChange: (value: boolean) => void;
   /** The entry's panel: a space's card toggled, a space shown again, the order changed. */
-  onToggleSpace?: (space: Spaces) => void;
-  onShownSpace?: (space: Spaces) => void;
+  onToggleSpace?: (space: CardKey) => void;
+  onShownSpace?: (space: CardKey) => void;
   onReordered?: () => void;
   /** Expanded: the collection's line offers to choose one (or another). */
   onCollection?: () => void;

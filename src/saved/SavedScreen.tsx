@@ -5,7 +5,7 @@
 import "../base/screenTexts";
 import { ChevronsDownUp, Info, Share } from "lucide-react";
 import { type RefObject, useEffect, useId, useMemo, useRef, useState } from "react";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import { t } from "../base/texts";
 import { getSpaceLists } from "../color/spaceLists";
 import { useApp } from "../ui/appContext";
@@ -143,7 +143,7 @@ export function SavedScreen() {
   const locale = useDateLocale();
   // A card title in a named-colour space searches (and starts loading) its table; the titles
   // are drawn again at the screen update of its arrival, as after a change of the spaces.
-  const firstSpace: Spaces | undefined = getSpaceLists().ordered[0];
+  const firstSpace: CardKey | undefined = getSpaceLists().ordered[0];
   const [commentFor, setCommentFor] = useState<Measurement | undefined>();
   // The record, and the collections as they were when the dialog opened.
   const [collectionFor, setCollectionFor] = useState<

@@ -1,4 +1,4 @@
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 
 /**
  * One saved reading, stored as a plain JSON object. Members are created in the order t, r, wr,
@@ -55,7 +55,7 @@ export interface ViewState {
   /** Expanded. */
   e: boolean;
   /** Spaces expanded inside the entry's colour values panel. */
-  s: Map<Spaces, boolean>;
+  s: Map<CardKey, boolean>;
 }
 
 export const newViewState = (): ViewState => ({ e: false, s: new Map() });

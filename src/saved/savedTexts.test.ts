@@ -5,8 +5,12 @@ process.env.TZ = "Europe/Stockholm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PREFIX, PreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
-import { Spaces } from "../base/spaces";
+import { catalogueCard, Spaces } from "../base/spaces";
+import { catalogueCardBody } from "../color/catalogueCards";
+import { toLab } from "../color/conversions";
+import { makeTable, type NamedColorEntry } from "../color/namedColors";
 import { rybTable } from "../color/ryb";
+import { CATALOGUE_TYPE, setUserCatalogues } from "../color/userCatalogues";
 import { loadVisionCode } from "../color/visionCode";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { CollectionFilter } from "./collectionFilter";
@@ -118,6 +122,21 @@ describe("card lines", () => {
   ])("title with %s", async (_, space, base, title) => {
     await loadVisionCode();
     expect(cardTitle(record(t), space, base, true)).toBe(title);
+  });
+
+  it("with a catalogue first: its name and nearest entry, or RGB while it is not there", () => {
+    const sky = toLab([112, 176, 253]);
+    const rows: NamedColorEntry[] = [
+      [50, 0, 0, CATALOGUE_TYPE, "Grey"],
+      [sky.L, sky.a, sky.b, CATALOGUE_TYPE, "Sky"],
+    ];
+    const table = makeTable(rows);
+    setUserCatalogues([{ id: "d1", name: "Deck", table, card: catalogueCardBody(table) }]);
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe("14:05  Deck Sky");
+    setUserCatalogues([]);
+    expect(cardTitle(record(t), catalogueCard("d1"), undefined, true)).toBe(
+      "14:05  RGB 112, 176, 253",
+    );
   });
 
   it.each<[Partial<Measurement>, string, string]>([

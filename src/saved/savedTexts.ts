@@ -6,10 +6,12 @@ import { addDays, differenceInCalendarDays, format, type Locale, startOfDay } fr
 import { STEADY_SPREAD } from "../analysis/steadiness";
 import { logError } from "../base/debugLog";
 import { argbToRgb } from "../base/rgb";
-import { Spaces } from "../base/spaces";
+import { type CardKey, isCatalogueCard, Spaces } from "../base/spaces";
 import { localDecimals, t, textLanguage, textLocale } from "../base/texts";
 import { toLab } from "../color/conversions";
+import { closestInTable } from "../color/namedColors";
 import { getNameFromSpace } from "../color/spaceRecords";
+import { catalogueOfCard } from "../color/userCatalogues";
 import { valueText } from "../color/valueText";
 import type { CollectionFilter } from "./collectionFilter";
 import { defaultDateFormats } from "./dateFormats";
@@ -80,16 +82,22 @@ export function localDay(t: number): number {
 
 /**
  * The card's bold line: the time, then the first shown space with the record's value in it. A
- * difference space compares with the base; the base's own card shows a difference of 0.
+ * difference space compares with the base; the base's own card shows a difference of 0. A
+ * catalogue's card gives its nearest entry; one not (yet) read counts as none, and RGB stands.
  */
 export function cardTitle(
   record: Measurement,
-  firstSpace: Spaces | undefined,
+  firstSpace: CardKey | undefined,
   base: Measurement | undefined,
   timePattern24h: boolean,
 ): string {
-  const space = firstSpace ?? Spaces.rgb;
   const rgb = argbToRgb(record.r);
+  const catalogue = firstSpace && catalogueOfCard(firstSpace);
+  if (catalogue) {
+    const [nearest] = closestInTable(catalogue.table, toLab(rgb));
+    return `${timeText(record.t, timePattern24h)}  ${catalogue.name} ${nearest[4]}`;
+  }
+  const space = firstSpace === undefined || isCatalogueCard(firstSpace) ? Spaces.rgb : firstSpace;
   const baseRgb = base === undefined ? undefined : argbToRgb(base.r);
   const value = valueText(space, rgb, toLab(rgb), baseRgb && toLab(baseRgb), baseRgb);
   return `${timeText(record.t, timePattern24h)}  ${getNameFromSpace(space)} ${value}`;

@@ -39,11 +39,16 @@ import "./SettingsScreen.css";
 /** Notices on black at 80 %. */
 const NOTICE_BACKGROUND = 0xcc000000;
 
-type DialogKind = "delete" | "email" | "update";
+type DialogKind = "delete" | "email" | "update" | "catalogues";
 
 /** The restore dialog and the backup reader with its schema library, loaded at the first tap. */
 const restoreCode = new LazyModule("Restore dialog", () =>
   import("./RestoreDialog").then((m) => m.RestoreDialog),
+);
+
+/** The catalogues' dialog, loaded at the first tap. */
+const catalogueCode = new LazyModule("Catalogue dialog", () =>
+  import("./CatalogueDialog").then((m) => m.CatalogueDialog),
 );
 
 function screenRect(element: Element | null): OriginRect | undefined {
@@ -95,6 +100,7 @@ export function SettingsScreen() {
   /** The file chosen to restore from, while its dialog is open. */
   const [chosen, setChosen] = useState<File | undefined>();
   const Restore = useLazyModule(restoreCode, chosen !== undefined);
+  const Catalogues = useLazyModule(catalogueCode, dialog === "catalogues");
   const picker = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -189,6 +195,10 @@ export function SettingsScreen() {
       restoreCode.load().catch(() => {});
       app.settings.backups().catch(() => {});
       picker.current?.click();
+    },
+    catalogues: () => {
+      app.catalogues()?.catch(() => {});
+      setDialog("catalogues");
     },
     deleteAll: () => setDialog("delete"),
     update: () => void update(),
@@ -328,6 +338,7 @@ export function SettingsScreen() {
         </SettingsDialog>
       )}
       {chosen && Restore && <Restore file={chosen} onClose={() => setChosen(undefined)} />}
+      {dialog === "catalogues" && Catalogues && <Catalogues onClose={() => setDialog(undefined)} />}
       {dialog === "email" && (
         <SettingsDialog
           title={t("settings.emailTitle")}

@@ -20,6 +20,7 @@ const ALL = [
   "Compensate in Linear Light",
   "Date and Time Format",
   "Language",
+  "Color Catalogs",
   "Back up measurements",
   "Restore from a backup",
   "Delete All Data",

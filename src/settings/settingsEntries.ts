@@ -9,7 +9,15 @@ import { dateText } from "../saved/savedTexts";
 
 /** The entries that do one thing when tapped, each its own thing. */
 export type ActionId =
-  "help" | "rate" | "contact" | "backUp" | "restore" | "deleteAll" | "update" | "share";
+  | "help"
+  | "rate"
+  | "contact"
+  | "catalogues"
+  | "backUp"
+  | "restore"
+  | "deleteAll"
+  | "update"
+  | "share";
 /** The entries that turn a setting on or off. */
 export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight" | "usageConsent";
 
@@ -70,6 +78,7 @@ const entries: readonly EntryOf[] = [
   { kind: "switch", id: "linearLight" },
   { kind: "dateTime", id: "dateTimeFormat" },
   { kind: "language", id: "language" },
+  { kind: "action", id: "catalogues" },
   { kind: "action", id: "backUp" },
   { kind: "action", id: "restore" },
   { kind: "action", id: "deleteAll" },

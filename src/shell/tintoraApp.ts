@@ -4,9 +4,10 @@ import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
 import type { InterfaceLanguage } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
+import type { CatalogueStore } from "../color/catalogueStore";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { Contact } from "../engagement/contact";
@@ -72,6 +73,7 @@ export class TintoraApp {
   readonly services: AppServices;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
+  private _catalogues: Promise<CatalogueStore> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
   infoStrings: InfoStrings | undefined;
 
@@ -158,7 +160,7 @@ export class TintoraApp {
       new LastCollection(getPreferenceStore),
       () => platform.storage.use(),
     );
-    const toggleExpanded = (space: Spaces, value?: boolean) => {
+    const toggleExpanded = (space: CardKey, value?: boolean) => {
       f.update(() => {
         const next = new Map(f.expandedSpaces);
         next.set(space, value ?? !next.get(space));
@@ -186,7 +188,11 @@ export class TintoraApp {
         keepScreenOn: platform.keepScreenOn,
         saveSettings: () => mainFrame.saveMeasureKeys(),
         store,
-        resetSpaces,
+        // Delete All Data takes the user's catalogues too.
+        resetSpaces: () =>
+          Promise.all([resetSpaces(), this.catalogues()?.then((c) => c.removeAll())]).then(
+            () => {},
+          ),
         share: platform.share,
         customerRecord: platform.customerRecord,
       }),
@@ -194,6 +200,7 @@ export class TintoraApp {
       rateEntryUsed: () => engagement.rateEntryUsed(),
       infoDialog: (name) => this.showInfo(name),
       language: this.language,
+      catalogues: () => this.catalogues(),
       samplingMargin: () => this.samplingMargin(),
       toggleExpanded,
       camera: () => {
@@ -235,6 +242,10 @@ export class TintoraApp {
     void this.mainFrame.startupDone.then(() => this.services.saved.showStartNotice());
     const preferred = this._parts.platform.preferredLanguages?.() ?? [];
     void this.mainFrame.startupDone.then(() => this.language.offerOnce(preferred, showSnackBar));
+    // The user's catalogues come after the start: their store loads as a chunk of its own.
+    void this.mainFrame.startupDone.then(() =>
+      this.catalogues()?.catch((error) => logError(`Catalogues not loaded: ${error}`)),
+    );
     f.update();
     if (f.simulation) {
       this._simulate();
@@ -283,6 +294,21 @@ export class TintoraApp {
     this.foundation.update(() => {
       this.foundation.shownInfoDialog = undefined;
     });
+  }
+
+  /**
+   * The user's colour catalogues, read into the panels once their module has loaded; undefined
+   * where the platform keeps none. A failed load is tried again at the next call.
+   */
+  catalogues(): Promise<CatalogueStore> | undefined {
+    const open = this._parts.platform.catalogueDatabase;
+    if (!open) return undefined;
+    this._catalogues ??= import("../color/catalogueStore").then((m) => m.startCatalogues(open));
+    const loading = this._catalogues;
+    loading.catch(() => {
+      if (this._catalogues === loading) this._catalogues = undefined;
+    });
+    return loading;
   }
 
   /** The help texts' cache and its module, loaded once; a failed load is tried again next time. */

@@ -2,7 +2,8 @@
 // the logic that makes them needs no React).
 import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
-import type { Spaces } from "../base/spaces";
+import type { CardKey } from "../base/spaces";
+import type { CatalogueStore } from "../color/catalogueStore";
 import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
@@ -24,7 +25,7 @@ export interface AppServices {
   /** What the camera strip needs of the open camera, if any. */
   camera(): CameraView | undefined;
   /** Expands or collapses a card (toggles without a value) and saves the keys. */
-  toggleExpanded(space: Spaces, value?: boolean): void;
+  toggleExpanded(space: CardKey, value?: boolean): void;
   permissionDialogOk(): void;
   permissionDialogSettings(): void;
   /** How to allow the camera in this browser's site settings. */
@@ -56,6 +57,8 @@ export interface AppServices {
   infoDialog(name: string): void;
   /** The interface's language, chosen in Settings. */
   language: LanguageChoice;
+  /** The user's colour catalogues; undefined where the platform keeps none. */
+  catalogues(): Promise<CatalogueStore> | undefined;
 }
 
 export interface CameraView {

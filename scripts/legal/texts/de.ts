@@ -20,6 +20,8 @@ const de: LegalTexts = {
         "Ihre Einstellungen: die Weißreferenz, der Ausgleich in linearem Licht, ob der Bildschirm eingeschaltet bleibt, die Zeit zwischen Messungen, das Datums- und Zeitformat, die Sprache der Oberfläche und der Hilfe, die gewählten und aufgeklappten Farbräume, die Kamera, die zuletzt benutzte Sammlung, ob die App schon einmal gestartet wurde und ob das Bewertungsbanner beantwortet wurde;",
       measurements:
         "Ihre gespeicherten Messungen mit ihren Kommentaren und Sammlungen, in der Datenbank des Browsers, dazu die zuletzt gelöschte Messung (zum Rückgängigmachen) und, nach einer Reparatur, die beiseitegelegte ältere Liste;",
+      catalogues:
+        "die von Ihnen hinzugefügten Farbkataloge mit ihren Namen und Farben, in einer zweiten Datenbank des Browsers;",
       counters: "Nutzungszähler: die Sekunden in der App und auf jeder Registerkarte;",
       reviewDates:
         "Bewertungsdaten: wann die App eine Bewertung im Store geplant oder erbeten hat;",
@@ -86,7 +88,7 @@ const de: LegalTexts = {
     switchOff: (label) =>
       `Wenn Sie ${label} ausschalten, wird verworfen, was noch auf das Senden wartet, und der Sammeldienst wird gebeten, alles zu löschen, was er von dieser Installation hat.`,
     deleteAll: (label) =>
-      `${label} in den Einstellungen löscht Ihre gespeicherten Messungen, die Reihenfolge der Farbräume und die lokalen Kopien Ihrer Zahlen, Ihrer Bewertung, Ihres Feedbacks und Ihrer E-Mail-Adresse. Ihre übrigen Einstellungen, die Nutzungszähler und die Installations-ID bleiben.`,
+      `${label} in den Einstellungen löscht Ihre gespeicherten Messungen, Ihre Farbkataloge, die Reihenfolge der Farbräume und die lokalen Kopien Ihrer Zahlen, Ihrer Bewertung, Ihres Feedbacks und Ihrer E-Mail-Adresse. Ihre übrigen Einstellungen, die Nutzungszähler und die Installations-ID bleiben.`,
     deleteAllCollector:
       "Außerdem wird der Sammeldienst gebeten, diese Installation zu löschen; ist er nicht erreichbar, sagt die App es Ihnen und fragt später erneut.",
     askMaker: (a) =>

@@ -20,6 +20,8 @@ const en: LegalTexts = {
         "your settings: the white reference, linear light, keeping the screen on, the time between measurements, the date and time format, the language of the interface and of the help, the chosen and opened color spaces, the camera, the collection used last, whether the app has started before and whether the rating banner was answered;",
       measurements:
         "your saved measurements with their comments and collections, in the browser's database, with the measurement deleted last (for undo) and, after a repair, the older list set aside;",
+      catalogues:
+        "the color catalogs you added, with their names and colors, in a second database of the browser;",
       counters: "usage counters: the seconds spent in the app and on each tab;",
       reviewDates: "review dates: when the app planned or asked for a store review;",
       installation:
@@ -83,7 +85,7 @@ const en: LegalTexts = {
     switchOff: (label) =>
       `Turning ${label} off drops what is still waiting to be sent and asks the collector to erase everything it holds of this installation.`,
     deleteAll: (label) =>
-      `${label} in Settings deletes your saved measurements, the order of the color spaces and the local copies of your figures, rating, feedback and e-mail. Your other settings, the usage counters and the installation id stay.`,
+      `${label} in Settings deletes your saved measurements, your color catalogs, the order of the color spaces and the local copies of your figures, rating, feedback and e-mail. Your other settings, the usage counters and the installation id stay.`,
     deleteAllCollector:
       "It also asks the collector to erase this installation; if the collector cannot be reached, the app tells you and asks again later.",
     askMaker: (a) => `You can also ask the maker at ${a} to erase it, naming the installation id.`,

@@ -20,6 +20,8 @@ const es: LegalTexts = {
         "sus ajustes: la referencia blanca, la compensación en luz lineal, mantener la pantalla encendida, el tiempo entre mediciones, el formato de fecha y hora, el idioma de la interfaz y de la ayuda, los espacios de color elegidos y desplegados, la cámara, la última colección usada, si la app ya se ha iniciado antes y si se respondió al banner de valoración;",
       measurements:
         "sus mediciones guardadas con sus comentarios y colecciones, en la base de datos del navegador, junto con la última medición borrada (para deshacer) y, tras una reparación, la lista anterior apartada;",
+      catalogues:
+        "los catálogos de colores que ha añadido, con sus nombres y colores, en una segunda base de datos del navegador;",
       counters: "los contadores de uso: los segundos pasados en la app y en cada pestaña;",
       reviewDates: "las fechas de reseña: cuándo la app previó o pidió una reseña en la tienda;",
       installation:
@@ -84,7 +86,7 @@ const es: LegalTexts = {
     switchOff: (label) =>
       `Apagar ${label} descarta lo que aún espera para enviarse y pide al recolector que borre todo lo que tiene de esta instalación.`,
     deleteAll: (label) =>
-      `${label} en los ajustes borra sus mediciones guardadas, el orden de los espacios de color y las copias locales de sus datos, su valoración, su comentario y su correo. Sus demás ajustes, los contadores de uso y el identificador de instalación se quedan.`,
+      `${label} en los ajustes borra sus mediciones guardadas, sus catálogos de colores, el orden de los espacios de color y las copias locales de sus datos, su valoración, su comentario y su correo. Sus demás ajustes, los contadores de uso y el identificador de instalación se quedan.`,
     deleteAllCollector:
       "También pide al recolector que borre esta instalación; si no se puede contactar con el recolector, la app se lo dice y lo vuelve a pedir más tarde.",
     askMaker: (a) =>

@@ -20,6 +20,8 @@ const fr: LegalTexts = {
         "vos réglages : la référence blanche, la compensation en lumière linéaire, l’écran gardé allumé, l’intervalle entre les mesures, le format de date et d’heure, la langue de l’interface et de l’aide, les espaces colorimétriques choisis et dépliés, la caméra, la dernière collection utilisée, si l’app a déjà démarré et si le bandeau de notation a reçu une réponse ;",
       measurements:
         "vos mesures enregistrées avec leurs commentaires et leurs collections, dans la base de données du navigateur, avec la dernière mesure supprimée (pour l’annulation) et, après une réparation, l’ancienne liste mise de côté ;",
+      catalogues:
+        "les catalogues de couleurs que vous avez ajoutés, avec leurs noms et leurs couleurs, dans une seconde base de données du navigateur ;",
       counters:
         "les compteurs d’utilisation : les secondes passées dans l’app et sur chaque onglet ;",
       reviewDates:
@@ -86,7 +88,7 @@ const fr: LegalTexts = {
     switchOff: (label) =>
       `Désactiver ${label} abandonne ce qui attend encore d’être envoyé et demande au collecteur d’effacer tout ce qu’il détient de cette installation.`,
     deleteAll: (label) =>
-      `${label} dans les réglages supprime vos mesures enregistrées, l’ordre des espaces colorimétriques et les copies locales de vos chiffres, de votre note, de votre avis et de votre e-mail. Vos autres réglages, les compteurs d’utilisation et l’identifiant d’installation restent.`,
+      `${label} dans les réglages supprime vos mesures enregistrées, vos catalogues de couleurs, l’ordre des espaces colorimétriques et les copies locales de vos chiffres, de votre note, de votre avis et de votre e-mail. Vos autres réglages, les compteurs d’utilisation et l’identifiant d’installation restent.`,
     deleteAllCollector:
       "Cela demande aussi au collecteur d’effacer cette installation ; si le collecteur est injoignable, l’app vous le dit et redemande plus tard.",
     askMaker: (a) =>

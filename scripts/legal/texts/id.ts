@@ -20,6 +20,8 @@ const id: LegalTexts = {
         "pengaturan Anda: referensi putih, kompensasi dalam cahaya linear, layar tetap menyala, jeda antarpengukuran, format tanggal dan waktu, bahasa antarmuka dan bantuan, ruang warna yang dipilih dan dibuka, kamera, koleksi yang terakhir dipakai, apakah aplikasi pernah dijalankan, dan apakah banner penilaian sudah dijawab;",
       measurements:
         "pengukuran tersimpan Anda beserta komentar dan koleksinya, di basis data peramban, bersama pengukuran yang terakhir dihapus (untuk dibatalkan) dan, setelah perbaikan, daftar lama yang disisihkan;",
+      catalogues:
+        "katalog warna yang Anda tambahkan, beserta nama dan warnanya, di basis data kedua peramban;",
       counters: "penghitung pemakaian: detik yang dihabiskan di aplikasi dan di setiap tab;",
       reviewDates:
         "tanggal ulasan: kapan aplikasi merencanakan atau meminta ulasan di toko aplikasi;",
@@ -84,7 +86,7 @@ const id: LegalTexts = {
     switchOff: (label) =>
       `Mematikan ${label} membuang apa yang masih menunggu dikirim dan meminta pengumpul menghapus semua yang dimilikinya tentang instalasi ini.`,
     deleteAll: (label) =>
-      `${label} di pengaturan menghapus pengukuran tersimpan Anda, urutan ruang warna, dan salinan lokal angka, penilaian, masukan, serta email Anda. Pengaturan lain, penghitung pemakaian, dan ID instalasi tetap ada.`,
+      `${label} di pengaturan menghapus pengukuran tersimpan Anda, katalog warna Anda, urutan ruang warna, dan salinan lokal angka, penilaian, masukan, serta email Anda. Pengaturan lain, penghitung pemakaian, dan ID instalasi tetap ada.`,
     deleteAllCollector:
       "Ini juga meminta pengumpul menghapus instalasi ini; jika pengumpul tidak dapat dihubungi, aplikasi memberi tahu Anda dan meminta lagi nanti.",
     askMaker: (a) =>

@@ -20,6 +20,8 @@ const it: LegalTexts = {
         "le Sue impostazioni: il riferimento bianco, la compensazione in luce lineare, lo schermo sempre acceso, l’intervallo tra le misurazioni, il formato di data e ora, la lingua dell’interfaccia e della guida, gli spazi colore scelti e aperti, la fotocamera, l’ultima raccolta usata, se l’app è già stata avviata e se il banner di valutazione ha avuto risposta;",
       measurements:
         "le Sue misure salvate con i loro commenti e le loro raccolte, nel database del browser, insieme all’ultima misura eliminata (per annullare) e, dopo una riparazione, al vecchio elenco messo da parte;",
+      catalogues:
+        "i cataloghi di colori che ha aggiunto, con i loro nomi e colori, in un secondo database del browser;",
       counters: "i contatori d’uso: i secondi passati nell’app e in ogni scheda;",
       reviewDates:
         "le date delle recensioni: quando l’app ha previsto o chiesto una recensione nello store;",
@@ -84,7 +86,7 @@ const it: LegalTexts = {
     switchOff: (label) =>
       `Spegnere ${label} scarta ciò che aspetta ancora di essere inviato e chiede al servizio di raccolta di cancellare tutto ciò che ha di questa installazione.`,
     deleteAll: (label) =>
-      `${label} nelle impostazioni elimina le Sue misure salvate, l’ordine degli spazi colore e le copie locali dei Suoi dati, della valutazione, del feedback e dell’e-mail. Le altre impostazioni, i contatori d’uso e l’identificativo dell’installazione restano.`,
+      `${label} nelle impostazioni elimina le Sue misure salvate, i Suoi cataloghi di colori, l’ordine degli spazi colore e le copie locali dei Suoi dati, della valutazione, del feedback e dell’e-mail. Le altre impostazioni, i contatori d’uso e l’identificativo dell’installazione restano.`,
     deleteAllCollector:
       "Chiede anche al servizio di raccolta di cancellare questa installazione; se il servizio non è raggiungibile, l’app glielo dice e lo richiede più tardi.",
     askMaker: (a) =>

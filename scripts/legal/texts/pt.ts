@@ -20,6 +20,8 @@ const pt: LegalTexts = {
         "as suas definições: a referência branca, a compensação em luz linear, manter o ecrã ligado, o intervalo entre medições, o formato de data e hora, o idioma da interface e da ajuda, os espaços de cor escolhidos e abertos, a câmara, a última coleção usada, se a app já foi iniciada antes e se o banner de classificação teve resposta;",
       measurements:
         "as suas medições guardadas com os seus comentários e coleções, na base de dados do navegador, com a última medição eliminada (para anular) e, após uma reparação, a lista antiga posta de lado;",
+      catalogues:
+        "os catálogos de cores que adicionou, com os seus nomes e cores, numa segunda base de dados do navegador;",
       counters: "os contadores de utilização: os segundos passados na app e em cada separador;",
       reviewDates: "as datas de avaliação: quando a app previu ou pediu uma avaliação na loja;",
       installation:
@@ -83,7 +85,7 @@ const pt: LegalTexts = {
     switchOff: (label) =>
       `Desligar ${label} descarta o que ainda espera para ser enviado e pede ao recolhedor que apague tudo o que tem desta instalação.`,
     deleteAll: (label) =>
-      `${label} nas definições elimina as suas medições guardadas, a ordem dos espaços de cor e as cópias locais dos seus dados, da classificação, da opinião e do e-mail. As outras definições, os contadores de utilização e o identificador da instalação ficam.`,
+      `${label} nas definições elimina as suas medições guardadas, os seus catálogos de cores, a ordem dos espaços de cor e as cópias locais dos seus dados, da classificação, da opinião e do e-mail. As outras definições, os contadores de utilização e o identificador da instalação ficam.`,
     deleteAllCollector:
       "Também pede ao recolhedor que apague esta instalação; se o recolhedor não estiver acessível, a app diz-lho e volta a pedir mais tarde.",
     askMaker: (a) =>
