@@ -110,6 +110,8 @@ test("a 2,000-colour ASE becomes a card on Home with its nearest colour and ΔE 
 test("a truncated ASE is refused with its reason, and the catalogues stay as they were", async () => {
   const { page } = await openHome(video());
   await waitMeasuring(page);
+  await expect(livePanel(page).locator(".cv-chip").first()).toBeVisible();
+  const chips = await livePanel(page).locator(".cv-chip").count();
   const path = test.info().outputPath("cut.ase");
   await writeFile(path, fanDeck([1, 2, 3]).slice(0, 60));
   const dialog = await openCatalogues(page);
@@ -120,7 +122,7 @@ test("a truncated ASE is refused with its reason, and the catalogues stay as the
   await expect(dialog).toContainText("No catalog added yet.");
   await dialog.getByRole("button", { name: "Close" }).click();
   await tab(page, "Home").click();
-  await expect(livePanel(page).locator(".cv-chip")).toHaveCount(18);
+  await expect(livePanel(page).locator(".cv-chip")).toHaveCount(chips);
   await expect(catalogueCards(page)).toHaveCount(0);
 });
 
