@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,12 +16,14 @@ import {
   useSyncExternalStore,
 } from "react";
 import { argbToRgb } from "../base/rgb";
-import type { Spaces } from "../base/spaces";
+import { Spaces } from "../base/spaces";
+import { AppContext } from "../ui/appContext";
 import { showToast } from "../ui/Toast";
-import { useLanguage, useMeasuringNow } from "../ui/useFoundation";
+import { useFoundationValue, useLanguage, useMeasuringNow } from "../ui/useFoundation";
 import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
+import { descriptiveNameVersion, subscribeDescriptiveName } from "./lazyDescriptiveName";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
@@ -77,6 +80,8 @@ export function ColorValuesPanel({
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
+  const namesVersion = useSyncExternalStore(subscribeDescriptiveName, descriptiveNameVersion);
+  const tolerance = useFoundationValue((f) => f.matchTolerance);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;
@@ -84,16 +89,20 @@ export function ColorValuesPanel({
   const panelColor = useMemo((): PanelColor => {
     const rgb = argbToRgb(rgbValue);
     const sample = toLab(rgb);
-    if (baseValue === undefined) return { rgb, sample };
-    return { rgb, sample, differences: differencesOf(toLab(argbToRgb(baseValue)), sample) };
-  }, [rgbValue, baseValue]);
+    if (baseValue === undefined) return { rgb, sample, tolerance };
+    const differences = differencesOf(toLab(argbToRgb(baseValue)), sample);
+    return { rgb, sample, differences, tolerance };
+  }, [rgbValue, baseValue, tolerance]);
   // The cards' texts are in the interface's language.
   const language = useLanguage();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion stands for the lazily loaded tables that buildCard reads, language for the texts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion and namesVersion stand for the lazily loaded tables that buildCard reads, language for the texts
   const cards = useMemo(
     () => shown.map((space) => buildCard(space, panelColor)),
-    [shown, panelColor, tablesVersion, language],
+    [shown, panelColor, tablesVersion, namesVersion, language],
   );
+  // The Name card's speaker says this panel's colour, a saved one's as much as Home's.
+  const speaker = useContext(AppContext)?.speaker;
+  const speak = useStableCallback(() => speaker?.speakColor(panelColor.rgb, shown));
 
   const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);
 
@@ -150,6 +159,10 @@ export function ColorValuesPanel({
               onToggle={toggle}
               onHide={hide}
               drag={drag}
+              {...(card.space === Spaces.name && {
+                onSpeak: speaker && card.line !== "" ? speak : undefined,
+                announce: live,
+              })}
             />
           ),
       )}

@@ -3,19 +3,22 @@
 // grip is the keyboard's way to move it. The drag comes from the panel's sortable half once it
 // has arrived (cardDrag); the card looks the same before.
 
-import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
+import { ChevronDown, ChevronUp, CircleCheck, EyeOff, GripVertical, Volume2 } from "lucide-react";
 import {
   type CSSProperties,
   type KeyboardEventHandler,
   type MouseEvent,
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { t } from "../base/texts";
+import { AnnouncementPace } from "../ui/announcementPace";
 import { type PanelDrag, staticGripAttributes } from "./cardDrag";
 import {
   type CardView,
@@ -35,6 +38,10 @@ interface SpaceCardProps {
   onHide: (space: Spaces) => void;
   /** The panel's drag, which gives the card its sortable state. */
   drag: PanelDrag;
+  /** The Name card's speaker, where the device can speak. */
+  onSpeak?: () => void;
+  /** The Name card tells a screen reader of a new name (the live panel's, not a saved one's). */
+  announce?: boolean;
 }
 
 // Icons that never change, made once, so that a redraw of the card skips them.
@@ -42,10 +49,21 @@ const gripIcon = <GripVertical aria-hidden="true" />;
 const hideIcon = <EyeOff aria-hidden="true" />;
 const expandIcon = <ChevronDown aria-hidden="true" />;
 const collapseIcon = <ChevronUp aria-hidden="true" />;
+const speakIcon = <Volume2 aria-hidden="true" />;
+const withinIcon = <CircleCheck aria-hidden="true" />;
 
 const stopClick = (event: MouseEvent) => event.stopPropagation();
 
-function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }: SpaceCardProps) {
+function SpaceCardView({
+  card,
+  expanded,
+  measuringNow,
+  onToggle,
+  onHide,
+  drag,
+  onSpeak,
+  announce = false,
+}: SpaceCardProps) {
   const { space } = card;
   const subscribe = useCallback(
     (listener: () => void) => drag.subscribe(space, listener),
@@ -96,6 +114,19 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
         ) : (
           <span className={`${valueClass} cv-line`}>{card.line}</span>
         )}
+        {onSpeak && (
+          <button
+            type="button"
+            className="cv-icon cv-speak"
+            aria-label={t("name.speak")}
+            onClick={(event) => {
+              event.stopPropagation();
+              onSpeak();
+            }}
+          >
+            {speakIcon}
+          </button>
+        )}
         {expanded && (
           <button
             type="button"
@@ -142,7 +173,35 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
           )}
         </div>
       )}
+      {announce && <NameAnnouncer name={card.line} />}
     </div>
+  );
+}
+
+/** The least time between two announcements of a new name. */
+const NAME_GAP_MS = 2000;
+
+/**
+ * A new name for a screen reader, politely and at most once every 2 s: the reading changes at
+ * every frame, and a name announced each time would never let the user hear anything else.
+ */
+function NameAnnouncer({ name }: { name: string }) {
+  const [pace] = useState(() => new AnnouncementPace<string>(NAME_GAP_MS));
+  const [said, setSaid] = useState("");
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ask = () => {
+      const { announce, askAgainIn } = pace.step(name === "" ? undefined : name, performance.now());
+      if (announce !== undefined) setSaid(announce);
+      if (askAgainIn !== undefined) timer = setTimeout(ask, askAgainIn);
+    };
+    ask();
+    return () => clearTimeout(timer);
+  }, [name, pace]);
+  return (
+    <span className="visually-hidden cv-name-live" aria-live="polite">
+      {said}
+    </span>
   );
 }
 
@@ -155,6 +214,8 @@ export const SpaceCard = memo(
     a.onToggle === b.onToggle &&
     a.onHide === b.onHide &&
     a.drag === b.drag &&
+    a.onSpeak === b.onSpeak &&
+    a.announce === b.announce &&
     sameCard(a.card, b.card),
 );
 
@@ -202,7 +263,19 @@ function NamedRow({ row, alternative = false }: { row: NamedColorRowView; altern
   return (
     <div className={alternative ? "cv-named cv-alternative" : "cv-named"}>
       <span className="cv-swatch" style={{ background: cssColor(row.swatch) }} />
-      <span className="cv-named-text">{row.text}</span>
+      <span className="cv-named-text">
+        {row.text}
+        {row.match && (
+          <span className={row.match.within ? "cv-match cv-within" : "cv-match"}>
+            {row.match.text}
+            {row.match.within && (
+              <span className="cv-within-mark" role="img" aria-label={t("match.within")}>
+                {withinIcon}
+              </span>
+            )}
+          </span>
+        )}
+      </span>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { RgbTriple } from "../base/rgb";
 import { Spaces, spacesInOrder } from "../base/spaces";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
+import { loadDescriptiveName } from "./lazyDescriptiveName";
 import { loadNamedColorTables, ralParts } from "./namedColors";
 import { buildCard, gaugeFill, type PanelColor, rangeText, sameCard } from "./panelCards";
 import { rybTable } from "./ryb";
@@ -131,8 +132,17 @@ describe("named-colour cards", () => {
     expect(card?.best?.swatch).toEqual([0, 0, 0]);
   });
 
-  it("name has no card", () => {
-    expect(buildCard(Spaces.name, colorOf([0, 0, 0]))).toBeUndefined();
+  it("Name: an empty card until its names arrive, then the name and its basic term", async () => {
+    const before = buildCard(Spaces.name, colorOf([0, 0, 0]));
+    expect(before?.line).toBe("");
+    expect(before?.best).toBeUndefined();
+    await loadDescriptiveName();
+    const card = buildCard(Spaces.name, colorOf([54, 69, 79]));
+    expect(card?.line).toBe("dark grayish blue — blue");
+    expect(card?.best?.text).toBe(card?.line);
+    expect(card?.best?.match).toBeUndefined();
+    // A name that is its own basic term stands alone.
+    expect(buildCard(Spaces.name, colorOf([0, 0, 0]))?.line).toBe("black");
   });
 });
 
@@ -168,7 +178,8 @@ describe("sameCard: a card redraws for a new colour only when what it shows chan
     // Different colours that show alike.
     [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 30]), true],
     [Spaces.deltae76, colorOf([10, 20, 30]), colorOf([200, 20, 30]), true],
-    [Spaces.ralc, colorOf([200, 30, 30]), colorOf([200, 30, 31]), true],
+    // The three matches' ΔE00 to 0.1 stay as they were.
+    [Spaces.ralc, colorOf([100, 180, 30]), colorOf([100, 180, 31]), true],
     // A value text, a gauge fill or tint, a base arriving, a named match changing.
     [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],
     [Spaces.hsl, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],

@@ -19,7 +19,7 @@ export function valueText(
   const record: SpaceRecord = spaceRecords[space];
   if (record.kind === "conversion") return record.line(record.values(rgb));
   if (record.kind === "namedColor") return closestNamedColors(sample, record.type)[0][4];
-  if (record.kind === "plain") return record.line;
+  if (record.kind === "descriptiveName") return record.line;
   const measure = record.rows[0]?.measure;
   const line = differenceLine(
     reference && measure ? differenceMeasures[measure](reference, sample) : undefined,

@@ -15,6 +15,7 @@ import {
   Lightbulb,
   type LucideIcon,
   Mail,
+  Radius,
   RefreshCw,
   Scale,
   Share2,
@@ -24,6 +25,7 @@ import {
   StickyNote,
   Timer,
   Trash2,
+  Volume2,
 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import { t } from "../base/texts";
@@ -37,6 +39,8 @@ const icons: Record<EntryId, LucideIcon> = {
   timeBetweenMeasurements: Timer,
   whiteReference: StickyNote,
   linearLight: Lightbulb,
+  matchTolerance: Radius,
+  speakWhenSteady: Volume2,
   dateTimeFormat: CalendarClock,
   language: Languages,
   backUp: FileOutput,

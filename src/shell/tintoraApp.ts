@@ -7,6 +7,7 @@ import { rgbToArgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import type { InterfaceLanguage } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
+import { NameSpeaker } from "../color/nameSpeech";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { Contact } from "../engagement/contact";
@@ -18,7 +19,7 @@ import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import type { Platform } from "../platform/platform";
 import { LastCollection } from "../saved/lastCollection";
 import { MeasurementStore } from "../saved/measurementStore";
-import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SavedActions, SavedNotices, TEXT_NOTICE_MS } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { LanguageChoice } from "../settings/languageChoice";
 import { SettingsActions } from "../settings/settingsActions";
@@ -194,6 +195,11 @@ export class TintoraApp {
       rateEntryUsed: () => engagement.rateEntryUsed(),
       infoDialog: (name) => this.showInfo(name),
       language: this.language,
+      ...(platform.speech && {
+        speaker: new NameSpeaker(f, platform.speech, (text) =>
+          saved.notices.show({ kind: "text", text }, TEXT_NOTICE_MS),
+        ),
+      }),
       samplingMargin: () => this.samplingMargin(),
       toggleExpanded,
       camera: () => {

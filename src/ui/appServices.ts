@@ -3,6 +3,7 @@
 import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { Spaces } from "../base/spaces";
+import type { NameSpeaker } from "../color/nameSpeech";
 import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
@@ -56,6 +57,8 @@ export interface AppServices {
   infoDialog(name: string): void;
   /** The interface's language, chosen in Settings. */
   language: LanguageChoice;
+  /** Says a colour's name aloud; absent where the device cannot speak. */
+  speaker?: NameSpeaker;
 }
 
 export interface CameraView {
