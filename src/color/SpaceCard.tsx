@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -187,22 +188,19 @@ const NAME_GAP_MS = 2000;
  */
 function NameAnnouncer({ name }: { name: string }) {
   const [pace] = useState(() => new AnnouncementPace<string>(NAME_GAP_MS));
-  const [said, setSaid] = useState("");
+  const region = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ask = () => {
       const { announce, askAgainIn } = pace.step(name === "" ? undefined : name, performance.now());
-      if (announce !== undefined) setSaid(announce);
+      // Written at once rather than at the next render, so that the 2 s run from what was said.
+      if (announce !== undefined && region.current) region.current.textContent = announce;
       if (askAgainIn !== undefined) timer = setTimeout(ask, askAgainIn);
     };
     ask();
     return () => clearTimeout(timer);
   }, [name, pace]);
-  return (
-    <span className="visually-hidden cv-name-live" aria-live="polite">
-      {said}
-    </span>
-  );
+  return <span ref={region} className="visually-hidden cv-name-live" aria-live="polite" />;
 }
 
 /** Redraws only for a change it shows; a new colour that leaves the card's texts alone skips it. */
