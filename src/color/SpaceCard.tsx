@@ -3,23 +3,21 @@
 // grip is the keyboard's way to move it. The drag comes from the panel's sortable half once it
 // has arrived (cardDrag); the card looks the same before.
 
-import { ChevronDown, ChevronUp, CircleCheck, EyeOff, GripVertical, Volume2 } from "lucide-react";
+import { ChevronDown, ChevronUp, CircleCheck, EyeOff, GripVertical } from "lucide-react";
 import {
   type CSSProperties,
   type KeyboardEventHandler,
+  lazy,
   type MouseEvent,
   memo,
+  Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import { cssColor } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import { t } from "../base/texts";
-import { AnnouncementPace } from "../ui/announcementPace";
 import { type PanelDrag, staticGripAttributes } from "./cardDrag";
 import {
   type CardView,
@@ -50,8 +48,12 @@ const gripIcon = <GripVertical aria-hidden="true" />;
 const hideIcon = <EyeOff aria-hidden="true" />;
 const expandIcon = <ChevronDown aria-hidden="true" />;
 const collapseIcon = <ChevronUp aria-hidden="true" />;
-const speakIcon = <Volume2 aria-hidden="true" />;
 const withinIcon = <CircleCheck aria-hidden="true" />;
+
+// The Name card's speaker and live region arrive when a Name card is first drawn.
+const nameCardParts = () => import("./NameCardParts");
+const SpeakButton = lazy(() => nameCardParts().then((m) => ({ default: m.SpeakButton })));
+const NameAnnouncer = lazy(() => nameCardParts().then((m) => ({ default: m.NameAnnouncer })));
 
 const stopClick = (event: MouseEvent) => event.stopPropagation();
 
@@ -116,17 +118,9 @@ function SpaceCardView({
           <span className={`${valueClass} cv-line`}>{card.line}</span>
         )}
         {onSpeak && (
-          <button
-            type="button"
-            className="cv-icon cv-speak"
-            aria-label={t("name.speak")}
-            onClick={(event) => {
-              event.stopPropagation();
-              onSpeak();
-            }}
-          >
-            {speakIcon}
-          </button>
+          <Suspense fallback={null}>
+            <SpeakButton onSpeak={onSpeak} />
+          </Suspense>
         )}
         {expanded && (
           <button
@@ -174,33 +168,13 @@ function SpaceCardView({
           )}
         </div>
       )}
-      {announce && <NameAnnouncer name={card.line} />}
+      {announce && (
+        <Suspense fallback={null}>
+          <NameAnnouncer name={card.line} />
+        </Suspense>
+      )}
     </div>
   );
-}
-
-/** The least time between two announcements of a new name. */
-const NAME_GAP_MS = 2000;
-
-/**
- * A new name for a screen reader, politely and at most once every 2 s: the reading changes at
- * every frame, and a name announced each time would never let the user hear anything else.
- */
-function NameAnnouncer({ name }: { name: string }) {
-  const [pace] = useState(() => new AnnouncementPace<string>(NAME_GAP_MS));
-  const region = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ask = () => {
-      const { announce, askAgainIn } = pace.step(name === "" ? undefined : name, performance.now());
-      // Written at once rather than at the next render, so that the 2 s run from what was said.
-      if (announce !== undefined && region.current) region.current.textContent = announce;
-      if (askAgainIn !== undefined) timer = setTimeout(ask, askAgainIn);
-    };
-    ask();
-    return () => clearTimeout(timer);
-  }, [name, pace]);
-  return <span ref={region} className="visually-hidden cv-name-live" aria-live="polite" />;
 }
 
 /** Redraws only for a change it shows; a new colour that leaves the card's texts alone skips it. */

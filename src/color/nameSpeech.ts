@@ -3,6 +3,7 @@
 // RAL and HTML matches are said too, with their verdicts, when their cards are shown: what the
 // user chose to see is what they hear.
 
+import "../base/screenTexts";
 import type { Foundation } from "../base/foundation";
 import type { RgbTriple } from "../base/rgb";
 import { Spaces } from "../base/spaces";
@@ -10,11 +11,7 @@ import { LOCALES, t, textLanguage } from "../base/texts";
 import type { SpeechFacility } from "../platform/platform";
 import { type LabValue, toLab } from "./conversions";
 import { deltaE2000 } from "./deltaE";
-import {
-  descriptiveNameNow,
-  descriptiveNameVersion,
-  loadDescriptiveName,
-} from "./lazyDescriptiveName";
+import { descriptiveNameNow } from "./lazyDescriptiveName";
 import { matchCloseness, verdictText } from "./matchVerdict";
 import { closestNamedColors, ralLines } from "./namedColors";
 import { orderedSpaces } from "./spaceLists";
@@ -26,7 +23,7 @@ export const SPEAK_GAP_MS = 2000;
 /** The matches that may be said after the name, in this order. */
 const SPOKEN_MATCHES = [Spaces.ralc, Spaces.html] as const;
 
-/** What is said of `rgb`, or undefined while the names are still loading. */
+/** What is said of `rgb`; nothing until the names have arrived (they come with this code). */
 export function spokenText(
   rgb: RgbTriple,
   shown: readonly Spaces[],
@@ -89,7 +86,10 @@ export class SteadyNameSpeech {
   }
 }
 
-/** The Name card's speaker and the steady speech, on the device's speech synthesis. */
+/**
+ * The Name card's speaker and the steady speech, on the device's speech synthesis; made once its
+ * code has arrived (lazyDescriptiveName.ts).
+ */
 export class NameSpeaker {
   private readonly _steady = new SteadyNameSpeech();
   /** The languages for which the device's default voice stood in, told once each. */
@@ -113,25 +113,14 @@ export class NameSpeaker {
     if (text !== undefined) this._say(text);
   }
 
-  /**
-   * The switch's tap, within the gesture: it says nothing audible, but a browser that speaks only
-   * after a tap (iOS) can then speak later without one.
-   */
-  unlock(): void {
-    this._speech.speak("", LOCALES[textLanguage()]);
-  }
-
   private _check(): void {
     const f = this._f;
     if (f.speakWhenSteady !== this._on) {
       this._on = f.speakWhenSteady;
       // Turned on again, the next steady reading is said whatever was said before.
       this._steady.reset();
-      if (this._on) void loadDescriptiveName();
     }
     if (!this._on || f.currentTab !== 0 || !f.measuringNow || f.steadiness === undefined) return;
-    // Nothing is judged before the names can be said, so the first steady reading is not lost.
-    if (descriptiveNameVersion() === 0) return;
     const rgb = f.measuredColor;
     const reading = { count: f.measurementCount, lab: toLab(rgb), steady: f.steadiness.steady };
     if (!this._steady.next(reading, Date.now(), f.matchTolerance)) return;

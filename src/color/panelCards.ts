@@ -198,7 +198,8 @@ function nameCard(record: DescriptiveNameRecord, color: PanelColor): CardBody {
   const named = descriptiveNameNow(color.rgb, textLanguage());
   const line = named ? nameLine(named) : "";
   return {
-    explanation: record.explanation,
+    // Its text comes with the names.
+    explanation: named ? record.explanation : "",
     line,
     rows: [],
     best: named && { swatch: named.entry.rgb, text: line },

@@ -7,7 +7,7 @@ import { rgbToArgb } from "../base/rgb";
 import type { Spaces } from "../base/spaces";
 import type { InterfaceLanguage } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
-import { NameSpeaker } from "../color/nameSpeech";
+import { ColorSpeaker } from "../color/lazyDescriptiveName";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { Contact } from "../engagement/contact";
@@ -196,7 +196,7 @@ export class TintoraApp {
       infoDialog: (name) => this.showInfo(name),
       language: this.language,
       ...(platform.speech && {
-        speaker: new NameSpeaker(f, platform.speech, (text) =>
+        speaker: new ColorSpeaker(f, platform.speech, (text) =>
           saved.notices.show({ kind: "text", text }, TEXT_NOTICE_MS),
         ),
       }),

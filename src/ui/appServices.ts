@@ -3,7 +3,7 @@
 import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { Spaces } from "../base/spaces";
-import type { NameSpeaker } from "../color/nameSpeech";
+import type { ColorSpeaker } from "../color/lazyDescriptiveName";
 import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
@@ -58,7 +58,7 @@ export interface AppServices {
   /** The interface's language, chosen in Settings. */
   language: LanguageChoice;
   /** Says a colour's name aloud; absent where the device cannot speak. */
-  speaker?: NameSpeaker;
+  speaker?: ColorSpeaker;
 }
 
 export interface CameraView {
