@@ -112,6 +112,8 @@ describe("card lines", () => {
     ["hex first", Spaces.hex, undefined, "14:05  Hex #70B0FD"],
     ["a difference without base", Spaces.deltae76, undefined, "14:05  ΔE 76 "],
     ["a difference to itself", Spaces.deltae76, record(0), "14:05  ΔE 76    0.0"],
+    // Its one-line text is its label: "Name Name" would say nothing of the colour.
+    ["the Name card first (RGB)", Spaces.name, undefined, "14:05  RGB 112, 176, 253"],
   ])("title with %s", (_, space, base, title) => {
     expect(cardTitle(record(t), space, base, true)).toBe(title);
   });

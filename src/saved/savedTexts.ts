@@ -88,7 +88,8 @@ export function cardTitle(
   base: Measurement | undefined,
   timePattern24h: boolean,
 ): string {
-  const space = firstSpace ?? Spaces.rgb;
+  // The Name card's one-line text is its label, which says nothing of the colour.
+  const space = firstSpace === undefined || firstSpace === Spaces.name ? Spaces.rgb : firstSpace;
   const rgb = argbToRgb(record.r);
   const reference = base === undefined ? undefined : toLab(argbToRgb(base.r));
   const value = valueText(space, rgb, toLab(rgb), reference);
