@@ -220,6 +220,26 @@ test.describe("the Name card and its speaker", () => {
     await expect(page.getByText("Speak the name when steady")).toHaveCount(0);
   });
 
+  test("a saved measurement's card names its colour too, and speaks it", async () => {
+    const page = await open(still, { orderedSpaces: 's:["name","rgb"]' });
+    await expect(nameLine(page)).toHaveText(shownAs(BROWNISH_ORANGE.en), { timeout: 20_000 });
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page
+      .getByRole("navigation", { name: "Tabs" })
+      .getByRole("button", { name: "Saved Meas.", exact: true })
+      .click();
+    const saved = page.locator(".saved-list").getByTestId("meas-card").first();
+    await saved.locator(".meas-circle").click();
+    const name = saved.locator('.cv-card[data-space="name"]');
+    await expect(name.locator(".cv-line")).toHaveText(shownAs(BROWNISH_ORANGE.en));
+    // A saved card's name does not change: it has no live region of its own.
+    await expect(name.locator("[aria-live]")).toHaveCount(0);
+    await name.getByRole("button", { name: "Speak the name" }).click();
+    await expect
+      .poll(async () => (await spoken(page)).map((s) => s.text))
+      .toEqual([BROWNISH_ORANGE.en.name]);
+  });
+
   test("axe finds nothing serious on the Name and RAL cards, expanded", async () => {
     const page = await open(still, {
       orderedSpaces: 's:["name","ralc"]',
