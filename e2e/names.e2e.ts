@@ -39,6 +39,8 @@ const MOVING: Yuv[] = [
 ];
 
 let still: string;
+/** A blue within 1 ΔE00 of RAL 5010, 2 of RAL 5005 and 5 of RAL 5017. */
+let nearRal: string;
 let twoStill: string;
 let moving: string;
 
@@ -46,6 +48,7 @@ test.beforeAll(() => {
   const uniform = (yuv: Yuv) => () => yuv;
   const size = { width: 320, height: 240, fps: FPS };
   still = writeY4m({ ...size, pixel: uniform(BROWNISH_ORANGE.yuv), frames: 2 });
+  nearRal = writeY4m({ ...size, pixel: uniform([60, 164, 80]), frames: 2 });
   // 20 s of one colour, then 20 s of another.
   twoStill = writeY4m({
     ...size,
@@ -303,25 +306,48 @@ test.describe("the verdict at the edges of the match tolerance", () => {
         [5.0, "noticeably different"],
       ] as const
     ).find(([edge]) => figure <= edge)?.[1] ?? "different";
-  test("a match exactly at the tolerance is marked, one 0.1 beyond it is not", async () => {
-    const seeded = { orderedSpaces: 's:["ralc"]', exp: 'l:["ralc:true"]' };
-    const page = await open(still, seeded);
-    const best = card(page, "ralc").locator(".cv-named:not(.cv-alternative) .cv-match");
-    await expect(best).toBeVisible({ timeout: 20_000 });
-    const text = (await best.textContent()) ?? "";
-    const figure = Number(text.match(/ΔE00 (\d+\.\d)/)?.[1]);
-    expect(text).toBe(`ΔE00 ${figure.toFixed(1)} · ${wordOf(figure)}`);
+  const within = "Within your match tolerance";
+  const matches = (page: Page) => card(page, "ralc").locator(".cv-match");
+  /** The scene's reading, not the camera's first black frames. */
+  const sceneRead = (page: Page) =>
+    expect(card(page, "ralc").locator(".cv-named-text").first()).toContainText("RAL 5010", {
+      timeout: 20_000,
+    });
+
+  test("each match's word fits its figure; one exactly at the tolerance is marked, 0.1 beyond not", async () => {
+    const page = await open(nearRal, { orderedSpaces: 's:["ralc"]', exp: 'l:["ralc:true"]' });
+    await sceneRead(page);
+    const texts = await matches(page).allTextContents();
+    const figures = texts.map((text) => Number(text.match(/^ΔE00 (\d+\.\d) · /)?.[1]));
+    expect(texts).toEqual(figures.map((f) => `ΔE00 ${f.toFixed(1)} · ${wordOf(f)}`));
+    // The picture lies within 1 of RAL 5010, 2 of RAL 5005 and 5 of RAL 5017.
+    expect(figures[0]).toBeLessThanOrEqual(1.0);
 
     for (const [tolerance, marked] of [
-      [figure, 1],
-      [figure - 0.1, 0],
+      [figures[1], [true, true, false]],
+      [Number((figures[1] - 0.1).toFixed(1)), [true, false, false]],
     ] as const) {
       await page.evaluate((t) => localStorage.setItem("tintora.mtol", `d:${t}`), tolerance);
       await page.reload();
-      await expect(best).toHaveText(text, { timeout: 20_000 });
-      await expect(best.getByRole("img", { name: "Within your match tolerance" })).toHaveCount(
-        marked,
-      );
+      await sceneRead(page);
+      await expect(matches(page)).toHaveText(texts);
+      for (const [i, on] of marked.entries())
+        await expect(matches(page).nth(i).getByRole("img", { name: within })).toHaveCount(
+          on ? 1 : 0,
+        );
     }
+  });
+
+  test("a tolerance chosen in Settings marks the matches at once, and is kept", async () => {
+    const page = await open(nearRal, { orderedSpaces: 's:["ralc"]', exp: 'l:["ralc:true"]' });
+    await sceneRead(page);
+    const tabs = page.getByRole("navigation", { name: "Tabs" });
+    await tabs.getByRole("button", { name: "Settings", exact: true }).click();
+    const tolerance = page.getByRole("combobox", { name: "Match tolerance" });
+    await expect(tolerance).toHaveValue("2");
+    await tolerance.selectOption({ label: "ΔE00 5.0" });
+    await tabs.getByRole("button", { name: "Home", exact: true }).click();
+    await expect(matches(page).getByRole("img", { name: within })).toHaveCount(3);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tintora.mtol"))).toBe("d:5");
   });
 });
