@@ -198,8 +198,7 @@ function nameCard(record: DescriptiveNameRecord, color: PanelColor): CardBody {
   const named = descriptiveNameNow(color.rgb, textLanguage());
   const line = named ? nameLine(named) : "";
   return {
-    // Its text comes with the names.
-    explanation: named ? record.explanation : "",
+    explanation: record.explanation,
     line,
     rows: [],
     best: named && { swatch: named.entry.rgb, text: line },
