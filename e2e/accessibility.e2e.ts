@@ -129,7 +129,7 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await page.getByRole("button", { name: "Information", exact: true }).focus();
   const names: string[] = [];
-  for (let i = 0; i < 23; i++) {
+  for (let i = 0; i < 25; i++) {
     await page.keyboard.press("Tab");
     names.push(
       await page.evaluate(() => {
@@ -154,6 +154,8 @@ test("the Settings tab by keyboard: one stop per control, named by its entry", a
     "button Help: Use with White Reference. Use with a white reference paper to the left during measurements, for improved accuracy. Or use without for simplicity.",
     "switch Use with White Reference",
     "switch Compensate in Linear Light",
+    "select Match tolerance",
+    "switch Speak the name when steady",
     "select Date format",
     "select Clock",
     "select Language",

@@ -75,15 +75,16 @@ test("a 2,000-colour ASE becomes a card on Home with its nearest colour and ΔE 
   await expect(card.locator(".cv-line")).toHaveText("Measured wall");
   await card.click();
   await expect(card.locator(".cv-named-text")).toHaveText([
-    "Measured wall",
-    /^Deck \d+$/,
-    /^Deck \d+$/,
+    /^Measured wall/,
+    /^Deck \d+/,
+    /^Deck \d+/,
   ]);
-  // Itself within the round trip through the file's Lab; the alternatives further away.
-  await expect(card.locator(".cv-named-difference")).toHaveText([
-    "ΔE 00 0.0",
-    /^ΔE 00 \d+(\.\d)?$/,
-    /^ΔE 00 \d+(\.\d)?$/,
+  // Itself within the round trip through the file's Lab, judged as the built-in tables' matches
+  // are; the alternatives further away.
+  await expect(card.locator(".cv-match")).toHaveText([
+    "ΔE00 0.0 · same to the eye",
+    /^ΔE00 \d+(\.\d)? · /,
+    /^ΔE00 \d+(\.\d)? · /,
   ]);
   await expect(card.locator(".cv-explanation")).toContainText("(2000 colors)");
   // Kept on the device: a new start shows it again, in its place after Hex.

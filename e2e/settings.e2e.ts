@@ -139,6 +139,8 @@ test("first start: the entries in order and every control at its default", async
     "Time Between Measurements",
     "Use with White Reference",
     "Compensate in Linear Light",
+    "Match tolerance",
+    "Speak the name when steady",
     "Date and Time Format",
     "Language",
     "Color Catalogs",

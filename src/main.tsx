@@ -21,6 +21,7 @@ import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
 import { SavedDatabase } from "./platform/savedDatabase";
 import { BrowserShare } from "./platform/share";
+import { browserSpeech } from "./platform/speech";
 import { browserStorage } from "./platform/storageUse";
 import { BrowserUrlLauncher } from "./platform/urlLauncher";
 import { BrowserKeepScreenOn } from "./platform/wakeLock";
@@ -83,6 +84,7 @@ function browserPlatform(collector: string | undefined): Platform {
       import("./platform/catalogueDatabase").then((m) => m.IdbCatalogueDatabase.open()),
     storage: browserStorage,
     preferredLanguages: () => navigator.languages ?? [],
+    speech: browserSpeech(),
   };
 }
 

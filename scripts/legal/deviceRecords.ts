@@ -39,6 +39,8 @@ export const deviceRecords: readonly DeviceRecord[] = [
       k.wl,
       k.mid,
       k.datePattern,
+      k.mtol,
+      k.sws,
       k.timePattern24h,
       k.lang,
       k.langOffered,

@@ -50,6 +50,10 @@ export class Foundation {
    * undefined until there are enough of them.
    */
   steadiness: { readonly steady: boolean; readonly spread: number } | undefined = undefined;
+  /** The user's "Match tolerance" in ΔE00 (stored under "mtol"): matches within it are marked. */
+  matchTolerance: number = storedKeys.mtol.default;
+  /** "Speak the name when steady" (stored under "sws"). */
+  speakWhenSteady = false;
   /** "Save when steady" waits: the seconds it still waits; undefined when it does not. */
   steadySaveSecondsLeft: number | undefined = undefined;
 

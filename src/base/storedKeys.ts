@@ -40,6 +40,10 @@ export const storedKeys = {
   wr: { key: "wr", form: "bool", default: false },
   /** The white reference is divided out in linear light instead of on gamma-encoded values. */
   lin: { key: "lin", form: "bool", default: false },
+  /** ΔE00 up to which a named match counts as the user's; beyond 10 every match would pass. */
+  mtol: { key: "mtol", form: "double", default: 2, min: 0.1, max: 10 },
+  /** "Speak the name when steady". */
+  sws: { key: "sws", form: "bool", default: false },
   exp: { key: "exp", form: "stringList", default: ["rgb:true"] },
   wl: { key: "wl", form: "bool", default: true },
   // Milliseconds; a minute between measurements already looks like a stopped meter.

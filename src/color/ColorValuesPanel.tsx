@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,12 +16,14 @@ import {
   useSyncExternalStore,
 } from "react";
 import { argbToRgb } from "../base/rgb";
-import type { CardKey } from "../base/spaces";
+import { type CardKey, Spaces } from "../base/spaces";
+import { AppContext } from "../ui/appContext";
 import { showToast } from "../ui/Toast";
-import { useLanguage, useMeasuringNow } from "../ui/useFoundation";
+import { useFoundationValue, useLanguage, useMeasuringNow } from "../ui/useFoundation";
 import { PanelDrag, preloadSortableCodeLater, sortableCode } from "./cardDrag";
 import { toLab } from "./conversions";
 import { differencesOf } from "./deltaE";
+import { descriptiveNameVersion, subscribeDescriptiveName } from "./lazyDescriptiveName";
 import { namedColorTablesVersion, subscribeNamedColorTables } from "./namedColors";
 import { buildCard, type PanelColor } from "./panelCards";
 import { SpaceCard } from "./SpaceCard";
@@ -78,9 +81,11 @@ export function ColorValuesPanel({
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);
-  // So does the colour-vision card until its code arrives, and a catalogue's card.
+  // So does the colour-vision card until its code arrives, a catalogue's card, and the Name card.
   const visionVersion = useSyncExternalStore(subscribeVisionCode, visionCodeVersion);
   const cataloguesVersion = useSyncExternalStore(subscribeUserCatalogues, userCataloguesVersion);
+  const namesVersion = useSyncExternalStore(subscribeDescriptiveName, descriptiveNameVersion);
+  const tolerance = useFoundationValue((f) => f.matchTolerance);
 
   const rgbValue = color & 0xffffff;
   const baseValue = base === undefined ? undefined : base & 0xffffff;
@@ -88,17 +93,20 @@ export function ColorValuesPanel({
   const panelColor = useMemo((): PanelColor => {
     const rgb = argbToRgb(rgbValue);
     const sample = toLab(rgb);
-    if (baseValue === undefined) return { rgb, sample };
+    if (baseValue === undefined) return { rgb, sample, tolerance };
     const base = argbToRgb(baseValue);
-    return { rgb, sample, base, differences: differencesOf(toLab(base), sample) };
-  }, [rgbValue, baseValue]);
+    return { rgb, sample, base, differences: differencesOf(toLab(base), sample), tolerance };
+  }, [rgbValue, baseValue, tolerance]);
   // The cards' texts are in the interface's language.
   const language = useLanguage();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: tablesVersion, visionVersion and cataloguesVersion stand for the lazily loaded code and tables that buildCard reads, language for the texts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the versions stand for the lazily loaded code and tables that buildCard reads, language for the texts
   const cards = useMemo(
     () => shown.map((space) => buildCard(space, panelColor)),
-    [shown, panelColor, tablesVersion, visionVersion, cataloguesVersion, language],
+    [shown, panelColor, tablesVersion, visionVersion, cataloguesVersion, namesVersion, language],
   );
+  // The Name card's speaker says this panel's colour, a saved one's as much as Home's.
+  const speaker = useContext(AppContext)?.speaker;
+  const speak = useStableCallback(() => speaker?.speakColor(panelColor.rgb, shown));
 
   const cardSpaces = useMemo(() => cards.flatMap((card) => (card ? [card.space] : [])), [cards]);
 
@@ -155,6 +163,10 @@ export function ColorValuesPanel({
               onToggle={toggle}
               onHide={hide}
               drag={drag}
+              {...(card.space === Spaces.name && {
+                onSpeak: speaker && card.line !== "" ? speak : undefined,
+                announce: live,
+              })}
             />
           ),
       )}

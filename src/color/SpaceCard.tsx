@@ -3,12 +3,14 @@
 // grip is the keyboard's way to move it. The drag comes from the panel's sortable half once it
 // has arrived (cardDrag); the card looks the same before.
 
-import { ChevronDown, ChevronUp, EyeOff, GripVertical } from "lucide-react";
+import { ChevronDown, ChevronUp, CircleCheck, EyeOff, GripVertical } from "lucide-react";
 import {
   type CSSProperties,
   type KeyboardEventHandler,
+  lazy,
   type MouseEvent,
   memo,
+  Suspense,
   useCallback,
   useLayoutEffect,
   useSyncExternalStore,
@@ -36,6 +38,10 @@ interface SpaceCardProps {
   onHide: (space: CardKey) => void;
   /** The panel's drag, which gives the card its sortable state. */
   drag: PanelDrag;
+  /** The Name card's speaker, where the device can speak. */
+  onSpeak?: () => void;
+  /** The Name card tells a screen reader of a new name (the live panel's, not a saved one's). */
+  announce?: boolean;
 }
 
 // Icons that never change, made once, so that a redraw of the card skips them.
@@ -43,10 +49,25 @@ const gripIcon = <GripVertical aria-hidden="true" />;
 const hideIcon = <EyeOff aria-hidden="true" />;
 const expandIcon = <ChevronDown aria-hidden="true" />;
 const collapseIcon = <ChevronUp aria-hidden="true" />;
+const withinIcon = <CircleCheck aria-hidden="true" />;
+
+// The Name card's speaker and live region arrive when a Name card is first drawn.
+const nameCardParts = () => import("./NameCardParts");
+const SpeakButton = lazy(() => nameCardParts().then((m) => ({ default: m.SpeakButton })));
+const NameAnnouncer = lazy(() => nameCardParts().then((m) => ({ default: m.NameAnnouncer })));
 
 const stopClick = (event: MouseEvent) => event.stopPropagation();
 
-function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }: SpaceCardProps) {
+function SpaceCardView({
+  card,
+  expanded,
+  measuringNow,
+  onToggle,
+  onHide,
+  drag,
+  onSpeak,
+  announce = false,
+}: SpaceCardProps) {
   const { space } = card;
   const subscribe = useCallback(
     (listener: () => void) => drag.subscribe(space, listener),
@@ -97,6 +118,11 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
         ) : (
           <span className={`${valueClass} cv-line`}>{card.line}</span>
         )}
+        {onSpeak && (
+          <Suspense fallback={null}>
+            <SpeakButton onSpeak={onSpeak} />
+          </Suspense>
+        )}
         {expanded && (
           <button
             type="button"
@@ -144,6 +170,11 @@ function SpaceCardView({ card, expanded, measuringNow, onToggle, onHide, drag }:
           {card.vision && <VisionRows vision={card.vision} />}
         </div>
       )}
+      {announce && (
+        <Suspense fallback={null}>
+          <NameAnnouncer name={card.line} />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -157,6 +188,8 @@ export const SpaceCard = memo(
     a.onToggle === b.onToggle &&
     a.onHide === b.onHide &&
     a.drag === b.drag &&
+    a.onSpeak === b.onSpeak &&
+    a.announce === b.announce &&
     sameCard(a.card, b.card),
 );
 
@@ -204,10 +237,19 @@ function NamedRow({ row, alternative = false }: { row: NamedColorRowView; altern
   return (
     <div className={alternative ? "cv-named cv-alternative" : "cv-named"}>
       <span className="cv-swatch" style={{ background: cssColor(row.swatch) }} />
-      <span className="cv-named-text">{row.text}</span>
-      {row.difference !== undefined && (
-        <span className="cv-named-difference">ΔE 00 {row.difference}</span>
-      )}
+      <span className="cv-named-text">
+        {row.text}
+        {row.match && (
+          <span className={row.match.within ? "cv-match cv-within" : "cv-match"}>
+            {row.match.text}
+            {row.match.within && (
+              <span className="cv-within-mark" role="img" aria-label={t("match.within")}>
+                {withinIcon}
+              </span>
+            )}
+          </span>
+        )}
+      </span>
     </div>
   );
 }

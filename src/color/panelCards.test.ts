@@ -4,6 +4,7 @@ import { catalogueCard, Spaces, spacesInOrder } from "../base/spaces";
 import { catalogueCardBody } from "./catalogueCards";
 import { toLab } from "./conversions";
 import { deltaE2000, differencesOf } from "./deltaE";
+import { loadDescriptiveName } from "./lazyDescriptiveName";
 import { loadNamedColorTables, makeTable, ralParts } from "./namedColors";
 import { buildCard, gaugeFill, type PanelColor, rangeText, sameCard } from "./panelCards";
 import { rybTable } from "./ryb";
@@ -133,8 +134,17 @@ describe("named-colour cards", () => {
     expect(card?.best?.swatch).toEqual([0, 0, 0]);
   });
 
-  it("name has no card", () => {
-    expect(buildCard(Spaces.name, colorOf([0, 0, 0]))).toBeUndefined();
+  it("Name: an empty card until its names arrive, then the name and its basic term", async () => {
+    const before = buildCard(Spaces.name, colorOf([0, 0, 0]));
+    expect(before?.line).toBe("");
+    expect(before?.best).toBeUndefined();
+    await loadDescriptiveName();
+    const card = buildCard(Spaces.name, colorOf([54, 69, 79]));
+    expect(card?.line).toBe("dark grayish blue — blue");
+    expect(card?.best?.text).toBe(card?.line);
+    expect(card?.best?.match).toBeUndefined();
+    // A name that is its own basic term stands alone.
+    expect(buildCard(Spaces.name, colorOf([0, 0, 0]))?.line).toBe("black");
   });
 });
 
@@ -160,7 +170,9 @@ describe("a catalogue's card", () => {
     const expected = rows
       .slice(0, 3)
       .map((r) => deltaE2000(grey, { L: r[0], a: r[1], b: r[2] }).toFixed(1));
-    expect(shown.map((row) => row?.difference)).toEqual([expected[1], expected[2], expected[0]]);
+    expect(shown.map((row) => row?.match?.text.split(" · ")[0])).toEqual(
+      [expected[1], expected[2], expected[0]].map((figure) => `ΔE00 ${figure}`),
+    );
     expect(card?.explanation).toMatch(/\(4 colors\)/);
   });
 
@@ -202,7 +214,8 @@ describe("sameCard: a card redraws for a new colour only when what it shows chan
     // Different colours that show alike.
     [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 30]), true],
     [Spaces.deltae76, colorOf([10, 20, 30]), colorOf([200, 20, 30]), true],
-    [Spaces.ralc, colorOf([200, 30, 30]), colorOf([200, 30, 31]), true],
+    // The three matches' ΔE00 to 0.1 stay as they were.
+    [Spaces.ralc, colorOf([100, 180, 30]), colorOf([100, 180, 31]), true],
     // A value text, a gauge fill or tint, a base arriving, a named match changing.
     [Spaces.rgb, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],
     [Spaces.hsl, colorOf([10, 20, 30]), colorOf([10, 20, 31]), false],

@@ -3,10 +3,13 @@
 
 import type { RgbTriple } from "../base/rgb";
 import { type CardKey, isCatalogueCard } from "../base/spaces";
-import { localDecimals, t } from "../base/texts";
+import { localDecimals, t, textLanguage } from "../base/texts";
 import type { LabValue } from "./conversions";
 import type { Differences } from "./deltaE";
+import type { DescriptiveName } from "./descriptiveName";
 import { formatDecimals } from "./formatDecimals";
+import { descriptiveNameNow } from "./lazyDescriptiveName";
+import { DEFAULT_MATCH_TOLERANCE, matchCloseness, verdictText } from "./matchVerdict";
 import {
   closestNamedColors,
   entryColor,
@@ -15,6 +18,7 @@ import {
 } from "./namedColors";
 import {
   type ConversionRecord,
+  type DescriptiveNameRecord,
   type DifferenceRecord,
   type DifferenceRow,
   differenceLine,
@@ -35,6 +39,8 @@ export interface PanelColor {
   readonly differences?: Differences;
   /** The comparison base itself, when one is chosen. */
   readonly base?: RgbTriple;
+  /** The user's "Match tolerance" in ΔE00; the first start's without one. */
+  readonly tolerance?: number;
 }
 
 export interface Gauge {
@@ -53,11 +59,19 @@ export interface ComponentRowView {
   readonly gauge?: Gauge;
 }
 
+/** How near a named match is to the colour. */
+export interface MatchView {
+  /** "ΔE00 1.3 · very close". */
+  readonly text: string;
+  /** Within the user's match tolerance. */
+  readonly within: boolean;
+}
+
 export interface NamedColorRowView {
   readonly swatch: RgbTriple;
   readonly text: string;
-  /** ΔE00 from the colour to the entry, as shown; absent where the card shows none. */
-  readonly difference?: string;
+  /** Absent on the Name card, whose centroid is no match to judge. */
+  readonly match?: MatchView;
 }
 
 /** One line of the colour-vision card: the colour, and the base, as seen with one kind of vision. */
@@ -157,10 +171,26 @@ function differenceRow(label: string, value: number | undefined): ComponentRowVi
   };
 }
 
-export const namedRow = (entry: NamedColorEntry): NamedColorRowView => ({
+/** The difference to a match, to 0.1 as its verdict judges it, and the verdict's word. */
+export function matchView(entry: NamedColorEntry, color: PanelColor): MatchView {
+  const lab = { L: entry[0], a: entry[1], b: entry[2] };
+  const tolerance = color.tolerance ?? DEFAULT_MATCH_TOLERANCE;
+  const { deltaE, verdict, within } = matchCloseness(lab, color.sample, tolerance);
+  return {
+    text: `ΔE00 ${localDecimals(deltaE.toFixed(1))} · ${verdictText(verdict)}`,
+    within,
+  };
+}
+
+export const namedRow = (entry: NamedColorEntry, color: PanelColor): NamedColorRowView => ({
   swatch: entryColor(entry),
   text: namedColorText(entry),
+  match: matchView(entry, color),
 });
+
+/** "dark grayish blue — blue"; a name that is its own basic term ("black") stands alone. */
+export const nameLine = ({ name, basic }: DescriptiveName): string =>
+  name === basic ? name : `${name} — ${basic}`;
 
 function conversionCard(record: ConversionRecord, color: PanelColor): CardBody {
   const values = record.values(color.rgb);
@@ -180,8 +210,21 @@ function namedColorCard(record: NamedColorRecord, color: PanelColor): CardBody {
     explanation: record.explanation,
     line: record.cardLine(best?.[4] ?? ""),
     rows: [],
-    best: best && namedRow(best),
-    alternatives: alternatives.map(namedRow),
+    best: best && namedRow(best, color),
+    alternatives: alternatives.map((entry) => namedRow(entry, color)),
+  };
+}
+
+/** Empty until the names have loaded; their arrival redraws the panel. */
+function nameCard(record: DescriptiveNameRecord, color: PanelColor): CardBody {
+  const named = descriptiveNameNow(color.rgb, textLanguage());
+  const line = named ? nameLine(named) : "";
+  return {
+    explanation: record.explanation,
+    line,
+    rows: [],
+    best: named && { swatch: named.entry.rgb, text: line },
+    alternatives: [],
   };
 }
 
@@ -204,19 +247,20 @@ const visionPending: CardBody = { explanation: "", line: "", rows: [], alternati
 function cardBody(record: SpaceRecord, color: PanelColor): CardBody | undefined {
   if (record.kind === "conversion") return conversionCard(record, color);
   if (record.kind === "namedColor") return namedColorCard(record, color);
+  if (record.kind === "descriptiveName") return nameCard(record, color);
   if (record.kind === "difference") return differenceCard(record, color);
   if (record.kind === "vision") return visionCode()?.visionCardBody(color) ?? visionPending;
   return undefined;
 }
 
 /**
- * The card of `space` for a colour, built from the space's record; `name` has none, nor a
- * catalogue that is not (or not yet) there.
+ * The card of `space` for a colour, built from the space's record; a catalogue that is not (or
+ * not yet) there has none.
  */
 export function buildCard(space: CardKey, color: PanelColor): CardView | undefined {
   if (isCatalogueCard(space)) {
     const catalogue = catalogueOfCard(space);
-    return catalogue && { space, label: catalogue.name, rows: [], ...catalogue.card(color.sample) };
+    return catalogue && { space, label: catalogue.name, rows: [], ...catalogue.card(color) };
   }
   const body = cardBody(spaceRecords[space], color);
   return body && { space, label: getNameFromSpace(space), ...body };
@@ -238,13 +282,16 @@ const sameRow = (a: ComponentRowView, b: ComponentRowView) =>
   a.valueText === b.valueText &&
   sameGauge(a.gauge, b.gauge);
 
+const sameMatch = (a: MatchView | undefined, b: MatchView | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.text === b.text && a.within === b.within);
+
 const sameNamed = (a: NamedColorRowView | undefined, b: NamedColorRowView | undefined) =>
   a === b ||
   (a !== undefined &&
     b !== undefined &&
     a.text === b.text &&
-    a.difference === b.difference &&
-    sameTriple(a.swatch, b.swatch));
+    sameTriple(a.swatch, b.swatch) &&
+    sameMatch(a.match, b.match));
 
 const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
   a.length === b.length && a.every((x, i) => same(x, b[i]));

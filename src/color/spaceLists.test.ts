@@ -48,10 +48,10 @@ async function restart(): Promise<void> {
 beforeEach(() => {});
 
 describe("first start", () => {
-  it("shows RGB and Hex and hides the other 19 offered spaces in their listed order", async () => {
+  it("shows RGB and Hex and hides the other 20 offered spaces in their listed order", async () => {
     await startWith();
     expect(orderedSpaces).toEqual([Spaces.rgb, Spaces.hex]);
-    expect(hiddenSpaces).toHaveLength(19);
+    expect(hiddenSpaces).toHaveLength(20);
     expect(hiddenSpaces.slice(0, 3)).toEqual([Spaces.ralc, Spaces.html, Spaces.munselle]);
     expect(hiddenSpaces).toEqual(allSpaces.slice(2));
     expect(logs).toContain("readOrderedSpaces() loading [], Array");
@@ -62,7 +62,7 @@ describe("first start", () => {
     await startWith('["lab","deltaeCmc","rgb"]');
     expect(orderedSpaces).toEqual([Spaces.lab, Spaces.deltaeCmc, Spaces.rgb]);
     expect(hiddenSpaces).not.toContain(Spaces.deltaeCmc);
-    expect(hiddenSpaces).toHaveLength(19);
+    expect(hiddenSpaces).toHaveLength(20);
   });
 });
 

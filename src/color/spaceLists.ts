@@ -27,6 +27,7 @@ export const allSpaces: readonly Spaces[] = Object.freeze([
   Spaces.ralc,
   Spaces.html,
   Spaces.munselle,
+  Spaces.name,
   Spaces.rgbpr,
   Spaces.hsl,
   Spaces.hsi,

@@ -84,10 +84,12 @@ export interface DifferenceRecord {
   readonly rows: readonly DifferenceRow[];
 }
 
-/** A member without a card. */
-export interface PlainRecord {
-  readonly kind: "plain";
+/** The colour's plain name (ISCC–NBS) in the interface's language, which can be spoken. */
+export interface DescriptiveNameRecord {
+  readonly kind: "descriptiveName";
   readonly label: string;
+  readonly explanation: string;
+  /** The one-line text of the saved list, which names no colour: the name loads lazily. */
   readonly line: string;
 }
 
@@ -98,7 +100,7 @@ export interface VisionRecord {
 }
 
 export type SpaceRecord =
-  ConversionRecord | NamedColorRecord | DifferenceRecord | PlainRecord | VisionRecord;
+  ConversionRecord | NamedColorRecord | DescriptiveNameRecord | DifferenceRecord | VisionRecord;
 
 const defaultSuffix = (min: number, max: number) =>
   min === 0 && max === 100 ? "%" : min === 0 && max === 360 ? "°" : "";
@@ -262,9 +264,12 @@ const lab = (rgb: RgbTriple) => {
 
 export const spaceRecords = {
   [Spaces.name]: {
-    kind: "plain",
+    kind: "descriptiveName",
     get label() {
       return t("space.name");
+    },
+    get explanation() {
+      return t("explanation.name");
     },
     get line() {
       return t("space.name");

@@ -4,9 +4,8 @@
 
 import { type CardKey, catalogueIdOf, isCatalogueCard } from "../base/spaces";
 import { t } from "../base/texts";
-import type { LabValue } from "./conversions";
 import type { NamedColorTable } from "./namedColors";
-import type { CardView } from "./panelCards";
+import type { CardView, PanelColor } from "./panelCards";
 import { getNameFromSpace } from "./spaceRecords";
 
 /** The table type of every catalogue's rows (the built-in tables are 1 to 4). */
@@ -19,7 +18,7 @@ export interface UserCatalogue {
   readonly table: NamedColorTable;
   /** What its card shows for a colour (made where the catalogues load, apart from the start). */
   readonly card: (
-    sample: LabValue,
+    color: PanelColor,
   ) => Pick<CardView, "explanation" | "line" | "best" | "alternatives">;
 }
 

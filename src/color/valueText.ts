@@ -21,7 +21,7 @@ export function valueText(
   const record: SpaceRecord = spaceRecords[space];
   if (record.kind === "conversion") return record.line(record.values(rgb));
   if (record.kind === "namedColor") return closestNamedColors(sample, record.type)[0][4];
-  if (record.kind === "plain") return record.line;
+  if (record.kind === "descriptiveName") return record.line;
   let line: string;
   if (record.kind === "vision") line = visionCode()?.visionLine(rgb, base) ?? "";
   else {

@@ -154,6 +154,15 @@ export interface StorageFacility {
   use(): Promise<StorageUse | undefined>;
 }
 
+/** Which voice spoke: one of the language asked for, or the device's default. */
+export type SpokenVoice = "language" | "default";
+
+/** The device's speech synthesis. */
+export interface SpeechFacility {
+  /** Speaks `text` in `lang` (BCP 47), ending whatever was being said. */
+  speak(text: string, lang: string): SpokenVoice;
+}
+
 /** The platform facilities the application uses, chosen once at start. */
 export interface Platform {
   readonly camera: CameraPlatform;
@@ -176,6 +185,8 @@ export interface Platform {
   /** Opens the database of the user's colour catalogues; without it none can be added. */
   readonly catalogueDatabase?: () => Promise<CatalogueDatabase>;
   readonly storage: StorageFacility;
+  /** Absent where the device cannot speak. */
+  readonly speech?: SpeechFacility;
   /** The languages the browser asks for, most wanted first; none where it tells none. */
   readonly preferredLanguages?: () => readonly string[];
   /** Registers the handler of lifecycle changes (foreground, background). */

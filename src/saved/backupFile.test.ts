@@ -342,6 +342,8 @@ describe("what a backup takes from the preferences", () => {
       timePattern24h: true,
       ecp: false,
       marg: 0.6,
+      mtol: 2,
+      sws: false,
     });
     expect(storedSpaceOrder(store)).toEqual(["rgb", "hex"]);
   });

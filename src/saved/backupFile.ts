@@ -34,6 +34,8 @@ export const BACKED_UP_SETTINGS = [
   "timePattern24h",
   "ecp",
   "marg",
+  "mtol",
+  "sws",
 ] as const satisfies readonly (keyof typeof storedKeys)[];
 
 type BackedUpKey = (typeof BACKED_UP_SETTINGS)[number];

@@ -119,6 +119,8 @@ describe("card lines", () => {
     ["a difference to itself", Spaces.deltae76, record(0), "14:05  ΔE 76    0.0"],
     ["colour vision without base", Spaces.vision, undefined, "14:05  Color vision "],
     ["colour vision to itself", Spaces.vision, record(0), "14:05  Color vision    0.0 / 0.0 / 0.0"],
+    // Its one-line text is its label: "Name Name" would say nothing of the colour.
+    ["the Name card first (RGB)", Spaces.name, undefined, "14:05  RGB 112, 176, 253"],
   ])("title with %s", async (_, space, base, title) => {
     await loadVisionCode();
     expect(cardTitle(record(t), space, base, true)).toBe(title);

@@ -97,7 +97,11 @@ export function cardTitle(
     const [nearest] = closestInTable(catalogue.table, toLab(rgb));
     return `${timeText(record.t, timePattern24h)}  ${catalogue.name} ${nearest[4]}`;
   }
-  const space = firstSpace === undefined || isCatalogueCard(firstSpace) ? Spaces.rgb : firstSpace;
+  // The Name card's one-line text is its label, which says nothing of the colour.
+  const space =
+    firstSpace === undefined || isCatalogueCard(firstSpace) || firstSpace === Spaces.name
+      ? Spaces.rgb
+      : firstSpace;
   const baseRgb = base === undefined ? undefined : argbToRgb(base.r);
   const value = valueText(space, rgb, toLab(rgb), baseRgb && toLab(baseRgb), baseRgb);
   return `${timeText(record.t, timePattern24h)}  ${getNameFromSpace(space)} ${value}`;

@@ -6,6 +6,7 @@ import type { Locale } from "date-fns";
 import { Info } from "lucide-react";
 import { useId } from "react";
 import { type InterfaceLanguage, t } from "../base/texts";
+import { toleranceChoices } from "../color/matchVerdict";
 import { infoLanguages } from "../engagement/infoLanguage";
 import type { DateFormats } from "../saved/dateFormats";
 import { dateText } from "../saved/savedTexts";
@@ -17,6 +18,7 @@ import {
   type Entry,
   paceChoices,
   paceLabel,
+  toleranceLabel,
 } from "./settingsEntries";
 
 type EntryOf<K extends Entry["kind"]> = Extract<Entry, { kind: K }>;
@@ -130,6 +132,42 @@ export function PaceTile({
           {paceChoices.map((ms) => (
             <option key={ms} value={ms}>
               {paceLabel(ms)}
+            </option>
+          ))}
+        </select>
+      )}
+    </ControlTile>
+  );
+}
+
+/** "Match tolerance": a stored value outside the list heads it, as it is. */
+export function ToleranceTile({
+  entry,
+  value,
+  onChange,
+}: {
+  entry: EntryOf<"tolerance">;
+  value: number;
+  onChange: (deltaE: number) => void;
+}) {
+  const selectId = useId();
+  return (
+    <ControlTile entry={entry} controlId={selectId} below>
+      {(ids) => (
+        <select
+          id={selectId}
+          className="settings-select"
+          aria-labelledby={ids.titleId}
+          aria-describedby={ids.subtitleId}
+          value={value}
+          onChange={(event) => onChange(Number(event.target.value))}
+        >
+          {!toleranceChoices.includes(value) && (
+            <option value={value}>{toleranceLabel(value)}</option>
+          )}
+          {toleranceChoices.map((deltaE) => (
+            <option key={deltaE} value={deltaE}>
+              {toleranceLabel(deltaE)}
             </option>
           ))}
         </select>

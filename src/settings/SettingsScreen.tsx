@@ -20,7 +20,7 @@ import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { showToast } from "../ui/Toast";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
-import { DateTimeTile, LanguageTile, PaceTile, SwitchTile } from "./ControlTiles";
+import { DateTimeTile, LanguageTile, PaceTile, SwitchTile, ToleranceTile } from "./ControlTiles";
 import { OtherApps } from "./OtherApps";
 import { SettingsDialog } from "./SettingsDialog";
 import { ActionTile, TextTile } from "./SettingsTile";
@@ -120,6 +120,7 @@ export function SettingsScreen() {
     storePage: app.contact.storePageAvailable(),
     feedbackAddress: maker.feedbackAddress,
     collects: app.collects,
+    speaks: app.speaker !== undefined,
   });
   const consent = app.settings.usageConsent();
   const notice = (text: string) => showToast(text, NOTICE_BACKGROUND);
@@ -211,6 +212,13 @@ export function SettingsScreen() {
       set: () => app.settings.toggleWhiteReference(),
     },
     linearLight: { on: f.linearCompensation, set: (on) => app.settings.setLinearCompensation(on) },
+    speakWhenSteady: {
+      on: f.speakWhenSteady,
+      set: (on) => {
+        if (on) app.speaker?.unlock();
+        app.settings.setSpeakWhenSteady(on);
+      },
+    },
     usageConsent: { on: consent === "yes", set: answerConsent },
   };
   // The maker's pages may live on another site, which cannot read the language chosen here.
@@ -254,6 +262,15 @@ export function SettingsScreen() {
             value={f.timeBetweenMeasurements}
             onChange={(ms) => app.settings.setTimeBetweenMeasurements(ms)}
             onHelp={help}
+          />
+        );
+      case "tolerance":
+        return (
+          <ToleranceTile
+            key={entry.id}
+            entry={entry}
+            value={f.matchTolerance}
+            onChange={(deltaE) => app.settings.setMatchTolerance(deltaE)}
           />
         );
       case "storage":

@@ -16,6 +16,7 @@ import {
   type LucideIcon,
   Mail,
   Palette,
+  Radius,
   RefreshCw,
   Scale,
   Share2,
@@ -25,6 +26,7 @@ import {
   StickyNote,
   Timer,
   Trash2,
+  Volume2,
 } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import { t } from "../base/texts";
@@ -38,6 +40,8 @@ const icons: Record<EntryId, LucideIcon> = {
   timeBetweenMeasurements: Timer,
   whiteReference: StickyNote,
   linearLight: Lightbulb,
+  matchTolerance: Radius,
+  speakWhenSteady: Volume2,
   dateTimeFormat: CalendarClock,
   language: Languages,
   catalogues: Palette,

@@ -84,6 +84,8 @@ describe("backup and restore", () => {
   async function chooseEverything(): Promise<void> {
     await foundation.settings.registerAndLoad("lin", "boolean", false);
     await foundation.settings.registerAndLoad("marg", "double", 0.6);
+    await foundation.settings.registerAndLoad("mtol", "double", 2);
+    await foundation.settings.registerAndLoad("sws", "boolean", false);
     const first = (await store.add(rgbToArgb([17, 34, 51]), false, "")).record;
     await store.add(rgbToArgb([68, 85, 102]), true, "Too dark");
     await store.setComment(first, "Kitchen wall");
@@ -97,10 +99,23 @@ describe("backup and restore", () => {
     actions.setDatePattern("yyyy-MM-dd", "");
     actions.setClock(false);
     actions.setExportPatches(true);
+    actions.setMatchTolerance(3.5);
+    actions.setSpeakWhenSteady(true);
     await settle();
   }
 
-  const backedUpKeys = ["wr", "lin", "exp", "wl", "mid", "datePattern", "timePattern24h", "ecp"];
+  const backedUpKeys = [
+    "wr",
+    "lin",
+    "exp",
+    "wl",
+    "mid",
+    "datePattern",
+    "timePattern24h",
+    "ecp",
+    "mtol",
+    "sws",
+  ];
 
   it("backs up the records as stored, the stored order and the settings", async () => {
     await chooseEverything();
@@ -117,6 +132,8 @@ describe("backup and restore", () => {
       timePattern24h: false,
       ecp: true,
       marg: 0.6,
+      mtol: 3.5,
+      sws: true,
     });
     expect(backup.time).toBe(NOW);
   });
@@ -131,6 +148,8 @@ describe("backup and restore", () => {
     backend = new MemoryPreferenceBackend();
     setPreferenceBackend(backend);
     await foundation.settings.registerAndLoad("lin", "boolean", false);
+    await foundation.settings.registerAndLoad("mtol", "double", 2);
+    await foundation.settings.registerAndLoad("sws", "boolean", false);
     await store.init(false);
     await store.deleteAll();
     await store.add(rgbToArgb([1, 1, 1]), false, "");
@@ -142,6 +161,8 @@ describe("backup and restore", () => {
       keepScreenOn: false,
       expandedSpaces: resetExpandedSpaces(),
       dateFormats: { datePattern: "MMM d, yyyy", timePattern24h: true },
+      matchTolerance: 2,
+      speakWhenSteady: false,
     });
     const outcome = await backups.restore(backup, "replace");
     expect(outcome).toEqual({ saved: true, mode: "replace", count: 2, added: 2 });
@@ -156,6 +177,8 @@ describe("backup and restore", () => {
       timeBetweenMeasurements: 2000,
       keepScreenOn: true,
       dateFormats: { datePattern: "yyyy-MM-dd", timePattern24h: false },
+      matchTolerance: 3.5,
+      speakWhenSteady: true,
     });
     expect(foundation.expandedSpaces.get(Spaces.lab)).toBe(true);
     expect(store.exportPatches()).toBe(true);

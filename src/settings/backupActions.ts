@@ -98,13 +98,15 @@ export class Backups {
   /** A backup's settings: those it has, shown in one screen update and stored. */
   private _restoreSettings(settings: BackupSettings): void {
     const f = this._d.foundation;
-    const { wr, lin, exp, wl, mid, datePattern, timePattern24h, ecp, marg } = settings;
+    const { wr, lin, exp, wl, mid, datePattern, timePattern24h, ecp, marg, mtol, sws } = settings;
     f.update(() => {
       if (wr !== undefined) f.whiteReferenceInUse = wr;
       if (lin !== undefined) f.linearCompensation = lin;
       if (exp !== undefined) f.expandedSpaces = decodeExpanded(exp);
       if (wl !== undefined) f.keepScreenOn = wl;
       if (mid !== undefined) f.timeBetweenMeasurements = mid;
+      if (mtol !== undefined) f.matchTolerance = mtol;
+      if (sws !== undefined) f.speakWhenSteady = sws;
       f.dateFormats = {
         datePattern: datePattern ?? f.dateFormats.datePattern,
         timePattern24h: timePattern24h ?? f.dateFormats.timePattern24h,
@@ -122,6 +124,8 @@ export class Backups {
     };
     keep(f.settings, storedKeys.lin.key, lin);
     keep(f.settings, storedKeys.marg.key, marg);
+    keep(f.settings, storedKeys.mtol.key, mtol);
+    keep(f.settings, storedKeys.sws.key, sws);
     keep(this._d.store.settings, storedKeys.ecp.key, ecp);
   }
 }

@@ -105,6 +105,27 @@ export class SettingsActions {
       .catch((error) => logError(`set(${storedKeys.lin.key}): ${error}`));
   }
 
+  /** "Match tolerance": every card marks its matches by the new one at once. */
+  setMatchTolerance(tolerance: number): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.matchTolerance = tolerance;
+    });
+    f.settings
+      .set(storedKeys.mtol.key, tolerance)
+      .catch((error) => logError(`set(${storedKeys.mtol.key}): ${error}`));
+  }
+
+  setSpeakWhenSteady(on: boolean): void {
+    const f = this._d.foundation;
+    f.update(() => {
+      f.speakWhenSteady = on;
+    });
+    f.settings
+      .set(storedKeys.sws.key, on)
+      .catch((error) => logError(`set(${storedKeys.sws.key}): ${error}`));
+  }
+
   /** `shownAs` is today's date in the pattern, for the log. */
   setDatePattern(pattern: string, shownAs: string): void {
     this._setDateFormats({ datePattern: pattern });

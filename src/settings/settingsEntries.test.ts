@@ -18,6 +18,7 @@ const ALL = [
   "Time Between Measurements",
   "Use with White Reference",
   "Compensate in Linear Light",
+  "Match tolerance",
   "Date and Time Format",
   "Language",
   "Color Catalogs",
@@ -71,6 +72,15 @@ describe("the entries of the Settings tab", () => {
         ...ALL.slice(0, ALL.indexOf("Privacy Policy")),
         "Send usage figures to the maker",
         ...ALL.slice(ALL.indexOf("Privacy Policy")),
+      ],
+    ],
+    [
+      "a device that speaks",
+      { speaks: true },
+      [
+        ...ALL.slice(0, ALL.indexOf("Date and Time Format")),
+        "Speak the name when steady",
+        ...ALL.slice(ALL.indexOf("Date and Time Format")),
       ],
     ],
   ])("%s", (_, change, titles) => {

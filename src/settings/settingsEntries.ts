@@ -3,7 +3,7 @@
 
 import "../base/screenTexts";
 import type { Locale } from "date-fns";
-import { t } from "../base/texts";
+import { localDecimals, t } from "../base/texts";
 import type { UpdateState } from "../platform/platform";
 import { dateText } from "../saved/savedTexts";
 
@@ -19,7 +19,8 @@ export type ActionId =
   | "update"
   | "share";
 /** The entries that turn a setting on or off. */
-export type SwitchId = "keepScreenOn" | "whiteReference" | "linearLight" | "usageConsent";
+export type SwitchId =
+  "keepScreenOn" | "whiteReference" | "linearLight" | "speakWhenSteady" | "usageConsent";
 
 interface Texts {
   readonly title: string;
@@ -42,6 +43,8 @@ export type Entry = Texts &
       }
     | { readonly kind: "switch"; readonly id: SwitchId; readonly help?: string }
     | { readonly kind: "pace"; readonly id: "timeBetweenMeasurements"; readonly help: string }
+    /** The ΔE00 up to which a named match counts as the user's. */
+    | { readonly kind: "tolerance"; readonly id: "matchTolerance" }
     | { readonly kind: "dateTime"; readonly id: "dateTimeFormat" }
     /** The interface's language, each language listed in its own name. */
     | { readonly kind: "language"; readonly id: "language" }
@@ -65,6 +68,8 @@ export interface EntryConditions {
   readonly feedbackAddress: string;
   /** The build names a collector of usage figures. */
   readonly collects: boolean;
+  /** The device can speak; without it there is nothing to switch on. */
+  readonly speaks?: boolean;
 }
 
 /** The entries in their order; their texts are the catalogue's `settings.<id>.title` and `.subtitle`. */
@@ -76,6 +81,8 @@ const entries: readonly EntryOf[] = [
   { kind: "pace", id: "timeBetweenMeasurements", help: "timeBetweenMeasurements" },
   { kind: "switch", id: "whiteReference", help: "general" },
   { kind: "switch", id: "linearLight" },
+  { kind: "tolerance", id: "matchTolerance" },
+  { kind: "switch", id: "speakWhenSteady" },
   { kind: "dateTime", id: "dateTimeFormat" },
   { kind: "language", id: "language" },
   { kind: "action", id: "catalogues" },
@@ -117,6 +124,8 @@ function shown(id: EntryId, c: EntryConditions): boolean {
       return !c.amazonBuild;
     case "usageConsent":
       return c.collects;
+    case "speakWhenSteady":
+      return c.speaks === true;
     case "contact":
       // Without an address there is nobody to write to.
       return c.feedbackAddress !== "" && (!c.simulation || c.screenWidth > WIDE_SCREEN);
@@ -146,6 +155,10 @@ export const paceChoices: readonly number[] = [200, 500, 1000, 2000];
 
 /** A pace in seconds, a stored one outside the list as it is rather than as another one. */
 export const paceLabel = (ms: number): string => t("settings.pace", { seconds: ms / 1000 });
+
+/** A tolerance to one decimal, as the cards show their differences. */
+export const toleranceLabel = (deltaE: number): string =>
+  t("settings.tolerance", { value: localDecimals(deltaE.toFixed(1)) });
 
 export const datePatterns: readonly string[] = [
   "MMM d, yyyy",

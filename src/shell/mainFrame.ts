@@ -136,6 +136,18 @@ export class MainFrame {
         }),
       )
       .catch((error) => logError(`registerAndLoad(${storedKeys.lin.key}): ${error}`));
+    const { mtol, sws } = storedKeys;
+    Promise.all([
+      f.settings.registerAndLoad<number>(mtol.key, "double", mtol.default),
+      f.settings.registerAndLoad<boolean>(sws.key, "boolean", sws.default),
+    ])
+      .then(([tolerance, speak]) =>
+        f.update(() => {
+          f.matchTolerance = tolerance;
+          f.speakWhenSteady = speak;
+        }),
+      )
+      .catch((error) => logError(`registerAndLoad(${mtol.key}, ${sws.key}): ${error}`));
     const store = await getPreferenceStore();
     const keepScreenOn = readStored(store, storedKeys.wl);
     const mid = readStored(store, storedKeys.mid);

@@ -8,6 +8,7 @@ import type { CardKey } from "../base/spaces";
 import type { InterfaceLanguage } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
 import type { CatalogueStore } from "../color/catalogueStore";
+import { ColorSpeaker } from "../color/lazyDescriptiveName";
 import { rybTable } from "../color/ryb";
 import { applySimulationSpaces, readOrderedSpaces, resetSpaces } from "../color/spaceLists";
 import { Contact } from "../engagement/contact";
@@ -19,7 +20,7 @@ import type { RemoteConfigSettings } from "../engagement/remoteConfig";
 import type { Platform } from "../platform/platform";
 import { LastCollection } from "../saved/lastCollection";
 import { MeasurementStore } from "../saved/measurementStore";
-import { SavedActions, SavedNotices } from "../saved/saveMeasurement";
+import { SavedActions, SavedNotices, TEXT_NOTICE_MS } from "../saved/saveMeasurement";
 import { SteadySave } from "../saved/steadySave";
 import { LanguageChoice } from "../settings/languageChoice";
 import { SettingsActions } from "../settings/settingsActions";
@@ -201,6 +202,11 @@ export class TintoraApp {
       infoDialog: (name) => this.showInfo(name),
       language: this.language,
       catalogues: () => this.catalogues(),
+      ...(platform.speech && {
+        speaker: new ColorSpeaker(f, platform.speech, (text) =>
+          saved.notices.show({ kind: "text", text }, TEXT_NOTICE_MS),
+        ),
+      }),
       samplingMargin: () => this.samplingMargin(),
       toggleExpanded,
       camera: () => {

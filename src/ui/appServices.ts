@@ -4,6 +4,7 @@ import type { CaptureLock } from "../base/camera";
 import type { Foundation } from "../base/foundation";
 import type { CardKey } from "../base/spaces";
 import type { CatalogueStore } from "../color/catalogueStore";
+import type { ColorSpeaker } from "../color/lazyDescriptiveName";
 import type { Contact } from "../engagement/contact";
 import type { RatingBanner } from "../engagement/ratingBanner";
 import type { AppUpdates, ShareFacility, StorageFacility, UrlLauncher } from "../platform/platform";
@@ -59,6 +60,8 @@ export interface AppServices {
   language: LanguageChoice;
   /** The user's colour catalogues; undefined where the platform keeps none. */
   catalogues(): Promise<CatalogueStore> | undefined;
+  /** Says a colour's name aloud; absent where the device cannot speak. */
+  speaker?: ColorSpeaker;
 }
 
 export interface CameraView {

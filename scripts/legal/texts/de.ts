@@ -17,7 +17,7 @@ const de: LegalTexts = {
       "Das Kamerabild verlässt Ihr Gerät nie: Jedes Bild wird im Browser gelesen, gemittelt und wieder vergessen. Alles andere, was die App behält, liegt im Speicher Ihres Browsers für diese Website:",
     records: {
       preferences:
-        "Ihre Einstellungen: die Weißreferenz, der Ausgleich in linearem Licht, ob der Bildschirm eingeschaltet bleibt, die Zeit zwischen Messungen, das Datums- und Zeitformat, die Sprache der Oberfläche und der Hilfe, die gewählten und aufgeklappten Farbräume, die Kamera, die zuletzt benutzte Sammlung, ob die App schon einmal gestartet wurde und ob das Bewertungsbanner beantwortet wurde;",
+        "Ihre Einstellungen: die Weißreferenz, der Ausgleich in linearem Licht, ob der Bildschirm eingeschaltet bleibt, die Zeit zwischen Messungen, das Datums- und Zeitformat, die Abweichungsgrenze, ob der Name bei ruhiger Messung gesprochen wird, die Sprache der Oberfläche und der Hilfe, die gewählten und aufgeklappten Farbräume, die Kamera, die zuletzt benutzte Sammlung, ob die App schon einmal gestartet wurde und ob das Bewertungsbanner beantwortet wurde;",
       measurements:
         "Ihre gespeicherten Messungen mit ihren Kommentaren und Sammlungen, in der Datenbank des Browsers, dazu die zuletzt gelöschte Messung (zum Rückgängigmachen) und, nach einer Reparatur, die beiseitegelegte ältere Liste;",
       catalogues:

@@ -17,7 +17,7 @@ const en: LegalTexts = {
       "The camera picture never leaves your device: each frame is read in the browser, averaged and forgotten. Everything else the app keeps is in your browser's own storage for this site:",
     records: {
       preferences:
-        "your settings: the white reference, linear light, keeping the screen on, the time between measurements, the date and time format, the language of the interface and of the help, the chosen and opened color spaces, the camera, the collection used last, whether the app has started before and whether the rating banner was answered;",
+        "your settings: the white reference, linear light, keeping the screen on, the time between measurements, the date and time format, the match tolerance, whether the name is spoken when steady, the language of the interface and of the help, the chosen and opened color spaces, the camera, the collection used last, whether the app has started before and whether the rating banner was answered;",
       measurements:
         "your saved measurements with their comments and collections, in the browser's database, with the measurement deleted last (for undo) and, after a repair, the older list set aside;",
       catalogues:

@@ -17,7 +17,7 @@ const es: LegalTexts = {
       "La imagen de la cámara nunca sale de su dispositivo: cada fotograma se lee en el navegador, se promedia y se olvida. Todo lo demás que guarda la app está en el almacenamiento de su navegador para este sitio:",
     records: {
       preferences:
-        "sus ajustes: la referencia blanca, la compensación en luz lineal, mantener la pantalla encendida, el tiempo entre mediciones, el formato de fecha y hora, el idioma de la interfaz y de la ayuda, los espacios de color elegidos y desplegados, la cámara, la última colección usada, si la app ya se ha iniciado antes y si se respondió al banner de valoración;",
+        "sus ajustes: la referencia blanca, la compensación en luz lineal, mantener la pantalla encendida, el tiempo entre mediciones, el formato de fecha y hora, la tolerancia de coincidencia, si el nombre se dice cuando la lectura es estable, el idioma de la interfaz y de la ayuda, los espacios de color elegidos y desplegados, la cámara, la última colección usada, si la app ya se ha iniciado antes y si se respondió al banner de valoración;",
       measurements:
         "sus mediciones guardadas con sus comentarios y colecciones, en la base de datos del navegador, junto con la última medición borrada (para deshacer) y, tras una reparación, la lista anterior apartada;",
       catalogues:

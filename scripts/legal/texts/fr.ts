@@ -17,7 +17,7 @@ const fr: LegalTexts = {
       "L’image de la caméra ne quitte jamais votre appareil : chaque image est lue dans le navigateur, moyennée puis oubliée. Tout ce que l’app conserve d’autre se trouve dans le stockage de votre navigateur réservé à ce site :",
     records: {
       preferences:
-        "vos réglages : la référence blanche, la compensation en lumière linéaire, l’écran gardé allumé, l’intervalle entre les mesures, le format de date et d’heure, la langue de l’interface et de l’aide, les espaces colorimétriques choisis et dépliés, la caméra, la dernière collection utilisée, si l’app a déjà démarré et si le bandeau de notation a reçu une réponse ;",
+        "vos réglages : la référence blanche, la compensation en lumière linéaire, l’écran gardé allumé, l’intervalle entre les mesures, le format de date et d’heure, la tolérance de correspondance, le nom dit ou non quand la mesure est stable, la langue de l’interface et de l’aide, les espaces colorimétriques choisis et dépliés, la caméra, la dernière collection utilisée, si l’app a déjà démarré et si le bandeau de notation a reçu une réponse ;",
       measurements:
         "vos mesures enregistrées avec leurs commentaires et leurs collections, dans la base de données du navigateur, avec la dernière mesure supprimée (pour l’annulation) et, après une réparation, l’ancienne liste mise de côté ;",
       catalogues:

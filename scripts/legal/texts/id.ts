@@ -17,7 +17,7 @@ const id: LegalTexts = {
       "Gambar kamera tidak pernah keluar dari perangkat Anda: setiap bingkai dibaca di peramban, dirata-ratakan, lalu dilupakan. Semua hal lain yang disimpan aplikasi ada di penyimpanan peramban Anda untuk situs ini:",
     records: {
       preferences:
-        "pengaturan Anda: referensi putih, kompensasi dalam cahaya linear, layar tetap menyala, jeda antarpengukuran, format tanggal dan waktu, bahasa antarmuka dan bantuan, ruang warna yang dipilih dan dibuka, kamera, koleksi yang terakhir dipakai, apakah aplikasi pernah dijalankan, dan apakah banner penilaian sudah dijawab;",
+        "pengaturan Anda: referensi putih, kompensasi dalam cahaya linear, layar tetap menyala, jeda antarpengukuran, format tanggal dan waktu, toleransi kecocokan, apakah nama diucapkan saat stabil, bahasa antarmuka dan bantuan, ruang warna yang dipilih dan dibuka, kamera, koleksi yang terakhir dipakai, apakah aplikasi pernah dijalankan, dan apakah banner penilaian sudah dijawab;",
       measurements:
         "pengukuran tersimpan Anda beserta komentar dan koleksinya, di basis data peramban, bersama pengukuran yang terakhir dihapus (untuk dibatalkan) dan, setelah perbaikan, daftar lama yang disisihkan;",
       catalogues:

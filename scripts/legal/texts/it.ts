@@ -17,7 +17,7 @@ const it: LegalTexts = {
       "L’immagine della fotocamera non lascia mai il Suo dispositivo: ogni fotogramma viene letto nel browser, mediato e dimenticato. Tutto il resto che l’app conserva si trova nella memoria del Suo browser riservata a questo sito:",
     records: {
       preferences:
-        "le Sue impostazioni: il riferimento bianco, la compensazione in luce lineare, lo schermo sempre acceso, l’intervallo tra le misurazioni, il formato di data e ora, la lingua dell’interfaccia e della guida, gli spazi colore scelti e aperti, la fotocamera, l’ultima raccolta usata, se l’app è già stata avviata e se il banner di valutazione ha avuto risposta;",
+        "le Sue impostazioni: il riferimento bianco, la compensazione in luce lineare, lo schermo sempre acceso, l’intervallo tra le misurazioni, il formato di data e ora, la tolleranza di corrispondenza, se il nome è pronunciato quando la misura è stabile, la lingua dell’interfaccia e della guida, gli spazi colore scelti e aperti, la fotocamera, l’ultima raccolta usata, se l’app è già stata avviata e se il banner di valutazione ha avuto risposta;",
       measurements:
         "le Sue misure salvate con i loro commenti e le loro raccolte, nel database del browser, insieme all’ultima misura eliminata (per annullare) e, dopo una riparazione, al vecchio elenco messo da parte;",
       catalogues:

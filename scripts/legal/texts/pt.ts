@@ -17,7 +17,7 @@ const pt: LegalTexts = {
       "A imagem da câmara nunca sai do seu dispositivo: cada imagem é lida no navegador, reduzida a uma média e esquecida. Tudo o resto que a app guarda está no armazenamento do seu navegador para este site:",
     records: {
       preferences:
-        "as suas definições: a referência branca, a compensação em luz linear, manter o ecrã ligado, o intervalo entre medições, o formato de data e hora, o idioma da interface e da ajuda, os espaços de cor escolhidos e abertos, a câmara, a última coleção usada, se a app já foi iniciada antes e se o banner de classificação teve resposta;",
+        "as suas definições: a referência branca, a compensação em luz linear, manter o ecrã ligado, o intervalo entre medições, o formato de data e hora, a tolerância de correspondência, se o nome é dito quando a leitura está estável, o idioma da interface e da ajuda, os espaços de cor escolhidos e abertos, a câmara, a última coleção usada, se a app já foi iniciada antes e se o banner de classificação teve resposta;",
       measurements:
         "as suas medições guardadas com os seus comentários e coleções, na base de dados do navegador, com a última medição eliminada (para anular) e, após uma reparação, a lista antiga posta de lado;",
       catalogues:
