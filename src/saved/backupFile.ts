@@ -156,6 +156,7 @@ export const measurementSchema = v.pipe(
     sp: v.optional(v.pipe(v.number(), v.finite(), v.minValue(0))),
     id: optionalText,
     col: optionalText,
+    src: optionalText,
   }),
 );
 
@@ -219,6 +220,7 @@ const memberNames: Record<string, TextKey> = {
   sp: "backup.member.sp",
   id: "backup.member.id",
   col: "backup.member.col",
+  src: "backup.member.src",
 };
 
 const failed = (reason: string): BackupReading => ({ ok: false, reason });

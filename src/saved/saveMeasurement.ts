@@ -145,7 +145,8 @@ export class SavedActions {
     const f = this.foundation;
     debugLog("_saveMeasurement(context)");
     f.update();
-    if (!this.hasReading()) return undefined;
+    // A photo's reading stands while its screen shows; only the camera's needs frames.
+    if (reading.details.src !== "photo" && !this.hasReading()) return undefined;
     const result = await this.store.add(
       rgbToArgb(reading.color),
       reading.withReference,

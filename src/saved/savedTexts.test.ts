@@ -23,6 +23,7 @@ import {
   emptyCollectionText,
   exportDialogText,
   localDay,
+  sourceText,
   steadinessText,
   takenText,
   timeText,
@@ -139,6 +140,14 @@ describe("card lines", () => {
     [{ sp: 1.51 }, "Readings of the last 2 s when saved: ΔE00 spread 1.51, moving."],
   ])("steadiness of %o: %j", (members, text) => {
     expect(steadinessText(record(t, members))).toBe(text);
+  });
+
+  it.each<[Partial<Measurement>, string]>([
+    [{}, ""],
+    [{ src: "photo" }, "From a photo."],
+    [{ src: "scanner" }, ""],
+  ])("source of %o: %j", (members, text) => {
+    expect(sourceText(record(t, members))).toBe(text);
   });
 
   it("titles the comment dialog with the time and the RGB values", () => {

@@ -104,6 +104,11 @@ export function takenText(record: Measurement): string {
   return t(record.m === "linear" ? "saved.takenLinear" : "saved.takenWith");
 }
 
+/** Where the reading came from, for records not read from the live camera; else empty. */
+export function sourceText(record: Measurement): string {
+  return record.src === "photo" ? t("saved.fromPhoto") : "";
+}
+
 /** The steadiness of the readings when the record was saved; empty for records without it. */
 export function steadinessText(record: Measurement): string {
   if (record.sp === undefined) return "";
