@@ -20,9 +20,10 @@ import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
 import { CameraStrip } from "./CameraStrip";
+import { PhotoButton } from "./PhotoEntry";
 import { StripSlot } from "./StripSlot";
 
-function TitleSwatch({ color }: { color: RgbTriple }) {
+export function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
     <h1 className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
       <span>{AppRecord.get("title")}</span>
@@ -117,7 +118,7 @@ export function NoCameraPage() {
   );
 }
 
-function HelpButton() {
+export function HelpButton() {
   const app = useApp();
   return (
     <IconButton label={t("home.help")} onClick={() => app.infoDialog("general")}>
@@ -180,6 +181,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         <IconButton label={t("home.torch")} onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
         </IconButton>
+        <PhotoButton />
         <HelpButton />
       </TopBar>
       <main className="page-body measure-body">

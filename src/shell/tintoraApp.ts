@@ -25,6 +25,7 @@ import { SettingsActions } from "../settings/settingsActions";
 import type { AppServices } from "../ui/appServices";
 import { showSnackBar } from "../ui/snackBarMessages";
 import { MainFrame } from "./mainFrame";
+import { PhotoControl, type PhotoOpener } from "./photoControl";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {
@@ -47,7 +48,12 @@ export interface AppParts {
   readonly permissionHelp: string;
   /** The language chosen at an earlier start, its texts loaded; none: English. */
   readonly language?: InterfaceLanguage;
+  /** Loads the photo screen's module (the logic knows no views); none: no photo opens. */
+  readonly loadPhotoScreen?: () => Promise<PhotoOpener>;
 }
+
+/** Long enough to read why a picture could not be opened. */
+const PHOTO_REFUSAL_MS = 6000;
 
 /** The local document of the help texts (the help module's own constant, which loads later). */
 const CONFIG_ASSET = "assets/config.yaml";
@@ -70,6 +76,8 @@ export class TintoraApp {
   readonly language: LanguageChoice;
   /** What the screens reach of the app, through the React context. */
   readonly services: AppServices;
+  /** A photo measured in the camera's place. */
+  readonly photo: PhotoControl;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   /** The help texts, once their module (with the YAML parser) has loaded. */
@@ -142,6 +150,16 @@ export class TintoraApp {
       },
       buildDate,
     );
+    const camera = this.camera;
+    this.photo = new PhotoControl(
+      f,
+      {
+        pause: () => void camera.stream.stopImageStream(),
+        resume: () => void camera.home.enterHome(),
+      },
+      (text) => showSnackBar(text, PHOTO_REFUSAL_MS),
+      _parts.loadPhotoScreen ?? (() => Promise.reject(new Error("no photo screen"))),
+    );
     this.services = this._screenServices();
   }
 
@@ -210,6 +228,7 @@ export class TintoraApp {
       permissionDialogOk: () => void camera.permission.ok(),
       permissionDialogSettings: () => void camera.permission.openAppSettings(),
       permissionHelp: this._parts.permissionHelp,
+      photo: this.photo,
     };
   }
 

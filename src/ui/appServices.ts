@@ -11,6 +11,7 @@ import type { SteadySave } from "../saved/steadySave";
 import type { LanguageChoice } from "../settings/languageChoice";
 import type { SettingsActions } from "../settings/settingsActions";
 import type { MainFrame } from "../shell/mainFrame";
+import type { PhotoControl } from "../shell/photoControl";
 
 export interface AppServices {
   foundation: Foundation;
@@ -56,6 +57,8 @@ export interface AppServices {
   infoDialog(name: string): void;
   /** The interface's language, chosen in Settings. */
   language: LanguageChoice;
+  /** A photo measured instead of the camera, opened from Home. */
+  photo: PhotoControl;
 }
 
 export interface CameraView {

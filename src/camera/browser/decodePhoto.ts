@@ -11,14 +11,7 @@ import {
   SNIFF_BYTES,
   sniffImage,
 } from "../photo/photoFile";
-import type { PhotoPixels } from "../photo/photoFrame";
-
-export interface DecodedPhoto {
-  readonly pixels: PhotoPixels;
-  /** The picture's own size, upright; larger than the pixels' when it was reduced. */
-  readonly originalWidth: number;
-  readonly originalHeight: number;
-}
+import type { DecodedPhoto } from "../photo/photoFrame";
 
 export type PhotoOpening =
   | { readonly ok: true; readonly photo: DecodedPhoto }

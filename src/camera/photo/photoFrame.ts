@@ -12,6 +12,14 @@ export interface PhotoPixels {
   readonly data: Uint8Array | Uint8ClampedArray;
 }
 
+/** A photo as it was decoded. */
+export interface DecodedPhoto {
+  readonly pixels: PhotoPixels;
+  /** The picture's own size, upright; larger than the pixels' when it was reduced. */
+  readonly originalWidth: number;
+  readonly originalHeight: number;
+}
+
 /** A rectangle of photo pixels, whole pixels. */
 export interface PhotoRect {
   readonly x: number;

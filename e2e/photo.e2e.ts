@@ -1,0 +1,204 @@
+// Measuring a photo: a picture of known colours opened through Home's file input is read where
+// its frames are, as the camera's windows are read; it is saved as a reading from a photo; Back
+// gives the camera again; a file that cannot be opened says why and changes nothing.
+import { expect, type Page } from "@playwright/test";
+import { converter, differenceCiede2000 } from "culori";
+import { writeY4m } from "../scripts/y4m.mjs";
+import type { Measurement } from "../src/saved/measurement";
+import { test } from "./fakeCamera";
+import { expectRgbCard, openHome, rgbShownOnCard, savedRecords, waitMeasuring } from "./helpers";
+import { pngHeaderOnly, pngOf, type Rgb, taggedDisplayP3 } from "./photoFiles";
+
+const PAPER: Rgb = [232, 226, 214];
+const SAMPLE: Rgb = [60, 120, 180];
+const PATCH: Rgb = [200, 40, 90];
+const WIDTH = 600;
+const HEIGHT = 400;
+/** Paper on the left half, the sample on the right, and a patch at the top right. */
+const scene = pngOf(WIDTH, HEIGHT, (x, y) =>
+  x >= 450 && x < 550 && y >= 20 && y < 120 ? PATCH : x < 300 ? PAPER : SAMPLE,
+);
+
+let video: string;
+test.beforeAll(() => {
+  video = writeY4m({ width: 320, height: 240, pixel: () => [120, 128, 128] });
+});
+
+async function open(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  await page.getByTestId("photo-input").setInputFiles({ name, mimeType, buffer });
+}
+
+/** Taps the photo at its pixel (x, y), where the photo lies fitted in its view. */
+async function tapPhoto(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.getByTestId("photo-view").boundingBox();
+  if (!box) throw new Error("no photo view");
+  const scale = Math.min(box.width / WIDTH, box.height / HEIGHT);
+  const left = box.x + (box.width - WIDTH * scale) / 2;
+  const top = box.y + (box.height - HEIGHT * scale) / 2;
+  await page.mouse.click(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
+}
+
+test("a photo is read where its frames are, saved as from a photo, and Back gives the camera", async () => {
+  const { page } = await openHome(video);
+  await waitMeasuring(page);
+  await open(page, "scene.png", "image/png", scene);
+  await expect(page.getByTestId("photo-screen")).toBeVisible();
+  await expect(page.getByTestId("photo-size")).toHaveText("Read at 600 × 400 px");
+  // Without the white reference the sample frame's average as it is.
+  await expectRgbCard(page, SAMPLE, 0);
+  // With it, divided by the paper's: 255 × 60 / 232, 255 × 120 / 226, 255 × 180 / 214.
+  await page.getByRole("button", { name: "Use white reference" }).click();
+  await expectRgbCard(page, [66, 135, 214], 0);
+  await page.getByRole("button", { name: "Disable white reference" }).click();
+
+  // A tap places the chosen frame, centred where it lands.
+  const tapPlaces = page.getByRole("group", { name: "A tap places:" });
+  await tapPlaces.getByRole("button", { name: "Sample frame" }).click();
+  await tapPhoto(page, 500, 70);
+  await expectRgbCard(page, PATCH, 0);
+
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await expect(notice).toContainText("From a photo.");
+  await expect
+    .poll(async () => (await savedRecords<Measurement>(page)).map((r) => [r.src, r.r & 0xffffff]))
+    .toEqual([["photo", (PATCH[0] << 16) | (PATCH[1] << 8) | PATCH[2]]]);
+
+  await page.getByRole("button", { name: "Back to the camera" }).click();
+  await expect(page.getByTestId("photo-screen")).toHaveCount(0);
+  await waitMeasuring(page);
+});
+
+test("dragging a frame moves it over the photo", async () => {
+  const { page } = await openHome(video);
+  await open(page, "scene.png", "image/png", scene);
+  await expectRgbCard(page, SAMPLE, 0);
+  const frame = await page.getByTestId("photo-sample-frame").boundingBox();
+  const view = await page.getByTestId("photo-view").boundingBox();
+  if (!frame || !view) throw new Error("no frame");
+  const scale = Math.min(view.width / WIDTH, view.height / HEIGHT);
+  // From its centre (420, 200) to (500, 70): onto the patch.
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(
+    frame.x + frame.width / 2 + 40 * scale,
+    frame.y + frame.height / 2 - 65 * scale,
+    { steps: 4 },
+  );
+  await page.mouse.move(
+    frame.x + frame.width / 2 + 80 * scale,
+    frame.y + frame.height / 2 - 130 * scale,
+    { steps: 4 },
+  );
+  await page.mouse.up();
+  await expectRgbCard(page, PATCH, 0);
+});
+
+test("a Display-P3 photo is read in sRGB, converted by the browser", async () => {
+  // An sRGB colour written as the Display-P3 values of the same colour.
+  const srgb: Rgb = [200, 80, 60];
+  const toP3 = converter("p3");
+  const p3 = toP3({ mode: "rgb", r: srgb[0] / 255, g: srgb[1] / 255, b: srgb[2] / 255 });
+  const p3Bytes: Rgb = [p3.r, p3.g, p3.b].map((c) => Math.round(c * 255)) as unknown as Rgb;
+  const file = taggedDisplayP3(pngOf(WIDTH, HEIGHT, () => p3Bytes));
+  const { page } = await openHome(video);
+  await open(page, "p3.png", "image/png", file);
+  await expect(page.getByTestId("photo-screen")).toBeVisible();
+  const asColor = (c: readonly number[]) => ({
+    mode: "rgb" as const,
+    r: c[0] / 255,
+    g: c[1] / 255,
+    b: c[2] / 255,
+  });
+  const de = differenceCiede2000();
+  await expect
+    .poll(async () => {
+      const read = await rgbShownOnCard(page);
+      const converted = de(asColor(srgb), asColor(read));
+      const unconverted = de(asColor(srgb), asColor(p3Bytes));
+      return {
+        converted: converted < 0.5,
+        unconverted: unconverted > 3,
+        read,
+        p3Bytes,
+        converted_: converted.toFixed(2),
+        unconverted_: unconverted.toFixed(2),
+      };
+    })
+    .toMatchObject({ converted: true, unconverted: true });
+});
+
+/** A JPEG made by the browser, cut after `keep` of its bytes. */
+async function truncatedJpeg(page: Page, keep: number): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no context");
+    context.fillStyle = "#3080c0";
+    context.fillRect(0, 0, 64, 48);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes.slice(0, keep));
+}
+
+const broken: {
+  name: string;
+  file: (page: Page) => Promise<Buffer>;
+  mime: string;
+  message: string;
+}[] = [
+  {
+    name: "empty.jpg",
+    mime: "image/jpeg",
+    file: async () => Buffer.alloc(0),
+    message: "This file is empty.",
+  },
+  {
+    name: "notes.jpg",
+    mime: "image/jpeg",
+    file: async () => Buffer.from("Shopping list: paint, brushes\n"),
+    message: "This file is not a picture.",
+  },
+  {
+    name: "cut-late.jpg",
+    mime: "image/jpeg",
+    file: (page) => truncatedJpeg(page, -60),
+    message: "This picture cannot be read: the file is damaged or incomplete.",
+  },
+  {
+    name: "cut.jpg",
+    mime: "image/jpeg",
+    file: (page) => truncatedJpeg(page, 200),
+    message: "This picture cannot be read: the file is damaged or incomplete.",
+  },
+  {
+    name: "dot.png",
+    mime: "image/png",
+    file: async () => pngOf(1, 1, () => [9, 9, 9]),
+    message: "This picture is too small to measure (1 × 1 pixels).",
+  },
+  {
+    name: "empty.png",
+    mime: "image/png",
+    file: async () => pngHeaderOnly(0, 0),
+    message: "This picture has no pixels (0 × 0).",
+  },
+  {
+    name: "huge.png",
+    mime: "image/png",
+    file: async () => pngHeaderOnly(20000, 20000),
+    message: "This picture is too large for this browser to open (20000 × 20000 pixels).",
+  },
+];
+
+for (const { name, mime, file, message } of broken) {
+  test(`${name} is refused with its reason, and the camera goes on measuring`, async () => {
+    const { page } = await openHome(video);
+    await waitMeasuring(page);
+    await open(page, name, mime, await file(page));
+    await expect(page.locator(".snack-bar-text")).toHaveText(message);
+    await expect(page.getByTestId("photo-screen")).toHaveCount(0);
+    await waitMeasuring(page);
+  });
+}

@@ -1,0 +1,73 @@
+// Opening a photo from Home, and going back to the camera. The decoding and the photo screen
+// load apart, the first time a photo is opened: most users never open one.
+import { logError } from "../base/debugLog";
+import type { Foundation } from "../base/foundation";
+import type { PhotoSession } from "./photoSession";
+
+/** A picture file (a Blob: the types of this floor know no DOM). */
+export type PictureFile = object;
+
+/** What the photo screen's module does for the opening. */
+export interface PhotoOpener {
+  /** The photo's session, or what to tell the user when the file cannot be opened. */
+  openPhoto(file: PictureFile): Promise<PhotoSession | string>;
+}
+
+/** What the photo screen needs of the camera: its stream stands while a photo is measured. */
+export interface PhotoCamera {
+  pause(): void;
+  resume(): void;
+}
+
+export class PhotoControl {
+  /** The open photo; none while Home shows the camera. */
+  session: PhotoSession | undefined = undefined;
+  /** Bumped at each opening, so that a slow decode does not replace a later one. */
+  private _opening = 0;
+
+  constructor(
+    private readonly _f: Foundation,
+    private readonly _camera: PhotoCamera,
+    private readonly _tell: (text: string) => void,
+    private readonly _load: () => Promise<PhotoOpener>,
+  ) {}
+
+  /** Opens a picture file on the photo screen, or tells why it cannot be opened. */
+  async open(file: PictureFile): Promise<void> {
+    const opening = ++this._opening;
+    let result: PhotoSession | string;
+    try {
+      const module = await this._load();
+      result = await module.openPhoto(file);
+    } catch (error) {
+      logError(`openPhoto() failed: ${error}`);
+      return;
+    }
+    if (opening !== this._opening) return;
+    if (typeof result === "string") {
+      this._tell(result);
+      return;
+    }
+    const first = this.session === undefined;
+    this._f.update(() => {
+      this.session = result;
+    });
+    if (first) this._camera.pause();
+  }
+
+  /** Back to the live camera. */
+  close(): void {
+    if (this.session === undefined) return;
+    this._opening++;
+    this._f.update(() => {
+      this.session = undefined;
+    });
+    this._camera.resume();
+  }
+
+  /** A change on the photo screen (a frame moved): the screens redraw. */
+  changed(change: (session: PhotoSession) => void): void {
+    const session = this.session;
+    if (session) this._f.update(() => change(session));
+  }
+}
