@@ -69,6 +69,37 @@ test("a photo is read where its frames are, saved as from a photo, and Back give
   await waitMeasuring(page);
 });
 
+for (const way of ["drop", "paste"] as const) {
+  test(`a picture handed over by ${way} opens as a photo`, async () => {
+    const { page } = await openHome(video);
+    await waitMeasuring(page);
+    const bytes = [...scene];
+    // The listeners arrive after the start; the picture is handed over until it is taken.
+    await expect
+      .poll(async () => {
+        await page.evaluate(
+          ({ bytes, way }) => {
+            const data = new DataTransfer();
+            data.items.add(new File([new Uint8Array(bytes)], "scene.png", { type: "image/png" }));
+            const event =
+              way === "drop"
+                ? new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true })
+                : new ClipboardEvent("paste", {
+                    clipboardData: data,
+                    bubbles: true,
+                    cancelable: true,
+                  });
+            document.body.dispatchEvent(event);
+          },
+          { bytes, way },
+        );
+        return page.getByTestId("photo-screen").count();
+      })
+      .toBe(1);
+    await expectRgbCard(page, SAMPLE, 0);
+  });
+}
+
 test("dragging a frame moves it over the photo", async () => {
   const { page } = await openHome(video);
   await open(page, "scene.png", "image/png", scene);

@@ -9,7 +9,7 @@ import { useFoundation } from "../ui/useFoundation";
 import { BottomArea } from "./BottomArea";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
-import { photoScreenModule, usePhotoDrop } from "./PhotoEntry";
+import { photoScreenModule } from "./PhotoEntry";
 
 /** Home with a photo open; its module is there once the photo has been decoded. */
 function PhotoPage() {
@@ -101,7 +101,6 @@ export function MainFrameView() {
   const { mainFrame, photo } = useApp();
   useScreenMetrics(mainFrame);
   const noCamera = f.currentTab === 0 && f.cameraStatus === "noCamera";
-  usePhotoDrop(f.currentTab === 0 && !noCamera);
 
   const pages = AppRecord.has("pages") ? AppRecord.get("pages") : [];
   const last = Math.max(pages.length - 1, 2);

@@ -87,7 +87,8 @@ export function PhotoScreen() {
             </button>
           </div>
           <p className="photo-note">
-            <span data-testid="photo-size">{readAt}</span> {t("photo.hint")}
+            <span data-testid="photo-size">{readAt}</span>
+            <span>{t("photo.hint")}</span>
           </p>
           {!f.landscape && status}
           <div className="measure-footer">

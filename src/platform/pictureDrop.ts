@@ -1,0 +1,39 @@
+// Pictures dropped on the page or pasted into it (the desktop's ways to hand one over), for the
+// rest of the run. Registered from a chunk of its own once the start is done.
+
+/** The first file of a drop or a paste: a picture where there is one, else whatever came. */
+function firstFile(files: FileList | undefined | null): File | undefined {
+  if (!files || files.length === 0) return undefined;
+  return Array.from(files).find((file) => file.type.startsWith("image/")) ?? files[0];
+}
+
+let listening = false;
+
+/**
+ * Hands `open` each file dropped or pasted while `accepts()` says so; the page keeps the rest.
+ * Once a run: a second call (a remount) would open each picture twice.
+ */
+export function listenForPictures(accepts: () => boolean, open: (file: File) => void): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener("dragover", (event) => {
+    if (!accepts() || event.dataTransfer?.types.includes("Files") !== true) return;
+    event.preventDefault();
+    event.dataTransfer.dropEffect = "copy";
+  });
+  window.addEventListener("drop", (event) => {
+    const file = accepts() ? firstFile(event.dataTransfer?.files) : undefined;
+    if (!file) return;
+    event.preventDefault();
+    open(file);
+  });
+  window.addEventListener("paste", (event) => {
+    // A paste into a text field is the text field's.
+    const target = event.target as HTMLElement | null;
+    if (!accepts() || target?.closest("input, textarea, [contenteditable]")) return;
+    const file = firstFile(event.clipboardData?.files);
+    if (!file) return;
+    event.preventDefault();
+    open(file);
+  });
+}
