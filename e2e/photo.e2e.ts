@@ -7,7 +7,14 @@ import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
 import { test } from "./fakeCamera";
 import { expectRgbCard, openHome, rgbShownOnCard, savedRecords, waitMeasuring } from "./helpers";
-import { pngHeaderOnly, pngOf, type Rgb, taggedDisplayP3 } from "./photoFiles";
+import {
+  pngHeaderOnly,
+  pngOf,
+  type Rgb,
+  shownAt,
+  taggedDisplayP3,
+  withOrientation,
+} from "./photoFiles";
 
 const PAPER: Rgb = [232, 226, 214];
 const SAMPLE: Rgb = [60, 120, 180];
@@ -29,12 +36,18 @@ async function open(page: Page, name: string, mimeType: string, buffer: Buffer):
 }
 
 /** Taps the photo at its pixel (x, y), where the photo lies fitted in its view. */
-async function tapPhoto(page: Page, x: number, y: number): Promise<void> {
+async function tapPhoto(
+  page: Page,
+  x: number,
+  y: number,
+  width = WIDTH,
+  height = HEIGHT,
+): Promise<void> {
   const box = await page.getByTestId("photo-view").boundingBox();
   if (!box) throw new Error("no photo view");
-  const scale = Math.min(box.width / WIDTH, box.height / HEIGHT);
-  const left = box.x + (box.width - WIDTH * scale) / 2;
-  const top = box.y + (box.height - HEIGHT * scale) / 2;
+  const scale = Math.min(box.width / width, box.height / height);
+  const left = box.x + (box.width - width * scale) / 2;
+  const top = box.y + (box.height - height * scale) / 2;
   await page.mouse.click(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
 }
 
@@ -157,6 +170,66 @@ test("a Display-P3 photo is read in sRGB, converted by the browser", async () =>
       };
     })
     .toMatchObject({ converted: true, unconverted: true });
+});
+
+/** The browser's JPEG of RGB pixels (quality 1: flat 16 × 16 blocks come back exact). */
+async function jpegOf(page: Page, width: number, height: number, rgb: number[]): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height, rgb }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no context");
+      const image = context.createImageData(width, height);
+      for (let i = 0; i < width * height; i++) {
+        image.data.set([rgb[3 * i], rgb[3 * i + 1], rgb[3 * i + 2], 255], 4 * i);
+      }
+      context.putImageData(image, 0, 0);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { width, height, rgb },
+  );
+  return Buffer.from(bytes);
+}
+
+test("every EXIF orientation gives the same reading at the same place of the picture", async () => {
+  // The picture as it is seen, 96 × 64: paper top left, other colours in the other quarters.
+  const quarters: Rgb[] = [
+    [230, 230, 230],
+    [200, 60, 60],
+    [60, 200, 60],
+    [50, 80, 200],
+  ];
+  const seen = (x: number, y: number) => quarters[(y < 32 ? 0 : 2) + (x < 48 ? 0 : 1)];
+  const { page } = await openHome(video);
+  const readings: Record<number, number[]> = {};
+  for (let o = 1; o <= 8; o++) {
+    // Stored so that orientation `o` shows it upright: turned sideways for 5 to 8.
+    const [width, height] = o >= 5 ? [64, 96] : [96, 64];
+    const rgb: number[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) rgb.push(...seen(...shownAt(o, width, height, x, y)));
+    }
+    await open(
+      page,
+      `o${o}.jpg`,
+      "image/jpeg",
+      withOrientation(await jpegOf(page, width, height, rgb), o),
+    );
+    await expect(page.getByTestId("photo-size")).toHaveText("Read at 96 × 64 px");
+    if (o === 1) await page.getByRole("button", { name: "Use white reference" }).click();
+    const tapPlaces = page.getByRole("group", { name: "A tap places:" });
+    await tapPlaces.getByRole("button", { name: "White frame" }).click();
+    await tapPhoto(page, 24, 16, 96, 64);
+    await tapPlaces.getByRole("button", { name: "Sample frame" }).click();
+    await tapPhoto(page, 72, 48, 96, 64);
+    // 255 × 50 / 230, 255 × 80 / 230, 255 × 200 / 230, read from the paper and the blue quarter.
+    await expectRgbCard(page, [55, 89, 222], 0);
+    readings[o] = await rgbShownOnCard(page);
+  }
+  expect(readings).toEqual(
+    Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((o) => [o, readings[1]])),
+  );
 });
 
 /** A JPEG made by the browser, cut after `keep` of its bytes. */

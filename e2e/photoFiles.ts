@@ -47,3 +47,77 @@ export function pngHeaderOnly(width: number, height: number): Buffer {
     chunk("IHDR", header),
   ]);
 }
+
+/**
+ * Where the pixel (x, y) of a picture stored `width` × `height` is shown under EXIF orientation
+ * `o` (1–8, as TIFF 6.0 numbers them: 2 mirrors, 3 turns half round, 6 turns clockwise, …).
+ */
+export function shownAt(
+  o: number,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+): [number, number] {
+  switch (o) {
+    case 2:
+      return [width - 1 - x, y];
+    case 3:
+      return [width - 1 - x, height - 1 - y];
+    case 4:
+      return [x, height - 1 - y];
+    case 5:
+      return [y, x];
+    case 6:
+      return [height - 1 - y, x];
+    case 7:
+      return [height - 1 - y, width - 1 - x];
+    case 8:
+      return [y, width - 1 - x];
+    default:
+      return [x, y];
+  }
+}
+
+/** The JPEG with an EXIF segment right after its start marker, naming orientation `o`. */
+export function withOrientation(jpeg: Buffer, o: number): Buffer {
+  const exif = Buffer.from([
+    ...Buffer.from("Exif\0\0", "latin1"),
+    // Big-endian TIFF header, IFD0 at offset 8 with one entry: Orientation (0x0112), SHORT, 1.
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08,
+    0x00,
+    0x01,
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    o,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+  ]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(exif.length + 2);
+  return Buffer.concat([
+    jpeg.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    length,
+    exif,
+    jpeg.subarray(2),
+  ]);
+}

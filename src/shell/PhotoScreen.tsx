@@ -8,6 +8,7 @@ import { useApp } from "../ui/appContext";
 import { TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
 import { HelpButton, StatusLine, TitleSwatch } from "./MeasureScreen";
+import { PhotoButton } from "./PhotoEntry";
 import { PhotoView } from "./PhotoView";
 import { type FrameName, PhotoSession, refusalText } from "./photoSession";
 import "./PhotoScreen.css";
@@ -52,8 +53,14 @@ export function PhotoScreen() {
     </button>
   );
   return (
-    <div className="page measure-screen photo-screen" data-testid="photo-screen">
+    // Which photo it shows, for the browser tests: one photo may follow another of the same size.
+    <div
+      className="page measure-screen photo-screen"
+      data-testid="photo-screen"
+      data-photo={app.photo.opened}
+    >
       <TopBar title="" lead={<TitleSwatch color={reading.color} />}>
+        <PhotoButton />
         <HelpButton />
       </TopBar>
       <main className="page-body measure-body">

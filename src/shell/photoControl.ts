@@ -24,6 +24,8 @@ export class PhotoControl {
   session: PhotoSession | undefined = undefined;
   /** Bumped at each opening, so that a slow decode does not replace a later one. */
   private _opening = 0;
+  /** Photos opened in this run, the open one the last. */
+  opened = 0;
 
   constructor(
     private readonly _f: Foundation,
@@ -51,6 +53,7 @@ export class PhotoControl {
     const first = this.session === undefined;
     this._f.update(() => {
       this.session = result;
+      this.opened++;
     });
     if (first) this._camera.pause();
   }
