@@ -1,0 +1,102 @@
+import { describe, expect, it } from "vitest";
+import type { PhotoPixels } from "../camera/photo/photoFrame";
+import { MAX_FRAME, MIN_FRAME, PhotoSession, refusalText } from "./photoSession";
+
+/** A photo of one colour, with a patch of another where given. */
+function photo(
+  width: number,
+  height: number,
+  patch?: { x: number; y: number; size: number; rgb: [number, number, number] },
+): PhotoSession {
+  // Grey 200 everywhere (alpha too, which the analysis ignores), then the patch.
+  const data = new Uint8Array(width * height * 4).fill(200);
+  if (patch) {
+    for (let y = patch.y; y < patch.y + patch.size; y++) {
+      for (let x = patch.x; x < patch.x + patch.size; x++) data.set(patch.rgb, 4 * (y * width + x));
+    }
+  }
+  const pixels: PhotoPixels = { width, height, data };
+  return new PhotoSession({ pixels, originalWidth: width, originalHeight: height });
+}
+
+const inside = (s: PhotoSession) =>
+  (["white", "sample"] as const).every((which) => {
+    const r = s.rect(which);
+    const { width, height } = s.photo.pixels;
+    return r.x >= 0 && r.y >= 0 && r.x + r.width <= width && r.y + r.height <= height;
+  });
+
+describe("PhotoSession's frames", () => {
+  it.each([
+    { w: 4096, h: 3072, size: 614 },
+    { w: 600, h: 400, size: 80 },
+    { w: 400, h: 16, size: MIN_FRAME },
+    { w: 5200, h: 5200, size: MAX_FRAME },
+  ])("start inside a $w × $h photo, $size pixels a side, apart", ({ w, h, size }) => {
+    const s = photo(w, h);
+    expect(s.size).toBe(size);
+    expect(inside(s)).toBe(true);
+    expect(s.white.x + size).toBeLessThanOrEqual(s.sample.x);
+  });
+
+  it.each([
+    { to: [-50, -50], at: { x: 0, y: 0 } },
+    { to: [1000, 1000], at: { x: 520, y: 320 } },
+    { to: [10.4, 20.6], at: { x: 10, y: 21 } },
+  ])("moved to $to stay inside the photo at $at", ({ to, at }) => {
+    const s = photo(600, 400);
+    s.moveTo("sample", to[0], to[1]);
+    expect(s.sample).toEqual(at);
+  });
+
+  it("resize about their centres, within their limits and the photo", () => {
+    const s = photo(600, 400);
+    const centre = (which: "white" | "sample") => s[which].x + s.size / 2;
+    const before = centre("white");
+    s.resize(120);
+    expect([s.size, centre("white")]).toEqual([120, before]);
+    s.resize(5);
+    expect(s.size).toBe(MIN_FRAME);
+    s.moveTo("sample", 600, 400);
+    s.resize(10_000);
+    expect(s.size).toBe(400);
+    expect(inside(s)).toBe(true);
+  });
+
+  it("a tap centres the frame it places and the next tap places the other", () => {
+    const s = photo(600, 400);
+    expect(s.placing).toBe("white");
+    s.place("white", 100, 100);
+    expect([s.white, s.placing]).toEqual([{ x: 60, y: 60 }, "sample"]);
+  });
+});
+
+describe("PhotoSession's reading", () => {
+  it("reads the pixels under its frames, and again after a frame moved", () => {
+    const s = photo(600, 400, { x: 400, y: 40, size: 100, rgb: [20, 90, 160] });
+    expect(s.reading(false, false).color).toEqual([200, 200, 200]);
+    s.place("sample", 450, 90);
+    expect(s.reading(false, false).color).toEqual([20, 90, 160]);
+    // Paper 200: each channel times 255 / 200.
+    expect(s.reading(true, false)).toMatchObject({ color: [26, 115, 204], warning: "" });
+  });
+
+  it("gives the paper's verdict with the reading that caused it, as a still scene settles", () => {
+    const s = photo(600, 400, { x: 400, y: 40, size: 100, rgb: [250, 250, 250] });
+    s.place("sample", 450, 90);
+    expect(s.reading(true, false).warning).toBe("The left side shall be white");
+  });
+});
+
+describe("refusalText", () => {
+  it.each([
+    [{ reason: "empty" } as const, "This file is empty."],
+    [{ reason: "format", format: "HEIC" } as const, "This browser cannot open HEIC pictures."],
+    [
+      { reason: "tooSmall", width: 1, height: 1 } as const,
+      "This picture is too small to measure (1 × 1 pixels).",
+    ],
+  ])("%o", (refusal, text) => {
+    expect(refusalText(refusal)).toBe(text);
+  });
+});
