@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { PhotoPixels } from "../camera/photo/photoFrame";
+import { FrameAnalyzer } from "../analysis/frameAnalyzer";
+import { PhotoFrameBuilder, type PhotoPixels } from "../camera/photo/photoFrame";
 import { MAX_FRAME, MIN_FRAME, PhotoSession, refusalText } from "./photoSession";
 
 /** A photo of one colour, with a patch of another where given. */
@@ -86,6 +87,38 @@ describe("PhotoSession's reading", () => {
     s.place("sample", 450, 90);
     expect(s.reading(true, false).warning).toBe("The left side shall be white");
   });
+});
+
+describe("a photo reads as the camera reads the same still picture from its second frame", () => {
+  type Rgb = [number, number, number];
+  const scenes: { name: string; paper: Rgb | ((y: number) => Rgb); sample: Rgb }[] = [
+    { name: "a fair sheet", paper: [220, 215, 205], sample: [90, 140, 60] },
+    { name: "too colourful a sheet", paper: [250, 120, 40], sample: [128, 128, 128] },
+    { name: "a sample brighter than the sheet", paper: [120, 120, 120], sample: [250, 200, 150] },
+    { name: "an uneven sheet", paper: (y) => [100 + (y % 120), 200, 200], sample: [50, 60, 70] },
+    { name: "a dark sheet", paper: [60, 60, 60], sample: [30, 40, 50] },
+    { name: "a sheet blown out", paper: [255, 255, 255], sample: [10, 0, 20] },
+  ];
+  it.each(scenes.flatMap((scene) => [false, true].map((linear) => ({ ...scene, linear }))))(
+    "$name (linear $linear)",
+    ({ paper, sample, linear }) => {
+      const width = 600;
+      const height = 400;
+      const data = new Uint8Array(width * height * 4);
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const c = x < 300 ? (typeof paper === "function" ? paper(y) : paper) : sample;
+          data.set([...c, 255], 4 * (y * width + x));
+        }
+      }
+      const pixels: PhotoPixels = { width, height, data };
+      const s = new PhotoSession({ pixels, originalWidth: width, originalHeight: height });
+      const frame = new PhotoFrameBuilder().build(pixels, s.rect("white"), s.rect("sample"), 40);
+      const camera = new FrameAnalyzer();
+      camera.measure(frame, true, 0, linear);
+      expect(s.reading(true, linear)).toEqual(camera.measure(frame, true, 0, linear));
+    },
+  );
 });
 
 describe("refusalText", () => {

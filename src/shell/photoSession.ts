@@ -96,8 +96,9 @@ export class PhotoSession {
   }
 
   /**
-   * The reading of the frames as they are. A photo holds still, so it is read as the camera
-   * reads a still scene: twice, the paper's verdict of the first reading shown with the second.
+   * The reading of the frames as they are. A photo holds still, so it reads as the camera reads
+   * a still scene from its second frame on: the paper's verdict on this very picture where
+   * there is one, else the checks of the paper and of the exposure. One analysis gives both.
    */
   reading(whiteReference: boolean, linear: boolean): FrameMeasurement {
     const key = `${this.size}/${this.white.x},${this.white.y}/${this.sample.x},${this.sample.y}/${whiteReference}/${linear}`;
@@ -108,8 +109,10 @@ export class PhotoSession {
       this.rect("sample"),
       this._analyzer.samplingMargin,
     );
-    this._analyzer.measure(frame, whiteReference, 0, linear);
-    this._reading = this._analyzer.measure(frame, whiteReference, 0, linear);
+    this._analyzer.whiteVerdict = "";
+    const reading = this._analyzer.measure(frame, whiteReference, 0, linear);
+    const verdict = this._analyzer.whiteVerdict;
+    this._reading = verdict === "" ? reading : { ...reading, warning: verdict };
     this._key = key;
     return this._reading;
   }
