@@ -60,22 +60,24 @@ export function PhotoView({
   const [view, setView] = useState<View | undefined>(undefined);
   const gesture = useRef<Gesture | undefined>(undefined);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const { photo } = session;
-  const { width: pw, height: ph } = photo.pixels;
+  // Read through the session, never kept: a session let go drops its pixels, which a view's
+  // closure holding the photo itself would keep.
+  const { width: pw, height: ph } = session.photo.pixels;
 
   // The pixels shown are those read: drawn once per photo into a canvas the photo's size.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext("2d", { colorSpace: "srgb" });
-    if (!canvas || !context) return;
-    const { data } = photo.pixels;
+    const { data } = session.photo.pixels;
+    // A photo let go (another took its place) has no pixels left to draw.
+    if (!canvas || !context || data.length < 4 * pw * ph) return;
     const clamped = (
       data instanceof Uint8ClampedArray
         ? data
         : new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength)
     ) as Uint8ClampedArray<ArrayBuffer>;
     context.putImageData(new ImageData(clamped, pw, ph, { colorSpace: "srgb" }), 0, 0);
-  }, [photo, pw, ph]);
+  }, [session, pw, ph]);
 
   useLayoutEffect(() => {
     const element = boxRef.current;
@@ -92,7 +94,7 @@ export function PhotoView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: refitted only when the photo or the box changes
   useEffect(() => {
     if (box.width > 0) setView(fitted(box, pw, ph));
-  }, [photo, box.width, box.height]);
+  }, [session, box.width, box.height]);
 
   // React's wheel listener is passive; the page must not scroll while the photo zooms.
   useEffect(() => {

@@ -50,21 +50,24 @@ export class PhotoControl {
       this._tell(result);
       return;
     }
-    const first = this.session === undefined;
+    const previous = this.session;
     this._f.update(() => {
       this.session = result;
       this.opened++;
     });
-    if (first) this._camera.pause();
+    if (previous) previous.release();
+    else this._camera.pause();
   }
 
   /** Back to the live camera. */
   close(): void {
-    if (this.session === undefined) return;
+    const session = this.session;
+    if (session === undefined) return;
     this._opening++;
     this._f.update(() => {
       this.session = undefined;
     });
+    session.release();
     this._camera.resume();
   }
 

@@ -82,6 +82,15 @@ describe("PhotoSession's reading", () => {
     expect(s.reading(true, false)).toMatchObject({ color: [26, 115, 204], warning: "" });
   });
 
+  it("keeps its last reading once its pixels are let go", () => {
+    const s = photo(600, 400);
+    const last = s.reading(false, false);
+    s.release();
+    expect(s.photo.pixels.data.length).toBe(0);
+    s.moveTo("sample", 0, 0);
+    expect(s.reading(false, false)).toBe(last);
+  });
+
   it("gives the paper's verdict with the reading that caused it, as a still scene settles", () => {
     const s = photo(600, 400, { x: 400, y: 40, size: 100, rgb: [250, 250, 250] });
     s.place("sample", 450, 90);

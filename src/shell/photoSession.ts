@@ -43,18 +43,35 @@ export class PhotoSession {
   sample: { x: number; y: number };
   /** The frame that a tap on the photo places. */
   placing: FrameName = "white";
-  private readonly _builder = new PhotoFrameBuilder();
+  private _builder = new PhotoFrameBuilder();
   // Its own analyzer: the paper's verdict and the margin of the live camera stay the camera's.
   private readonly _analyzer = new FrameAnalyzer();
   private _key = "";
   private _reading: FrameMeasurement | undefined;
+  private _released = false;
 
-  constructor(readonly photo: DecodedPhoto) {
-    const { width, height } = photo.pixels;
+  constructor(private _photo: DecodedPhoto) {
+    const { width, height } = _photo.pixels;
     this.size = clamp(Math.round(Math.min(width, height) / 5), MIN_FRAME, this.maxSize);
     const y = Math.round(height / 2 - this.size / 2);
     this.white = this._inside(Math.round(width * 0.3 - this.size / 2), y);
     this.sample = this._inside(Math.round(width * 0.7 - this.size / 2), y);
+  }
+
+  get photo(): DecodedPhoto {
+    return this._photo;
+  }
+
+  /**
+   * Lets the photo's pixels and its frame go, once another photo or the camera has taken its
+   * place: views drawn before may still hold the session a while (React keeps the previous
+   * tree's props), and a 12 MP photo is 48 MB. Its last reading stays.
+   */
+  release(): void {
+    const { width, height } = this._photo.pixels;
+    this._photo = { ...this._photo, pixels: { width, height, data: new Uint8Array(0) } };
+    this._builder = new PhotoFrameBuilder();
+    this._released = true;
   }
 
   get maxSize(): number {
@@ -102,7 +119,7 @@ export class PhotoSession {
    */
   reading(whiteReference: boolean, linear: boolean): FrameMeasurement {
     const key = `${this.size}/${this.white.x},${this.white.y}/${this.sample.x},${this.sample.y}/${whiteReference}/${linear}`;
-    if (this._reading && key === this._key) return this._reading;
+    if (this._reading && (key === this._key || this._released)) return this._reading;
     const frame = this._builder.build(
       this.photo.pixels,
       this.rect("white"),
