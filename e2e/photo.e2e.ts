@@ -6,7 +6,14 @@ import { converter, differenceCiede2000 } from "culori";
 import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
 import { test } from "./fakeCamera";
-import { expectRgbCard, openHome, rgbShownOnCard, savedRecords, waitMeasuring } from "./helpers";
+import {
+  expectRgbCard,
+  openHome,
+  rgbShownOnCard,
+  savedRecords,
+  waitForServiceWorker,
+  waitMeasuring,
+} from "./helpers";
 import {
   pngHeaderOnly,
   pngOf,
@@ -112,6 +119,37 @@ for (const way of ["drop", "paste"] as const) {
     await expectRgbCard(page, SAMPLE, 0);
   });
 }
+
+test("a picture shared to the installed app opens as a photo", async () => {
+  const { page } = await openHome(video);
+  await waitForServiceWorker(page);
+  // What the system's share sheet does: a form posted to the manifest's share target.
+  await page.evaluate(
+    (bytes) => {
+      const form = document.createElement("form");
+      form.method = "post";
+      form.enctype = "multipart/form-data";
+      form.action = "./share-target";
+      const input = document.createElement("input");
+      input.type = "file";
+      input.name = "photo";
+      const files = new DataTransfer();
+      files.items.add(new File([new Uint8Array(bytes)], "shared.png", { type: "image/png" }));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    [...scene],
+  );
+  await expect(page.getByTestId("photo-screen")).toBeVisible({ timeout: 15_000 });
+  await expectRgbCard(page, SAMPLE, 0);
+  // Taken once: the address no longer asks for it, and a reload shows the camera.
+  expect(new URL(page.url()).search).toBe("");
+  await page.reload();
+  await waitMeasuring(page);
+  await expect(page.getByTestId("photo-screen")).toHaveCount(0);
+});
 
 test("dragging a frame moves it over the photo", async () => {
   const { page } = await openHome(video);

@@ -1,5 +1,25 @@
-// Pictures dropped on the page or pasted into it (the desktop's ways to hand one over), for the
-// rest of the run. Registered from a chunk of its own once the start is done.
+// Pictures handed to the app from outside: dropped on the page or pasted into it (the desktop's
+// ways), or shared to the installed app, which the service worker keeps for the page
+// (public/share-target.js). Loaded as a chunk of its own once the start is done.
+
+/** Where the service worker keeps a shared picture, as public/share-target.js names them. */
+const SHARED_CACHE = "tintora-shared";
+const SHARED_ENTRY = "shared-photo";
+
+/**
+ * The picture shared to the app, when the page was opened for one (at ./?shared); taken out of
+ * the cache and the address, so that a reload does not open it again.
+ */
+export async function takeSharedPicture(): Promise<Blob | undefined> {
+  const url = new URL(location.href);
+  if (!url.searchParams.has("shared") || typeof caches === "undefined") return undefined;
+  url.searchParams.delete("shared");
+  history.replaceState(history.state, "", url.href);
+  const cache = await caches.open(SHARED_CACHE);
+  const response = await cache.match(SHARED_ENTRY);
+  await cache.delete(SHARED_ENTRY);
+  return response ? await response.blob() : undefined;
+}
 
 /** The first file of a drop or a paste: a picture where there is one, else whatever came. */
 function firstFile(files: FileList | undefined | null): File | undefined {

@@ -30,12 +30,14 @@ export function App({ app }: { app: TintoraApp }) {
     const f = app.foundation;
     void app.mainFrame.startupDone
       .then(() => import("../platform/pictureDrop"))
-      .then((m) =>
+      .then(async (m) => {
         m.listenForPictures(
           () => f.currentTab === 0 && f.cameraStatus !== "noCamera",
           (file) => void app.photo.open(file),
-        ),
-      );
+        );
+        const shared = await m.takeSharedPicture();
+        if (shared) void app.photo.open(shared);
+      });
   }, [app]);
   return (
     <AppContext.Provider value={services}>
