@@ -151,6 +151,37 @@ test("a picture shared to the installed app opens as a photo", async () => {
   await expect(page.getByTestId("photo-screen")).toHaveCount(0);
 });
 
+test("a white kept from one photo divides the next one's readings, until it is let go", async () => {
+  const { page } = await openHome(video);
+  await open(page, "with-paper.png", "image/png", scene);
+  await page.getByRole("button", { name: "Use white reference" }).click();
+  await expectRgbCard(page, [66, 135, 214], 0);
+  await page.getByRole("button", { name: "Keep this white" }).click();
+  await expect(page.getByTestId("kept-white")).toContainText(/White kept 0:0\d ago/);
+
+  // The next photo of the shoot: the same sample, and no paper where the white frame is.
+  const noPaper = pngOf(WIDTH, HEIGHT, (x) => (x < 300 ? [90, 40, 30] : SAMPLE));
+  await open(page, "without-paper.png", "image/png", noPaper);
+  await expect(page.getByTestId("photo-screen")).toHaveAttribute("data-photo", "2");
+  // Its own white frame first, which here is no white at all.
+  await expect(page.getByRole("alert")).toBeVisible();
+  await page.getByRole("button", { name: "Use the kept white" }).click();
+  await expectRgbCard(page, [66, 135, 214], 0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toContainText(
+    "Divided by a white kept from an earlier picture.",
+  );
+  await expect
+    .poll(async () => (await savedRecords<Measurement>(page)).map((r) => [r.src, r.wk]))
+    .toEqual([["photo", 1]]);
+
+  await page.getByRole("button", { name: "Let go" }).click();
+  await expect(page.getByTestId("kept-white")).toHaveCount(0);
+  // Back to the white frame's own reading: the sample divided by the dark red.
+  await expectRgbCard(page, [28, 128, 255], 0);
+});
+
 test("dragging a frame moves it over the photo", async () => {
   const { page } = await openHome(video);
   await open(page, "scene.png", "image/png", scene);

@@ -321,6 +321,8 @@ describe("the record schema judges as the store does", () => {
     ["a collection of null", { ...base, col: null }],
     ["a source this version does not know", { ...base, src: "scanner" }],
     ["a source as a number", { ...base, src: 1 }],
+    ["a kept white's mark", { ...base, wk: 1 }],
+    ["a kept white's mark as text", { ...base, wk: "1" }],
     ["null", null],
     ["a list", [0, 0, ""]],
     ["a text", "record"],

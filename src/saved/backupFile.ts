@@ -157,6 +157,7 @@ export const measurementSchema = v.pipe(
     id: optionalText,
     col: optionalText,
     src: optionalText,
+    wk: v.optional(v.number()),
   }),
 );
 
@@ -221,6 +222,7 @@ const memberNames: Record<string, TextKey> = {
   id: "backup.member.id",
   col: "backup.member.col",
   src: "backup.member.src",
+  wk: "backup.member.wk",
 };
 
 const failed = (reason: string): BackupReading => ({ ok: false, reason });

@@ -289,6 +289,7 @@ export class MeasurementStore {
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
     if (details.src !== undefined) record.src = details.src;
+    if (details.wk !== undefined) record.wk = details.wk;
     record.id = this._newId();
     this._keepOnFirstSave();
     const result = await this._change(addRecord(record), async (w, bind) => {

@@ -106,7 +106,8 @@ export function takenText(record: Measurement): string {
 
 /** Where the reading came from, for records not read from the live camera; else empty. */
 export function sourceText(record: Measurement): string {
-  return record.src === "photo" ? t("saved.fromPhoto") : "";
+  const source = record.src === "photo" ? t("saved.fromPhoto") : "";
+  return record.wk === 1 ? `${source} ${t("saved.keptWhite")}`.trim() : source;
 }
 
 /** The steadiness of the readings when the record was saved; empty for records without it. */

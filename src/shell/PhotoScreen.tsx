@@ -1,4 +1,5 @@
-import { Camera, Save } from "lucide-react";
+import { Camera, Pin, Save, X } from "lucide-react";
+import { useEffect, useState } from "react";
 import "../base/screenTexts";
 import { rgbToInt } from "../base/rgb";
 import { t } from "../base/texts";
@@ -19,6 +20,31 @@ export async function openPhoto(file: Blob): Promise<PhotoSession | string> {
   return opening.ok ? new PhotoSession(opening.photo) : refusalText(opening.refusal);
 }
 
+/** "0:42": minutes and seconds since `at`. */
+const sinceText = (at: number, now: number) => {
+  const seconds = Math.max(0, Math.floor((now - at) / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+};
+
+/** "White kept 0:42 ago", counting, with "Let go". */
+function KeptWhiteChip({ at, onLetGo }: { at: number; onLetGo(): void }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <span className="kept-white" data-testid="kept-white">
+      <Pin size={14} aria-hidden />
+      <span>{t("photo.whiteKept", { time: sinceText(at, now) })}</span>
+      <button type="button" className="kept-white-let-go" onClick={onLetGo}>
+        <X size={14} aria-hidden />
+        <span>{t("photo.letGo")}</span>
+      </button>
+    </span>
+  );
+}
+
 /**
  * Home with a photo instead of the camera: the photo in the strip's place, its reading in the
  * values panel and the status line as the camera's would be, Save, and Back to the camera.
@@ -29,7 +55,9 @@ export function PhotoScreen() {
   const session = app.photo.session;
   if (!session) return null;
   const wr = f.whiteReferenceInUse;
-  const reading = session.reading(wr, f.linearCompensation);
+  const kept = app.photo.keptWhite;
+  const reading = session.reading(wr, f.linearCompensation, kept?.means);
+  const usesKept = wr && kept !== undefined && session.usesKeptWhite;
   const { pixels, originalWidth, originalHeight } = session.photo;
   const size = { width: pixels.width, height: pixels.height };
   const readAt =
@@ -77,7 +105,7 @@ export function PhotoScreen() {
           />
         </div>
         <div className="strip-panel photo-panel">
-          <PhotoView session={session} whiteReference={wr} />
+          <PhotoView session={session} whiteReference={wr} keptWhite={usesKept} />
           <div className="photo-tools">
             <fieldset className="photo-places">
               <legend>{t("photo.tapPlaces")}</legend>
@@ -92,6 +120,27 @@ export function PhotoScreen() {
             >
               {wr ? t("strip.disableReference") : t("strip.useReference")}
             </button>
+            {wr && !usesKept && (
+              <button
+                type="button"
+                className="photo-choice"
+                onClick={() => app.photo.keepWhite(Date.now())}
+              >
+                {t("photo.keepWhite")}
+              </button>
+            )}
+            {wr && kept && !usesKept && (
+              <button
+                type="button"
+                className="photo-choice"
+                onClick={() => app.photo.changed((s) => (s.usesKeptWhite = true))}
+              >
+                {t("photo.useKept")}
+              </button>
+            )}
+            {usesKept && kept && (
+              <KeptWhiteChip at={kept.at} onLetGo={() => app.photo.letGoOfWhite()} />
+            )}
           </div>
           <p className="photo-note">
             <span data-testid="photo-size">{readAt}</span>
@@ -112,7 +161,11 @@ export function PhotoScreen() {
                   color: reading.color,
                   withReference: wr,
                   warning: reading.warning,
-                  details: { src: "photo", ...(reading.linear ? { m: "linear" as const } : {}) },
+                  details: {
+                    src: "photo",
+                    ...(reading.linear ? { m: "linear" as const } : {}),
+                    ...(usesKept ? { wk: 1 as const } : {}),
+                  },
                 })
               }
             >

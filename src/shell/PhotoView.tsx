@@ -49,9 +49,12 @@ function zoomed(view: View, factor: number, px: number, py: number, least: numbe
 export function PhotoView({
   session,
   whiteReference,
+  keptWhite,
 }: {
   session: PhotoSession;
   whiteReference: boolean;
+  /** The readings divide by a kept white: the white frame reads nothing. */
+  keptWhite: boolean;
 }) {
   const app = useApp();
   const boxRef = useRef<HTMLDivElement>(null);
@@ -242,7 +245,7 @@ export function PhotoView({
       {view &&
         (["white", "sample"] as const).map((which) => {
           const r = session.rect(which);
-          const off = which === "white" && !whiteReference;
+          const off = which === "white" && (!whiteReference || keptWhite);
           return (
             <button
               type="button"

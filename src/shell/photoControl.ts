@@ -1,5 +1,6 @@
 // Opening a photo from Home, and going back to the camera. The decoding and the photo screen
 // load apart, the first time a photo is opened: most users never open one.
+import type { ColorMeans } from "../analysis/regionAverage";
 import { logError } from "../base/debugLog";
 import type { Foundation } from "../base/foundation";
 import type { PhotoSession } from "./photoSession";
@@ -26,6 +27,11 @@ export class PhotoControl {
   private _opening = 0;
   /** Photos opened in this run, the open one the last. */
   opened = 0;
+  /**
+   * A white kept from a photo's white frame, and when: photos of one shoot under one light may
+   * be divided by it ("Use the kept white"), whatever their own white frames show.
+   */
+  keptWhite: { readonly means: ColorMeans; readonly at: number } | undefined = undefined;
 
   constructor(
     private readonly _f: Foundation,
@@ -69,6 +75,22 @@ export class PhotoControl {
     });
     session.release();
     this._camera.resume();
+  }
+
+  /** "Keep this white": the open photo's white frame as it is now, used from then on. */
+  keepWhite(now: number): void {
+    this.changed((session) => {
+      this.keptWhite = { means: session.whiteMeans(), at: now };
+      session.usesKeptWhite = true;
+    });
+  }
+
+  /** "Let go": readings divide by the white frame again. */
+  letGoOfWhite(): void {
+    this._f.update(() => {
+      this.keptWhite = undefined;
+      if (this.session) this.session.usesKeptWhite = false;
+    });
   }
 
   /** A change on the photo screen (a frame moved): the screens redraw. */

@@ -1,6 +1,7 @@
 // An open photo: where its two frames are, and the reading they give. The reading comes from
 // the frame analysis itself, fed the frame that the photo's two rectangles make.
 import { FrameAnalyzer, type FrameMeasurement } from "../analysis/frameAnalyzer";
+import { type ColorMeans, regionMeans } from "../analysis/regionAverage";
 import "../base/screenTexts";
 import { t } from "../base/texts";
 import type { PhotoRefusal } from "../camera/photo/photoFile";
@@ -43,6 +44,8 @@ export class PhotoSession {
   sample: { x: number; y: number };
   /** The frame that a tap on the photo places. */
   placing: FrameName = "white";
+  /** Readings divide by the white kept (from this photo or an earlier one), not by the frame's. */
+  usesKeptWhite = false;
   private _builder = new PhotoFrameBuilder();
   // Its own analyzer: the paper's verdict and the margin of the live camera stay the camera's.
   private readonly _analyzer = new FrameAnalyzer();
@@ -117,20 +120,30 @@ export class PhotoSession {
    * a still scene from its second frame on: the paper's verdict on this very picture where
    * there is one, else the checks of the paper and of the exposure. One analysis gives both.
    */
-  reading(whiteReference: boolean, linear: boolean): FrameMeasurement {
-    const key = `${this.size}/${this.white.x},${this.white.y}/${this.sample.x},${this.sample.y}/${whiteReference}/${linear}`;
+  reading(whiteReference: boolean, linear: boolean, keptWhite?: ColorMeans): FrameMeasurement {
+    const kept = this.usesKeptWhite ? keptWhite : undefined;
+    const key = `${this.size}/${this.white.x},${this.white.y}/${this.sample.x},${this.sample.y}/${whiteReference}/${linear}/${kept}`;
     if (this._reading && (key === this._key || this._released)) return this._reading;
-    const frame = this._builder.build(
+    const frame = this._frame();
+    this._analyzer.whiteVerdict = "";
+    const reading = this._analyzer.measure(frame, whiteReference, 0, linear, kept);
+    const verdict = this._analyzer.whiteVerdict;
+    this._reading = verdict === "" ? reading : { ...reading, warning: verdict };
+    this._key = key;
+    return this._reading;
+  }
+
+  /** The white frame's averages as they are, unrounded: what "Keep this white" keeps. */
+  whiteMeans(): ColorMeans {
+    return regionMeans(this._frame(), "white", this._analyzer.samplingMargin);
+  }
+
+  private _frame() {
+    return this._builder.build(
       this.photo.pixels,
       this.rect("white"),
       this.rect("sample"),
       this._analyzer.samplingMargin,
     );
-    this._analyzer.whiteVerdict = "";
-    const reading = this._analyzer.measure(frame, whiteReference, 0, linear);
-    const verdict = this._analyzer.whiteVerdict;
-    this._reading = verdict === "" ? reading : { ...reading, warning: verdict };
-    this._key = key;
-    return this._reading;
   }
 }
