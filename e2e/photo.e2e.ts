@@ -207,39 +207,66 @@ test("dragging a frame moves it over the photo", async () => {
   await expectRgbCard(page, PATCH, 0);
 });
 
-test("a Display-P3 photo is read in sRGB, converted by the browser", async () => {
-  // An sRGB colour written as the Display-P3 values of the same colour.
-  const srgb: Rgb = [200, 80, 60];
-  const toP3 = converter("p3");
-  const p3 = toP3({ mode: "rgb", r: srgb[0] / 255, g: srgb[1] / 255, b: srgb[2] / 255 });
-  const p3Bytes: Rgb = [p3.r, p3.g, p3.b].map((c) => Math.round(c * 255)) as unknown as Rgb;
-  const file = taggedDisplayP3(pngOf(WIDTH, HEIGHT, () => p3Bytes));
-  const { page } = await openHome(video);
-  await open(page, "p3.png", "image/png", file);
-  await expect(page.getByTestId("photo-screen")).toBeVisible();
-  const asColor = (c: readonly number[]) => ({
-    mode: "rgb" as const,
-    r: c[0] / 255,
-    g: c[1] / 255,
-    b: c[2] / 255,
+// An sRGB colour written as the Display-P3 values of the same colour, in two kinds of files.
+const SRGB: Rgb = [200, 80, 60];
+const P3 = converter("p3")({ mode: "rgb", r: SRGB[0] / 255, g: SRGB[1] / 255, b: SRGB[2] / 255 });
+const P3_BYTES = [P3.r, P3.g, P3.b].map((c) => Math.round(c * 255)) as unknown as Rgb;
+
+const p3Files: { name: string; mime: string; file: (page: Page) => Promise<Buffer> }[] = [
+  {
+    name: "a PNG tagged Display P3 (cICP)",
+    mime: "image/png",
+    file: async () => taggedDisplayP3(pngOf(WIDTH, HEIGHT, () => P3_BYTES)),
+  },
+  {
+    name: "a JPEG with an embedded Display P3 profile",
+    mime: "image/jpeg",
+    // Chromium's encoder embeds the canvas's profile.
+    file: async (page) => {
+      const bytes = await page.evaluate(async (rgb) => {
+        const canvas = new OffscreenCanvas(240, 160);
+        const context = canvas.getContext("2d", { colorSpace: "display-p3" });
+        if (!context) throw new Error("no context");
+        const image = context.createImageData(240, 160, { colorSpace: "display-p3" });
+        for (let i = 0; i < image.data.length; i += 4) image.data.set([...rgb, 255], i);
+        context.putImageData(image, 0, 0);
+        const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }, P3_BYTES);
+      const jpeg = Buffer.from(bytes);
+      expect(jpeg.includes("ICC_PROFILE"), "the JPEG carries its profile").toBe(true);
+      return jpeg;
+    },
+  },
+];
+
+for (const { name, mime, file } of p3Files) {
+  test(`${name} is read in sRGB, converted by the browser`, async () => {
+    const { page } = await openHome(video);
+    await open(page, "p3", mime, await file(page));
+    await expect(page.getByTestId("photo-screen")).toBeVisible();
+    const asColor = (c: readonly number[]) => ({
+      mode: "rgb" as const,
+      r: c[0] / 255,
+      g: c[1] / 255,
+      b: c[2] / 255,
+    });
+    const de = differenceCiede2000();
+    const unconverted = de(asColor(SRGB), asColor(P3_BYTES));
+    expect(unconverted, "the file's values read as sRGB would be far off").toBeGreaterThan(3);
+    await expect
+      .poll(
+        async () => {
+          const read = await rgbShownOnCard(page);
+          return Number(de(asColor(SRGB), asColor(read)).toFixed(2));
+        },
+        {
+          message: `ΔE00 from sRGB ${SRGB.join(", ")}; its Display P3 values ${P3_BYTES.join(", ")} read as sRGB would be ${unconverted.toFixed(2)} off`,
+        },
+      )
+      .toBeLessThan(0.5);
   });
-  const de = differenceCiede2000();
-  await expect
-    .poll(async () => {
-      const read = await rgbShownOnCard(page);
-      const converted = de(asColor(srgb), asColor(read));
-      const unconverted = de(asColor(srgb), asColor(p3Bytes));
-      return {
-        converted: converted < 0.5,
-        unconverted: unconverted > 3,
-        read,
-        p3Bytes,
-        converted_: converted.toFixed(2),
-        unconverted_: unconverted.toFixed(2),
-      };
-    })
-    .toMatchObject({ converted: true, unconverted: true });
-});
+}
 
 /** The browser's JPEG of RGB pixels (quality 1: flat 16 × 16 blocks come back exact). */
 async function jpegOf(page: Page, width: number, height: number, rgb: number[]): Promise<Buffer> {
