@@ -1,5 +1,6 @@
 // Screenshots of a photo measured at 400 wide: a picture of a white sheet beside painted samples
-// with both frames placed, white reference on: docs/photo-400.png. Builds the app, serves it
+// with both frames placed, white reference on: docs/photo-400.png; its white kept and used for
+// the next picture, which has no sheet: docs/photo-kept-white-400.png. Builds the app, serves it
 // with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/photoScreenshots.mjs
 import { spawn } from "node:child_process";
@@ -24,8 +25,8 @@ const server = spawn(
   { stdio: ["ignore", "ignore", "inherit"], detached: true },
 );
 
-/** A 1200 × 900 picture: a warm sheet on a wooden table, three painted cards beside it. */
-function scene() {
+/** A 1200 × 900 picture: a warm sheet on a wooden table (or the table alone), three painted cards. */
+function scene(sheet = true) {
   const width = 1200;
   const height = 900;
   const data = new Uint8Array(width * height * 3);
@@ -38,7 +39,7 @@ function scene() {
     for (let x = 0; x < width; x++) {
       const grain = ((x * 7 + y * 3) % 23) - 11;
       let c = [150 + grain, 104 + grain, 70 + grain];
-      if (x >= 120 && x < 560 && y >= 120 && y < 780) {
+      if (sheet && x >= 120 && x < 560 && y >= 120 && y < 780) {
         // The sheet, a touch darker towards its lower edge, as under a lamp.
         const fall = Math.round((y - 120) / 60);
         c = [236 - fall, 230 - fall, 214 - fall];
@@ -84,6 +85,20 @@ try {
     // Let the gauges finish their 500 ms move to the values.
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "docs/photo-400.png" });
+    console.log("docs/photo-400.png");
+    await page.getByRole("button", { name: "Keep this white" }).click();
+    await page.getByTestId("photo-input").setInputFiles({
+      name: "cards-2.png",
+      mimeType: "image/png",
+      buffer: scene(false),
+    });
+    await page.locator("[data-photo='2']").waitFor();
+    await tap(880, 450);
+    await tap(880, 690);
+    await page.getByRole("button", { name: "Use the kept white" }).click();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "docs/photo-kept-white-400.png" });
+    console.log("docs/photo-kept-white-400.png");
   } finally {
     await browser.close();
   }

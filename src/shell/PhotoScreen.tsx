@@ -102,6 +102,7 @@ export function PhotoScreen() {
             onShown={(space) => app.toggleExpanded(space, false)}
             textScale={scale}
             live
+            measuring={reading.warning === ""}
           />
         </div>
         <div className="strip-panel photo-panel">
