@@ -7,10 +7,12 @@ import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
 import { test } from "./fakeCamera";
 import {
+  countLines,
   expectRgbCard,
   openHome,
   rgbShownOnCard,
   savedRecords,
+  tab,
   waitForServiceWorker,
   waitMeasuring,
 } from "./helpers";
@@ -86,6 +88,21 @@ test("a photo is read where its frames are, saved as from a photo, and Back give
 
   await page.getByRole("button", { name: "Back to the camera" }).click();
   await expect(page.getByTestId("photo-screen")).toHaveCount(0);
+  await waitMeasuring(page);
+});
+
+test("the camera stays stopped under a photo, across a change of tab, until Back", async () => {
+  const { page, log } = await openHome(video, { path: "/?debug=1" });
+  await waitMeasuring(page);
+  await open(page, "scene.png", "image/png", scene);
+  await expect(page.getByTestId("photo-screen")).toBeVisible();
+  await tab(page, "Saved Meas.").click();
+  await tab(page, "Home").click();
+  await expect(page.getByTestId("photo-screen")).toBeVisible();
+  await expect
+    .poll(() => countLines(log, "  Not starting image stream as a photo is shown"))
+    .toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Back to the camera" }).click();
   await waitMeasuring(page);
 });
 

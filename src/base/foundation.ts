@@ -57,6 +57,8 @@ export class Foundation {
   whiteReferenceInUse = false;
   expandedSpaces = new Map<Spaces, boolean>();
   displayColor: number = rgbToArgb(simulatedColor);
+  /** Home shows a photo in the camera's place: the camera's stream stays stopped meanwhile. */
+  photoShown = false;
 
   // Rating banner settings from the remote configuration document
   enabledAtHomeTab = false;

@@ -60,6 +60,7 @@ export class PhotoControl {
     this._f.update(() => {
       this.session = result;
       this.opened++;
+      this._f.photoShown = true;
     });
     if (previous) previous.release();
     else this._camera.pause();
@@ -72,6 +73,7 @@ export class PhotoControl {
     this._opening++;
     this._f.update(() => {
       this.session = undefined;
+      this._f.photoShown = false;
     });
     session.release();
     this._camera.resume();

@@ -29,6 +29,10 @@ export class ImageStream {
       debugLog(`  Not starting image stream as cameraStatus is CameraStatus.${f.cameraStatus}`);
       return;
     }
+    if (f.photoShown) {
+      debugLog("  Not starting image stream as a photo is shown");
+      return;
+    }
     if (controller?.value.isStreamingImages) {
       debugLog("  Image stream should already be running");
       return;
