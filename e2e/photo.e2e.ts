@@ -5,6 +5,7 @@ import { expect, type Page } from "@playwright/test";
 import { converter, differenceCiede2000 } from "culori";
 import { writeY4m } from "../scripts/y4m.mjs";
 import type { Measurement } from "../src/saved/measurement";
+import { seriousViolations } from "./axe";
 import { test } from "./fakeCamera";
 import {
   countLines,
@@ -197,6 +198,43 @@ test("a white kept from one photo divides the next one's readings, until it is l
   await expect(page.getByTestId("kept-white")).toHaveCount(0);
   // Back to the white frame's own reading: the sample divided by the dark red.
   await expectRgbCard(page, [28, 128, 255], 0);
+});
+
+test("the photo screen has no serious accessibility finding, and the keyboard moves and resizes a frame", async () => {
+  const { page } = await openHome(video);
+  await open(page, "scene.png", "image/png", scene);
+  await expectRgbCard(page, SAMPLE, 0);
+  await page.getByRole("button", { name: "Use white reference" }).click();
+  await page.getByRole("button", { name: "Keep this white" }).click();
+  await expect(page.getByTestId("kept-white")).toBeVisible();
+  expect(await seriousViolations(page), "the photo screen").toEqual([]);
+  await page.getByRole("button", { name: "Let go" }).click();
+  await page.getByRole("button", { name: "Disable white reference" }).click();
+  // The sample frame, 80 pixels a side at x 380, moved onto the patch (x 450–550, y 20–120) with
+  // the arrow keys, ten pixels a press with Shift.
+  const frame = page.getByRole("button", { name: "Sample frame" }).first();
+  await frame.focus();
+  for (let i = 0; i < 8; i++) await page.keyboard.press("Shift+ArrowRight");
+  for (let i = 0; i < 13; i++) await page.keyboard.press("Shift+ArrowUp");
+  await expectRgbCard(page, PATCH, 0);
+  // Grown until it reaches past the patch: the sample's own colour comes in.
+  for (let i = 0; i < 5; i++) await page.keyboard.press("Shift+=");
+  await expect.poll(async () => (await rgbShownOnCard(page))[0]).toBeLessThan(PATCH[0]);
+});
+
+test("a photo held sideways: the values beside the photo, its frames still placed by a tap", async () => {
+  const { page } = await openHome(video, { width: 844, height: 390 });
+  await open(page, "scene.png", "image/png", scene);
+  await expectRgbCard(page, SAMPLE, 0);
+  const view = await page.getByTestId("photo-view").boundingBox();
+  const values = await page.locator(".values-panel").boundingBox();
+  expect(view && values && view.x >= values.x + values.width).toBe(true);
+  await page
+    .getByRole("group", { name: "A tap places:" })
+    .getByRole("button", { name: "Sample frame" })
+    .click();
+  await tapPhoto(page, 500, 70);
+  await expectRgbCard(page, PATCH, 0);
 });
 
 test("dragging a frame moves it over the photo", async () => {
