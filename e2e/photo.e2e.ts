@@ -237,6 +237,16 @@ test("a photo held sideways: the values beside the photo, its frames still place
   await expectRgbCard(page, PATCH, 0);
 });
 
+test("a picture longer than 4,096 pixels is read reduced, and the screen says so", async () => {
+  const { page } = await openHome(video);
+  const long = pngOf(6000, 1500, (x) => (x < 3000 ? PAPER : SAMPLE));
+  await open(page, "long.png", "image/png", long);
+  await expect(page.getByTestId("photo-size")).toHaveText(
+    "Read at 4096 × 1024 px, reduced from 6000 × 1500",
+  );
+  await expectRgbCard(page, SAMPLE, 0);
+});
+
 test("dragging a frame moves it over the photo", async () => {
   const { page } = await openHome(video);
   await open(page, "scene.png", "image/png", scene);
