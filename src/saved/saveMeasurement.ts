@@ -102,6 +102,7 @@ export function currentReading(f: Foundation): Reading {
     details: {
       ...(f.measuredInLinearLight ? { m: "linear" as const } : {}),
       ...(spread === undefined ? {} : { sp: Math.round(spread * 100) / 100 }),
+      ...(f.keptWhite && f.whiteReferenceInUse ? { wk: 1 as const } : {}),
     },
   };
 }

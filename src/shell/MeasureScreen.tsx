@@ -20,6 +20,7 @@ import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
 import { CameraStrip } from "./CameraStrip";
+import { KeptWhiteChip } from "./KeptWhiteChip";
 import { PhotoButton } from "./PhotoEntry";
 import { StripSlot } from "./StripSlot";
 
@@ -201,6 +202,21 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
+          {f.whiteReferenceInUse && f.cameraStatus === "daylight" && (
+            <div className="kept-white-row">
+              {f.keptWhite ? (
+                <KeptWhiteChip
+                  at={f.keptWhite.at}
+                  mayReadjust={f.keptWhite.lock === undefined}
+                  onLetGo={() => app.letGoOfWhite()}
+                />
+              ) : (
+                <button type="button" className="keep-white" onClick={() => app.keepWhite()}>
+                  {t("home.keepWhite")}
+                </button>
+              )}
+            </div>
+          )}
           {!f.landscape && status}
           <div className="measure-footer">
             {f.measuringNow && (

@@ -1,5 +1,4 @@
-import { Camera, Pin, Save, X } from "lucide-react";
-import { useEffect, useState } from "react";
+import { Camera, Save } from "lucide-react";
 import "../base/screenTexts";
 import { rgbToInt } from "../base/rgb";
 import { t } from "../base/texts";
@@ -8,6 +7,7 @@ import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { useApp } from "../ui/appContext";
 import { TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
+import { KeptWhiteChip } from "./KeptWhiteChip";
 import { HelpButton, StatusLine, TitleSwatch } from "./MeasureScreen";
 import { PhotoButton } from "./PhotoEntry";
 import { PhotoView } from "./PhotoView";
@@ -18,31 +18,6 @@ import "./PhotoScreen.css";
 export async function openPhoto(file: Blob): Promise<PhotoSession | string> {
   const opening = await decodePhoto(file);
   return opening.ok ? new PhotoSession(opening.photo) : refusalText(opening.refusal);
-}
-
-/** "0:42": minutes and seconds since `at`. */
-const sinceText = (at: number, now: number) => {
-  const seconds = Math.max(0, Math.floor((now - at) / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
-};
-
-/** "White kept 0:42 ago", counting, with "Let go". */
-function KeptWhiteChip({ at, onLetGo }: { at: number; onLetGo(): void }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return (
-    <span className="kept-white" data-testid="kept-white">
-      <Pin size={14} aria-hidden />
-      <span>{t("photo.whiteKept", { time: sinceText(at, now) })}</span>
-      <button type="button" className="kept-white-let-go" onClick={onLetGo}>
-        <X size={14} aria-hidden />
-        <span>{t("photo.letGo")}</span>
-      </button>
-    </span>
-  );
 }
 
 /**
@@ -127,7 +102,7 @@ export function PhotoScreen() {
                 className="photo-choice"
                 onClick={() => app.photo.keepWhite(Date.now())}
               >
-                {t("photo.keepWhite")}
+                {t("home.keepWhite")}
               </button>
             )}
             {wr && kept && !usesKept && (

@@ -59,6 +59,9 @@ export interface AppServices {
   language: LanguageChoice;
   /** A photo measured instead of the camera, opened from Home. */
   photo: PhotoControl;
+  /** "Keep this white" on the live camera, and "Let go". */
+  keepWhite(): void;
+  letGoOfWhite(): void;
 }
 
 export interface CameraView {

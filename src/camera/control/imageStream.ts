@@ -136,6 +136,7 @@ export class ImageStream {
         f.whiteReferenceInUse,
         now,
         f.linearCompensation,
+        f.keptWhite?.means,
       );
       f.warning = m.warning;
       f.measuredColor = m.color;
