@@ -1,6 +1,7 @@
 // Screenshots of a photo measured at 400 wide: a picture of a white sheet beside painted samples
 // with both frames placed, white reference on: docs/photo-400.png; its white kept and used for
-// the next picture, which has no sheet: docs/photo-kept-white-400.png. Builds the app, serves it
+// the next picture, which has no sheet: docs/photo-kept-white-400.png; and of the live camera with
+// a white kept: docs/measure-kept-white-400.png. Builds the app, serves it
 // with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/photoScreenshots.mjs
 import { spawn } from "node:child_process";
@@ -58,7 +59,12 @@ try {
     if (i > 100) throw new Error("vite preview did not start");
     await new Promise((r) => setTimeout(r, 100));
   }
-  const file = writeY4m({ width: 320, height: 240, pixel: () => [120, 128, 128] });
+  // A portrait phone picture: a slightly warm sheet left, teal right, a dim table above.
+  const file = writeY4m({
+    width: 240,
+    height: 320,
+    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : [120, 140, 100]),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
@@ -99,6 +105,15 @@ try {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "docs/photo-kept-white-400.png" });
     console.log("docs/photo-kept-white-400.png");
+    const live = await browser.newPage({ viewport: { width: 400, height: 860 } });
+    await live.goto(`${BASE}/`);
+    await live.getByText("Measuring").waitFor({ timeout: 20_000 });
+    await live.getByTestId("white-band").click();
+    await live.getByRole("button", { name: "Keep this white" }).click();
+    await live.getByTestId("kept-white").waitFor();
+    await live.waitForTimeout(3200);
+    await live.screenshot({ path: "docs/measure-kept-white-400.png" });
+    console.log("docs/measure-kept-white-400.png");
   } finally {
     await browser.close();
   }
