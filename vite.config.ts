@@ -47,6 +47,13 @@ export default defineConfig(({ mode }) => ({
         background_color: "#303234",
         theme_color: "#303234",
         start_url: "./",
+        // "Share → Tintora" from a gallery: the service worker takes the picture (share-target.js).
+        share_target: {
+          action: "./share-target",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "photo", accept: ["image/*"] }] },
+        },
         icons: [
           { src: "assets/tq-192.png", sizes: "192x192", type: "image/png" },
           { src: "assets/tq.png", sizes: "512x512", type: "image/png", purpose: "any" },
@@ -61,6 +68,7 @@ export default defineConfig(({ mode }) => ({
         // assets folder but keep their names, so they need one to be renewed.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         sourcemap: false,
+        importScripts: ["share-target.js"],
       },
     }),
   ],

@@ -29,6 +29,7 @@ import { restoreLanguage } from "./settings/languageChoice";
 import { App } from "./shell/App";
 import { loadInfoView } from "./shell/InfoDialogHost";
 import { viewport } from "./shell/MainFrameView";
+import { loadPhotoScreen } from "./shell/PhotoEntry";
 import { type BuildSettings, beforeRunApp, listCameras } from "./shell/startup";
 import { type ServiceSettings, TintoraApp } from "./shell/tintoraApp";
 import { ErrorPanel, enableErrorPanel } from "./ui/ErrorPanel";
@@ -132,6 +133,7 @@ async function main(): Promise<void> {
     cameras,
     analyzer: frameAnalyzer,
     loadInfoView,
+    loadPhotoScreen,
     permissionHelp: cameraSettingsInstructions,
     language,
   });

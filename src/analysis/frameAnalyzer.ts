@@ -2,10 +2,10 @@ import type { CameraFrame } from "../base/camera";
 import { debugLog } from "../base/debugLog";
 import type { RgbTriple } from "../base/rgb";
 import { type FramePlanes, framePlanes } from "./framePlanes";
-import { compensateFrameLinear } from "./linearCompensation";
-import { regionAverage } from "./regionAverage";
+import { compensateFrameLinear, compensateLinear } from "./linearCompensation";
+import { averageBytes, type ColorMeans, regionAverage, regionMeans } from "./regionAverage";
 import { forEachWhiteSample } from "./regionSamples";
-import { compensateColors, WhiteSampleStats } from "./whiteReference";
+import { compensateColors, WhiteSampleStats, whiteVerdict } from "./whiteReference";
 import { ExtremeCounts, exposureWarning } from "./windowExposure";
 import { defaultSamplingMargin, samplingMarginFor } from "./windows";
 
@@ -31,6 +31,7 @@ export interface FrameMeasurer {
     whiteReferenceInUse: boolean,
     nowMs: number,
     linearLight?: boolean,
+    keptWhite?: ColorMeans,
   ): FrameMeasurement;
 }
 
@@ -51,7 +52,8 @@ export class FrameAnalyzer implements FrameMeasurer {
 
   /**
    * The measured average divided by the white one (or by paper white); renews `whiteVerdict`.
-   * `linear` divides in linear light, which needs the white reference.
+   * `linear` divides in linear light, which needs the white reference. `keptWhite`, the unrounded
+   * averages of a white window kept from an earlier frame, stands for this frame's white window.
    */
   compensate(
     frame: CameraFrame,
@@ -59,11 +61,27 @@ export class FrameAnalyzer implements FrameMeasurer {
     margin: number,
     planes: FramePlanes = framePlanes(frame),
     linear = false,
+    keptWhite?: ColorMeans,
   ): RgbTriple {
     const whiteCounts = this.whiteCounts;
     const measuredCounts = this.measuredCounts;
     whiteCounts.reset();
     measuredCounts.reset();
+    if (keptWhite && whiteReferenceInUse) {
+      // Divided as the paper's own averages would be, so that a frame of the same light without
+      // the paper reads exactly as one with it did.
+      const sample = regionMeans(frame, "measured", margin, planes, measuredCounts);
+      const whiteBytes = averageBytes(frame, keptWhite);
+      const sampleBytes = averageBytes(frame, sample);
+      const { color, verdict } = linear
+        ? {
+            color: compensateLinear(keptWhite, sample),
+            verdict: whiteVerdict(whiteBytes, sampleBytes),
+          }
+        : compensateColors(whiteBytes, sampleBytes);
+      this.whiteVerdict = verdict;
+      return color;
+    }
     if (linear && whiteReferenceInUse) {
       const counts = { white: whiteCounts, measured: measuredCounts };
       const { color, verdict } = compensateFrameLinear(frame, margin, planes, counts);
@@ -96,21 +114,28 @@ export class FrameAnalyzer implements FrameMeasurer {
    * verdict shows one measurement after the frame that caused it. Without a verdict of the
    * white paper, a window clipped by the exposure is warned about, from this frame's counts. Throws a FrameAnalysisError
    * when the frame cannot be analysed; the caller then keeps the previous colour and warning.
+   * With `keptWhite` the white window is not read: only the verdict on the kept white is told.
    */
   measure(
     frame: CameraFrame,
     whiteReferenceInUse: boolean,
     nowMs: number,
     linearLight = false,
+    keptWhite?: ColorMeans,
   ): FrameMeasurement {
     // Before anything is kept from the frame: a refused one must not change the margin either.
     const planes = framePlanes(frame);
     this.samplingMargin = samplingMarginFor(frame.height, this.samplingMargin);
     const margin = this.samplingMargin;
-    const warning = whiteReferenceInUse ? this.checkWhiteReference(frame, margin, planes) : "";
+    const kept = whiteReferenceInUse ? keptWhite : undefined;
+    const warning = !whiteReferenceInUse
+      ? ""
+      : kept
+        ? this.whiteVerdict
+        : this.checkWhiteReference(frame, margin, planes);
     const linear = linearLight && whiteReferenceInUse;
-    const color = this.compensate(frame, whiteReferenceInUse, margin, planes, linear);
-    const white = whiteReferenceInUse ? this.whiteCounts : undefined;
+    const color = this.compensate(frame, whiteReferenceInUse, margin, planes, linear, kept);
+    const white = whiteReferenceInUse && !kept ? this.whiteCounts : undefined;
     const exposure = exposureWarning(white, this.measuredCounts);
     debugLog(`runImageMeasurements() _rgb [${color.join(", ")}], lapTime ${this.lapTime}`);
     const previous = this._lastMeasurementMs;

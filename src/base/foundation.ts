@@ -1,9 +1,22 @@
-import type { CameraFrame, CameraHandle, PermissionStatus } from "./camera";
+import type { CameraFrame, CameraHandle, CaptureLock, PermissionStatus } from "./camera";
 import { type RgbTriple, rgbToArgb } from "./rgb";
 import { Settings } from "./settings";
 import type { CardKey } from "./spaces";
 import { storedKeys } from "./storedKeys";
 import type { InterfaceLanguage } from "./texts";
+
+/** A white kept by "Keep this white", and what it was kept under. */
+export interface KeptWhite {
+  /** The white window's averages, unrounded, as the analysis divides by them. */
+  readonly means: readonly [number, number, number];
+  /** Milliseconds since 1970. */
+  readonly at: number;
+  /** The open camera then: another one, or the same opened anew, sees another light. */
+  readonly camera: CameraHandle;
+  readonly torch: boolean;
+  /** The exposure and white balance then; absent where the camera cannot hold them. */
+  readonly lock: CaptureLock | undefined;
+}
 
 export type CameraStatus = "uninitialized" | "noCamera" | "simulationWithoutCamera" | "daylight";
 
@@ -61,6 +74,10 @@ export class Foundation {
   whiteReferenceInUse = false;
   expandedSpaces = new Map<CardKey, boolean>();
   displayColor: number = rgbToArgb(simulatedColor);
+  /** Home shows a photo in the camera's place: the camera's stream stays stopped meanwhile. */
+  photoShown = false;
+  /** Until let go, the live readings divide by this white instead of the white window's. */
+  keptWhite: KeptWhite | undefined = undefined;
 
   // Rating banner settings from the remote configuration document
   enabledAtHomeTab = false;

@@ -53,6 +53,8 @@ export interface ColorValuesPanelProps {
   onShown?: (space: CardKey) => void;
   /** Told after a drag, before the order changes. */
   onReordered?: () => void;
+  /** Whether its reading holds no warning, where that is not the camera's (a photo's). */
+  measuring?: boolean;
 }
 
 /** The latest callback behind one stable function, so that the cards need not redraw for it. */
@@ -73,11 +75,13 @@ export function ColorValuesPanel({
   live,
   onShown,
   onReordered,
+  measuring,
 }: ColorValuesPanelProps) {
   const { ordered: shown, hidden } = useSpaceLists();
   // Values in the primary colour and gauges in full tint while measuring, else black values and
   // faded gauges: one flag for every panel, the saved entries' as much as Home's.
-  const measuringNow = useMeasuringNow();
+  const camera = useMeasuringNow();
+  const measuringNow = measuring ?? camera;
   // A named-colour card searches an empty table until its table arrives (the search starts
   // the load); its arrival redraws the cards.
   const tablesVersion = useSyncExternalStore(subscribeNamedColorTables, namedColorTablesVersion);

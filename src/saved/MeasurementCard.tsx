@@ -11,7 +11,14 @@ import { ColorValuesPanel } from "../color/ColorValuesPanel";
 import { inNoCollection } from "./collectionNames";
 import type { Measurement, ViewState } from "./measurement";
 import { SwipeToDismiss } from "./SwipeToDismiss";
-import { cardTitle, commentLine, recordName, steadinessText, takenText } from "./savedTexts";
+import {
+  cardTitle,
+  commentLine,
+  recordName,
+  sourceText,
+  steadinessText,
+  takenText,
+} from "./savedTexts";
 
 export interface MeasurementCardProps {
   record: Measurement;
@@ -98,6 +105,7 @@ export function MeasurementCard({
               </div>
             )}
             <div className="meas-taken">{takenText(record)}</div>
+            {sourceText(record) !== "" && <div className="meas-source">{sourceText(record)}</div>}
             {expanded && record.sp !== undefined && (
               <div className="meas-steadiness">{steadinessText(record)}</div>
             )}

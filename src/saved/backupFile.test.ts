@@ -41,6 +41,7 @@ const records: Measurement[] = [
     sp: 0.42,
     id: "b2",
     col: "Hall",
+    src: "photo",
   },
 ];
 
@@ -228,6 +229,11 @@ describe("a file that cannot be restored, and why", () => {
       damaged("measurement 3 of 3 has no valid identity"),
     ],
     [
+      "a source as a number",
+      editedRecord(2, { src: 1 }),
+      damaged("measurement 3 of 3 has no valid source"),
+    ],
+    [
       "a date that is no date",
       edited({ date: "yesterday" }),
       damaged("its date is not a valid time"),
@@ -313,6 +319,10 @@ describe("the record schema judges as the store does", () => {
     ["a spread as text", { ...base, sp: "1" }],
     ["a base mark as text", { ...base, j: "true" }],
     ["a collection of null", { ...base, col: null }],
+    ["a source this version does not know", { ...base, src: "scanner" }],
+    ["a source as a number", { ...base, src: 1 }],
+    ["a kept white's mark", { ...base, wk: 1 }],
+    ["a kept white's mark as text", { ...base, wk: "1" }],
     ["null", null],
     ["a list", [0, 0, ""]],
     ["a text", "record"],

@@ -158,6 +158,8 @@ export const measurementSchema = v.pipe(
     sp: v.optional(v.pipe(v.number(), v.finite(), v.minValue(0))),
     id: optionalText,
     col: optionalText,
+    src: optionalText,
+    wk: v.optional(v.number()),
   }),
 );
 
@@ -221,6 +223,8 @@ const memberNames: Record<string, TextKey> = {
   sp: "backup.member.sp",
   id: "backup.member.id",
   col: "backup.member.col",
+  src: "backup.member.src",
+  wk: "backup.member.wk",
 };
 
 const failed = (reason: string): BackupReading => ({ ok: false, reason });

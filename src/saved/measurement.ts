@@ -33,6 +33,10 @@ export interface Measurement {
   id?: string;
   /** The named collection it belongs to ("Kitchen"); absent for none. */
   col?: string;
+  /** Where the reading came from: "photo"; absent, the live camera. Another name is kept. */
+  src?: MeasurementSource | (string & {});
+  /** 1: divided by a white kept from an earlier picture, not by the white frame's own. */
+  wk?: number;
 }
 
 /** 64 random bits as hex: no two saves of one device meet, and a record grows by 24 bytes. */
@@ -44,10 +48,15 @@ export function newRecordId(): string {
 /** The compensation methods that a record names; the gamma-value division is named by absence. */
 export type CompensationMethod = "linear";
 
+/** The sources that a record names; the live camera is named by absence. */
+export type MeasurementSource = "photo";
+
 /** What a new record keeps beyond the colour, the white reference and the warning. */
 export interface MeasurementDetails {
   readonly m?: CompensationMethod;
   readonly sp?: number;
+  readonly src?: MeasurementSource;
+  readonly wk?: 1;
 }
 
 /** How one entry is shown on the saved measurements screen; never persisted. */
@@ -73,7 +82,7 @@ const optional = (value: unknown, kind: "boolean" | "string") =>
  */
 export function isMeasurement(value: unknown): value is Measurement {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const { t, r, wr, w, c, j, m, sp, id, col } = value as Record<string, unknown>;
+  const { t, r, wr, w, c, j, m, sp, id, col, src, wk } = value as Record<string, unknown>;
   return (
     Number.isInteger(t) &&
     Math.abs(t as number) <= MAX_TIME &&
@@ -85,6 +94,8 @@ export function isMeasurement(value: unknown): value is Measurement {
     optional(m, "string") &&
     optional(id, "string") &&
     optional(col, "string") &&
+    optional(src, "string") &&
+    (wk === undefined || typeof wk === "number") &&
     (sp === undefined || (typeof sp === "number" && Number.isFinite(sp) && sp >= 0))
   );
 }

@@ -288,6 +288,8 @@ export class MeasurementStore {
     // Only the details there are, after the members every record has.
     if (details.m !== undefined) record.m = details.m;
     if (details.sp !== undefined) record.sp = details.sp;
+    if (details.src !== undefined) record.src = details.src;
+    if (details.wk !== undefined) record.wk = details.wk;
     record.id = this._newId();
     this._keepOnFirstSave();
     const result = await this._change(addRecord(record), async (w, bind) => {

@@ -107,6 +107,22 @@ describe("_saveMeasurement", () => {
     expect(actions.notices.current).toBeUndefined();
   });
 
+  it("keeps a photo's reading, marked as one, while the camera's stream is stopped", async () => {
+    const { f, actions, store } = await setUp();
+    streaming(f, false);
+    const result = await actions._saveMeasurement({
+      color: [200, 10, 30],
+      withReference: false,
+      warning: "",
+      details: { src: "photo" },
+    });
+    expect(result?.saved).toBe(true);
+    expect(store.list).toEqual([
+      expect.objectContaining({ r: rgbToArgb([200, 10, 30]), src: "photo" }),
+    ]);
+    expect(await stored()).toEqual([expect.objectContaining({ src: "photo", wr: false })]);
+  });
+
   it("tells a refused write instead of showing the card, and lists nothing", async () => {
     const { f, actions, store } = await setUp();
     refusing.writes = Infinity;

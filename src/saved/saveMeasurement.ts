@@ -102,6 +102,7 @@ export function currentReading(f: Foundation): Reading {
     details: {
       ...(f.measuredInLinearLight ? { m: "linear" as const } : {}),
       ...(spread === undefined ? {} : { sp: Math.round(spread * 100) / 100 }),
+      ...(f.keptWhite && f.whiteReferenceInUse ? { wk: 1 as const } : {}),
     },
   };
 }
@@ -145,7 +146,8 @@ export class SavedActions {
     const f = this.foundation;
     debugLog("_saveMeasurement(context)");
     f.update();
-    if (!this.hasReading()) return undefined;
+    // A photo's reading stands while its screen shows; only the camera's needs frames.
+    if (reading.details.src !== "photo" && !this.hasReading()) return undefined;
     const result = await this.store.add(
       rgbToArgb(reading.color),
       reading.withReference,

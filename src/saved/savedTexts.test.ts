@@ -28,6 +28,7 @@ import {
   emptyCollectionText,
   exportDialogText,
   localDay,
+  sourceText,
   steadinessText,
   takenText,
   timeText,
@@ -164,6 +165,15 @@ describe("card lines", () => {
     [{ sp: 1.51 }, "Readings of the last 2 s when saved: ΔE00 spread 1.51, moving."],
   ])("steadiness of %o: %j", (members, text) => {
     expect(steadinessText(record(t, members))).toBe(text);
+  });
+
+  it.each<[Partial<Measurement>, string]>([
+    [{}, ""],
+    [{ src: "photo" }, "From a photo."],
+    [{ src: "scanner" }, ""],
+    [{ src: "photo", wk: 1 }, "From a photo. Divided by a white kept from an earlier picture."],
+  ])("source of %o: %j", (members, text) => {
+    expect(sourceText(record(t, members))).toBe(text);
   });
 
   it("titles the comment dialog with the time and the RGB values", () => {

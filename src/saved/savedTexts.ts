@@ -116,6 +116,12 @@ export function takenText(record: Measurement): string {
   return t(record.m === "linear" ? "saved.takenLinear" : "saved.takenWith");
 }
 
+/** Where the reading came from, for records not read from the live camera; else empty. */
+export function sourceText(record: Measurement): string {
+  const source = record.src === "photo" ? t("saved.fromPhoto") : "";
+  return record.wk === 1 ? `${source} ${t("saved.keptWhite")}`.trim() : source;
+}
+
 /** The steadiness of the readings when the record was saved; empty for records without it. */
 export function steadinessText(record: Measurement): string {
   if (record.sp === undefined) return "";

@@ -27,6 +27,17 @@ export function App({ app }: { app: TintoraApp }) {
     // What the start left out, loaded once the start is done, so that it draws at once when
     // asked for.
     void app.mainFrame.startupDone.then(() => preloadInTurn([...otherTabs, savedCardModule]));
+    const f = app.foundation;
+    void app.mainFrame.startupDone
+      .then(() => import("../platform/pictureDrop"))
+      .then(async (m) => {
+        m.listenForPictures(
+          () => f.currentTab === 0 && f.cameraStatus !== "noCamera",
+          (file) => void app.photo.open(file),
+        );
+        const shared = await m.takeSharedPicture();
+        if (shared) void app.photo.open(shared);
+      });
   }, [app]);
   return (
     <AppContext.Provider value={services}>

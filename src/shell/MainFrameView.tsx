@@ -3,12 +3,19 @@ import { AppRecord } from "../base/appRecord";
 import { type TextKey, t } from "../base/texts";
 import type { BannerPage } from "../engagement/ratingBanner";
 import { useApp } from "../ui/appContext";
-import { LazyModule } from "../ui/lazyModule";
+import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
 import { BottomArea } from "./BottomArea";
 import { MeasureScreen } from "./MeasureScreen";
 import type { MainFrame } from "./mainFrame";
+import { photoScreenModule } from "./PhotoEntry";
+
+/** Home with a photo open; its module is there once the photo has been decoded. */
+function PhotoPage() {
+  const module = useLazyModule(photoScreenModule, true);
+  return module ? <module.PhotoScreen /> : <MeasureScreen />;
+}
 
 /** A tab that is not needed to start measuring, drawn from a module of its own. */
 class LazyTab {
@@ -91,16 +98,16 @@ function useScreenMetrics(mainFrame: MainFrame): void {
 
 export function MainFrameView() {
   const f = useFoundation();
-  const { mainFrame } = useApp();
+  const { mainFrame, photo } = useApp();
   useScreenMetrics(mainFrame);
+  const noCamera = f.currentTab === 0 && f.cameraStatus === "noCamera";
 
   const pages = AppRecord.has("pages") ? AppRecord.get("pages") : [];
   const last = Math.max(pages.length - 1, 2);
   let page: React.ReactNode;
   let pageName: BannerPage | undefined;
-  const noCamera = f.currentTab === 0 && f.cameraStatus === "noCamera";
   if (f.currentTab === 0) {
-    page = <MeasureScreen />;
+    page = photo.session && !noCamera ? <PhotoPage /> : <MeasureScreen />;
     pageName = "home";
   } else if (f.currentTab === last) {
     page = <settingsTab.View key="settings" />;

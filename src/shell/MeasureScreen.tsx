@@ -20,9 +20,11 @@ import { useApp } from "../ui/appContext";
 import { IconButton, TopBar } from "../ui/TopBar";
 import { useFoundation } from "../ui/useFoundation";
 import { CameraStrip } from "./CameraStrip";
+import { KeptWhiteChip } from "./KeptWhiteChip";
+import { PhotoButton } from "./PhotoEntry";
 import { StripSlot } from "./StripSlot";
 
-function TitleSwatch({ color }: { color: RgbTriple }) {
+export function TitleSwatch({ color }: { color: RgbTriple }) {
   return (
     <h1 className="title-swatch" data-testid="swatch" style={{ background: cssColor(color) }}>
       <span>{AppRecord.get("title")}</span>
@@ -117,7 +119,7 @@ export function NoCameraPage() {
   );
 }
 
-function HelpButton() {
+export function HelpButton() {
   const app = useApp();
   return (
     <IconButton label={t("home.help")} onClick={() => app.infoDialog("general")}>
@@ -180,6 +182,7 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         <IconButton label={t("home.torch")} onClick={() => app.toggleTorch()}>
           <Flashlight aria-hidden />
         </IconButton>
+        <PhotoButton />
         <HelpButton />
       </TopBar>
       <main className="page-body measure-body">
@@ -199,6 +202,21 @@ export function MeasureScreen({ panel }: { panel?: ReactNode }) {
         </div>
         <div className="strip-panel">
           {f.landscape ? <StripSlot /> : <CameraStrip />}
+          {f.whiteReferenceInUse && f.cameraStatus === "daylight" && (
+            <div className="kept-white-row">
+              {f.keptWhite ? (
+                <KeptWhiteChip
+                  at={f.keptWhite.at}
+                  mayReadjust={f.keptWhite.lock === undefined}
+                  onLetGo={() => app.letGoOfWhite()}
+                />
+              ) : (
+                <button type="button" className="keep-white" onClick={() => app.keepWhite()}>
+                  {t("home.keepWhite")}
+                </button>
+              )}
+            </div>
+          )}
           {!f.landscape && status}
           <div className="measure-footer">
             {f.measuringNow && (

@@ -9,6 +9,7 @@ import { InMemoryCustomerRecord } from "../engagement/customerRecord";
 import { MemoryPreferenceBackend } from "../platform/memoryPreferences";
 import type { Platform } from "../platform/platform";
 import { openTestDatabase } from "../platform/testDatabase";
+import { currentSnackBar } from "../ui/snackBarMessages";
 import { TintoraApp } from "./tintoraApp";
 
 const { lines } = captureLog();
@@ -25,7 +26,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function streamingApp() {
+/** The app with its camera streaming; `started`, with the whole start (its derived values too). */
+async function streamingApp(started = false) {
   const camera = new TestCameraPlatform();
   const platform: Platform = {
     camera,
@@ -58,7 +60,8 @@ async function streamingApp() {
     loadInfoView: async () => {},
     permissionHelp: "",
   });
-  app.camera.opening.initCamera();
+  if (started) app.start();
+  else app.camera.opening.initCamera();
   await vi.advanceTimersByTimeAsync(300);
   return { foundation: app.foundation, handle: camera.latest };
 }
@@ -88,5 +91,62 @@ describe("a frame that the analysis refuses", () => {
     expect(foundation.measuredColor).toBe(color);
     expect(foundation.warning).toBe(warning);
     expect(lines.some((l) => l.includes("FrameAnalysisError"))).toBe(true);
+  });
+});
+
+describe("a white kept on the live camera", () => {
+  // YUV frames: the white half below, the sample above; the same sample under the same light,
+  // with the paper and without it.
+  const withPaper = makeFrame("i420", 320, 240, (_, y) =>
+    y < 120 ? [90, 150, 110] : [200, 120, 136],
+  );
+  const withoutPaper = makeFrame("i420", 320, 240, (_, y) =>
+    y < 120 ? [90, 150, 110] : [30, 90, 200],
+  );
+
+  async function kept() {
+    const parts = await streamingApp(true);
+    const { foundation: f, handle } = parts;
+    const services = app?.services;
+    if (!services) throw new Error("no app");
+    f.whiteReferenceInUse = true;
+    handle.emit(withPaper);
+    const inView = f.measuredColor;
+    services.keepWhite();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.keptWhite).toBeDefined();
+    return { ...parts, services, inView };
+  }
+
+  it("reads frames without the paper as it read the frame with it, until it is let go", async () => {
+    const { foundation: f, handle, services, inView } = await kept();
+    handle.emit(withoutPaper);
+    expect(f.measuredColor).toEqual(inView);
+    services.letGoOfWhite();
+    await vi.advanceTimersByTimeAsync(500);
+    handle.emit(withoutPaper);
+    expect(f.measuredColor).not.toEqual(inView);
+  });
+
+  it.each([
+    {
+      name: "the torch switched",
+      act: async (s: { toggleTorch(): void }) => s.toggleTorch(),
+      text: "The kept white was let go: the torch was switched.",
+    },
+    {
+      name: "10 minutes",
+      act: async () => vi.advanceTimersByTimeAsync(10 * 60_000),
+      text: "The kept white was let go after 10 minutes.",
+    },
+  ])("is let go, and it is told, after $name", async ({ act, text }) => {
+    const { foundation: f, handle, services, inView } = await kept();
+    await act(services);
+    await vi.advanceTimersByTimeAsync(500);
+    handle.emit(withoutPaper);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.keptWhite).toBeUndefined();
+    expect(f.measuredColor).not.toEqual(inView);
+    expect(currentSnackBar()?.text).toBe(text);
   });
 });

@@ -1,12 +1,14 @@
 import type { FrameMeasurer } from "../analysis/frameAnalyzer";
+import { regionMeans } from "../analysis/regionAverage";
 import type { CameraInfo } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
 import { getPreferenceStore } from "../base/preferenceStore";
 import { rgbToArgb } from "../base/rgb";
 import type { CardKey } from "../base/spaces";
-import type { InterfaceLanguage } from "../base/texts";
+import { type InterfaceLanguage, t } from "../base/texts";
 import { CameraControl } from "../camera/control/cameraControl";
+import { type KeptWhiteDrop, keptWhiteDrop } from "../camera/control/keptWhite";
 import type { CatalogueStore } from "../color/catalogueStore";
 import { ColorSpeaker } from "../color/lazyDescriptiveName";
 import { rybTable } from "../color/ryb";
@@ -27,6 +29,7 @@ import { SettingsActions } from "../settings/settingsActions";
 import type { AppServices } from "../ui/appServices";
 import { showSnackBar } from "../ui/snackBarMessages";
 import { MainFrame } from "./mainFrame";
+import { PhotoControl, type PhotoOpener } from "./photoControl";
 
 /** What the build names of the outside services. */
 export interface ServiceSettings {
@@ -49,7 +52,19 @@ export interface AppParts {
   readonly permissionHelp: string;
   /** The language chosen at an earlier start, its texts loaded; none: English. */
   readonly language?: InterfaceLanguage;
+  /** Loads the photo screen's module (the logic knows no views); none: no photo opens. */
+  readonly loadPhotoScreen?: () => Promise<PhotoOpener>;
 }
+
+/** Long enough to read why a picture could not be opened, or why a kept white was let go. */
+const PHOTO_REFUSAL_MS = 6000;
+
+const DROP_TEXTS = {
+  camera: "home.whiteLetGo.camera",
+  torch: "home.whiteLetGo.torch",
+  lock: "home.whiteLetGo.lock",
+  time: "home.whiteLetGo.time",
+} as const satisfies Record<KeptWhiteDrop, string>;
 
 /** The local document of the help texts (the help module's own constant, which loads later). */
 const CONFIG_ASSET = "assets/config.yaml";
@@ -72,6 +87,8 @@ export class TintoraApp {
   readonly language: LanguageChoice;
   /** What the screens reach of the app, through the React context. */
   readonly services: AppServices;
+  /** A photo measured in the camera's place. */
+  readonly photo: PhotoControl;
   private _started = false;
   private _help: Promise<InfoStrings> | undefined;
   private _catalogues: Promise<CatalogueStore> | undefined;
@@ -144,6 +161,16 @@ export class TintoraApp {
         },
       },
       buildDate,
+    );
+    const camera = this.camera;
+    this.photo = new PhotoControl(
+      f,
+      {
+        pause: () => void camera.stream.stopImageStream(),
+        resume: () => void camera.home.enterHome(),
+      },
+      (text) => showSnackBar(text, PHOTO_REFUSAL_MS),
+      _parts.loadPhotoScreen ?? (() => Promise.reject(new Error("no photo screen"))),
     );
     this.services = this._screenServices();
   }
@@ -223,7 +250,44 @@ export class TintoraApp {
       permissionDialogOk: () => void camera.permission.ok(),
       permissionDialogSettings: () => void camera.permission.openAppSettings(),
       permissionHelp: this._parts.permissionHelp,
+      photo: this.photo,
+      keepWhite: () => void this._keepWhite(),
+      letGoOfWhite: () =>
+        f.update(() => {
+          f.keptWhite = undefined;
+        }),
     };
+  }
+
+  /**
+   * "Keep this white": the white window's averages in the newest frame, unrounded. Where the
+   * camera can hold its exposure and white balance it is asked to, since a camera that
+   * re-adjusts makes the kept white wrong.
+   */
+  private async _keepWhite(): Promise<void> {
+    const f = this.foundation;
+    const frame = f.latestFrame;
+    const camera = f.controller;
+    if (!frame || !camera || !f.whiteReferenceInUse) return;
+    let means: readonly [number, number, number];
+    try {
+      means = regionMeans(frame, "white", this.samplingMargin());
+    } catch (error) {
+      logError(`Keep this white: ${error}`);
+      return;
+    }
+    if (camera.value.captureLock === "unlocked" && camera.setCaptureLock) {
+      await camera.setCaptureLock(true).catch((error) => logError(`Keep this white: ${error}`));
+    }
+    f.update(() => {
+      f.keptWhite = {
+        means,
+        at: Date.now(),
+        camera,
+        torch: camera.value.flashMode === "torch",
+        lock: camera.value.captureLock,
+      };
+    });
   }
 
   /** The main frame's initialisation, once per run. */
@@ -237,6 +301,15 @@ export class TintoraApp {
       if (f.currentTab === 0 && f.cameraStatus !== "noCamera") {
         this.camera.permission.updateCameraTexts();
       }
+    });
+    // A kept white holds only for the camera, torch and exposure it was kept under; its end is
+    // told, after the update that found it.
+    f.derive(() => {
+      const kept = f.keptWhite;
+      const drop = kept && keptWhiteDrop(kept, f.controller, Date.now());
+      if (!drop) return;
+      f.keptWhite = undefined;
+      void Promise.resolve().then(() => showSnackBar(t(DROP_TEXTS[drop]), PHOTO_REFUSAL_MS));
     });
     // Another tab's change of the saved list is drawn here too (and damage it left, told).
     this.measurements.subscribe(() => {

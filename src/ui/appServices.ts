@@ -13,6 +13,7 @@ import type { SteadySave } from "../saved/steadySave";
 import type { LanguageChoice } from "../settings/languageChoice";
 import type { SettingsActions } from "../settings/settingsActions";
 import type { MainFrame } from "../shell/mainFrame";
+import type { PhotoControl } from "../shell/photoControl";
 
 export interface AppServices {
   foundation: Foundation;
@@ -62,6 +63,11 @@ export interface AppServices {
   catalogues(): Promise<CatalogueStore> | undefined;
   /** Says a colour's name aloud; absent where the device cannot speak. */
   speaker?: ColorSpeaker;
+  /** A photo measured instead of the camera, opened from Home. */
+  photo: PhotoControl;
+  /** "Keep this white" on the live camera, and "Let go". */
+  keepWhite(): void;
+  letGoOfWhite(): void;
 }
 
 export interface CameraView {

@@ -2,6 +2,7 @@ import { SteadinessTracker } from "../../analysis/steadiness";
 import type { CameraFrame, CameraHandle } from "../../base/camera";
 import { debugLog, logDetail, logError, logStep } from "../../base/debugLog";
 import type { CameraControl } from "./cameraControl";
+import { keptWhiteDrop } from "./keptWhite";
 
 const recentStreamStart = 2000;
 
@@ -27,6 +28,10 @@ export class ImageStream {
     }
     if (f.cameraStatus !== "daylight") {
       debugLog(`  Not starting image stream as cameraStatus is CameraStatus.${f.cameraStatus}`);
+      return;
+    }
+    if (f.photoShown) {
+      debugLog("  Not starting image stream as a photo is shown");
       return;
     }
     if (controller?.value.isStreamingImages) {
@@ -127,11 +132,15 @@ export class ImageStream {
     const f = this._c.foundation;
     try {
       const now = this._c.options.now();
+      // One that no longer holds is let go (and told) after this update; it reads nothing now.
+      const kept = f.keptWhite;
+      const keptMeans = kept && !keptWhiteDrop(kept, f.controller, now) ? kept.means : undefined;
       const m = this._c.options.analyzer.measure(
         frame,
         f.whiteReferenceInUse,
         now,
         f.linearCompensation,
+        keptMeans,
       );
       f.warning = m.warning;
       f.measuredColor = m.color;
