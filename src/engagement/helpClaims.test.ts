@@ -8,8 +8,16 @@ import { STEADY_SPREAD, STEADY_WINDOW_MS, steadyWindowMs } from "../analysis/ste
 import { Spaces } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
 import { t } from "../base/texts";
+import { CSV_COLUMNS, MAX_ENTRIES } from "../color/catalogueFiles";
+import { MAX_FILE_MB } from "../color/catalogueStore";
+import { ALIKE_BELOW, DIFFERENT_ABOVE, deficiencies } from "../color/colorVision";
+import { centroids } from "../color/descriptiveName";
+import { DEFAULT_MATCH_TOLERANCE, verdictEdges, verdictText } from "../color/matchVerdict";
+import { SPEAK_GAP_MS } from "../color/nameSpeech";
 import { spaceRecords } from "../color/spaceRecords";
+import { EXPORT_FORMATS } from "../saved/exportFiles";
 import { UNDO_MS } from "../saved/measurementStore";
+import { PROCREATE_PALETTE } from "../saved/paletteFiles";
 import { STEADY_SAVE_WAIT_MS } from "../saved/steadySave";
 import { type EntryId, paceChoices, paceLabel, settingsEntries } from "../settings/settingsEntries";
 import { entryTexts, type HelpText, helpIn, LABEL_QUOTES, quoted, shownLabel } from "./helpTexts";
@@ -25,6 +33,7 @@ const entries = settingsEntries({
   storePage: true,
   feedbackAddress: "me@tintora.test",
   collects: true,
+  speaks: true,
 });
 /** The title of a Settings entry, as its tile shows it. */
 const setting = (id: EntryId): string => {
@@ -54,6 +63,11 @@ const labels: Record<string, readonly string[]> = {
     setting("deleteAll"),
     setting("privacyPolicy"),
     setting("usageConsent"),
+    setting("matchTolerance"),
+    setting("speakWhenSteady"),
+    setting("catalogues"),
+    spaceRecords[Spaces.name].label,
+    spaceRecords[Spaces.vision].label,
   ],
   savedMeasurements: [
     "Home",
@@ -66,6 +80,8 @@ const labels: Record<string, readonly string[]> = {
     setting("backUp"),
     setting("restore"),
     setting("storage"),
+    t("saved.exportFormat"),
+    ...EXPORT_FORMATS.map((format) => t(`saved.exportFormat.${format}`)),
   ],
   timeBetweenMeasurements: ["Home", "Settings", "Steady", setting("keepScreenOn")],
 };
@@ -99,6 +115,9 @@ const PACE_WORDS: Record<string, { lessOften: RegExp; smoother: RegExp }> = {
   id: { lessOften: /lebih jarang/, smoother: /tenang|stabil|halus/i },
 };
 
+/** A file's size unit as each language writes it. */
+const MEGABYTES: Record<string, string> = { fr: "Mo" };
+
 /** The fidelity bench's medians and worst errors (README; e2e/fidelity.e2e.ts), either way written. */
 const BENCH_FIGURES = /(^|\D)(0[.,]58|0[.,]34|2[.,]68|1[.,]70?)(\D|$)/;
 
@@ -107,10 +126,21 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
   const texts = (entry: string) => entryTexts(dialogs, entry);
   const q = (label: string) => quoted(language, shownLabel(language, label));
   const number = (n: number) => new Intl.NumberFormat(language).format(n);
+  /** A ΔE00 as the cards show it, to 0.1. */
+  const tenths = (n: number) =>
+    new Intl.NumberFormat(language, { minimumFractionDigits: 1 }).format(n);
   const seconds = (n: number) =>
     new RegExp(`(^|[^\\d.,])${number(n).replace(".", "\\.")}\\s?(\\S+\\s)?${SECONDS[language]}`);
   const quoting = (entry: string, ...names: string[]): HelpText[] =>
     texts(entry).filter((t) => names.every((name) => t.text.includes(q(name))));
+  /** The paragraphs of an entry's texts that quote every one of `names`; none is an error. */
+  const told = (entry: string, ...names: string[]): string[] => {
+    const parts = texts(entry)
+      .flatMap((t) => t.text.split("\n\n"))
+      .filter((part) => names.every((name) => part.includes(q(name))));
+    expect(parts, names.join(", ")).not.toEqual([]);
+    return parts;
+  };
 
   it.each(Object.entries(labels).flatMap(([entry, names]) => names.map((name) => [entry, name])))(
     "%s quotes %j as the app shows it",
@@ -179,5 +209,62 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
         .map((part, i) => (i === 0 ? part : part.slice(part.indexOf(close) + close.length)))
         .join("");
     for (const text of all) expect(unquoted(text)).not.toMatch(words.smoother);
+  });
+
+  it("general: each match's word follows the ΔE00 up to which it is given, in the cards' order", () => {
+    const words = [
+      ...verdictEdges.flatMap(([edge, verdict]) => [tenths(edge), q(verdictText(verdict))]),
+      q(verdictText("different")),
+    ];
+    for (const part of told("general", verdictText("same"))) {
+      let from = 0;
+      for (const piece of words) {
+        const at = part.indexOf(piece, from);
+        expect(at, piece).toBeGreaterThanOrEqual(from);
+        from = at + piece.length;
+      }
+    }
+  });
+
+  it("general: the match tolerance a first start uses", () => {
+    for (const part of told("general", "Match tolerance")) {
+      expect(part).toContain(`ΔE00\u00a0${tenths(DEFAULT_MATCH_TOLERANCE)}`);
+    }
+  });
+
+  it("general: the Name card's centroids and the steady speech's pace, off at first", () => {
+    expect(storedKeys.sws.default).toBe(false);
+    for (const part of told("general", spaceRecords[Spaces.name].label)) {
+      expect(part).toContain(number(centroids.length));
+      expect(part).toContain(q("Speak the name when steady"));
+      expect(part).toMatch(seconds(SPEAK_GAP_MS / 1000));
+    }
+  });
+
+  it("general: the Color vision card's deficiencies and when it warns", () => {
+    for (const part of told("general", spaceRecords[Spaces.vision].label)) {
+      for (const deficiency of deficiencies) {
+        const name = shownLabel(language, t(`vision.${deficiency}`));
+        expect(part.toLowerCase()).toContain(name.toLowerCase());
+      }
+      expect(part).toContain(`ΔE00\u00a0${number(DIFFERENT_ABOVE)}`);
+      expect(part).toContain(`ΔE00\u00a0${number(ALIKE_BELOW)}`);
+    }
+  });
+
+  it("general: a catalog file's columns and limits", () => {
+    for (const part of told("general", "Color Catalogs")) {
+      for (const column of Object.values(CSV_COLUMNS))
+        expect(part).toContain(quoted(language, column));
+      expect(part).toContain(number(MAX_ENTRIES));
+      expect(part).toContain(`${number(MAX_FILE_MB)}\u00a0${MEGABYTES[language] ?? "MB"}`);
+    }
+  });
+
+  it("savedMeasurements: the export's file formats, and Procreate's palettes", () => {
+    const names = EXPORT_FORMATS.map((format) => t(`saved.exportFormat.${format}`));
+    for (const part of told("savedMeasurements", t("saved.exportFormat"), ...names)) {
+      expect(part).toContain(number(PROCREATE_PALETTE));
+    }
   });
 });

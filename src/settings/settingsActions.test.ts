@@ -185,21 +185,45 @@ describe("Delete All Data", () => {
   });
 
   const help = readFileSync(new URL("../../public/assets/config.yaml", import.meta.url), "utf8");
-  /** How the help in each language says what goes and what stays. */
-  const told: Record<string, { deleted: RegExp; kept: RegExp }> = {
-    en: { deleted: /measurements/, kept: /other settings are kept/ },
-    de: { deleted: /Messungen/, kept: /übrigen Einstellungen bleiben erhalten/ },
-    fr: { deleted: /mesures/, kept: /autres réglages sont conservés/ },
-    it: { deleted: /misure/, kept: /altre impostazioni restano/ },
-    es: { deleted: /mediciones/, kept: /demás ajustes se conservan/ },
-    pt: { deleted: /medições/, kept: /outras definições mantêm-se/ },
-    ja: { deleted: /測定/, kept: /そのほかの設定はそのまま残ります/ },
-    ko: { deleted: /측정값/, kept: /나머지 설정은 그대로 유지됩니다/ },
-    id: { deleted: /hasil ukur/, kept: /pengaturan lain tetap tersimpan/ },
+  /** How the help in each language says what goes, its catalogs too, and what stays. */
+  const told: Record<string, { deleted: RegExp; catalogues: RegExp; kept: RegExp }> = {
+    en: { deleted: /measurements/, catalogues: /color catalogs/, kept: /other settings are kept/ },
+    de: {
+      deleted: /Messungen/,
+      catalogues: /Farbkataloge/,
+      kept: /übrigen Einstellungen bleiben erhalten/,
+    },
+    fr: {
+      deleted: /mesures/,
+      catalogues: /catalogues de couleurs/,
+      kept: /autres réglages sont conservés/,
+    },
+    it: {
+      deleted: /misure/,
+      catalogues: /cataloghi di colori/,
+      kept: /altre impostazioni restano/,
+    },
+    es: {
+      deleted: /mediciones/,
+      catalogues: /catálogos de colores/,
+      kept: /demás ajustes se conservan/,
+    },
+    pt: {
+      deleted: /medições/,
+      catalogues: /catálogos de cores/,
+      kept: /outras definições mantêm-se/,
+    },
+    ja: { deleted: /測定/, catalogues: /カラーカタログ/, kept: /そのほかの設定はそのまま残ります/ },
+    ko: { deleted: /측정값/, catalogues: /색상 카탈로그/, kept: /나머지 설정은 그대로 유지됩니다/ },
+    id: {
+      deleted: /hasil ukur/,
+      catalogues: /katalog warna/,
+      kept: /pengaturan lain tetap tersimpan/,
+    },
   };
 
   it.each(infoLanguages.map((l) => l.code))(
-    "the help in %s says as much: the measurements go, the other settings stay",
+    "the help in %s says as much: the measurements and catalogs go, the other settings stay",
     (language) => {
       const label = quoted(language, shownLabel(language, "Delete All Data"));
       const parts = entryTexts(helpIn(help, language), "general")
@@ -208,6 +232,7 @@ describe("Delete All Data", () => {
       expect(parts).not.toEqual([]);
       for (const part of parts) {
         expect(part).toMatch(told[language].deleted);
+        expect(part).toMatch(told[language].catalogues);
         expect(part).toMatch(told[language].kept);
       }
     },
