@@ -54,7 +54,7 @@ async function photoReading(page: Page, scene: Scene, n: number): Promise<number
   return rgbShownOnCard(page);
 }
 
-test("every fidelity scene opened as a photo reads its displayed colours, as the camera does within a unit", async () => {
+test("every fidelity scene opened as a photo reads its displayed colours, and the camera's within two units", async () => {
   const differences: string[] = [];
   let readings = 0;
   let identical = 0;
@@ -91,6 +91,11 @@ test("every fidelity scene opened as a photo reads its displayed colours, as the
         const photo = await photoReading(way.page, scene, i + 1);
         expect(photo, `${name}, ${way.name}`).toEqual(way.expected(scene));
         const camera = way.live(live[i]);
+        // The camera's windows average the frame's YUV and convert once; the browser displays
+        // each pixel converted and rounded, so the two may part by the rounding, never more.
+        expect(miss(photo, camera), `${name}, ${way.name}: photo against live`).toBeLessThanOrEqual(
+          2,
+        );
         readings++;
         if (miss(photo, camera) === 0) identical++;
         else
@@ -101,8 +106,6 @@ test("every fidelity scene opened as a photo reads its displayed colours, as the
     }
     for (const way of ways) await way.page.context().browser()?.close();
   }
-  // The camera's windows average the frame's YUV and convert once, within a unit of the colours
-  // the browser displays (fidelity.e2e.ts): the readings differ where those units do.
   console.log(
     `${identical} of ${readings} readings identical to the live ones\n${differences.join("\n")}`,
   );
