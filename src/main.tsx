@@ -12,9 +12,9 @@ import {
   BrowserPermissionFacility,
   cameraSettingsInstructions,
 } from "./platform/browserPermissions";
-import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
 import { browserInAppReview } from "./platform/inAppReview";
+import { LazyCustomerRecord } from "./platform/lazyCustomerRecord";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
@@ -77,7 +77,11 @@ function browserPlatform(collector: string | undefined): Platform {
     inAppReview: browserInAppReview,
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
-    customerRecord: new BrowserCustomerRecord(buildAddress(collector)),
+    customerRecord: new LazyCustomerRecord(buildAddress(collector), () =>
+      import("./platform/customerRecord").then(
+        (m) => new m.BrowserCustomerRecord(buildAddress(collector)),
+      ),
+    ),
     httpGet: browserHttpGet,
     savedDatabase: () => SavedDatabase.open(),
     catalogueDatabase: () =>
