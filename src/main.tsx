@@ -19,7 +19,6 @@ import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
-import { SavedDatabase } from "./platform/savedDatabase";
 import { BrowserShare } from "./platform/share";
 import { browserSpeech } from "./platform/speech";
 import { browserStorage } from "./platform/storageUse";
@@ -83,7 +82,8 @@ function browserPlatform(collector: string | undefined): Platform {
       ),
     ),
     httpGet: browserHttpGet,
-    savedDatabase: () => SavedDatabase.open(),
+    // The first drawing needs no database: its layer (with idb) loads as the start reads the list.
+    savedDatabase: () => import("./platform/savedDatabase").then((m) => m.SavedDatabase.open()),
     catalogueDatabase: () =>
       import("./platform/catalogueDatabase").then((m) => m.IdbCatalogueDatabase.open()),
     storage: browserStorage,
