@@ -17,7 +17,6 @@ import { useSpaceLists } from "../color/useSpaceLists";
 import { useApp } from "../ui/appContext";
 import { LazyModule, useLazyModule } from "../ui/lazyModule";
 import { useFoundation } from "../ui/useFoundation";
-import { CommentDialog } from "./CommentDialog";
 import { distinctCollections } from "./collectionNames";
 import type { Measurement } from "./measurement";
 import { useDateFormats } from "./useDateFormats";
@@ -158,8 +157,8 @@ export function SaveNoticeHost() {
           )}
         </div>
       )}
-      {commentFor && (
-        <CommentDialog
+      {commentFor && parts && (
+        <parts.CommentDialog
           title={t("saved.addAComment")}
           record={commentFor}
           returnFocus={focusSave}
