@@ -70,6 +70,32 @@ test("Save shows the new card and the + badge, and the card stays after a reload
   await expect(cards().first()).toContainText(`RGB ${rgb.join(", ")}`);
 });
 
+test("a Save while the database's code is still on its way is kept once it comes", async () => {
+  await fake.close();
+  fake = await launchWithVideo(video, { path: "about:blank", serviceWorkers: "block" });
+  page = fake.page;
+  await page.setViewportSize({ width: 400, height: 860 });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/savedDatabase-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  await page.goto("/");
+  await saveOne();
+  expect(asked).toBe(true);
+  release();
+  await expect.poll(async () => (await storedRecords()).length).toBe(1);
+  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  await page.reload();
+  await openSavedTab();
+  await expect(cards()).toHaveCount(1);
+});
+
 test.describe("Save stays reachable while the notice of the last save shows", () => {
   for (const size of [
     { width: 400, height: 860 },

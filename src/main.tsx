@@ -12,14 +12,13 @@ import {
   BrowserPermissionFacility,
   cameraSettingsInstructions,
 } from "./platform/browserPermissions";
-import { BrowserCustomerRecord } from "./platform/customerRecord";
 import { browserHttpGet } from "./platform/http";
 import { browserInAppReview } from "./platform/inAppReview";
+import { LazyCustomerRecord } from "./platform/lazyCustomerRecord";
 import { onBrowserLifecycleChange } from "./platform/lifecycle";
 import { LocalStoragePreferences } from "./platform/localStoragePreferences";
 import { keepPortrait } from "./platform/orientation";
 import type { Platform } from "./platform/platform";
-import { SavedDatabase } from "./platform/savedDatabase";
 import { BrowserShare } from "./platform/share";
 import { browserSpeech } from "./platform/speech";
 import { browserStorage } from "./platform/storageUse";
@@ -78,9 +77,14 @@ function browserPlatform(collector: string | undefined): Platform {
     inAppReview: browserInAppReview,
     readAsset,
     onLifecycleChange: onBrowserLifecycleChange,
-    customerRecord: new BrowserCustomerRecord(buildAddress(collector)),
+    customerRecord: new LazyCustomerRecord(buildAddress(collector), () =>
+      import("./platform/customerRecord").then(
+        (m) => new m.BrowserCustomerRecord(buildAddress(collector)),
+      ),
+    ),
     httpGet: browserHttpGet,
-    savedDatabase: () => SavedDatabase.open(),
+    // The first drawing needs no database: its layer (with idb) loads as the start reads the list.
+    savedDatabase: () => import("./platform/savedDatabase").then((m) => m.SavedDatabase.open()),
     catalogueDatabase: () =>
       import("./platform/catalogueDatabase").then((m) => m.IdbCatalogueDatabase.open()),
     storage: browserStorage,

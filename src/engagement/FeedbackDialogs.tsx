@@ -133,7 +133,7 @@ function ThanksDialog() {
 }
 
 /** The back button closes whichever of the two is shown, as a tap beside it would. */
-function FeedbackFlow({ shown }: { shown: "feedback" | "thanks" }) {
+export function FeedbackFlow({ shown }: { shown: "feedback" | "thanks" }) {
   const { banner } = useApp();
   const now = useRef(shown);
   useLayoutEffect(() => {
@@ -144,9 +144,4 @@ function FeedbackFlow({ shown }: { shown: "feedback" | "thanks" }) {
     else banner.closeThanks(undefined);
   });
   return shown === "feedback" ? <FeedbackDialog /> : <ThanksDialog />;
-}
-
-export function FeedbackDialogHost() {
-  const f = useFoundation();
-  return f.feedbackDialog ? <FeedbackFlow shown={f.feedbackDialog} /> : null;
 }

@@ -60,6 +60,19 @@ describe("the review planner over a start", () => {
     expect([f.reviewDue, f.firstReviewDue]).toEqual([false, false]);
   });
 
+  it("asks for no review when Home is left before the planner has started, and lets it start as usual", async () => {
+    backend.entries.set("tintora.tc_0", "i:35");
+    const { e, f } = await engagement();
+    e.start();
+    await e.requestReviewIfDue();
+    e.rateEntryUsed();
+    expect(record.attributes.has("utv")).toBe(false);
+    await e.startReviewPlanner();
+    expect([record.attributes.get("utt"), f.reviewDue]).toEqual(["ok2", true]);
+    await e.requestReviewIfDue();
+    expect(record.attributes.get("utv")).toBe("oti");
+  });
+
   it("counts the Home seconds of earlier starts", async () => {
     backend.entries.set("tintora.tc_0", "i:35");
     const { e, f } = await engagement();

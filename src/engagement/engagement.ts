@@ -3,9 +3,8 @@ import type { Foundation } from "../base/foundation";
 import type { PreferenceStore } from "../base/preferenceStore";
 import type { CustomerRecordService, InAppReview } from "../platform/platform";
 import type { Measurement } from "../saved/measurement";
-import { Occasions } from "./occasions";
 import { type BannerWays, RatingBanner } from "./ratingBanner";
-import { ReviewManager } from "./reviewManager";
+import type { ReviewManager } from "./reviewManager";
 import { type Microseconds, UsageCounters, wallClock } from "./timeCounter";
 import { reportCounters, writeInactiveAttributes } from "./usageAttributes";
 import { type SetUserAttribute, userAttributeSetter } from "./userAttributes";
@@ -36,9 +35,14 @@ export interface EngagementDeps {
  */
 export class Engagement {
   readonly counters: UsageCounters;
-  readonly occasions: Occasions;
-  readonly review: ReviewManager;
   readonly banner: RatingBanner;
+  /**
+   * The review planner, whose code loads once the start is done: until it has started nothing
+   * has found a review due, so leaving Home asks for none.
+   */
+  private _review: ReviewManager | undefined;
+  private _reviewLoading: Promise<ReviewManager> | undefined;
+  private readonly _now: () => number;
   /** The application is in the foreground; a tab shown in the background counts no time. */
   private _active = true;
   /** The attributes of the installation, written to the customer record. */
@@ -47,21 +51,42 @@ export class Engagement {
   constructor(private readonly _d: EngagementDeps) {
     const clock = _d.clock ?? wallClock;
     const now = () => Math.floor(clock() / 1000);
+    this._now = now;
     this.counters = new UsageCounters(clock);
-    this.occasions = new Occasions(now);
-    const record = _d.customerRecord;
-    const setUserAttribute = userAttributeSetter(record);
+    const setUserAttribute = userAttributeSetter(_d.customerRecord);
     this._setUserAttribute = setUserAttribute;
-    this.review = new ReviewManager({
-      occasions: this.occasions,
-      // Before the record has started there is no first-seen date: as if seen just now.
-      firstSeen: () => (record.started ? record.firstSeen : now()),
-      review: _d.review,
-      storePage: _d.storePage,
-      setUserAttribute,
-      now,
-    });
     this.banner = new RatingBanner({ ..._d, setUserAttribute });
+  }
+
+  /** The review planner and its occasions, read from `store`; loaded once, tried again after a failure. */
+  private _loadReview(): Promise<ReviewManager> {
+    this._reviewLoading ??= Promise.all([
+      import("./reviewManager"),
+      import("./occasions"),
+      this._d.store(),
+    ]).then(
+      ([{ ReviewManager }, { Occasions }, store]) => {
+        const now = this._now;
+        const record = this._d.customerRecord;
+        const occasions = new Occasions(now);
+        occasions.init(store);
+        this._review = new ReviewManager({
+          occasions,
+          // Before the record has started there is no first-seen date: as if seen just now.
+          firstSeen: () => (record.started ? record.firstSeen : now()),
+          review: this._d.review,
+          storePage: this._d.storePage,
+          setUserAttribute: this._setUserAttribute,
+          now,
+        });
+        return this._review;
+      },
+      (error: unknown) => {
+        this._reviewLoading = undefined;
+        throw error;
+      },
+    );
+    return this._reviewLoading;
   }
 
   /**
@@ -79,8 +104,7 @@ export class Engagement {
 
   /** After the customer record has started: the first review evaluation and the timed ones. */
   async startReviewPlanner(): Promise<void> {
-    this.occasions.init(await this._d.store());
-    await this.review.start();
+    await (await this._loadReview()).start();
     this.evaluateReview();
     for (const seconds of REVIEW_EVALUATIONS) {
       setTimeout(() => this.evaluateReview(), seconds * 1000);
@@ -90,19 +114,25 @@ export class Engagement {
   /** One review evaluation, drawn at once (the Settings tab's badge follows it). */
   evaluateReview(): void {
     const f = this._d.foundation;
-    f.update(() => this.review.evaluate(f, this.counters.homeSeconds()));
+    const review = this._review;
+    if (review) f.update(() => review.evaluate(f, this.counters.homeSeconds()));
   }
 
   /** Leaving the Home tab. */
   requestReviewIfDue(): Promise<void> {
     const f = this._d.foundation;
-    return this.review.requestReviewIfDue(f, () => f.update());
+    return this._review?.requestReviewIfDue(f, () => f.update()) ?? Promise.resolve();
   }
 
   /** "Rate/Review the App" in Settings is used. */
   rateEntryUsed(): void {
     const f = this._d.foundation;
-    f.update(() => this.review.rateEntryUsed(f));
+    const use = (review: ReviewManager) => f.update(() => review.rateEntryUsed(f));
+    if (this._review) use(this._review);
+    else
+      this._loadReview()
+        .then(use)
+        .catch((error) => logError(`Review planner not loaded: ${error}`));
   }
 
   /** The tab shown: at the start, at each change of tab and when resumed. */

@@ -2,6 +2,7 @@ import { checkValue, installationIdPattern } from "../shared/collectorMessage";
 import { CollectorQueue, type QueuedValue } from "./collectorQueue";
 import { CollectorSender, type PostJson } from "./collectorSender";
 import type { Consent, CustomerRecordService, Erasure } from "./platform";
+import { browserPrivacySignal } from "./privacySignal";
 
 /** Where the record keeps each of its parts in the browser's local storage. */
 export const RECORD_KEYS = {
@@ -23,11 +24,6 @@ const SENT_ON_PURPOSE = new Set(["feedback", "email"]);
 
 const keepaliveDelete = async (url: string): Promise<number> =>
   (await fetch(url, { method: "DELETE", keepalive: true, credentials: "omit" })).status;
-
-/** The browser asks sites not to sell or share its user's data (Global Privacy Control). */
-const browserPrivacySignal = (): boolean =>
-  (globalThis.navigator as { globalPrivacyControl?: boolean } | undefined)?.globalPrivacyControl ===
-  true;
 
 /** A random version 4 UUID; also where `crypto.randomUUID` is missing (insecure pages). */
 export function installationId(random: Crypto = crypto): string {

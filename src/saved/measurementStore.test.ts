@@ -70,6 +70,35 @@ describe("MeasurementStore list", () => {
     expect(store.takeNotice()).toBeUndefined();
   });
 
+  it("writes the changes asked for while its database still opens, in their order, once it has", async () => {
+    setPreferenceBackend(backend);
+    storeText("saved_meas", JSON.stringify([{ t: NOW - 1000, r: RED, wr: false, w: "", c: "" }]));
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let now = NOW;
+    const store = new MeasurementStore(
+      () => now++,
+      getPreferenceStore,
+      () => `id${now}`,
+      async () => {
+        await opened;
+        return openDatabase();
+      },
+      async () => true,
+    );
+    const started = store.init(false);
+    const first = store.add(GREEN, false, "");
+    const second = store.add(BLUE, true, "");
+    open();
+    await started;
+    expect(await Promise.all([first, second])).toMatchObject([{ saved: true }, { saved: true }]);
+    // The list that the start moved over is kept under the new records.
+    expect(store.list.map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+    expect((await storedList()).map((m) => m.r)).toEqual([BLUE, GREEN, RED]);
+  });
+
   it("keeps new records first, in memory and in storage, with members in creation order", async () => {
     const store = await storeWith(RED, GREEN);
     const result = await store.add(BLUE, true, "Too dark");

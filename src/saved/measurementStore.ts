@@ -161,6 +161,8 @@ export class MeasurementStore {
   private _unmoved: Measurement[] = [];
   /** Set when stored data could not be read, moved or kept aside: writing would destroy it. */
   private _writesRefused: { readonly error: unknown } | undefined = undefined;
+  /** The start's reading of the list, while it lasts. */
+  private _opening: Promise<void> | undefined;
   private _notice: string | undefined = undefined;
   /** The last deletion, while it may be undone. */
   private _deleted: Deleted | undefined = undefined;
@@ -197,7 +199,19 @@ export class MeasurementStore {
     return this._shownStates;
   }
 
-  async init(simulation: boolean): Promise<void> {
+  init(simulation: boolean): Promise<void> {
+    const opening = this._init(simulation);
+    // A change asked for before the list has been read (a Save right after the start, while
+    // the database's code still loads) is written once it has, not refused as unopened.
+    const settled = opening.catch(() => {});
+    this._opening = settled;
+    void settled.then(() => {
+      if (this._opening === settled) this._opening = undefined;
+    });
+    return opening;
+  }
+
+  private async _init(simulation: boolean): Promise<void> {
     let preferences: PreferenceStore | undefined;
     let unread: unknown;
     try {
@@ -553,7 +567,8 @@ export class MeasurementStore {
         return { saved: false, error };
       }
     };
-    return this._queue(write);
+    const opening = this._opening;
+    return opening ? opening.then(() => this._queue(write)) : this._queue(write);
   }
 
   private _settle(change: ListChange): void {

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { FeedbackDialogHost } from "../engagement/FeedbackDialogs";
+import { FeedbackDialogHost } from "../engagement/FeedbackDialogHost";
 import { SaveNoticeHost, savedCardModule } from "../saved/SaveNoticeHost";
 import { AppContext } from "../ui/appContext";
 import { preloadInTurn } from "../ui/lazyModule";
