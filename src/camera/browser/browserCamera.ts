@@ -2,6 +2,7 @@
 // a hidden <video> for the frames, VideoFrame.copyTo of the part the analysis reads for their
 // pixels.
 
+import { defaultSamplingMargin } from "../../analysis/windows";
 import {
   CameraError,
   type CameraFrame,
@@ -10,6 +11,8 @@ import {
   type CameraInfo,
   type FlashMode,
   type LensDirection,
+  type StreamReading,
+  type StreamSettings,
 } from "../../base/camera";
 import { logError, logNotice } from "../../base/debugLog";
 import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
@@ -21,6 +24,7 @@ import {
   lockConstraints,
   unlockConstraints,
 } from "./captureLock";
+import type { FrameWorkerBridge, ReadingTimes, WorkerStream } from "./frameWorkerBridge";
 import { WindowReader, type WindowReaderOptions } from "./windowReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */
@@ -78,8 +82,15 @@ export function lensDirectionOf(label: string, facingModes: readonly string[] = 
 
 const DIRECTION_ORDER: Record<LensDirection, number> = { back: 0, external: 1, front: 2 };
 
-/** `marginFor` lets the frames fill only what the analysis will read of them. */
-export type BrowserCameraOptions = WindowReaderOptions;
+/**
+ * `marginFor` lets the frames fill only what the analysis will read of them. With `frameWorker`
+ * the frames are paced and analysed in that worker where the browser can hand them over, and
+ * the page's thread gets only the readings.
+ */
+export interface BrowserCameraOptions extends WindowReaderOptions {
+  /** The worker's owner, loaded with the first stream (it is not needed for the first drawing). */
+  readonly frameWorker?: () => Promise<FrameWorkerBridge>;
+}
 
 export class BrowserCameraPlatform implements CameraPlatform {
   constructor(
@@ -155,6 +166,10 @@ export class BrowserCameraHandle implements CameraHandle {
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
   /** performance.now() when the frame callback accepted the latest frame read. */
   frameAccepted = 0;
+  /** The stream of readings from the frame worker, while one runs. */
+  private _measured: WorkerStream | undefined;
+  /** The worker's timings of the latest reading. */
+  workerTimes: ReadingTimes | undefined;
 
   constructor(
     readonly description: CameraInfo,
@@ -164,7 +179,10 @@ export class BrowserCameraHandle implements CameraHandle {
     options: BrowserCameraOptions = {},
   ) {
     this._reader = new WindowReader(options);
+    this._frameWorker = options.frameWorker;
   }
+
+  private readonly _frameWorker: (() => Promise<FrameWorkerBridge>) | undefined;
 
   get value(): CameraHandleValue {
     return this._value;
@@ -231,6 +249,7 @@ export class BrowserCameraHandle implements CameraHandle {
     track?.addEventListener("ended", () => {
       logError(`Camera ${this.description.name} ended`);
       this._streamToken++;
+      this._stopMeasured();
       this._setValue({ isStreamingImages: false });
     });
   }
@@ -269,13 +288,86 @@ export class BrowserCameraHandle implements CameraHandle {
     this._setValue({ isStreamingImages: true });
   }
 
+  async startMeasuredStream(
+    settings: StreamSettings,
+    onReading: (reading: StreamReading) => void,
+  ): Promise<boolean> {
+    this._assertReady();
+    if (this._value.isStreamingImages) {
+      throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+    }
+    const track = this._stream?.getVideoTracks()[0];
+    if (!this._frameWorker || !track) return false;
+    const token = ++this._streamToken;
+    let bridge: FrameWorkerBridge;
+    try {
+      bridge = await this._frameWorker();
+    } catch (error) {
+      logError(`The frame worker did not start, frames are read on the page: ${error}`);
+      return false;
+    }
+    if (token !== this._streamToken || this._released) return true;
+    const stream = await bridge.start(
+      track.clone(),
+      settings,
+      settings.margin ?? defaultSamplingMargin,
+      {
+        onReading: (reading, times) => {
+          if (token !== this._streamToken) return;
+          this.stats.read++;
+          this.workerTimes = times;
+          const size = this._value.previewSize;
+          const { width, height } = reading;
+          if (!size || size.width !== width || size.height !== height) {
+            this._setValue({ previewSize: { width, height } });
+          }
+          try {
+            onReading(reading);
+          } catch (error) {
+            logError(`Camera reading callback failed: ${error}`);
+          }
+        },
+        onEnded: (error) => {
+          if (token !== this._streamToken) return;
+          logError(`Camera ${this.description.name}: the frame worker's stream ended: ${error}`);
+          this._stopMeasured();
+          this._setValue({ isStreamingImages: false });
+        },
+      },
+    );
+    // Released, stopped or started again meanwhile.
+    if (token !== this._streamToken || this._released) {
+      stream?.stop();
+      return stream !== undefined;
+    }
+    if (!stream) return false;
+    this._measured = stream;
+    this._setValue({ isStreamingImages: true });
+    return true;
+  }
+
+  setStreamSettings(settings: StreamSettings, now: boolean): void {
+    this._measured?.settings(settings, now);
+  }
+
+  /** What the frame worker did with its frames so far; undefined without one. */
+  async frameCounts() {
+    return (await this._frameWorker?.())?.counts();
+  }
+
   async stopImageStream(): Promise<void> {
     this._assertNotReleased();
     if (!this._value.isStreamingImages) {
       throw new CameraError(CameraErrorCodes.notStreaming, "The frame stream is not running");
     }
     this._streamToken++;
+    this._stopMeasured();
     this._setValue({ isStreamingImages: false });
+  }
+
+  private _stopMeasured(): void {
+    this._measured?.stop();
+    this._measured = undefined;
   }
 
   async setFlashMode(mode: "off" | "torch"): Promise<void> {
@@ -347,6 +439,7 @@ export class BrowserCameraHandle implements CameraHandle {
     if (this._released) return;
     this._released = true;
     this._streamToken++;
+    this._stopMeasured();
     // Stopping the track ends any lock with it.
     this._lockModes = [];
     this._unlock = undefined;
