@@ -117,6 +117,8 @@ export interface BenchHooks {
   debugOff(): void;
   /** Keeps the shown colour: every frame from now on is dropped. */
   holdMeasurements(): void;
+  /** The time between measurements, as the Settings tab sets it (0: every frame). */
+  setPace(ms: number): void;
   /** Shows every offered space and makes a saved measurement the comparison base. */
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
@@ -289,6 +291,11 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
     framesInWorker: () => (f.controller as ReadInfo | undefined)?.workerTimes !== undefined,
     frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
     debugOff: () => setDebugMode(false),
+    setPace(ms) {
+      f.update(() => {
+        f.timeBetweenMeasurements = ms;
+      });
+    },
     holdMeasurements() {
       f.update(() => {
         f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;

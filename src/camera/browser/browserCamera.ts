@@ -299,12 +299,18 @@ export class BrowserCameraHandle implements CameraHandle {
     const track = this._stream?.getVideoTracks()[0];
     if (!this._frameWorker || !track) return false;
     const token = ++this._streamToken;
+    // Streaming from now on, so that a second start while the worker loads finds it running.
+    this._setValue({ isStreamingImages: true });
+    const refused = () => {
+      if (token === this._streamToken) this._setValue({ isStreamingImages: false });
+      return false;
+    };
     let bridge: FrameWorkerBridge;
     try {
       bridge = await this._frameWorker();
     } catch (error) {
       logError(`The frame worker did not start, frames are read on the page: ${error}`);
-      return false;
+      return refused();
     }
     if (token !== this._streamToken || this._released) return true;
     const stream = await bridge.start(
@@ -340,9 +346,8 @@ export class BrowserCameraHandle implements CameraHandle {
       stream?.stop();
       return stream !== undefined;
     }
-    if (!stream) return false;
+    if (!stream) return refused();
     this._measured = stream;
-    this._setValue({ isStreamingImages: true });
     return true;
   }
 

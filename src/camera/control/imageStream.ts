@@ -182,7 +182,8 @@ export class ImageStream {
     if (started) {
       this._measured = controller;
       this._given = settings;
-      this._nowSent = false;
+      // A stream starts by taking the first frame.
+      this._nowSent = true;
     }
     return started;
   }
