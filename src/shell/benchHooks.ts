@@ -20,7 +20,11 @@ interface ReadInfo {
   /** performance.now() when the frame callback accepted the latest frame read. */
   readonly frameAccepted?: number;
   /** The frame worker's timings of the latest reading, where a worker reads the frames. */
-  readonly workerTimes?: { readonly acceptedTime: number; readonly read: number };
+  readonly workerTimes?: {
+    readonly acceptedTime: number;
+    readonly read: number;
+    readonly analyse: number;
+  };
   /** What the frame worker did with its frames so far, where there is one. */
   frameCounts?(): Promise<FrameCounts | undefined> | undefined;
 }
@@ -52,6 +56,8 @@ export interface AcceptedFrames {
    * Foundation: the VideoFrame, the copy, its close, the analysis, the screen update.
    */
   total: number[];
+  /** Where a worker reads the frames: milliseconds per frame of its read and analysis. */
+  inWorker: number[];
 }
 
 /** A picture rectangle (a DOMRectInit; the hooks are type-checked without the DOM's types). */
@@ -119,6 +125,8 @@ export interface BenchHooks {
   holdMeasurements(): void;
   /** The time between measurements, as the Settings tab sets it (0: every frame). */
   setPace(ms: number): void;
+  /** Stops the frame stream as leaving Home does, or starts it again; resolves once done. */
+  streamOn(on: boolean): Promise<void>;
   /** Shows every offered space and makes a saved measurement the comparison base. */
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
@@ -194,7 +202,14 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       f.update(() => {
         f.timeBetweenMeasurements = 0;
       });
-      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [], total: [] };
+      const out: AcceptedFrames = {
+        copy: [],
+        wait: [],
+        present: [],
+        analyse: [],
+        total: [],
+        inWorker: [],
+      };
       let inFrame = false;
       return new Promise((resolve) => {
         const record = (start: number, end: number) => {
@@ -204,6 +219,7 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
           if (worker) {
             out.total.push(timeOrigin() + end - worker.acceptedTime);
             out.copy.push(worker.read);
+            out.inWorker.push(worker.read + worker.analyse);
             out.wait.push(Number.NaN);
             out.present.push(Number.NaN);
           } else {
@@ -289,8 +305,15 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
     workerCounts: async () =>
       (await (f.controller as ReadInfo | undefined)?.frameCounts?.()) ?? undefined,
     framesInWorker: () => (f.controller as ReadInfo | undefined)?.workerTimes !== undefined,
-    frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
+    frameSize: () => {
+      const size = f.latestFrame ?? f.controller?.value.previewSize;
+      return size && [size.width, size.height];
+    },
     debugOff: () => setDebugMode(false),
+    async streamOn(on) {
+      if (on) await stream._startImageStreamIfNotAlreadyStarted();
+      else await stream.stopImageStream();
+    },
     setPace(ms) {
       f.update(() => {
         f.timeBetweenMeasurements = ms;
