@@ -6,7 +6,6 @@ import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { getPreferenceStore } from "./base/preferenceStore";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
 import type { FrameWorkerBridge } from "./camera/browser/frameWorkerBridge";
-import { WindowReader } from "./camera/browser/windowReader";
 import { BrowserAppUpdates } from "./platform/appUpdates";
 import { readAsset } from "./platform/assets";
 import {
@@ -146,9 +145,12 @@ async function main(): Promise<void> {
   });
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) {
-    void Promise.all([import("./shell/benchHooks"), import("./platform/paintTiming")]).then(
-      ([hooks, paint]) =>
-        hooks.installBenchHooks(app, paint, new WindowReader({ marginFor: analysisMargin })),
+    void Promise.all([
+      import("./shell/benchHooks"),
+      import("./platform/paintTiming"),
+      import("./camera/browser/windowReader"),
+    ]).then(([hooks, paint, reader]) =>
+      hooks.installBenchHooks(app, paint, new reader.WindowReader({ marginFor: analysisMargin })),
     );
   }
   // The screen's metrics before the first drawing: the view subscribes to later changes only

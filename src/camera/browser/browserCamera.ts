@@ -24,8 +24,9 @@ import {
   lockConstraints,
   unlockConstraints,
 } from "./captureLock";
+import { sensorSizeOf } from "./frameTurn";
 import type { FrameWorkerBridge, ReadingTimes, WorkerStream } from "./frameWorkerBridge";
-import { WindowReader, type WindowReaderOptions } from "./windowReader";
+import type { WindowReader, WindowReaderOptions } from "./windowReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */
 const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
@@ -38,6 +39,8 @@ const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
 const SENSOR_ORIENTATION = 90;
 
 const FIRST_FRAME_TIMEOUT_MS = 5000;
+
+const NOTHING_READ = { copy: 0, wait: 0, present: 0 } as const;
 
 /**
  * Where the browser can scale the picture itself, the camera delivers the preset's size even when
@@ -160,7 +163,8 @@ export class BrowserCameraHandle implements CameraHandle {
   /** What the camera can lock, and how to give it back. */
   private _lockModes: LockMode[] = [];
   private _unlock: MediaTrackConstraints | undefined;
-  private readonly _reader: WindowReader;
+  /** Loaded with the first stream read on the page: where a worker reads them it never is. */
+  private _reader: WindowReader | undefined;
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
@@ -178,11 +182,12 @@ export class BrowserCameraHandle implements CameraHandle {
     private readonly _media: MediaDevices | undefined,
     options: BrowserCameraOptions = {},
   ) {
-    this._reader = new WindowReader(options);
+    this._options = options;
     this._frameWorker = options.frameWorker;
   }
 
   private readonly _frameWorker: (() => Promise<FrameWorkerBridge>) | undefined;
+  private readonly _options: BrowserCameraOptions;
 
   get value(): CameraHandleValue {
     return this._value;
@@ -195,7 +200,7 @@ export class BrowserCameraHandle implements CameraHandle {
 
   /** Milliseconds the last frame read took (copy, wait for its promise, then any turning). */
   get readTimings(): { readonly copy: number; readonly present: number } {
-    return this._reader.timings;
+    return this._reader?.timings ?? NOTHING_READ;
   }
 
   addListener(listener: () => void): () => void {
@@ -246,6 +251,11 @@ export class BrowserCameraHandle implements CameraHandle {
       this._closeStream();
       throw cameraErrorOf(error);
     }
+    // The worker loads while the stream is about to start, so that its first frame is not late.
+    this._frameWorker?.().then(
+      (bridge) => bridge.prepare(),
+      () => {},
+    );
     track?.addEventListener("ended", () => {
       logError(`Camera ${this.description.name} ended`);
       this._streamToken++;
@@ -268,10 +278,19 @@ export class BrowserCameraHandle implements CameraHandle {
     onFrame: (frame: CameraFrame) => void,
     wantsFrame?: () => boolean,
   ): Promise<void> {
-    this._assertReady();
-    if (this._value.isStreamingImages) {
-      throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+    const notStarted = () => {
+      this._assertReady();
+      if (this._value.isStreamingImages) {
+        throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+      }
+    };
+    notStarted();
+    if (!this._reader) {
+      const { WindowReader } = await import("./windowReader");
+      this._reader ??= new WindowReader(this._options);
+      notStarted();
     }
+    const reader = this._reader;
     const video = this._video as HTMLVideoElement;
     const token = ++this._streamToken;
     const tick = () => {
@@ -282,7 +301,7 @@ export class BrowserCameraHandle implements CameraHandle {
         this.stats.dropped++;
         return;
       }
-      void this._readAndDeliver(video, token, onFrame);
+      void this._readAndDeliver(video, reader, token, onFrame);
     };
     video.requestVideoFrameCallback(tick);
     this._setValue({ isStreamingImages: true });
@@ -454,6 +473,7 @@ export class BrowserCameraHandle implements CameraHandle {
 
   private async _readAndDeliver(
     video: HTMLVideoElement,
+    reader: WindowReader,
     token: number,
     onFrame: (frame: CameraFrame) => void,
   ): Promise<void> {
@@ -463,7 +483,7 @@ export class BrowserCameraHandle implements CameraHandle {
     let frame: CameraFrame | undefined;
     try {
       vf = new VideoFrame(video);
-      frame = await this._reader.read(vf);
+      frame = await reader.read(vf);
       this.stats.read++;
     } catch (error) {
       this.stats.failed++;
@@ -535,7 +555,7 @@ export class BrowserCameraHandle implements CameraHandle {
   private _sizeOfCurrentFrame(video: HTMLVideoElement): { width: number; height: number } {
     const vf = new VideoFrame(video);
     try {
-      const [width, height] = WindowReader.sensorSize(vf);
+      const [width, height] = sensorSizeOf(vf);
       return { width, height };
     } finally {
       vf.close();

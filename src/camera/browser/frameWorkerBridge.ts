@@ -96,6 +96,11 @@ export class FrameWorkerBridge {
     };
   }
 
+  /** Loads the worker ahead of the first stream. */
+  prepare(): void {
+    void this._ready();
+  }
+
   /** What the worker did with its frames so far. */
   async counts(): Promise<FrameCounts | undefined> {
     const worker = await this._worker;
