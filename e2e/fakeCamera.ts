@@ -34,6 +34,14 @@ export interface FakeCameraBrowser {
 const launched = new Set<Browser>();
 
 /**
+ * How the app gets its camera frames: "worker", Chromium as it is, whose track processor lets a
+ * worker read them; "page", a Chromium without `MediaStreamTrackProcessor` (as Firefox is),
+ * whose frames the app reads on the page's thread.
+ */
+export type CameraFrames = "worker" | "page";
+let framesOfTest: CameraFrames = "worker";
+
+/**
  * A fresh Chromium whose camera plays `file`, with a page open at `path` of the served app.
  * `serviceWorkers: "block"` keeps every request the page's own, for a test that routes them.
  * `camera: "none"` is a browser without a camera; `"refused"` one that refuses it when asked.
@@ -48,6 +56,8 @@ export async function launchWithVideo(
     serviceWorkers?: "allow" | "block";
     camera?: "none" | "refused";
     viewport?: { width: number; height: number };
+    /** By default the running test's project's. */
+    frames?: CameraFrames;
   } = {},
 ): Promise<FakeCameraBrowser> {
   const dropped =
@@ -71,16 +81,25 @@ export async function launchWithVideo(
     serviceWorkers: opts.serviceWorkers,
     viewport: opts.viewport,
   });
+  if ((opts.frames ?? framesOfTest) === "page") {
+    await context.addInitScript(() => {
+      delete (globalThis as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+    });
+  }
   const page = await context.newPage();
   await page.goto(opts.path ?? "/");
   return { browser, context, page, close: () => browser.close() };
 }
 
-/** The test runner's `test`, which closes the browsers that a test launched when it ends. */
-export const test = base.extend<{ closesBrowsers: undefined }>({
+/**
+ * The test runner's `test`, which closes the browsers that a test launched when it ends; its
+ * option `cameraFrames` (set by the project) is how the browsers it launches get their frames.
+ */
+export const test = base.extend<{ cameraFrames: CameraFrames; closesBrowsers: undefined }>({
+  cameraFrames: ["worker", { option: true }],
   closesBrowsers: [
-    // biome-ignore lint/correctness/noEmptyPattern: the fixture uses no other fixture
-    async ({}, use) => {
+    async ({ cameraFrames }, use) => {
+      framesOfTest = cameraFrames;
       await use(undefined);
       const open = [...launched];
       launched.clear();

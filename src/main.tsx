@@ -5,7 +5,7 @@ import { samplingMarginFor } from "./analysis/windows";
 import { AppRecord, colorVariables, fillAppRecord } from "./base/appRecord";
 import { getPreferenceStore } from "./base/preferenceStore";
 import { BrowserCameraPlatform } from "./camera/browser/browserCamera";
-import { WindowReader } from "./camera/browser/windowReader";
+import type { FrameWorkerBridge } from "./camera/browser/frameWorkerBridge";
 import { BrowserAppUpdates } from "./platform/appUpdates";
 import { readAsset } from "./platform/assets";
 import {
@@ -37,6 +37,15 @@ import { ErrorPanel, enableErrorPanel } from "./ui/ErrorPanel";
 const analysisMargin = (sensorHeight: number) =>
   samplingMarginFor(sensorHeight, frameAnalyzer.samplingMargin);
 
+let frameWorker: Promise<FrameWorkerBridge> | undefined;
+/** One frame worker for the run, whatever camera is open. */
+const frameWorkerBridge = () => {
+  frameWorker ??= import("./camera/browser/frameWorkerBridge").then(
+    (m) => new m.FrameWorkerBridge(),
+  );
+  return frameWorker;
+};
+
 /** The folder the app is served from, so that its own pages are found without a setting. */
 const ownAddress = () => new URL(".", location.href).href;
 
@@ -65,7 +74,10 @@ function serviceSettings(): ServiceSettings {
 
 function browserPlatform(collector: string | undefined): Platform {
   return {
-    camera: new BrowserCameraPlatform(navigator.mediaDevices, { marginFor: analysisMargin }),
+    camera: new BrowserCameraPlatform(navigator.mediaDevices, {
+      marginFor: analysisMargin,
+      frameWorker: frameWorkerBridge,
+    }),
     permissions: new BrowserPermissionFacility(),
     preferences: new LocalStoragePreferences(),
     keepScreenOn: new BrowserKeepScreenOn(),
@@ -143,9 +155,12 @@ async function main(): Promise<void> {
   });
   // The timing hooks of the benchmarks load only in debug mode, as a chunk of their own.
   if (debug) {
-    void Promise.all([import("./shell/benchHooks"), import("./platform/paintTiming")]).then(
-      ([hooks, paint]) =>
-        hooks.installBenchHooks(app, paint, new WindowReader({ marginFor: analysisMargin })),
+    void Promise.all([
+      import("./shell/benchHooks"),
+      import("./platform/paintTiming"),
+      import("./camera/browser/windowReader"),
+    ]).then(([hooks, paint, reader]) =>
+      hooks.installBenchHooks(app, paint, new reader.WindowReader({ marginFor: analysisMargin })),
     );
   }
   // The screen's metrics before the first drawing: the view subscribes to later changes only

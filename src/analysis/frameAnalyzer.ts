@@ -25,6 +25,11 @@ export interface FrameMeasurement {
 
 /** What the camera's stream needs of the analysis: a frame in, its measurement out. */
 export interface FrameMeasurer {
+  /**
+   * The margin of the latest frame's analysis, where the measurer has one; the screen's copy is
+   * set from the readings of an analysis that runs elsewhere.
+   */
+  samplingMargin?: number;
   /** Throws when the frame cannot be analysed. */
   measure(
     frame: CameraFrame,

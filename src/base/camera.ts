@@ -1,3 +1,5 @@
+import type { RgbTriple } from "./rgb";
+
 /**
  * One preview frame as the platform delivers it. Width and height are in the sensor's own
  * orientation. "rgba8888" is what a canvas read-back gives: bgra8888 with red and blue swapped.
@@ -100,6 +102,46 @@ export interface CameraHandleValue {
   readonly captureLock?: CaptureLock;
 }
 
+/** What the analysis of the frame stream takes from the screen's state. */
+export interface StreamSettings {
+  /** The time between measurements, in milliseconds. */
+  readonly paceMs: number;
+  readonly whiteReferenceInUse: boolean;
+  readonly linearLight: boolean;
+  /** The analysis margin of the frames so far, for an analysis that starts elsewhere. */
+  readonly margin?: number;
+  /** A kept white's unrounded averages, which stand for the white window's while it holds. */
+  readonly keptWhite?: readonly [number, number, number];
+  /** "Keep this white" was tapped: the next reading brings the white window's averages. */
+  readonly takeWhite?: boolean;
+}
+
+/** One frame's measurement as the frame stream's analysis makes it. */
+export interface StreamMeasurement {
+  readonly color: RgbTriple;
+  /** The white window's unrounded averages, where the settings asked to take the white. */
+  readonly white?: readonly [number, number, number];
+  readonly warning: string;
+  readonly linear: boolean;
+  readonly lapTime: number;
+  readonly steadiness:
+    | { readonly steady: boolean; readonly spread: number; readonly readings: number }
+    | undefined;
+  /** The analysis margin that the frame was measured with. */
+  readonly margin: number;
+}
+
+/** A frame that the pacing accepted, and what its analysis made of it. */
+export interface StreamReading {
+  /** The frame's size, in the sensor layout. */
+  readonly width: number;
+  readonly height: number;
+  /** Milliseconds since 1970 when the frame was accepted. */
+  readonly acceptedAt: number;
+  /** Absent when the frame could not be analysed. */
+  readonly measurement?: StreamMeasurement;
+}
+
 /** An open camera. Operations on one that is not initialised or was released fail with a CameraError. */
 export interface CameraHandle {
   readonly description: CameraInfo;
@@ -115,6 +157,18 @@ export interface CameraHandle {
     onFrame: (frame: CameraFrame) => void,
     wantsFrame?: () => boolean,
   ): Promise<void>;
+  /**
+   * Where the platform paces and analyses the frames away from the screen's thread (a worker in
+   * the browser): delivers readings, never frames, until the stream is stopped with
+   * `stopImageStream`. Resolves false, with nothing started, where it cannot; then
+   * `startImageStream` serves.
+   */
+  startMeasuredStream?(
+    settings: StreamSettings,
+    onReading: (reading: StreamReading) => void,
+  ): Promise<boolean>;
+  /** The measured stream's new settings; `now` lets the next frame through whatever the pace. */
+  setStreamSettings?(settings: StreamSettings, now: boolean): void;
   stopImageStream(): Promise<void>;
   setFlashMode(mode: "off" | "torch"): Promise<void>;
   /** Holds exposure and white balance (true) or gives them back to the camera; see `captureLock`. */

@@ -78,6 +78,8 @@ export class Foundation {
   photoShown = false;
   /** Until let go, the live readings divide by this white instead of the white window's. */
   keptWhite: KeptWhite | undefined = undefined;
+  /** "Keep this white" was tapped; the next reading with the white window's averages keeps it. */
+  whiteWanted = false;
 
   // Rating banner settings from the remote configuration document
   enabledAtHomeTab = false;

@@ -19,6 +19,23 @@ interface ReadInfo {
   readonly stats?: { offered: number; dropped: number; read: number; failed: number };
   /** performance.now() when the frame callback accepted the latest frame read. */
   readonly frameAccepted?: number;
+  /** The frame worker's timings of the latest reading, where a worker reads the frames. */
+  readonly workerTimes?: {
+    readonly acceptedTime: number;
+    readonly read: number;
+    readonly analyse: number;
+  };
+  /** What the frame worker did with its frames so far, where there is one. */
+  frameCounts?(): Promise<FrameCounts | undefined> | undefined;
+}
+
+/** The frame worker's counts (src/camera/browser/frameMessages.ts). */
+export interface FrameCounts {
+  received: number;
+  dropped: number;
+  read: number;
+  failed: number;
+  closed: number;
 }
 
 export interface AcceptedFrames {
@@ -29,13 +46,18 @@ export interface AcceptedFrames {
   copy: number[];
   wait: number[];
   present: number[];
-  /** Milliseconds per frame in the stream callback: pacing, analysis, screen update. */
+  /**
+   * Milliseconds per frame in the stream callback: pacing, analysis, screen update; where a
+   * worker reads the frames, the page's handling of the reading (the screen update).
+   */
   analyse: number[];
   /**
    * Milliseconds per frame from the frame callback's accepting it to the measured colour on
    * Foundation: the VideoFrame, the copy, its close, the analysis, the screen update.
    */
   total: number[];
+  /** Where a worker reads the frames: milliseconds per frame of its read and analysis. */
+  inWorker: number[];
 }
 
 /** A picture rectangle (a DOMRectInit; the hooks are type-checked without the DOM's types). */
@@ -91,12 +113,20 @@ export interface BenchHooks {
   droppedFrame(n: number): number;
   /** The camera's frame counts: offered, dropped unread, read, failed. */
   frameStats(): ReadInfo["stats"];
+  /** The frame worker's counts, or undefined where the frames are read on the page. */
+  workerCounts(): Promise<FrameCounts | undefined>;
+  /** The frames are read and analysed in a worker. */
+  framesInWorker(): boolean;
   /** The latest frame's size, in the sensor layout. */
   frameSize(): [number, number] | undefined;
   /** Ends the debug log, which a production build never writes, so that it costs nothing. */
   debugOff(): void;
   /** Keeps the shown colour: every frame from now on is dropped. */
   holdMeasurements(): void;
+  /** The time between measurements, as the Settings tab sets it (0: every frame). */
+  setPace(ms: number): void;
+  /** Stops the frame stream as leaving Home does, or starts it again; resolves once done. */
+  streamOn(on: boolean): Promise<void>;
   /** Shows every offered space and makes a saved measurement the comparison base. */
   showAllWithBase(): Promise<void>;
   /** A new measured colour, in one screen update. */
@@ -154,6 +184,9 @@ export interface PaintTiming {
   picturesDecoded(selector: string): Promise<void>;
 }
 
+/** The page's clock origin, against which the frame worker's times are told. */
+const timeOrigin = () => (performance as { readonly timeOrigin?: number }).timeOrigin ?? 0;
+
 const OPEN_HELP = "dialog.info-dialog[open]";
 
 export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: FrameReader): void {
@@ -163,26 +196,65 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
   const engagement = app.engagement;
   const hooks: BenchHooks = {
     acceptFrames(count) {
-      const original = stream.onFrame;
+      const { onFrame, onReading } = stream;
       const pace = f.timeBetweenMeasurements;
-      f.timeBetweenMeasurements = 0;
-      const out: AcceptedFrames = { copy: [], wait: [], present: [], analyse: [], total: [] };
+      // In a screen update, which a worker reading the frames learns the pace from.
+      f.update(() => {
+        f.timeBetweenMeasurements = 0;
+      });
+      const out: AcceptedFrames = {
+        copy: [],
+        wait: [],
+        present: [],
+        analyse: [],
+        total: [],
+        inWorker: [],
+      };
+      let inFrame = false;
       return new Promise((resolve) => {
-        stream.onFrame = (frame) => {
-          const start = performance.now();
-          original.call(stream, frame);
-          const end = performance.now();
+        const record = (start: number, end: number) => {
           out.analyse.push(end - start);
           const info = f.controller as ReadInfo | undefined;
-          out.total.push(info?.frameAccepted ? end - info.frameAccepted : Number.NaN);
-          const timings = info?.readTimings;
-          out.copy.push(timings?.copy ?? Number.NaN);
-          out.wait.push(timings?.wait ?? Number.NaN);
-          out.present.push(timings?.present ?? Number.NaN);
+          const worker = info?.workerTimes;
+          if (worker) {
+            out.total.push(timeOrigin() + end - worker.acceptedTime);
+            out.copy.push(worker.read);
+            out.inWorker.push(worker.read + worker.analyse);
+            out.wait.push(Number.NaN);
+            out.present.push(Number.NaN);
+          } else {
+            out.total.push(info?.frameAccepted ? end - info.frameAccepted : Number.NaN);
+            const timings = info?.readTimings;
+            out.copy.push(timings?.copy ?? Number.NaN);
+            out.wait.push(timings?.wait ?? Number.NaN);
+            out.present.push(timings?.present ?? Number.NaN);
+          }
           if (out.analyse.length < count) return;
-          stream.onFrame = original;
-          f.timeBetweenMeasurements = pace;
+          stream.onFrame = onFrame;
+          stream.onReading = onReading;
+          f.update(() => {
+            f.timeBetweenMeasurements = pace;
+          });
           resolve(out);
+        };
+        stream.onFrame = (frame) => {
+          const start = performance.now();
+          inFrame = true;
+          try {
+            onFrame.call(stream, frame);
+          } finally {
+            inFrame = false;
+          }
+          record(start, performance.now());
+        };
+        stream.onReading = (reading) => {
+          if (inFrame) {
+            onReading.call(stream, reading);
+            return;
+          }
+          const start = performance.now();
+          onReading.call(stream, reading);
+          record(start, performance.now());
         };
       });
     },
@@ -230,11 +302,28 @@ export function installBenchHooks(app: TintoraApp, paint: PaintTiming, reader: F
       return ms;
     },
     frameStats: () => ({ ...(f.controller as ReadInfo | undefined)?.stats }) as ReadInfo["stats"],
-    frameSize: () => f.latestFrame && [f.latestFrame.width, f.latestFrame.height],
+    workerCounts: async () =>
+      (await (f.controller as ReadInfo | undefined)?.frameCounts?.()) ?? undefined,
+    framesInWorker: () => (f.controller as ReadInfo | undefined)?.workerTimes !== undefined,
+    frameSize: () => {
+      const size = f.latestFrame ?? f.controller?.value.previewSize;
+      return size && [size.width, size.height];
+    },
     debugOff: () => setDebugMode(false),
+    async streamOn(on) {
+      if (on) await stream._startImageStreamIfNotAlreadyStarted();
+      else await stream.stopImageStream();
+    },
+    setPace(ms) {
+      f.update(() => {
+        f.timeBetweenMeasurements = ms;
+      });
+    },
     holdMeasurements() {
-      f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;
-      f.lastMeasurementTime = Date.now();
+      f.update(() => {
+        f.timeBetweenMeasurements = Number.MAX_SAFE_INTEGER;
+        f.lastMeasurementTime = Date.now();
+      });
     },
     async showAllWithBase() {
       for (const space of [...hiddenSpaces]) await showSpace(space);

@@ -113,8 +113,13 @@ describe("a white kept on the live camera", () => {
     handle.emit(withPaper);
     const inView = f.measuredColor;
     services.keepWhite();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.keptWhite).toBeUndefined();
+    // The next frame, taken at once whatever the pace, brings the white window's averages.
+    handle.emit(withPaper);
     expect(f.keptWhite).toBeDefined();
+    expect(f.measuredColor).toEqual(inView);
+    await vi.advanceTimersByTimeAsync(500);
     return { ...parts, services, inView };
   }
 

@@ -1,5 +1,4 @@
 import type { FrameMeasurer } from "../analysis/frameAnalyzer";
-import { regionMeans } from "../analysis/regionAverage";
 import type { CameraInfo } from "../base/camera";
 import { debugLog, logError } from "../base/debugLog";
 import { Foundation, simulatedColor } from "../base/foundation";
@@ -260,33 +259,20 @@ export class TintoraApp {
   }
 
   /**
-   * "Keep this white": the white window's averages in the newest frame, unrounded. Where the
-   * camera can hold its exposure and white balance it is asked to, since a camera that
-   * re-adjusts makes the kept white wrong.
+   * "Keep this white": the white window's averages in the next reading, unrounded, taken at once
+   * whatever the pace. Where the camera can hold its exposure and white balance it is asked to
+   * first, since a camera that re-adjusts makes the kept white wrong.
    */
   private async _keepWhite(): Promise<void> {
     const f = this.foundation;
-    const frame = f.latestFrame;
     const camera = f.controller;
-    if (!frame || !camera || !f.whiteReferenceInUse) return;
-    let means: readonly [number, number, number];
-    try {
-      means = regionMeans(frame, "white", this.samplingMargin());
-    } catch (error) {
-      logError(`Keep this white: ${error}`);
-      return;
-    }
+    if (!camera || !f.whiteReferenceInUse) return;
     if (camera.value.captureLock === "unlocked" && camera.setCaptureLock) {
       await camera.setCaptureLock(true).catch((error) => logError(`Keep this white: ${error}`));
     }
     f.update(() => {
-      f.keptWhite = {
-        means,
-        at: Date.now(),
-        camera,
-        torch: camera.value.flashMode === "torch",
-        lock: camera.value.captureLock,
-      };
+      f.whiteWanted = true;
+      f.lastMeasurementTime = 0;
     });
   }
 

@@ -2,6 +2,7 @@
 // a hidden <video> for the frames, VideoFrame.copyTo of the part the analysis reads for their
 // pixels.
 
+import { defaultSamplingMargin } from "../../analysis/windows";
 import {
   CameraError,
   type CameraFrame,
@@ -10,6 +11,8 @@ import {
   type CameraInfo,
   type FlashMode,
   type LensDirection,
+  type StreamReading,
+  type StreamSettings,
 } from "../../base/camera";
 import { logError, logNotice } from "../../base/debugLog";
 import type { CameraPlatform, ResolutionPreset } from "../../platform/platform";
@@ -21,7 +24,9 @@ import {
   lockConstraints,
   unlockConstraints,
 } from "./captureLock";
-import { WindowReader, type WindowReaderOptions } from "./windowReader";
+import { sensorSizeOf } from "./frameTurn";
+import type { FrameWorkerBridge, ReadingTimes, WorkerStream } from "./frameWorkerBridge";
+import type { WindowReader, WindowReaderOptions } from "./windowReader";
 
 /** Requested picture size of each preset, in the camera's own (usually landscape) orientation. */
 const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
@@ -34,6 +39,8 @@ const PRESET_SIZES: Record<ResolutionPreset, readonly [number, number]> = {
 const SENSOR_ORIENTATION = 90;
 
 const FIRST_FRAME_TIMEOUT_MS = 5000;
+
+const NOTHING_READ = { copy: 0, wait: 0, present: 0 } as const;
 
 /**
  * Where the browser can scale the picture itself, the camera delivers the preset's size even when
@@ -78,8 +85,15 @@ export function lensDirectionOf(label: string, facingModes: readonly string[] = 
 
 const DIRECTION_ORDER: Record<LensDirection, number> = { back: 0, external: 1, front: 2 };
 
-/** `marginFor` lets the frames fill only what the analysis will read of them. */
-export type BrowserCameraOptions = WindowReaderOptions;
+/**
+ * `marginFor` lets the frames fill only what the analysis will read of them. With `frameWorker`
+ * the frames are paced and analysed in that worker where the browser can hand them over, and
+ * the page's thread gets only the readings.
+ */
+export interface BrowserCameraOptions extends WindowReaderOptions {
+  /** The worker's owner, loaded with the first stream (it is not needed for the first drawing). */
+  readonly frameWorker?: () => Promise<FrameWorkerBridge>;
+}
 
 export class BrowserCameraPlatform implements CameraPlatform {
   constructor(
@@ -149,12 +163,17 @@ export class BrowserCameraHandle implements CameraHandle {
   /** What the camera can lock, and how to give it back. */
   private _lockModes: LockMode[] = [];
   private _unlock: MediaTrackConstraints | undefined;
-  private readonly _reader: WindowReader;
+  /** Loaded with the first stream read on the page: where a worker reads them it never is. */
+  private _reader: WindowReader | undefined;
   private readonly _listeners = new Set<() => void>();
   /** Frames offered by the video, dropped before any pixel was read, read, and failed reads. */
   readonly stats = { offered: 0, dropped: 0, read: 0, failed: 0 };
   /** performance.now() when the frame callback accepted the latest frame read. */
   frameAccepted = 0;
+  /** The stream of readings from the frame worker, while one runs. */
+  private _measured: WorkerStream | undefined;
+  /** The worker's timings of the latest reading. */
+  workerTimes: ReadingTimes | undefined;
 
   constructor(
     readonly description: CameraInfo,
@@ -163,8 +182,12 @@ export class BrowserCameraHandle implements CameraHandle {
     private readonly _media: MediaDevices | undefined,
     options: BrowserCameraOptions = {},
   ) {
-    this._reader = new WindowReader(options);
+    this._options = options;
+    this._frameWorker = options.frameWorker;
   }
+
+  private readonly _frameWorker: (() => Promise<FrameWorkerBridge>) | undefined;
+  private readonly _options: BrowserCameraOptions;
 
   get value(): CameraHandleValue {
     return this._value;
@@ -177,7 +200,7 @@ export class BrowserCameraHandle implements CameraHandle {
 
   /** Milliseconds the last frame read took (copy, wait for its promise, then any turning). */
   get readTimings(): { readonly copy: number; readonly present: number } {
-    return this._reader.timings;
+    return this._reader?.timings ?? NOTHING_READ;
   }
 
   addListener(listener: () => void): () => void {
@@ -228,9 +251,15 @@ export class BrowserCameraHandle implements CameraHandle {
       this._closeStream();
       throw cameraErrorOf(error);
     }
+    // The worker loads while the stream is about to start, so that its first frame is not late.
+    this._frameWorker?.().then(
+      (bridge) => bridge.prepare(),
+      () => {},
+    );
     track?.addEventListener("ended", () => {
       logError(`Camera ${this.description.name} ended`);
       this._streamToken++;
+      this._stopMeasured();
       this._setValue({ isStreamingImages: false });
     });
   }
@@ -249,10 +278,19 @@ export class BrowserCameraHandle implements CameraHandle {
     onFrame: (frame: CameraFrame) => void,
     wantsFrame?: () => boolean,
   ): Promise<void> {
-    this._assertReady();
-    if (this._value.isStreamingImages) {
-      throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+    const notStarted = () => {
+      this._assertReady();
+      if (this._value.isStreamingImages) {
+        throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+      }
+    };
+    notStarted();
+    if (!this._reader) {
+      const { WindowReader } = await import("./windowReader");
+      this._reader ??= new WindowReader(this._options);
+      notStarted();
     }
+    const reader = this._reader;
     const video = this._video as HTMLVideoElement;
     const token = ++this._streamToken;
     const tick = () => {
@@ -263,10 +301,82 @@ export class BrowserCameraHandle implements CameraHandle {
         this.stats.dropped++;
         return;
       }
-      void this._readAndDeliver(video, token, onFrame);
+      void this._readAndDeliver(video, reader, token, onFrame);
     };
     video.requestVideoFrameCallback(tick);
     this._setValue({ isStreamingImages: true });
+  }
+
+  async startMeasuredStream(
+    settings: StreamSettings,
+    onReading: (reading: StreamReading) => void,
+  ): Promise<boolean> {
+    this._assertReady();
+    if (this._value.isStreamingImages) {
+      throw new CameraError(CameraErrorCodes.alreadyStreaming, "The frame stream already runs");
+    }
+    const track = this._stream?.getVideoTracks()[0];
+    if (!this._frameWorker || !track) return false;
+    const token = ++this._streamToken;
+    // Streaming from now on, so that a second start while the worker loads finds it running.
+    this._setValue({ isStreamingImages: true });
+    const refused = () => {
+      if (token === this._streamToken) this._setValue({ isStreamingImages: false });
+      return false;
+    };
+    let bridge: FrameWorkerBridge;
+    try {
+      bridge = await this._frameWorker();
+    } catch (error) {
+      logError(`The frame worker did not start, frames are read on the page: ${error}`);
+      return refused();
+    }
+    if (token !== this._streamToken || this._released) return true;
+    const stream = await bridge.start(
+      track.clone(),
+      settings,
+      settings.margin ?? defaultSamplingMargin,
+      {
+        onReading: (reading, times) => {
+          if (token !== this._streamToken) return;
+          this.stats.read++;
+          this.workerTimes = times;
+          const size = this._value.previewSize;
+          const { width, height } = reading;
+          if (!size || size.width !== width || size.height !== height) {
+            this._setValue({ previewSize: { width, height } });
+          }
+          try {
+            onReading(reading);
+          } catch (error) {
+            logError(`Camera reading callback failed: ${error}`);
+          }
+        },
+        onEnded: (error) => {
+          if (token !== this._streamToken) return;
+          logError(`Camera ${this.description.name}: the frame worker's stream ended: ${error}`);
+          this._stopMeasured();
+          this._setValue({ isStreamingImages: false });
+        },
+      },
+    );
+    // Released, stopped or started again meanwhile.
+    if (token !== this._streamToken || this._released) {
+      stream?.stop();
+      return stream !== undefined;
+    }
+    if (!stream) return refused();
+    this._measured = stream;
+    return true;
+  }
+
+  setStreamSettings(settings: StreamSettings, now: boolean): void {
+    this._measured?.settings(settings, now);
+  }
+
+  /** What the frame worker did with its frames so far; undefined without one. */
+  async frameCounts() {
+    return (await this._frameWorker?.())?.counts();
   }
 
   async stopImageStream(): Promise<void> {
@@ -275,7 +385,13 @@ export class BrowserCameraHandle implements CameraHandle {
       throw new CameraError(CameraErrorCodes.notStreaming, "The frame stream is not running");
     }
     this._streamToken++;
+    this._stopMeasured();
     this._setValue({ isStreamingImages: false });
+  }
+
+  private _stopMeasured(): void {
+    this._measured?.stop();
+    this._measured = undefined;
   }
 
   async setFlashMode(mode: "off" | "torch"): Promise<void> {
@@ -347,6 +463,7 @@ export class BrowserCameraHandle implements CameraHandle {
     if (this._released) return;
     this._released = true;
     this._streamToken++;
+    this._stopMeasured();
     // Stopping the track ends any lock with it.
     this._lockModes = [];
     this._unlock = undefined;
@@ -356,6 +473,7 @@ export class BrowserCameraHandle implements CameraHandle {
 
   private async _readAndDeliver(
     video: HTMLVideoElement,
+    reader: WindowReader,
     token: number,
     onFrame: (frame: CameraFrame) => void,
   ): Promise<void> {
@@ -365,7 +483,7 @@ export class BrowserCameraHandle implements CameraHandle {
     let frame: CameraFrame | undefined;
     try {
       vf = new VideoFrame(video);
-      frame = await this._reader.read(vf);
+      frame = await reader.read(vf);
       this.stats.read++;
     } catch (error) {
       this.stats.failed++;
@@ -437,7 +555,7 @@ export class BrowserCameraHandle implements CameraHandle {
   private _sizeOfCurrentFrame(video: HTMLVideoElement): { width: number; height: number } {
     const vf = new VideoFrame(video);
     try {
-      const [width, height] = WindowReader.sensorSize(vf);
+      const [width, height] = sensorSizeOf(vf);
       return { width, height };
     } finally {
       vf.close();

@@ -6,6 +6,7 @@
 import type { PixelRect } from "../../analysis/windows";
 import type { CameraFrame } from "../../base/camera";
 import { conversionFor, type YuvConversion } from "./frameColor";
+import { type OrientedFrame, sensorSizeOf, toRotation } from "./frameTurn";
 import {
   bottomRows,
   type CopiedPlane,
@@ -17,11 +18,8 @@ import {
   shownSize,
 } from "./sensorFrame";
 
-/** A VideoFrame's turn (degrees clockwise) and mirroring, where the browser has them. */
-export interface OrientedFrame {
-  readonly rotation?: number;
-  readonly flip?: boolean;
-}
+export type { OrientedFrame };
+export { toRotation };
 
 const RGB_OFFSETS: Record<string, [number, number, number]> = {
   RGBA: [0, 1, 2],
@@ -61,9 +59,6 @@ interface ReadPlan {
   readonly size: number;
 }
 
-export const toRotation = (degrees: number | undefined): Rotation =>
-  ((((Math.round((degrees ?? 0) / 90) % 4) + 4) % 4) * 90) as Rotation;
-
 export class VideoFrameReader {
   private readonly _builder: SensorFrameBuilder;
   private _staging = new Uint8Array(0);
@@ -83,13 +78,7 @@ export class VideoFrameReader {
 
   /** The shown size of a frame, as the sensor frame's [width, height]. */
   static sensorSize(vf: VideoFrame): [number, number] {
-    const rect = vf.visibleRect;
-    const [sw, sh] = shownSize(
-      toRotation((vf as OrientedFrame).rotation),
-      rect?.width ?? vf.codedWidth,
-      rect?.height ?? vf.codedHeight,
-    );
-    return [sh, sw];
+    return sensorSizeOf(vf);
   }
 
   /**

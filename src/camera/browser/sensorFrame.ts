@@ -9,6 +9,7 @@
 import { ANALYSIS_MARGINS, analysedRegion, type PixelRect } from "../../analysis/windows";
 import type { CameraFrame } from "../../base/camera";
 import { BAYER4, clampQ, rgbToJfifQ, type YuvConversion } from "./frameColor";
+import { type Rotation, shownSize } from "./frameTurn";
 
 /** Index of shown pixel (r, c) = base + r × rowStep + c × colStep. */
 export interface PlaneAccess {
@@ -43,12 +44,8 @@ export interface CopiedPlane {
   readonly originCol: number;
 }
 
-export type Rotation = 0 | 90 | 180 | 270;
-
-/** Shown size of a `width` × `height` frame turned by `rotation` degrees clockwise. */
-export function shownSize(rotation: Rotation, width: number, height: number): [number, number] {
-  return rotation === 90 || rotation === 270 ? [height, width] : [width, height];
-}
+export type { Rotation } from "./frameTurn";
+export { shownSize } from "./frameTurn";
 
 /**
  * Frame position (row, col) of shown pixel (r, c). WebCodecs applies the rotation first, then

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameAnalyzer, type FrameMeasurement } from "../../analysis/frameAnalyzer";
 import { makeFrame } from "../../analysis/testFrames";
-import { CameraError, type CameraFrame, type CameraInfo } from "../../base/camera";
+import {
+  CameraError,
+  type CameraFrame,
+  type CameraInfo,
+  type StreamReading,
+} from "../../base/camera";
 import { setDebugMode } from "../../base/debugLog";
 import { Foundation } from "../../base/foundation";
 import { captureLog } from "../../base/logCapture";
@@ -225,6 +230,117 @@ describe("pacing", () => {
       expect(measured).toHaveLength(analysed ? 2 : 1);
     },
   );
+});
+
+describe("a camera that analyses its own frames", () => {
+  /** Streams camera 0 with a handle that delivers readings, not frames. */
+  async function measuring() {
+    const s = setup();
+    s.platform.script.measures = true;
+    s.control.opening.initCamera();
+    await vi.advanceTimersByTimeAsync(300);
+    const camera = s.platform.latest;
+    expect(camera.value.isStreamingImages).toBe(true);
+    return { ...s, camera };
+  }
+  const reading: StreamReading = {
+    width: 640,
+    height: 480,
+    acceptedAt: 1_000,
+    measurement: {
+      color: [10, 20, 30],
+      warning: "Too dark to make a reliable measurement",
+      linear: true,
+      lapTime: 500,
+      steadiness: { steady: true, spread: 0.4, readings: 4 },
+      margin: 20,
+    },
+  };
+
+  it("stores each reading in one screen update and analyses nothing itself", async () => {
+    const { foundation: f, camera, measured } = await measuring();
+    const versions = f.version;
+    camera.emit();
+    camera.deliver(reading);
+    expect(measured).toHaveLength(0);
+    expect(f.version).toBe(versions + 1);
+    expect([f.measuredColor, f.warning, f.measuredInLinearLight, f.lapTime]).toEqual([
+      [10, 20, 30],
+      "Too dark to make a reliable measurement",
+      true,
+      500,
+    ]);
+    expect(f.steadiness).toEqual(reading.measurement?.steadiness);
+    expect([f.frameHeight, f.halfFrameWidth, f.measurementCount]).toEqual([480, 320, 1]);
+    expect(f.lastMeasurementTime).toBe(1_000);
+    // A frame the analysis refused keeps the measurement.
+    camera.deliver({ width: 320, height: 240, acceptedAt: 1_500 });
+    expect([f.measuredColor, f.measurementCount, f.frameHeight]).toEqual([[10, 20, 30], 1, 240]);
+  });
+
+  it("starts with the screen's settings and learns each change once, with no word for other updates", async () => {
+    const { foundation: f, camera, control } = await measuring();
+    const told = () => camera.streamSettings.map(({ settings, now }) => ({ ...settings, now }));
+    expect(told()).toEqual([
+      {
+        paceMs: 500,
+        whiteReferenceInUse: false,
+        linearLight: false,
+        margin: undefined,
+        now: false,
+      },
+    ]);
+    camera.deliver(reading);
+    f.update();
+    f.update(() => {
+      f.whiteReferenceInUse = true;
+    });
+    f.update();
+    f.update(() => {
+      f.timeBetweenMeasurements = 200;
+    });
+    await control.home.toggleTorch();
+    // Told once that the next frame is wanted, not again at every update until a reading comes.
+    f.update();
+    camera.deliver(reading);
+    f.update(() => {
+      f.linearCompensation = true;
+      f.lastMeasurementTime = 0;
+    });
+    expect(told().slice(1)).toEqual([
+      { paceMs: 500, whiteReferenceInUse: true, linearLight: false, now: false },
+      { paceMs: 200, whiteReferenceInUse: true, linearLight: false, now: false },
+      { paceMs: 200, whiteReferenceInUse: true, linearLight: false, now: true },
+      { paceMs: 200, whiteReferenceInUse: true, linearLight: true, now: true },
+    ]);
+  });
+
+  it("passes the analysis margin both ways: the one in use at the start, the readings' after", async () => {
+    const analyzer = new FrameAnalyzer();
+    analyzer.samplingMargin = 20;
+    const s = setup(undefined, { analyzer });
+    s.platform.script.measures = true;
+    s.control.opening.initCamera();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.platform.latest.streamSettings[0]?.settings.margin).toBe(20);
+    analyzer.samplingMargin = 40;
+    s.platform.latest.deliver(reading);
+    expect(analyzer.samplingMargin).toBe(20);
+  });
+
+  it("stops with the Home tab and starts again as a measured stream", async () => {
+    const { camera, control, foundation } = await measuring();
+    await control.home.leaveHome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(camera.value.isStreamingImages).toBe(false);
+    camera.deliver(reading);
+    expect(foundation.measurementCount).toBe(0);
+    await control.home.enterHome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(camera.streamStarts).toBe(2);
+    camera.deliver(reading);
+    expect(foundation.measurementCount).toBe(1);
+  });
 });
 
 describe("tabs and torch", () => {

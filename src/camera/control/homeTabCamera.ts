@@ -18,7 +18,10 @@ export class HomeTabCamera {
     if (f.torchWanted && controller && controller.value.flashMode === "off") {
       try {
         await controller.setFlashMode("torch");
-        f.lastMeasurementTime = 0;
+        // In a screen update, which tells a stream analysed elsewhere to take the next frame.
+        f.update(() => {
+          f.lastMeasurementTime = 0;
+        });
       } catch {
         logError("Failed to put flash light back on");
       }

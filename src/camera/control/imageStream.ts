@@ -1,22 +1,53 @@
-import { SteadinessTracker } from "../../analysis/steadiness";
-import type { CameraFrame, CameraHandle } from "../../base/camera";
+import type {
+  CameraFrame,
+  CameraHandle,
+  StreamMeasurement,
+  StreamReading,
+  StreamSettings,
+} from "../../base/camera";
 import { debugLog, logDetail, logError, logStep } from "../../base/debugLog";
+import type { Foundation } from "../../base/foundation";
 import type { CameraControl } from "./cameraControl";
+import { FrameReadings, isFrameSize, paceAllows } from "./frameReadings";
 import { keptWhiteDrop } from "./keptWhite";
 
 const recentStreamStart = 2000;
 
-const isCount = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
+/** A kept white that no longer holds (let go, and told, after this update) reads nothing now. */
+function heldWhite(f: Foundation, nowMs: number): readonly [number, number, number] | undefined {
+  const kept = f.keptWhite;
+  return kept && !keptWhiteDrop(kept, f.controller, nowMs) ? kept.means : undefined;
+}
+
+const streamSettings = (f: Foundation, nowMs: number): StreamSettings => {
+  const keptWhite = heldWhite(f, nowMs);
+  return {
+    paceMs: f.timeBetweenMeasurements,
+    whiteReferenceInUse: f.whiteReferenceInUse,
+    linearLight: f.linearCompensation,
+    ...(keptWhite && { keptWhite }),
+    ...(f.whiteWanted && { takeWhite: true }),
+  };
+};
 
 /**
  * Starts and stops the frame stream of the camera that `Foundation` holds, and paces it: a frame
  * sooner than the time between measurements after the last accepted one is dropped; an accepted
- * one is analysed inside a screen update.
+ * one is analysed and its measurement stored in a screen update. Where the camera analyses its
+ * frames itself (off the screen's thread), its readings are only stored.
  */
 export class ImageStream {
-  private readonly _steadiness = new SteadinessTracker();
+  private readonly _readings: FrameReadings;
+  /** The camera whose measured stream runs, and the settings it was last given. */
+  private _measured: CameraHandle | undefined;
+  private _given: StreamSettings | undefined;
+  /** The measured stream was told to take the next frame, and no reading came since. */
+  private _nowSent = false;
 
-  constructor(private readonly _c: CameraControl) {}
+  constructor(private readonly _c: CameraControl) {
+    this._readings = new FrameReadings(_c.options.analyzer);
+    _c.foundation.derive(() => this._followSettings());
+  }
 
   async _startImageStreamIfNotAlreadyStarted(): Promise<void> {
     const f = this._c.foundation;
@@ -62,10 +93,12 @@ export class ImageStream {
         await controller.resumePreview();
       }
       // Through this object's own members, which a benchmark may wrap.
-      await controller.startImageStream(
-        (frame) => this.onFrame(frame),
-        () => this.wantsFrame(),
-      );
+      if (!(await this._startMeasured(controller))) {
+        await controller.startImageStream(
+          (frame) => this.onFrame(frame),
+          () => this.wantsFrame(),
+        );
+      }
     } catch (error) {
       logError(`ZK: cameraController!.startImageStream((image) failed with: ${error}`);
       this._c.opening.initCamera();
@@ -104,7 +137,7 @@ export class ImageStream {
   /** The pacing, asked before a frame's pixels are read, so a dropped frame costs nothing. */
   wantsFrame(): boolean {
     const f = this._c.foundation;
-    return Math.floor(this._c.options.now()) - f.lastMeasurementTime >= f.timeBetweenMeasurements;
+    return paceAllows(this._c.options.now(), f.lastMeasurementTime, f.timeBetweenMeasurements);
   }
 
   /** The stream callback: drops frames that come sooner than the chosen pace allows. */
@@ -112,47 +145,119 @@ export class ImageStream {
     const f = this._c.foundation;
     f.latestFrame = frame;
     if (!this.wantsFrame()) return;
-    f.lastMeasurementTime = Math.floor(this._c.options.now());
-    // The strip scales its margins by the frame's size; a size the analysis will refuse (NaN,
-    // infinite, zero) must not reach it.
-    if (isCount(frame.width) && isCount(frame.height)) {
-      f.frameHeight = frame.height;
-      f.halfFrameWidth = Math.trunc(frame.width / 2);
+    const now = this._c.options.now();
+    const acceptedAt = Math.floor(now);
+    f.lastMeasurementTime = acceptedAt;
+    const { width, height } = frame;
+    try {
+      const measurement = this._readings.measure(frame, streamSettings(f, now), now);
+      this.onReading({ width, height, acceptedAt, measurement });
+    } catch (error) {
+      logError(`Frame analysis failed: ${error}`);
+      this.onReading({ width, height, acceptedAt });
+    }
+  }
+
+  /**
+   * An accepted frame's reading onto Foundation, in one screen update; a frame that could not be
+   * analysed keeps the previous measurement.
+   */
+  onReading(reading: StreamReading): void {
+    const f = this._c.foundation;
+    const { width, height, measurement: m } = reading;
+    f.lastMeasurementTime = reading.acceptedAt;
+    this._nowSent = false;
+    // The strip scales its margins by the frame's size.
+    if (isFrameSize(width) && isFrameSize(height)) {
+      f.frameHeight = height;
+      f.halfFrameWidth = Math.trunc(width / 2);
+    }
+    const analyzer = this._c.options.analyzer;
+    if (m && this._measured && analyzer.samplingMargin !== undefined) {
+      analyzer.samplingMargin = m.margin;
     }
     try {
-      f.update(() => this._measure(frame));
+      f.update(() => {
+        if (!m) return;
+        if (f.whiteWanted) this._keepWhite(m.white);
+        f.warning = m.warning;
+        f.measuredColor = m.color;
+        f.measuredInLinearLight = m.linear;
+        f.lapTime = m.lapTime;
+        f.steadiness = m.steadiness;
+        f.measurementCount++;
+      });
     } catch (error) {
-      // One unreadable frame must not end the stream.
+      // One reading that a screen fails to draw must not end the stream.
       logError(`Frame analysis failed: ${error}`);
     }
   }
 
-  /** The frame's measurement onto Foundation; a frame that cannot be analysed keeps the previous one. */
-  private _measure(frame: CameraFrame): void {
+  /**
+   * "Keep this white" completes with the first reading that brings the white window's averages,
+   * taken under the camera, torch and exposure of that moment.
+   */
+  private _keepWhite(white: StreamMeasurement["white"]): void {
     const f = this._c.foundation;
-    try {
-      const now = this._c.options.now();
-      // One that no longer holds is let go (and told) after this update; it reads nothing now.
-      const kept = f.keptWhite;
-      const keptMeans = kept && !keptWhiteDrop(kept, f.controller, now) ? kept.means : undefined;
-      const m = this._c.options.analyzer.measure(
-        frame,
-        f.whiteReferenceInUse,
-        now,
-        f.linearCompensation,
-        keptMeans,
-      );
-      f.warning = m.warning;
-      f.measuredColor = m.color;
-      f.measuredInLinearLight = m.linear;
-      f.lapTime = m.lapTime;
-      // Readings with and without the paper, or by the other method, are not compared.
-      const kind = `${f.whiteReferenceInUse} ${m.linear}`;
-      f.steadiness = this._steadiness.add(m.color, now, f.timeBetweenMeasurements, kind);
-      f.measurementCount++;
-    } catch (error) {
-      logError(`Frame analysis failed: ${error}`);
+    const camera = f.controller;
+    if (!f.whiteReferenceInUse || !camera) {
+      f.whiteWanted = false;
+      return;
     }
+    if (!white) return;
+    f.whiteWanted = false;
+    f.keptWhite = {
+      means: white,
+      at: Date.now(),
+      camera,
+      torch: camera.value.flashMode === "torch",
+      lock: camera.value.captureLock,
+    };
+  }
+
+  private async _startMeasured(controller: CameraHandle): Promise<boolean> {
+    if (!controller.startMeasuredStream) return false;
+    const f = this._c.foundation;
+    const settings = streamSettings(f, this._c.options.now());
+    const margin = this._c.options.analyzer.samplingMargin;
+    const started = await controller.startMeasuredStream(
+      margin === undefined ? settings : { ...settings, margin },
+      (r) => this.onReading(r),
+    );
+    if (started) {
+      this._measured = controller;
+      this._given = settings;
+      // A stream starts by taking the first frame.
+      this._nowSent = true;
+    }
+    return started;
+  }
+
+  /**
+   * After every screen update: a measured stream learns a change of the settings, and that the
+   * next frame is wanted at once (a last measurement time of 0, as the switches set).
+   */
+  private _followSettings(): void {
+    const controller = this._measured;
+    if (!controller) return;
+    const f = this._c.foundation;
+    if (f.controller !== controller || !controller.value.isStreamingImages) {
+      this._measured = undefined;
+      return;
+    }
+    const given = this._given;
+    const now = f.lastMeasurementTime === 0 && !this._nowSent;
+    const settings = streamSettings(f, this._c.options.now());
+    const changed =
+      given?.paceMs !== settings.paceMs ||
+      given.whiteReferenceInUse !== settings.whiteReferenceInUse ||
+      given.linearLight !== settings.linearLight ||
+      given.keptWhite !== settings.keptWhite ||
+      given.takeWhite !== settings.takeWhite;
+    if (!changed && !now) return;
+    this._given = settings;
+    if (now) this._nowSent = true;
+    controller.setStreamSettings?.(settings, now);
   }
 }
 

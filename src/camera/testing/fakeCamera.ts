@@ -7,6 +7,8 @@ import {
   type CameraInfo,
   type FlashMode,
   type PermissionStatus,
+  type StreamReading,
+  type StreamSettings,
 } from "../../base/camera";
 import type { CameraPlatform, PermissionFacility } from "../../platform/platform";
 
@@ -33,6 +35,8 @@ export interface TestCameraScript {
   /** Errors thrown by the next stream starts, one per start. */
   startErrors: Error[];
   torchError?: Error;
+  /** The camera analyses its frames itself (as the browser's worker does) and delivers readings. */
+  measures?: boolean;
 }
 
 export class TestCameraHandle implements CameraHandle {
@@ -47,6 +51,9 @@ export class TestCameraHandle implements CameraHandle {
     previewSize: undefined,
   };
   private _onFrame: ((frame: CameraFrame) => void) | undefined;
+  private _onReading: ((reading: StreamReading) => void) | undefined;
+  /** The settings that a measured stream started with, then every change it was told of. */
+  readonly streamSettings: { settings: StreamSettings; now: boolean }[] = [];
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -84,10 +91,34 @@ export class TestCameraHandle implements CameraHandle {
     this._set({ isStreamingImages: true });
   }
 
+  /** Delivers a reading as a camera that measures its own frames would. */
+  deliver(reading: StreamReading): void {
+    this._onReading?.(reading);
+  }
+
+  async startMeasuredStream(
+    settings: StreamSettings,
+    onReading: (reading: StreamReading) => void,
+  ): Promise<boolean> {
+    this._ready();
+    if (!this._script.measures) return false;
+    if (this._value.isStreamingImages) throw new CameraError("alreadyStreaming", "streaming");
+    this.streamStarts++;
+    this._onReading = onReading;
+    this.streamSettings.push({ settings, now: false });
+    this._set({ isStreamingImages: true });
+    return true;
+  }
+
+  setStreamSettings(settings: StreamSettings, now: boolean): void {
+    this.streamSettings.push({ settings, now });
+  }
+
   async stopImageStream(): Promise<void> {
     this._ready();
     if (!this._value.isStreamingImages) throw new CameraError("notStreaming", "not streaming");
     this._onFrame = undefined;
+    this._onReading = undefined;
     this._set({ isStreamingImages: false });
   }
 
@@ -108,6 +139,7 @@ export class TestCameraHandle implements CameraHandle {
   async release(): Promise<void> {
     this.released = true;
     this._onFrame = undefined;
+    this._onReading = undefined;
     // As the browser's handle does: a released camera reports itself closed.
     this._set({ isInitialized: false, isStreamingImages: false, flashMode: "off" });
   }
