@@ -4,10 +4,10 @@
 // `fonts-noto-color-emoji` and `fonts-noto-cjk` for the flags and the Japanese.
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/languageScreenshots.mjs
-import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "./chromium.mjs";
+import { buildApp, startPreview, stopPreview } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4195);
@@ -26,22 +26,9 @@ function records() {
   ];
 }
 
-await new Promise((resolve, reject) =>
-  spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, VITE_FEEDBACK_EMAIL: "feedback@example.com" },
-  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
-);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
-  { stdio: ["ignore", "ignore", "inherit"], detached: true },
-);
+await buildApp(OUT_DIR, { VITE_FEEDBACK_EMAIL: "feedback@example.com" });
+const server = await startPreview(OUT_DIR, PORT);
 try {
-  for (let i = 0; (await fetch(BASE).catch(() => undefined))?.ok !== true; i++) {
-    if (i > 100) throw new Error("vite preview did not start");
-    await new Promise((r) => setTimeout(r, 100));
-  }
   // The picture of docs/measure-400.png: a warm sheet left, teal right, a dim table above.
   const file = writeY4m({
     width: 240,
@@ -90,7 +77,5 @@ try {
     await browser.close();
   }
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {}
+  stopPreview(server);
 }

@@ -4,27 +4,16 @@
 // a white kept: docs/measure-kept-white-400.png. Builds the app, serves it
 // with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/photoScreenshots.mjs
-import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { encode } from "fast-png";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "./chromium.mjs";
+import { buildApp, startPreview, stopPreview } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4195);
 const OUT_DIR = ".tmp/photo-screenshots-dist";
 const BASE = `http://localhost:${PORT}`;
-
-await new Promise((resolve, reject) =>
-  spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
-    stdio: ["ignore", "ignore", "inherit"],
-  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
-);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
-  { stdio: ["ignore", "ignore", "inherit"], detached: true },
-);
 
 /** A 1200 × 900 picture: a warm sheet on a wooden table (or the table alone), three painted cards. */
 function scene(sheet = true) {
@@ -54,11 +43,9 @@ function scene(sheet = true) {
   return Buffer.from(encode({ width, height, data, channels: 3 }));
 }
 
+await buildApp(OUT_DIR);
+const server = await startPreview(OUT_DIR, PORT);
 try {
-  for (let i = 0; (await fetch(BASE).catch(() => undefined))?.ok !== true; i++) {
-    if (i > 100) throw new Error("vite preview did not start");
-    await new Promise((r) => setTimeout(r, 100));
-  }
   // A portrait phone picture: a slightly warm sheet left, teal right, a dim table above.
   const file = writeY4m({
     width: 240,
@@ -118,5 +105,5 @@ try {
     await browser.close();
   }
 } finally {
-  process.kill(-server.pid);
+  stopPreview(server);
 }

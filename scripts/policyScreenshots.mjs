@@ -3,9 +3,9 @@
 // docs/pp-400-de.png with the interface set to German. Builds the app and serves it with
 // `vite preview` (on E2E_PORT when set); run:
 //   node scripts/policyScreenshots.mjs
-import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./chromium.mjs";
+import { buildApp, startPreview, stopPreview } from "./preview.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4196);
 const OUT_DIR = ".tmp/policy-screenshots-dist";
@@ -19,28 +19,9 @@ const BUILD = {
   VITE_RETENTION_DAYS: "400",
 };
 
-await new Promise((resolve, reject) =>
-  spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...BUILD },
-  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
-);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
-  { stdio: ["ignore", "ignore", "inherit"], detached: true },
-);
+await buildApp(OUT_DIR, BUILD);
+const server = await startPreview(OUT_DIR, PORT);
 try {
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(BASE).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const language of ["en", "de"]) {
@@ -61,5 +42,5 @@ try {
     await browser.close();
   }
 } finally {
-  process.kill(-server.pid);
+  stopPreview(server);
 }

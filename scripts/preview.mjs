@@ -45,3 +45,12 @@ export async function startPreview(outDir, port) {
   stopPreview(child);
   throw new Error("vite preview did not start");
 }
+
+/** Builds the app into `outDir` with the build settings `env` (VITE_…) added. */
+export const buildApp = (outDir, env = {}) =>
+  new Promise((resolve, reject) =>
+    spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, ...env },
+    }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
+  );

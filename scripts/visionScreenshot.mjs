@@ -3,31 +3,19 @@
 // docs/vision-400.png.
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/visionScreenshot.mjs
-import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
 import { findChromium } from "./chromium.mjs";
+import { buildApp, startPreview, stopPreview } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4196);
 const OUT_DIR = ".tmp/vision-screenshot-dist";
 const BASE = `http://localhost:${PORT}`;
 
-await new Promise((resolve, reject) =>
-  spawn("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"], {
-    stdio: ["ignore", "ignore", "inherit"],
-  }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
-);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
-  { stdio: ["ignore", "ignore", "inherit"], detached: true },
-);
+await buildApp(OUT_DIR);
+const server = await startPreview(OUT_DIR, PORT);
 try {
-  for (let i = 0; (await fetch(BASE).catch(() => undefined))?.ok !== true; i++) {
-    if (i > 100) throw new Error("vite preview did not start");
-    await new Promise((r) => setTimeout(r, 100));
-  }
   // A uniform signal red (limited-range YUV), shown as #C01929.
   const file = writeY4m({ width: 320, height: 240, pixel: () => [82, 110, 200] });
   const browser = await chromium.launch({
@@ -60,7 +48,5 @@ try {
     await browser.close();
   }
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {}
+  stopPreview(server);
 }
