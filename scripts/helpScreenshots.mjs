@@ -10,10 +10,7 @@
 // fonts-noto-cjk).
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
-import { findChromium } from "./chromium.mjs";
-import { freePort } from "./preview.mjs";
+import { cameraBrowser, freePort } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const OUT_DIR = ".tmp/help-screenshots-dist";
@@ -45,10 +42,7 @@ const video = (paper, sample = [120, 140, 100]) =>
   });
 
 async function openApp(file) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
-  });
+  const browser = await cameraBrowser(file);
   // Pictures at twice the page's pixels, sharp on a phone's screen.
   const page = await browser.newPage({
     viewport: { width: 400, height: 860 },
@@ -136,10 +130,7 @@ try {
     copyFileSync(`${PICTURES}/${name}`, `${OUT_DIR}/assets/help/${name}`);
   }
 
-  const docs = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video([205, 124, 131])}`],
-  });
+  const docs = await cameraBrowser(video([205, 124, 131]));
   try {
     const page = await docs.newPage({ viewport: { width: 400, height: 860 } });
     await page.goto(`${BASE}/`);

@@ -1,14 +1,4 @@
-// Screenshots of Home, Saved Meas. (a few records, one expanded) and Settings in German and in
-// Japanese at 400 wide, with the fake camera: docs/home-400-de.png, docs/saved-400-de.png,
-// docs/settings-400-de.png and the same with -ja. It wants the Debian fonts
-// `fonts-noto-color-emoji` and `fonts-noto-cjk` for the flags and the Japanese.
-// Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
-//   node scripts/languageScreenshots.mjs
-import { chromium } from "@playwright/test";
-import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
-import { findChromium } from "./chromium.mjs";
-import { buildApp, startPreview, stopPreview } from "./preview.mjs";
-import { writeY4m } from "./y4m.mjs";
+import { buildApp, cameraBrowser, phonePicture, startPreview, stopPreview } from "./preview.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4195);
 const OUT_DIR = ".tmp/language-screenshots-dist";
@@ -30,15 +20,8 @@ await buildApp(OUT_DIR, { VITE_FEEDBACK_EMAIL: "feedback@example.com" });
 const server = await startPreview(OUT_DIR, PORT);
 try {
   // The picture of docs/measure-400.png: a warm sheet left, teal right, a dim table above.
-  const file = writeY4m({
-    width: 240,
-    height: 320,
-    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : [120, 140, 100]),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
-  });
+  const file = phonePicture();
+  const browser = await cameraBrowser(file);
   try {
     for (const language of ["de", "ja"]) {
       const context = await browser.newContext({ viewport: { width: 400, height: 860 } });

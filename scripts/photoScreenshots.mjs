@@ -1,15 +1,5 @@
-// Screenshots of a photo measured at 400 wide: a picture of a white sheet beside painted samples
-// with both frames placed, white reference on: docs/photo-400.png; its white kept and used for
-// the next picture, which has no sheet: docs/photo-kept-white-400.png; and of the live camera with
-// a white kept: docs/measure-kept-white-400.png. Builds the app, serves it
-// with `vite preview` (on E2E_PORT when set); run:
-//   node scripts/photoScreenshots.mjs
-import { chromium } from "@playwright/test";
 import { encode } from "fast-png";
-import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
-import { findChromium } from "./chromium.mjs";
-import { buildApp, startPreview, stopPreview } from "./preview.mjs";
-import { writeY4m } from "./y4m.mjs";
+import { buildApp, cameraBrowser, phonePicture, startPreview, stopPreview } from "./preview.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4195);
 const OUT_DIR = ".tmp/photo-screenshots-dist";
@@ -47,15 +37,8 @@ await buildApp(OUT_DIR);
 const server = await startPreview(OUT_DIR, PORT);
 try {
   // A portrait phone picture: a slightly warm sheet left, teal right, a dim table above.
-  const file = writeY4m({
-    width: 240,
-    height: 320,
-    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : [120, 140, 100]),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
-  });
+  const file = phonePicture();
+  const browser = await cameraBrowser(file);
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
     await page.goto(`${BASE}/`);

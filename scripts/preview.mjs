@@ -1,6 +1,10 @@
 // The built app served by `vite preview` for the browser benchmarks and screenshot scripts.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
+import { chromium } from "@playwright/test";
+import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
+import { findChromium } from "./chromium.mjs";
+import { writeY4m } from "./y4m.mjs";
 
 /** A TCP port that is free now. */
 export const freePort = () =>
@@ -54,3 +58,18 @@ export const buildApp = (outDir, env = {}) =>
       env: { ...process.env, ...env },
     }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)))),
   );
+
+/** Chromium whose fake camera plays `video`, a Y4M file. */
+export const cameraBrowser = (video) =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`],
+  });
+
+/** A portrait phone's picture: a warm sheet left, `sample` (teal unless given) right, a dim table above. */
+export const phonePicture = (sample = [120, 140, 100]) =>
+  writeY4m({
+    width: 240,
+    height: 320,
+    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : sample),
+  });

@@ -10,9 +10,7 @@
 // Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
 //   node scripts/screenshots.mjs
 import { spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
-import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
-import { findChromium } from "./chromium.mjs";
+import { cameraBrowser, phonePicture } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4194);
@@ -50,15 +48,8 @@ try {
     await new Promise((r) => setTimeout(r, 100));
   }
   // A portrait phone picture: a slightly warm sheet left, teal right, a dim table above.
-  const file = writeY4m({
-    width: 240,
-    height: 320,
-    pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [205, 124, 131] : [120, 140, 100]),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
-  });
+  const file = phonePicture();
+  const browser = await cameraBrowser(file);
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
     await page.goto(`${BASE}/`);
@@ -128,10 +119,7 @@ try {
     height: 320,
     pixel: (x, y) => (y < 190 ? [60, 120, 132] : x < 120 ? [242, 128, 128] : [120, 140, 100]),
   });
-  const blownBrowser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${blown}`],
-  });
+  const blownBrowser = await cameraBrowser(blown);
   try {
     const page = await blownBrowser.newPage({ viewport: { width: 400, height: 860 } });
     await page.goto(`${BASE}/`);

@@ -1,12 +1,4 @@
-// A screenshot of Home at 400 wide with the colour-vision card expanded and warning: a signal red
-// before the camera, a forest green that protanopes take for it chosen as the base:
-// docs/vision-400.png.
-// Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
-//   node scripts/visionScreenshot.mjs
-import { chromium } from "@playwright/test";
-import { chromiumArgs } from "../e2e/chromiumArgs.mjs";
-import { findChromium } from "./chromium.mjs";
-import { buildApp, startPreview, stopPreview } from "./preview.mjs";
+import { buildApp, cameraBrowser, startPreview, stopPreview } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4196);
@@ -18,10 +10,7 @@ const server = await startPreview(OUT_DIR, PORT);
 try {
   // A uniform signal red (limited-range YUV), shown as #C01929.
   const file = writeY4m({ width: 320, height: 240, pixel: () => [82, 110, 200] });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${file}`],
-  });
+  const browser = await cameraBrowser(file);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     await context.addInitScript(() => {
