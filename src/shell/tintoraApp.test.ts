@@ -133,6 +133,26 @@ describe("a white kept on the live camera", () => {
     expect(f.measuredColor).not.toEqual(inView);
   });
 
+  it("tapped while the paper is out of view, waits for a frame that shows it", async () => {
+    const { foundation: f, handle } = await streamingApp(true);
+    const services = app?.services;
+    if (!services) throw new Error("no app");
+    f.whiteReferenceInUse = true;
+    handle.emit(withPaper);
+    const inView = f.measuredColor;
+    await vi.advanceTimersByTimeAsync(500);
+    services.keepWhite();
+    await vi.advanceTimersByTimeAsync(0);
+    handle.emit(withoutPaper);
+    expect(f.keptWhite).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    handle.emit(withPaper);
+    expect(f.keptWhite).toBeDefined();
+    await vi.advanceTimersByTimeAsync(500);
+    handle.emit(withoutPaper);
+    expect(f.measuredColor).toEqual(inView);
+  });
+
   it.each([
     {
       name: "the torch switched",

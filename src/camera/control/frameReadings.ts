@@ -1,8 +1,9 @@
 // What the frame stream does with a frame, on the screen's thread or in the browser's frame
 // worker alike: the pacing's rule, and the analysis of an accepted frame with its steadiness.
 import type { FrameMeasurer } from "../../analysis/frameAnalyzer";
-import { regionMeans } from "../../analysis/regionAverage";
+import { averageBytes, type ColorMeans, regionMeans } from "../../analysis/regionAverage";
 import { SteadinessTracker } from "../../analysis/steadiness";
+import { whiteVerdict } from "../../analysis/whiteReference";
 import type { CameraFrame, StreamMeasurement, StreamSettings } from "../../base/camera";
 
 /** A frame is taken once the pace has passed since the last one taken; a last of 0 takes the next. */
@@ -11,6 +12,18 @@ export const paceAllows = (nowMs: number, lastMs: number, paceMs: number): boole
 
 /** A size the analysis will refuse (NaN, infinite, zero) must not reach the strip's margins. */
 export const isFrameSize = (n: number): boolean => Number.isSafeInteger(n) && n > 0;
+
+/**
+ * The white window's averages where they pass for paper beside this frame's sample: a white kept
+ * from a frame whose paper was out of view would make every later reading wrong.
+ */
+function paperWhite(frame: CameraFrame, margin: number): ColorMeans | undefined {
+  const white = regionMeans(frame, "white", margin);
+  const sample = regionMeans(frame, "measured", margin);
+  return whiteVerdict(averageBytes(frame, white), averageBytes(frame, sample)) === ""
+    ? white
+    : undefined;
+}
 
 /** The analysis of accepted frames, with the readings of the last seconds for their steadiness. */
 export class FrameReadings {
@@ -25,7 +38,7 @@ export class FrameReadings {
     const margin = this._analyzer.samplingMargin ?? 0;
     const white =
       settings.takeWhite && whiteReferenceInUse && !keptWhite
-        ? regionMeans(frame, "white", margin)
+        ? paperWhite(frame, margin)
         : undefined;
     // Readings with and without the paper, or by the other method, are not compared.
     const kind = `${whiteReferenceInUse} ${m.linear}`;
