@@ -293,7 +293,9 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
 
   it("general: the size a photo is read at, at most", () => {
     for (const part of told("general", t("home.photo"))) {
-      expect(part).toContain(`${number(MAX_PHOTO_SIDE)}\u00a0px`);
+      const sizes = [...part.matchAll(/(\d[\d.,\u202f]*)\u00a0px/g)].map((m) => m[1]);
+      expect(sizes).not.toEqual([]);
+      for (const size of sizes) expect(size).toBe(number(MAX_PHOTO_SIDE));
     }
   });
 
