@@ -8,6 +8,8 @@ import { STEADY_SPREAD, STEADY_WINDOW_MS, steadyWindowMs } from "../analysis/ste
 import { Spaces } from "../base/spaces";
 import { storedKeys } from "../base/storedKeys";
 import { t } from "../base/texts";
+import { KEPT_WHITE_MS } from "../camera/control/keptWhite";
+import { MAX_PHOTO_SIDE } from "../camera/photo/photoFile";
 import { CSV_COLUMNS, MAX_ENTRIES } from "../color/catalogueFiles";
 import { MAX_FILE_MB } from "../color/catalogueStore";
 import { ALIKE_BELOW, DIFFERENT_ABOVE, deficiencies } from "../color/colorVision";
@@ -68,6 +70,12 @@ const labels: Record<string, readonly string[]> = {
     setting("catalogues"),
     spaceRecords[Spaces.name].label,
     spaceRecords[Spaces.vision].label,
+    t("home.photo"),
+    t("photo.back"),
+    t("home.keepWhite"),
+    t("home.letGo"),
+    t("home.mayReadjust"),
+    t("photo.useKept"),
   ],
   savedMeasurements: [
     "Home",
@@ -115,6 +123,19 @@ const PACE_WORDS: Record<string, { lessOften: RegExp; smoother: RegExp }> = {
   id: { lessOften: /lebih jarang/, smoother: /tenang|stabil|halus/i },
 };
 
+/** The unit after a number of minutes. */
+const MINUTES: Record<string, string> = {
+  en: "minutes?",
+  de: "Minuten?",
+  fr: "minutes?",
+  it: "minut[oi]",
+  es: "minutos?",
+  pt: "minutos?",
+  ja: "分",
+  ko: "분",
+  id: "menit",
+};
+
 /** A file's size unit as each language writes it. */
 const MEGABYTES: Record<string, string> = { fr: "Mo" };
 
@@ -131,6 +152,8 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
     new Intl.NumberFormat(language, { minimumFractionDigits: 1 }).format(n);
   const seconds = (n: number) =>
     new RegExp(`(^|[^\\d.,])${number(n).replace(".", "\\.")}\\s?(\\S+\\s)?${SECONDS[language]}`);
+  const minutes = (n: number) =>
+    new RegExp(`(^|[^\\d.,])${number(n).replace(".", "\\.")}\\s?${MINUTES[language]}`);
   const quoting = (entry: string, ...names: string[]): HelpText[] =>
     texts(entry).filter((t) => names.every((name) => t.text.includes(q(name))));
   /** The paragraphs of an entry's texts that quote every one of `names`; none is an error. */
@@ -265,6 +288,21 @@ describe.each(infoLanguages.map((l) => l.code))("the help in %s, against the app
     const names = EXPORT_FORMATS.map((format) => t(`saved.exportFormat.${format}`));
     for (const part of told("savedMeasurements", t("saved.exportFormat"), ...names)) {
       expect(part).toContain(number(PROCREATE_PALETTE));
+    }
+  });
+
+  it("general: the size a photo is read at, at most", () => {
+    for (const part of told("general", t("home.photo"))) {
+      const sizes = [...part.matchAll(/(\d[\d.,\u202f]*)\u00a0px/g)].map((m) => m[1]);
+      expect(sizes).not.toEqual([]);
+      for (const size of sizes) expect(size).toBe(number(MAX_PHOTO_SIDE));
+    }
+  });
+
+  it("general: how long a kept white holds on the live camera, and where it stays on photos", () => {
+    for (const part of told("general", t("home.mayReadjust"))) {
+      expect(part).toMatch(minutes(KEPT_WHITE_MS / 60_000));
+      expect(part).toContain(q(t("photo.useKept")));
     }
   });
 });
