@@ -188,7 +188,7 @@ test("a white kept from one photo divides the next one's readings, until it is l
   await expect(page.getByRole("alert")).toHaveCount(0);
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByRole("status", { name: "Saved measurement" })).toContainText(
-    "Divided by a white kept from an earlier picture.",
+    "Divided by a white kept earlier.",
   );
   await expect
     .poll(async () => (await savedRecords<Measurement>(page)).map((r) => [r.src, r.wk]))

@@ -35,7 +35,7 @@ export interface Measurement {
   col?: string;
   /** Where the reading came from: "photo"; absent, the live camera. Another name is kept. */
   src?: MeasurementSource | (string & {});
-  /** 1: divided by a white kept from an earlier picture, not by the white frame's own. */
+  /** 1: divided by a white kept from an earlier frame or photo, not by the white frame's own. */
   wk?: number;
 }
 

@@ -171,7 +171,7 @@ describe("card lines", () => {
     [{}, ""],
     [{ src: "photo" }, "From a photo."],
     [{ src: "scanner" }, ""],
-    [{ src: "photo", wk: 1 }, "From a photo. Divided by a white kept from an earlier picture."],
+    [{ src: "photo", wk: 1 }, "From a photo. Divided by a white kept earlier."],
   ])("source of %o: %j", (members, text) => {
     expect(sourceText(record(t, members))).toBe(text);
   });
