@@ -4,7 +4,7 @@
 // close to that, and rounding both averages to bytes first loses what the averages resolve.
 import type { CameraFrame } from "../base/camera";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
-import { SRGB_ENCODED_THRESHOLD, SRGB_GAMMA, SRGB_LINEAR_THRESHOLD } from "../color/constants";
+import { encodedToLinear, linearToEncoded } from "../color/conversions";
 import { type FramePlanes, framePlanes } from "./framePlanes";
 import { averageBytes, type ColorMeans, regionMeans } from "./regionAverage";
 import { type Compensation, whiteVerdict } from "./whiteReference";
@@ -12,15 +12,12 @@ import type { ExtremeCounts } from "./windowExposure";
 
 /** IEC 61966-2-1 decoding of an encoded value 0..255 to linear light 0..1. */
 export function srgbToLinear(encoded: number): number {
-  const c = encoded / 255;
-  return c <= SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
+  return encodedToLinear(encoded / 255);
 }
 
 /** IEC 61966-2-1 encoding of linear light 0..1 to a value 0..255, unrounded. */
 export function linearToSrgb(linear: number): number {
-  const c =
-    linear <= SRGB_ENCODED_THRESHOLD ? 12.92 * linear : 1.055 * linear ** (1 / SRGB_GAMMA) - 0.055;
-  return 255 * c;
+  return 255 * linearToEncoded(linear);
 }
 
 /** The smallest white that a component is divided by: one encoded unit, as in the gamma method. */

@@ -5,7 +5,7 @@
 import "../base/screenTexts";
 import { strFromU8 } from "fflate";
 import { t } from "../base/texts";
-import { encodedToLinear, linearOfLabD50 } from "./cielabD50";
+import { linearOfLabD50 } from "./cielabD50";
 import {
   LAB_EPSILON,
   LAB_EXPONENT,
@@ -15,6 +15,7 @@ import {
   XYZ_SCALE,
 } from "./constants";
 import type { LabValue } from "./conversions";
+import { encodedToLinear } from "./conversions";
 import { csvRows } from "./csvRows";
 
 /** More would slow every reading's search for little use. */

@@ -2,8 +2,6 @@
 // CSS Color 4's constants (D50's white from its chromaticity, Bradford adaptation), so that a
 // value reads as the browser's own lab() colour. The app's own CIELAB is another (conversions).
 
-import { SRGB_GAMMA, SRGB_LINEAR_THRESHOLD } from "./constants";
-
 type Matrix = readonly (readonly number[])[];
 
 const times = (m: Matrix, v: readonly number[]) =>
@@ -33,10 +31,6 @@ const D50_TO_D65: Matrix = [
 
 const EPSILON = 216 / 24389;
 const KAPPA = 24389 / 27;
-
-/** An sRGB channel from 0 to 1, in linear light. */
-export const encodedToLinear = (c: number): number =>
-  c <= SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
 
 /** CIELAB (D50), unclamped, of a linear sRGB colour. */
 export function labD50OfLinear(rgb: readonly number[]): [L: number, a: number, b: number] {

@@ -4,8 +4,7 @@
 // TVCG 15(6), 2009: one matrix per deficiency, on linear-light sRGB.
 
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
-import { SRGB_ENCODED_THRESHOLD, SRGB_GAMMA } from "./constants";
-import { linearChannel, toLab } from "./conversions";
+import { linearChannel, linearToEncoded, toLab } from "./conversions";
 import { deltaE2000 } from "./deltaE";
 
 export type Deficiency = "protanopia" | "deuteranopia" | "tritanopia";
@@ -40,9 +39,7 @@ export const MACHADO_MATRICES: Readonly<Record<Deficiency, Matrix>> = {
 
 /** IEC 61966-2-1 encoding to 8 bits, of linear light clipped to 0..1 first. */
 function encodedChannel(linear: number): number {
-  const v = Math.min(Math.max(linear, 0), 1);
-  const c = v <= SRGB_ENCODED_THRESHOLD ? 12.92 * v : 1.055 * v ** (1 / SRGB_GAMMA) - 0.055;
-  return roundHalfAway(255 * c);
+  return roundHalfAway(255 * linearToEncoded(Math.min(Math.max(linear, 0), 1)));
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   OKLAB_M2,
   PI,
   RGB_TO_XYZ,
+  SRGB_ENCODED_THRESHOLD,
   SRGB_GAMMA,
   SRGB_LINEAR_THRESHOLD,
   XYZ_SCALE,
@@ -140,9 +141,16 @@ export function toHsp(rgb: RgbTriple): HueTriple {
   return [hueFraction(r, g, b, max, max - min) * 360, (1 - min / max) * 100, p * 100];
 }
 
-/** IEC 61966-2-1 decoding; XYZ takes the threshold inclusive, OKLab exclusive. */
-const linearInclusive = (c: number) =>
+/** IEC 61966-2-1 decoding of a channel 0..1 to linear light, the threshold inclusive. */
+export const encodedToLinear = (c: number): number =>
   c <= SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
+
+/** IEC 61966-2-1 encoding of linear light 0..1 to a channel 0..1, unrounded and unclipped. */
+export const linearToEncoded = (v: number): number =>
+  v <= SRGB_ENCODED_THRESHOLD ? 12.92 * v : 1.055 * v ** (1 / SRGB_GAMMA) - 0.055;
+
+// XYZ takes the decoding's threshold inclusive, OKLab exclusive.
+const linearInclusive = encodedToLinear;
 const linearExclusive = (c: number) =>
   c < SRGB_LINEAR_THRESHOLD ? c / 12.92 : ((c + 0.055) / 1.055) ** SRGB_GAMMA;
 

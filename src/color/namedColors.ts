@@ -3,16 +3,8 @@
 
 import { debugLog, logError } from "../base/debugLog";
 import { type RgbTriple, roundHalfAway } from "../base/rgb";
-import {
-  LAB_EPSILON,
-  LAB_KAPPA,
-  LAB_L_THRESHOLD,
-  SRGB_ENCODED_THRESHOLD,
-  SRGB_GAMMA,
-  XYZ_SCALE,
-  XYZ_TO_RGB,
-} from "./constants";
-import type { LabValue } from "./conversions";
+import { LAB_EPSILON, LAB_KAPPA, LAB_L_THRESHOLD, XYZ_SCALE, XYZ_TO_RGB } from "./constants";
+import { type LabValue, linearToEncoded } from "./conversions";
 
 /** One row of a table: CIELAB, the table's type (1..4) and the name shown. */
 export type NamedColorEntry = readonly [
@@ -204,8 +196,7 @@ const inverseF = (f: number) => {
   return f3 > LAB_EPSILON ? f3 : (116 * f - 16) / LAB_KAPPA;
 };
 const encode = (v: number) => {
-  const c = v <= SRGB_ENCODED_THRESHOLD ? 12.92 * v : 1.055 * v ** (1 / SRGB_GAMMA) - 0.055;
-  return roundHalfAway(255 * Math.min(Math.max(c, 0), 1));
+  return roundHalfAway(255 * Math.min(Math.max(linearToEncoded(v), 0), 1));
 };
 
 const swatches = new WeakMap<NamedColorEntry, RgbTriple>();

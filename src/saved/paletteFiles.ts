@@ -6,8 +6,8 @@
 import { format } from "date-fns";
 import { strToU8, zipSync } from "fflate";
 import { argbToRgb, type RgbTriple } from "../base/rgb";
-import { encodedToLinear, labD50OfLinear } from "../color/cielabD50";
-import { toHex, toHsb, toOklab, toOklch } from "../color/conversions";
+import { labD50OfLinear } from "../color/cielabD50";
+import { encodedToLinear, toHex, toHsb, toOklab, toOklch } from "../color/conversions";
 import type { Measurement } from "./measurement";
 
 /** A swatch's name: the comment, or the time of the reading when it has none. */
