@@ -247,14 +247,16 @@ export class ImageStream {
     }
     const given = this._given;
     const now = f.lastMeasurementTime === 0 && !this._nowSent;
-    const settings = streamSettings(f, this._c.options.now());
+    // Asked after every screen update: the settings are made only when they changed.
+    const nowMs = this._c.options.now();
     const changed =
-      given?.paceMs !== settings.paceMs ||
-      given.whiteReferenceInUse !== settings.whiteReferenceInUse ||
-      given.linearLight !== settings.linearLight ||
-      given.keptWhite !== settings.keptWhite ||
-      given.takeWhite !== settings.takeWhite;
+      given?.paceMs !== f.timeBetweenMeasurements ||
+      given.whiteReferenceInUse !== f.whiteReferenceInUse ||
+      given.linearLight !== f.linearCompensation ||
+      given.keptWhite !== heldWhite(f, nowMs) ||
+      (given.takeWhite === true) !== f.whiteWanted;
     if (!changed && !now) return;
+    const settings = streamSettings(f, nowMs);
     this._given = settings;
     if (now) this._nowSent = true;
     controller.setStreamSettings?.(settings, now);
