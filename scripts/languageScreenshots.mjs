@@ -1,3 +1,9 @@
+// Screenshots of Home, Saved Meas. (a few records, one expanded) and Settings in German and in
+// Japanese at 400 wide, with the fake camera: docs/home-400-de.png, docs/saved-400-de.png,
+// docs/settings-400-de.png and the same with -ja. It wants the Debian fonts
+// `fonts-noto-color-emoji` and `fonts-noto-cjk` for the flags and the Japanese.
+// Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
+//   node scripts/languageScreenshots.mjs
 import { buildApp, cameraBrowser, phonePicture, startPreview, stopPreview } from "./preview.mjs";
 
 const PORT = Number(process.env.E2E_PORT ?? 4195);

@@ -1,3 +1,9 @@
+// Screenshots of a photo measured at 400 wide: a picture of a white sheet beside painted samples
+// with both frames placed, white reference on: docs/photo-400.png; its white kept and used for
+// the next picture, which has no sheet: docs/photo-kept-white-400.png; and of the live camera with
+// a white kept: docs/measure-kept-white-400.png. Builds the app, serves it
+// with `vite preview` (on E2E_PORT when set); run:
+//   node scripts/photoScreenshots.mjs
 import { encode } from "fast-png";
 import { buildApp, cameraBrowser, phonePicture, startPreview, stopPreview } from "./preview.mjs";
 

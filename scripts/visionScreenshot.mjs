@@ -1,3 +1,8 @@
+// A screenshot of Home at 400 wide with the colour-vision card expanded and warning: a signal red
+// before the camera, a forest green that protanopes take for it chosen as the base:
+// docs/vision-400.png.
+// Builds the app, serves it with `vite preview` (on E2E_PORT when set); run:
+//   node scripts/visionScreenshot.mjs
 import { buildApp, cameraBrowser, startPreview, stopPreview } from "./preview.mjs";
 import { writeY4m } from "./y4m.mjs";
 
