@@ -366,9 +366,19 @@ test("dismissing the thanks dialog records no e-mail", async () => {
 test("a page that goes away writes tra, trs, vit, exp and spa", async () => {
   const { page, context } = await open({ paused: true });
   // Time moves only when told: the camera's start, then the visits to each tab.
-  const start = await runUntilMeasuring(page);
+  let start = await runUntilMeasuring(page);
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(page.getByRole("status", { name: "Saved measurement" })).toBeVisible();
+  // The notice's code comes after the start, and what it waits for may wait for time to move:
+  // moved here in steps, which Home's time may count too.
+  const notice = page.getByRole("status", { name: "Saved measurement" });
+  await expect
+    .poll(async () => {
+      if (await notice.isVisible()) return true;
+      await page.clock.runFor(500);
+      start += 0.5;
+      return false;
+    })
+    .toBe(true);
   await page.locator('.cv-live .cv-card[data-space="hex"] .cv-label').click();
   await page.clock.runFor(10_000);
   await tab(page, "Saved Meas.").click();
